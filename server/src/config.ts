@@ -1,0 +1,36 @@
+import path from 'node:path';
+
+/** Every setting the service reads, typed, with its default. No secret has a built-in value. */
+export interface Config {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** Folder of the built app to serve; absent folder means API only. */
+  appDist: string;
+  databaseUrl: string | null;
+  logLevel: string;
+}
+
+function int(value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n)) throw new Error(`expected an integer setting, got "${value}"`);
+  return n;
+}
+
+function str(value: string | undefined): string | null {
+  return value === undefined || value.trim() === '' ? null : value.trim();
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Config> = {}): Config {
+  const dataDir = path.resolve(env.DATA_DIR ?? './data');
+  return {
+    port: int(env.PORT, 8787),
+    host: env.HOST ?? '0.0.0.0',
+    dataDir,
+    appDist: path.resolve(env.APP_DIST ?? path.join(import.meta.dirname, '../../app/dist')),
+    databaseUrl: str(env.DATABASE_URL),
+    logLevel: env.LOG_LEVEL ?? 'info',
+    ...overrides,
+  };
+}
