@@ -1,20 +1,70 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import type { Config } from './config.js';
+import { openDb, type Db } from './db/db.js';
+import './http/context.js';
+import { almanacRoutes } from './routes/almanac.js';
+import { annualbookRoutes } from './routes/annualbook.js';
+import { appVersionRoutes } from './routes/app-version.js';
+import { authRoutes } from './routes/auth.js';
+import { chartsRoutes } from './routes/charts.js';
+import { conversationsRoutes } from './routes/conversations.js';
+import { dialogueRoutes } from './routes/dialogue.js';
+import { eventsRoutes } from './routes/events.js';
+import { fatebookRoutes } from './routes/fatebook.js';
 import { healthRoutes } from './routes/health.js';
+import { hexagramsRoutes } from './routes/hexagrams.js';
+import { insightsRoutes } from './routes/insights.js';
+import { meRoutes } from './routes/me.js';
+import { personasRoutes } from './routes/personas.js';
+import { personsRoutes } from './routes/persons.js';
+import { sharesRoutes } from './routes/shares.js';
 import { staticApp } from './routes/static-app.js';
 
 export interface BuildOptions {
   config: Config;
   logger?: boolean;
+  /** An already open database (tests share one); otherwise opened from the config and closed with the app. */
+  db?: Db;
 }
 
+/** Every endpoint group under /api/v1, one plugin each. */
+const apiRoutes: FastifyPluginAsync[] = [
+  healthRoutes,
+  authRoutes,
+  meRoutes,
+  appVersionRoutes,
+  eventsRoutes,
+  personsRoutes,
+  chartsRoutes,
+  insightsRoutes,
+  almanacRoutes,
+  hexagramsRoutes,
+  personasRoutes,
+  conversationsRoutes,
+  dialogueRoutes,
+  fatebookRoutes,
+  annualbookRoutes,
+  sharesRoutes,
+];
+
 /** Builds the whole service; tests call this with a temp data folder and listen on a loopback port. */
-export async function buildApp({ config, logger = true }: BuildOptions): Promise<FastifyInstance> {
+export async function buildApp({ config, logger = true, db }: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: logger ? { level: config.logLevel } : false,
     bodyLimit: 64 * 1024,
   });
-  await app.register(healthRoutes, { prefix: '/api/v1' });
+  const ownDb = !db;
+  const database = db ?? (await openDb(config));
+  app.decorate('db', database);
+  app.decorate('config', config);
+  if (ownDb) app.addHook('onClose', async () => database.close());
+
+  await app.register(
+    async (api) => {
+      for (const routes of apiRoutes) await api.register(routes);
+    },
+    { prefix: '/api/v1' },
+  );
   await app.register(staticApp, { root: config.appDist });
   return app;
 }

@@ -1,0 +1,22 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { expect, test } from 'vitest';
+import { openDb } from './db.js';
+
+test('migrations apply once and a failed transaction leaves nothing behind', async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vimaset-db-'));
+  const db = await openDb({ databaseUrl: process.env.TEST_DATABASE_URL ?? null, dataDir });
+  try {
+    await db.query('DELETE FROM users WHERE email = $1', ['db-test@example.com']);
+    await expect(
+      db.tx(async (q) => {
+        await q.query('INSERT INTO users (id, email) VALUES ($1, $2)', ['u-db-test', 'db-test@example.com']);
+        throw new Error('boom');
+      }),
+    ).rejects.toThrow('boom');
+    expect(await db.query('SELECT id FROM users WHERE email = $1', ['db-test@example.com'])).toEqual([]);
+  } finally {
+    await db.close();
+  }
+});

@@ -1,0 +1,39 @@
+/** A stored person as the persons routes answer it (wire keys of the app's `Person.fromJson`). */
+export interface PersonWire {
+  id: string;
+  userId: string;
+  name: string;
+  gender: 'male' | 'female';
+  /** Exactly as the app sent it, so the form shows the entered time again. */
+  birthAt: string;
+  birthCity: string | null;
+  birthLng: number | null;
+  birthLat: number | null;
+  calendar: 'solar' | 'lunar';
+  isSelf: boolean;
+  createdAt: string;
+}
+
+/** Wall-clock birth fields as the user entered them; a lunar calendar means y/m/d are a lunar date. */
+export interface EnteredBirth {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+}
+
+/** What the chart engine needs of a person: the entered time and the zone to read it in. */
+export interface BirthFacts {
+  personId: string;
+  name: string;
+  gender: 'male' | 'female';
+  calendar: 'solar' | 'lunar';
+  entered: EnteredBirth;
+  /** IANA zone the entered wall time is read in: the birth place's, else the phone's, else the default. */
+  zone: string;
+  longitude: number | null;
+  latitude: number | null;
+  /** Changes whenever any birth datum changes; a cache key for computed charts. */
+  revision: string;
+}
