@@ -1,12 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-
-function App() {
-  return <div className="splash">命</div>;
-}
+import { RouterRoot } from './core/router/router-root';
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <App />
+    <RouterRoot />
   </StrictMode>,
 );
