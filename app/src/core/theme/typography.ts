@@ -1,0 +1,53 @@
+import type { CSSProperties } from 'react';
+import { LocaleSpacingX, useUiLocale } from '../i18n/locale-spacing';
+import { Palette } from './palette';
+
+export const fontFamily = "'Noto Serif SC', 'Songti SC', 'SimSun', serif";
+
+export interface TextTheme {
+  fontFamily: string;
+  bodyColor: string;
+  displayColor: string;
+}
+
+export const AppTypography = {
+  /** The serif text theme: body and display text both in ink. */
+  buildTextTheme(): TextTheme {
+    return { fontFamily, bodyColor: Palette.ink, displayColor: Palette.ink };
+  },
+
+  /** Display style of titles at the given size; spaced 4 in Chinese, 0 in English. */
+  hero(locale: string, size: number): CSSProperties {
+    return {
+      fontFamily,
+      fontSize: size,
+      fontWeight: 600,
+      lineHeight: 1.1,
+      color: Palette.deepInk,
+      letterSpacing: LocaleSpacingX.enZero(locale, 4),
+    };
+  },
+
+  /** The small vermilion caption under titles; spaced 2 in Chinese, 0 in English. */
+  seal(locale: string): CSSProperties {
+    return {
+      fontFamily,
+      fontSize: 16,
+      fontWeight: 500,
+      color: Palette.vermilion,
+      letterSpacing: LocaleSpacingX.enZero(locale, 2),
+    };
+  },
+};
+
+/** `AppTypography` bound to the current interface locale. */
+export function useAppTypography(): {
+  hero: (size: number) => CSSProperties;
+  seal: () => CSSProperties;
+} {
+  const locale = useUiLocale();
+  return {
+    hero: (size) => AppTypography.hero(locale, size),
+    seal: () => AppTypography.seal(locale),
+  };
+}
