@@ -1,3 +1,6 @@
 // Wire types that the service promises and the app reads. Each feature adds its records here.
 export type LocaleTag = 'en-US' | 'zh-CN' | 'zh-TW';
 export const LOCALE_TAGS: readonly LocaleTag[] = ['en-US', 'zh-CN', 'zh-TW'];
+export * from './conversation.js';
+export * from './fatebook.js';
+export * from './annualbook.js';
