@@ -1,0 +1,4 @@
+export * from './stem-branch-tables';
+export * from './labels';
+export * from './lunar-date';
+export { useLabels } from './use-labels';

@@ -1,0 +1,142 @@
+import {
+  BRANCH_ANIMAL,
+  BRANCH_ROMANISATION,
+  HELPER_STAR_ROMANISATION,
+  KILLER_STAR_ROMANISATION,
+  MAJOR_STAR_ROMANISATION,
+  PALACE_ROMANISATION,
+  STEM_ROMANISATION,
+  elementOfStem,
+} from './stem-branch-tables';
+import { lunarDayToNumber, lunarMonthToNumber, lunarYearToDigits } from './lunar-date';
+
+/** A translation lookup by dotted key (i18next's `t` fits). */
+export type Translate = (key: string) => string;
+
+/** Key prefixes of the glossary sections in the translation files. */
+export const GLOSSARY_PREFIX = {
+  stem: 'glossary.stem.',
+  branch: 'glossary.branch.',
+  tenGod: 'glossary.tenGod.',
+  shenSha: 'glossary.shenSha.',
+  sihua: 'glossary.sihua.',
+  majorStar: 'glossary.majorStar.',
+  helperStar: 'glossary.helperStar.',
+  killerStar: 'glossary.killerStar.',
+  palace: 'glossary.palace.',
+  zodiac: 'glossary.zodiac.',
+  element: 'glossary.element.',
+  direction: 'glossary.direction.',
+  naYin: 'glossary.naYin.',
+  branchRelation: 'glossary.branchRelation.',
+  polarity: 'glossary.polarity.',
+  yiJi: 'glossary.yiJi.',
+} as const;
+
+export type GlossarySection = keyof typeof GLOSSARY_PREFIX;
+
+export function glossaryKey(section: GlossarySection, term: string): string {
+  return GLOSSARY_PREFIX[section] + term;
+}
+
+/** True for an English interface ("en", "en-US", "en_GB" …). */
+export function isEnglish(language: string): boolean {
+  return language.split(/[-_]/)[0].toLowerCase() === 'en';
+}
+
+/** Cuts an English label such as "Direct Wealth (正财)" before " (", unless that is at its very start. */
+function beforeParenthesis(label: string): string {
+  const at = label.indexOf(' (');
+  return at >= 1 ? label.slice(0, at) : label;
+}
+
+const CHONG_PATTERN = /^\((.)(.)\)(.)$/u;
+
+/**
+ * The stem-branch labels for one interface language. Glossary lookups go through the
+ * translation files; compact forms show the Chinese term itself unless the language is
+ * English, where they use the romanisation tables.
+ */
+export function createLabels(t: Translate, language: string) {
+  const en = isEnglish(language);
+  const lookup = (section: GlossarySection) => (term: string) => t(glossaryKey(section, term));
+  const romanised = (table: Readonly<Record<string, string>>) => (term: string) =>
+    en ? (table[term] ?? term) : term;
+
+  const stemLabel = lookup('stem');
+  const branchLabel = lookup('branch');
+  const tenGodLabel = lookup('tenGod');
+  const shenShaLabel = lookup('shenSha');
+  const zodiacLabel = lookup('zodiac');
+  const elementLabel = lookup('element');
+  const polarityLabel = (isYang: boolean) => t(GLOSSARY_PREFIX.polarity + (isYang ? 'yang' : 'yin'));
+
+  function pillarLabel(stem: string, branch: string, short = false): string {
+    if (!en) return stem + branch;
+    const s = STEM_ROMANISATION[stem] ?? stem;
+    const b = BRANCH_ROMANISATION[branch] ?? branch;
+    const element = elementOfStem(stem);
+    const animal = BRANCH_ANIMAL[branch];
+    if (!short && element && animal) {
+      return `${s}-${b} (${elementLabel(element)} ${zodiacLabel(animal)})`;
+    }
+    return `${s}-${b}`;
+  }
+
+  return {
+    stemLabel,
+    branchLabel,
+    tenGodLabel,
+    shenShaLabel,
+    sihuaLabel: lookup('sihua'),
+    majorStarLabel: lookup('majorStar'),
+    helperStarLabel: lookup('helperStar'),
+    killerStarLabel: lookup('killerStar'),
+    palaceLabel: lookup('palace'),
+    zodiacLabel,
+    elementLabel,
+    directionLabel: lookup('direction'),
+    naYinLabel: lookup('naYin'),
+    branchRelationLabel: lookup('branchRelation'),
+    yiJiLabel: lookup('yiJi'),
+    polarityLabel,
+
+    tenGodShortLabel: (name: string) => (en ? beforeParenthesis(tenGodLabel(name)) : tenGodLabel(name)),
+    shenShaShortLabel: (name: string) =>
+      en ? beforeParenthesis(shenShaLabel(name)) : shenShaLabel(name),
+    majorStarShortLabel: romanised(MAJOR_STAR_ROMANISATION),
+    helperStarShortLabel: romanised(HELPER_STAR_ROMANISATION),
+    killerStarShortLabel: romanised(KILLER_STAR_ROMANISATION),
+    branchShortLabel: romanised(BRANCH_ROMANISATION),
+    palaceShortLabel: romanised(PALACE_ROMANISATION),
+    pillarLabel,
+
+    /** "(庚午)马" → the full pillar label of 庚午 in English. */
+    chongLabel(text: string): string {
+      if (!en) return text;
+      const m = CHONG_PATTERN.exec(text);
+      if (!m || !(m[1] in STEM_ROMANISATION) || !(m[2] in BRANCH_ROMANISATION)) return text;
+      return pillarLabel(m[1], m[2]);
+    },
+
+    /** "戌亥" → "Xu / Hai (Dog / Pig)" in English. */
+    xunKongLabel(text: string): string {
+      if (!en) return text;
+      const chars = Array.from(text);
+      if (chars.length === 0) return text;
+      if (chars.some((ch) => !(ch in BRANCH_ROMANISATION) || !(ch in BRANCH_ANIMAL))) return text;
+      const names = chars.map((ch) => BRANCH_ROMANISATION[ch]).join(' / ');
+      const animals = chars.map((ch) => zodiacLabel(BRANCH_ANIMAL[ch])).join(' / ');
+      return `${names} (${animals})`;
+    },
+
+    lunarYearLabel: (text: string) => (en ? lunarYearToDigits(text) : text),
+    lunarMonthLabel: (text: string) => (en ? lunarMonthToNumber(text) : text),
+    lunarDayLabel: (text: string) => (en ? lunarDayToNumber(text) : text),
+
+    polarityElementLabel: (isYang: boolean, element: string) =>
+      polarityLabel(isYang) + (en ? ' ' : '') + elementLabel(element),
+  };
+}
+
+export type Labels = ReturnType<typeof createLabels>;
