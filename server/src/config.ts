@@ -9,6 +9,14 @@ export interface Config {
   appDist: string;
   databaseUrl: string | null;
   logLevel: string;
+  /** OpenAI-compatible endpoint of the language model (hosted API, Ollama, llama.cpp, vLLM). */
+  writerBaseUrl: string | null;
+  /** Secret; never logged. */
+  writerApiKey: string | null;
+  /** Model name; unset means the offline composer writes everything. */
+  writerModel: string | null;
+  /** Milliseconds between pieces of the offline composer's stream. */
+  writerPaceMs: number;
 }
 
 function int(value: string | undefined, fallback: number): number {
@@ -31,6 +39,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     appDist: path.resolve(env.APP_DIST ?? path.join(import.meta.dirname, '../../app/dist')),
     databaseUrl: str(env.DATABASE_URL),
     logLevel: env.LOG_LEVEL ?? 'info',
+    writerBaseUrl: str(env.WRITER_BASE_URL),
+    writerApiKey: str(env.WRITER_API_KEY),
+    writerModel: str(env.WRITER_MODEL),
+    writerPaceMs: int(env.WRITER_PACE_MS, 8),
     ...overrides,
   };
 }
