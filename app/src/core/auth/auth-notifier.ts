@@ -1,0 +1,129 @@
+import { userFromJson } from '../../models/user';
+import { Anonymous, AuthLoading, Authenticated, type AuthState } from './auth-state';
+import type { AuthStorage } from './auth-storage';
+import type { GoogleSignInService } from './google-sign-in';
+
+/** The JSON calls the session makes; failures carry the HTTP status when one arrived. */
+export interface SessionHttp {
+  get(path: string): Promise<unknown>;
+  post(path: string, body: unknown): Promise<unknown>;
+  patch(path: string, body: unknown): Promise<unknown>;
+  delete(path: string): Promise<unknown>;
+}
+
+/** The part of the local cache sign-out needs; null while the cache is not open yet. */
+export interface ClearableCache {
+  clearAll(): Promise<void>;
+}
+
+export interface AuthDeps {
+  http: SessionHttp;
+  storage: AuthStorage;
+  google: GoogleSignInService;
+  cache: () => ClearableCache | null;
+  /** The HTTP status a failure carries, or null for failures without a response. */
+  statusOf: (error: unknown) => number | null;
+}
+
+type Listener = (state: AuthState) => void;
+
+function readSession(body: unknown): { token: string; user: ReturnType<typeof userFromJson> } {
+  const map = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+  if (typeof map.token !== 'string') throw new TypeError('sign-in answer without a token');
+  if (typeof map.user !== 'object' || map.user === null || Array.isArray(map.user)) {
+    throw new TypeError('sign-in answer without a user');
+  }
+  return { token: map.token, user: userFromJson(map.user) };
+}
+
+/** The session controller: publishes one `AuthState` and runs sign-in and sign-out. */
+export class AuthNotifier {
+  private _state: AuthState = AuthLoading;
+  private readonly listeners = new Set<Listener>();
+
+  constructor(private readonly deps: AuthDeps) {
+    queueMicrotask(() => void this._bootstrap());
+  }
+
+  get state(): AuthState {
+    return this._state;
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private set(state: AuthState): void {
+    this._state = state;
+    for (const listener of [...this.listeners]) listener(state);
+  }
+
+  private async _bootstrap(): Promise<void> {
+    const token = await this.deps.storage.readToken().catch(() => null);
+    if (!token) {
+      this.set(Anonymous);
+      return;
+    }
+    try {
+      const user = userFromJson(await this.deps.http.get('/api/v1/me'));
+      // A sign-in or sign-out that finished meanwhile wins over the start-up check.
+      if (this._state.kind === 'loading') this.set(Authenticated(user, token));
+    } catch (error) {
+      // No network, a server failure or an answer that is not a user: leave the splash for the
+      // login screen and keep the token, so the next start can sign in again without a code.
+      // Only a 401 proves the token dead.
+      if (this.deps.statusOf(error) === 401) await this.deps.storage.deleteToken().catch(() => {});
+      if (this._state.kind === 'loading') this.set(Anonymous);
+    }
+  }
+
+  async requestCode(email: string): Promise<void> {
+    await this.deps.http.post('/api/v1/auth/mobile/request-code', { email });
+  }
+
+  async verifyCode(email: string, code: string): Promise<void> {
+    const answer = await this.deps.http.post('/api/v1/auth/mobile/verify-code', { email, code });
+    await this.signedIn(answer);
+  }
+
+  async signInWithGoogle(): Promise<boolean> {
+    const idToken = await this.deps.google.signInAndGetIdToken();
+    if (!idToken) return false;
+    const answer = await this.deps.http.post('/api/v1/auth/mobile/oauth/google', { idToken });
+    await this.signedIn(answer);
+    return true;
+  }
+
+  private async signedIn(answer: unknown): Promise<void> {
+    const { token, user } = readSession(answer);
+    await this.deps.storage.writeToken(token);
+    this.set(Authenticated(user, token));
+  }
+
+  /** Idempotent, so several requests failing with 401 at once may all run it. */
+  async signOut(): Promise<void> {
+    await this.deps.storage.deleteToken();
+    await this.deps.google.signOut();
+    const cache = this.deps.cache();
+    if (cache) await cache.clearAll();
+    this.set(Anonymous);
+  }
+
+  async deleteAccount(): Promise<void> {
+    await this.deps.http.delete('/api/v1/me');
+    await this.signOut();
+  }
+
+  async updateLocale(tag: string): Promise<void> {
+    const current = this._state;
+    if (current.kind !== 'authenticated') return;
+    try {
+      const user = userFromJson(await this.deps.http.patch('/api/v1/me', { locale: tag }));
+      const now = this._state;
+      if (now.kind === 'authenticated' && now.token === current.token) this.set(Authenticated(user, current.token));
+    } catch (error) {
+      console.debug(`updateLocale PATCH /api/v1/me failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+}
