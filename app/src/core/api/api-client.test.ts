@@ -1,0 +1,85 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
+import { ApiError, ApiErrorKind } from '../errors/api-error';
+import { ApiClient, AuthInterceptor } from './api-client';
+import { HttpClient, HttpClientError } from './http-client';
+import { startLoopback } from './loopback-server.test-util';
+
+let server: Awaited<ReturnType<typeof startLoopback>>;
+beforeAll(async () => {
+  server = await startLoopback({
+    '/api/v1/me': (req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ auth: req.headers.authorization ?? null }));
+    },
+    '/api/v1/echo': (req, res, body) => {
+      res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ url: req.url, body: JSON.parse(body) as unknown }));
+    },
+    '/api/v1/status': (req, res) => {
+      const status = Number(new URL(req.url!, 'http://x').searchParams.get('code'));
+      res.writeHead(status, { 'content-type': 'application/json' }).end('{"error":"nope"}');
+    },
+    '/api/v1/slow-head': () => {
+      // Never answers: the client must give up waiting for the head.
+    },
+  });
+});
+afterAll(() => server.close());
+
+function clientWith(token: () => string | null) {
+  const onUnauthorized = vi.fn(async () => undefined);
+  const api = new ApiClient(server.url, [new AuthInterceptor({ readToken: async () => token(), onUnauthorized })]);
+  return { api, onUnauthorized };
+}
+
+describe('ApiClient with AuthInterceptor', () => {
+  test('reads the token on every request and sends it as a bearer header', async () => {
+    let token: string | null = '';
+    const { api } = clientWith(() => token);
+    expect((await api.client.get('/api/v1/me')).data).toEqual({ auth: null });
+    token = 'abc.def';
+    expect((await api.client.get('/api/v1/me')).data).toEqual({ auth: 'Bearer abc.def' });
+    token = null;
+    expect((await api.client.get('/api/v1/me')).data).toEqual({ auth: null });
+  });
+
+  test('sends JSON bodies and query parameters', async () => {
+    const { api } = clientWith(() => null);
+    const res = await api.client.post('/api/v1/echo', { name: '命' }, { query: { date: '2026-01-02', skip: undefined } });
+    expect(res.data).toEqual({ url: '/api/v1/echo?date=2026-01-02', body: { name: '命' } });
+    const sent = server.requests.at(-1)!;
+    expect(sent.headers['content-type']).toBe('application/json');
+  });
+
+  test.each([
+    [401, ApiErrorKind.unauthorized, 1],
+    [403, ApiErrorKind.forbidden, 0],
+    [404, ApiErrorKind.notFound, 0],
+    [500, ApiErrorKind.serverError, 0],
+  ])('status %s fails as %s and signs out %s time(s)', async (code, kind, signOuts) => {
+    const { api, onUnauthorized } = clientWith(() => 'tok');
+    const error = await api.client.get('/api/v1/status', { query: { code } }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpClientError);
+    expect(ApiError.from(error).kind).toBe(kind);
+    expect(onUnauthorized).toHaveBeenCalledTimes(signOuts);
+  });
+
+  test('no response head within the connect limit is a connection timeout', async () => {
+    const client = new HttpClient({ baseUrl: server.url, connectTimeoutMs: 50 });
+    const error = await client.get('/api/v1/slow-head').catch((e: unknown) => e);
+    expect(ApiError.from(error).kind).toBe(ApiErrorKind.timeout);
+  });
+
+  test('a refused connection is a network failure', async () => {
+    const gone = await startLoopback({});
+    await gone.close();
+    const error = await new ApiClient(gone.url).client.get('/api/v1/me').catch((e: unknown) => e);
+    expect(ApiError.from(error)).toMatchObject({ kind: ApiErrorKind.network, message: '网络不通,请检查连接后再试' });
+  });
+
+  test('an aborted request is cancelled', async () => {
+    const controller = new AbortController();
+    const pending = new ApiClient(server.url).client.get('/api/v1/slow-head', { signal: controller.signal });
+    controller.abort();
+    expect(ApiError.from(await pending.catch((e: unknown) => e)).kind).toBe(ApiErrorKind.cancelled);
+  });
+});

@@ -1,0 +1,1 @@
+export { ApiError, ApiErrorKind, ApiErrorMessages, _messageFromStatus, _tryDecodeJson } from './api-error';
