@@ -2,6 +2,14 @@ import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import type { Config } from './config.js';
 import { openDb, type Db } from './db/db.js';
 import './http/context.js';
+import { loadSigningSecret } from './auth/secret.js';
+import { TokenService } from './auth/tokens.js';
+import { installDocs } from './http/docs.js';
+import { installErrorHandler } from './http/errors.js';
+import { installSecurity } from './http/security.js';
+import { installJsonParser, installValidators } from './http/validation.js';
+import { createMailer } from './mail/mailer.js';
+import { sharePageRoutes } from './routes/shares.js';
 import { almanacRoutes } from './routes/almanac.js';
 import { annualbookRoutes } from './routes/annualbook.js';
 import { appVersionRoutes } from './routes/app-version.js';
@@ -50,14 +58,32 @@ const apiRoutes: FastifyPluginAsync[] = [
 /** Builds the whole service; tests call this with a temp data folder and listen on a loopback port. */
 export async function buildApp({ config, logger = true, db }: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: logger ? { level: config.logLevel } : false,
+    logger: logger
+      ? {
+          level: config.logLevel,
+          // Tokens, codes and mail never reach the log; request bodies are not logged at all.
+          redact: { paths: ['req.headers.authorization', 'req.headers.cookie', 'headers.authorization'], censor: '[redacted]' },
+        }
+      : false,
     bodyLimit: 64 * 1024,
+    // In-flight requests finish on close; idle keep-alive sockets do not hold shutdown up.
+    forceCloseConnections: 'idle',
   });
   const ownDb = !db;
   const database = db ?? (await openDb(config));
   app.decorate('db', database);
   app.decorate('config', config);
+  app.decorate('tokens', new TokenService(loadSigningSecret(config.jwtSecret, config.dataDir)));
+  app.decorate('mailer', createMailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, dataDir: config.dataDir }, app.log));
+  app.decorateRequest('userId', '');
+  app.addHook('onClose', async () => app.mailer.close());
   if (ownDb) app.addHook('onClose', async () => database.close());
+
+  installValidators(app);
+  installJsonParser(app);
+  installErrorHandler(app);
+  await installSecurity(app);
+  await installDocs(app);
 
   await app.register(
     async (api) => {
@@ -65,6 +91,8 @@ export async function buildApp({ config, logger = true, db }: BuildOptions): Pro
     },
     { prefix: '/api/v1' },
   );
+  // The human page of a share link lives at the web address the app's router recognises.
+  await app.register(sharePageRoutes);
   await app.register(staticApp, { root: config.appDist });
   return app;
 }

@@ -17,6 +17,41 @@ export interface Config {
   writerModel: string | null;
   /** Milliseconds between pieces of the offline composer's stream. */
   writerPaceMs: number;
+  /** Signs bearer tokens; when unset a random secret is generated once and kept in DATA_DIR. */
+  jwtSecret: string | null;
+  /** Zone an entered birth time is read in when neither the birth place nor the phone's zone is known. */
+  defaultBirthTz: string;
+  /** Mail transport; without it messages are written to DATA_DIR/outbox as .eml files. */
+  smtpUrl: string | null;
+  mailFrom: string;
+  googleJwksUrl: string;
+  /** OAuth client ids whose Google ID tokens are accepted (the `aud` claim); empty disables Google sign-in. */
+  googleClientIds: string[];
+  /** Origins allowed to call the API from a browser; empty allows none but the service's own. */
+  corsOrigins: string[];
+  /** Base address of the public web links (share pages). */
+  publicUrl: string;
+  minBuild: number;
+  latestBuild: number;
+  latestVersion: string;
+  downloadUrl: string;
+  /** Requests per minute per client address over the whole API. */
+  rateLimitPerMinute: number;
+  /** Sign-in code requests per hour per client address. */
+  codeRequestsPerIpHour: number;
+  /** Seconds before another code may be sent to the same address. */
+  codeResendSeconds: number;
+  /** Codes per hour per e-mail address. */
+  codeRequestsPerEmailHour: number;
+  /** Analytics events per minute per client address. */
+  eventsPerMinute: number;
+}
+
+function list(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s.length > 0);
 }
 
 function int(value: string | undefined, fallback: number): number {
@@ -43,6 +78,23 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     writerApiKey: str(env.WRITER_API_KEY),
     writerModel: str(env.WRITER_MODEL),
     writerPaceMs: int(env.WRITER_PACE_MS, 8),
+    jwtSecret: str(env.JWT_SECRET),
+    defaultBirthTz: str(env.DEFAULT_BIRTH_TZ) ?? 'Asia/Shanghai',
+    smtpUrl: str(env.SMTP_URL),
+    mailFrom: str(env.MAIL_FROM) ?? 'Vimaset <no-reply@vimaset.local>',
+    googleJwksUrl: str(env.GOOGLE_JWKS_URL) ?? 'https://www.googleapis.com/oauth2/v3/certs',
+    googleClientIds: list(env.GOOGLE_CLIENT_IDS),
+    corsOrigins: list(env.CORS_ORIGINS),
+    publicUrl: (str(env.PUBLIC_URL) ?? 'http://localhost:8787').replace(/\/+$/, ''),
+    minBuild: int(env.MIN_BUILD, 1),
+    latestBuild: int(env.LATEST_BUILD, 1),
+    latestVersion: env.LATEST_VERSION ?? '',
+    downloadUrl: env.DOWNLOAD_URL ?? '',
+    rateLimitPerMinute: int(env.RATE_LIMIT_PER_MINUTE, 600),
+    codeRequestsPerIpHour: int(env.CODE_REQUESTS_PER_IP_HOUR, 30),
+    codeResendSeconds: int(env.CODE_RESEND_SECONDS, 60),
+    codeRequestsPerEmailHour: int(env.CODE_REQUESTS_PER_EMAIL_HOUR, 10),
+    eventsPerMinute: int(env.EVENTS_PER_MINUTE, 120),
     ...overrides,
   };
 }

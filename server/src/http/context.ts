@@ -1,11 +1,16 @@
 import type { Db } from '../db/db.js';
 import type { Config } from '../config.js';
+import type { TokenService } from '../auth/tokens.js';
+import type { Mailer } from '../mail/mailer.js';
 
 // What every route plugin can reach on the Fastify instance and on a request.
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     config: Config;
+    /** Issues and verifies bearer tokens (auth/tokens.ts). */
+    tokens: TokenService;
+    mailer: Mailer;
   }
   interface FastifyRequest {
     /** The signed-in user's id; set by the `requireUser` pre-handler (auth/guard.ts). */

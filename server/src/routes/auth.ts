@@ -1,3 +1,110 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { consumeCode, issueCode } from '../auth/codes.js';
+import { GoogleVerifier } from '../auth/google.js';
+import { normaliseEmail, upsertUser } from '../auth/users.js';
+import { badRequest, HttpError } from '../http/errors.js';
+import { signInAnswer } from './schemas.js';
 
-export const authRoutes: FastifyPluginAsync = async () => {};
+const EMAIL = /^[^\s@]+@[^\s@]+$/;
+
+const emailProp = { type: 'string', minLength: 3, maxLength: 254 } as const;
+
+function checkedEmail(raw: string): string {
+  const email = normaliseEmail(raw);
+  if (!EMAIL.test(email)) throw badRequest('not an e-mail address', 'invalid_email');
+  return email;
+}
+
+const codeMail = (code: string) => ({
+  subject: 'Vimaset sign-in code / 登录验证码',
+  text: [
+    'Your Vimaset sign-in code (valid for 10 minutes):',
+    '您的 Vimaset 登录验证码(10 分钟内有效):',
+    '',
+    code,
+    '',
+    'If you did not ask for it, ignore this message.',
+    '如非本人操作,请忽略此邮件。',
+    '',
+  ].join('\n'),
+});
+
+export const authRoutes: FastifyPluginAsync = async (app) => {
+  const { config } = app;
+  const google = new GoogleVerifier(config.googleJwksUrl, config.googleClientIds);
+
+  app.post<{ Body: { email: string } }>(
+    '/auth/mobile/request-code',
+    {
+      config: { rateLimit: { max: config.codeRequestsPerIpHour, timeWindow: 3_600_000 } },
+      schema: {
+        tags: ['auth'],
+        body: { type: 'object', required: ['email'], properties: { email: emailProp } },
+        response: { 200: { type: 'object', properties: { ok: { type: 'boolean' } } } },
+      },
+    },
+    async (req) => {
+      const email = checkedEmail(req.body.email);
+      const code = await issueCode(app.db, app.tokens, email, {
+        resendSeconds: config.codeResendSeconds,
+        perEmailHour: config.codeRequestsPerEmailHour,
+      });
+      try {
+        await app.mailer.send({ to: email, ...codeMail(code) });
+      } catch (err) {
+        req.log.error({ err: { message: (err as Error).message } }, 'sign-in mail failed');
+        throw new HttpError(503, 'mail_unavailable', 'the code could not be sent; try again later');
+      }
+      // The same answer whether or not the address has an account.
+      return { ok: true };
+    },
+  );
+
+  app.post<{ Body: { email: string; code: string } }>(
+    '/auth/mobile/verify-code',
+    {
+      config: { rateLimit: { max: Math.max(config.codeRequestsPerIpHour * 5, 10), timeWindow: 3_600_000 } },
+      schema: {
+        tags: ['auth'],
+        body: {
+          type: 'object',
+          required: ['email', 'code'],
+          properties: { email: emailProp, code: { type: 'string', maxLength: 32 } },
+        },
+        response: { 200: signInAnswer },
+      },
+    },
+    async (req) => {
+      const email = checkedEmail(req.body.email);
+      const code = req.body.code.trim();
+      const result = /^\d{6}$/.test(code) ? await consumeCode(app.db, app.tokens, email, code) : 'invalid';
+      if (result === 'locked') throw badRequest('too many wrong codes; request a new one', 'code_locked');
+      if (result === 'invalid') throw badRequest('wrong or expired code', 'invalid_code');
+      const user = await upsertUser(app.db, email);
+      return { token: await app.tokens.issue(user.id), user };
+    },
+  );
+
+  app.post<{ Body: { idToken: string } }>(
+    '/auth/mobile/oauth/google',
+    {
+      schema: {
+        tags: ['auth'],
+        body: {
+          type: 'object',
+          required: ['idToken'],
+          properties: { idToken: { type: 'string', minLength: 1, maxLength: 8192 } },
+        },
+        response: { 200: signInAnswer },
+      },
+    },
+    async (req) => {
+      if (!google.enabled) throw badRequest('Google sign-in is not configured', 'google_disabled');
+      const profile = await google.verify(req.body.idToken);
+      if (!profile) throw new HttpError(401, 'invalid_token', 'the Google token was not accepted');
+      const user = await upsertUser(app.db, profile.email, profile);
+      return { token: await app.tokens.issue(user.id), user };
+    },
+  );
+};
+

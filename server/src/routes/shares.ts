@@ -1,3 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 export const sharesRoutes: FastifyPluginAsync = async () => {};
+
+export const sharePageRoutes: FastifyPluginAsync = async () => {};

@@ -1,0 +1,66 @@
+import crypto from 'node:crypto';
+import type { Queryable } from '../db/db.js';
+
+/** The user record as the app's `User.fromJson` reads it. */
+export interface UserWire {
+  id: string;
+  email: string;
+  name: string | null;
+  image: string | null;
+  locale: string | null;
+  createdAt: string;
+}
+
+interface Row {
+  id: string;
+  email: string;
+  name: string | null;
+  image: string | null;
+  locale: string | null;
+  created_at: Date | string;
+}
+
+const toWire = (r: Row): UserWire => ({
+  id: r.id,
+  email: r.email,
+  name: r.name,
+  image: r.image,
+  locale: r.locale,
+  createdAt: new Date(r.created_at).toISOString(),
+});
+
+/** Addresses compare without case or surrounding space. */
+export const normaliseEmail = (email: string) => email.trim().toLowerCase();
+
+export async function findUser(db: Queryable, id: string): Promise<UserWire | null> {
+  const rows = await db.query<Row>('SELECT * FROM users WHERE id = $1', [id]);
+  return rows[0] ? toWire(rows[0]) : null;
+}
+
+/**
+ * The account of an address, created on first sign-in. A Google profile fills in the name
+ * and picture; code sign-in keeps what is there.
+ */
+export async function upsertUser(
+  db: Queryable,
+  email: string,
+  profile: { name?: string | null; image?: string | null } = {},
+): Promise<UserWire> {
+  const rows = await db.query<Row>(
+    `INSERT INTO users (id, email, name, image) VALUES ($1, $2, $3, $4)
+     ON CONFLICT (email) DO UPDATE SET name = COALESCE(EXCLUDED.name, users.name), image = COALESCE(EXCLUDED.image, users.image)
+     RETURNING *`,
+    [crypto.randomUUID(), normaliseEmail(email), profile.name ?? null, profile.image ?? null],
+  );
+  return toWire(rows[0]);
+}
+
+export async function setLocale(db: Queryable, id: string, locale: string): Promise<UserWire | null> {
+  const rows = await db.query<Row>('UPDATE users SET locale = $2 WHERE id = $1 RETURNING *', [id, locale]);
+  return rows[0] ? toWire(rows[0]) : null;
+}
+
+/** Removes the account; every row that belongs to it goes with it (ON DELETE CASCADE). */
+export async function deleteUser(db: Queryable, id: string): Promise<void> {
+  await db.query('DELETE FROM users WHERE id = $1', [id]);
+}

@@ -1,0 +1,40 @@
+import { Ajv } from 'ajv';
+import addFormatsImport from 'ajv-formats';
+import type { FastifyInstance } from 'fastify';
+
+// ajv-formats is CommonJS; its default export arrives wrapped under ESM interop.
+const addFormats = ((addFormatsImport as unknown as { default?: typeof addFormatsImport }).default ??
+  addFormatsImport) as unknown as (ajv: Ajv) => Ajv;
+
+function makeAjv(coerceTypes: boolean | 'array'): Ajv {
+  const ajv = new Ajv({ coerceTypes, useDefaults: true, removeAdditional: false, allErrors: false, strict: false });
+  addFormats(ajv);
+  return ajv;
+}
+
+/**
+ * Bodies are validated without type coercion, so `"isSelf": "true"` or `"name": 5` is a
+ * 400 rather than silently converted; query strings and path parameters are text on the
+ * wire, so they keep the usual coercion (`?year=2024` reads as a number).
+ */
+export function installValidators(app: FastifyInstance): void {
+  const strict = makeAjv(false);
+  const coercing = makeAjv('array');
+  app.setValidatorCompiler(({ schema, httpPart }) =>
+    (httpPart === 'body' ? strict : coercing).compile(schema) as (data: unknown) => boolean,
+  );
+}
+
+/**
+ * The app sends "Content-Type: application/json" on every request, bodiless GETs and
+ * DELETEs included; an empty body reads as no body (routes that need one then answer 400
+ * through their schema). Everything else goes through Fastify's safe JSON parser.
+ */
+export function installJsonParser(app: FastifyInstance): void {
+  const parse = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (body === '' || (typeof body === 'string' && body.trim() === '')) return done(null, undefined);
+    return parse(req, body, done);
+  });
+}

@@ -1,0 +1,47 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import nodemailer from 'nodemailer';
+import type { FastifyBaseLogger } from 'fastify';
+
+export interface Mail {
+  to: string;
+  subject: string;
+  text: string;
+}
+
+export interface Mailer {
+  send(mail: Mail): Promise<void>;
+  close(): void;
+}
+
+/**
+ * Sends over SMTP when a URL is configured; otherwise writes each message as an .eml file
+ * under `<dataDir>/outbox` so that a developer (or a test) can read it. The log names the
+ * file or the recipient's domain, never the message body.
+ */
+export function createMailer(opts: { smtpUrl: string | null; from: string; dataDir: string }, log: FastifyBaseLogger): Mailer {
+  if (opts.smtpUrl) {
+    const transport = nodemailer.createTransport(opts.smtpUrl);
+    return {
+      async send(mail) {
+        await transport.sendMail({ from: opts.from, ...mail });
+        log.info({ toDomain: mail.to.split('@').pop() }, 'mail sent over SMTP');
+      },
+      close: () => transport.close(),
+    };
+  }
+  const outbox = path.join(opts.dataDir, 'outbox');
+  const transport = nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'unix' });
+  return {
+    async send(mail) {
+      const info = await transport.sendMail({ from: opts.from, ...mail, textEncoding: 'quoted-printable' });
+      await fs.mkdir(outbox, { recursive: true, mode: 0o700 });
+      const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${crypto.randomBytes(4).toString('hex')}.eml`;
+      const file = path.join(outbox, name);
+      await fs.writeFile(file, info.message as Buffer, { mode: 0o600 });
+      log.info({ file }, 'mail written to outbox');
+    },
+    close: () => transport.close(),
+  };
+}
