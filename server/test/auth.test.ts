@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { authed, postJson, readCode, signIn, startTestServer, type TestServer } from './helpers.js';
+import { authed, json, postJson, readCode, signIn, startTestServer, type TestServer } from './helpers.js';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -17,7 +17,7 @@ describe('sign-in by e-mail code', () => {
     expect(first.user).toMatchObject({ email: 'ada@example.com', locale: 'zh-CN', name: null, image: null });
     expect(typeof first.user.createdAt).toBe('string');
     const me = await fetch(api('/me'), { headers: authed(first.token) });
-    expect(await me.json()).toEqual(first.user);
+    expect(await json(me)).toEqual(first.user);
 
     const code = readCode(server, 'ada@example.com');
     const reuse = await postJson(api('/auth/mobile/verify-code'), { email: 'ada@example.com', code });
@@ -48,7 +48,7 @@ describe('sign-in by e-mail code', () => {
     }
     const right = await postJson(api('/auth/mobile/verify-code'), { email, code });
     expect(right.status).toBe(400);
-    expect((await right.json()).error).toBe('code_locked');
+    expect((await json(right)).error).toBe('code_locked');
   });
 
   test('a newer code supersedes the older one; an expired code fails', async () => {
@@ -82,7 +82,7 @@ describe('resend limits', () => {
     expect((await postJson(url, { email: 'a@example.com' })).status).toBe(200);
     const soon = await postJson(url, { email: 'a@example.com' });
     expect(soon.status).toBe(429);
-    expect((await soon.json()).error).toBe('rate_limited');
+    expect((await json(soon)).error).toBe('rate_limited');
     expect((await postJson(url, { email: 'b@example.com' })).status).toBe(200);
     expect((await postJson(url, { email: 'c@example.com' })).status).toBe(200);
     expect((await postJson(url, { email: 'd@example.com' })).status).toBe(429);
@@ -110,7 +110,7 @@ describe('tokens', () => {
   ])('%s answers 401', async (_name, header) => {
     const res = await fetch(api('/me'), { headers: header ? { authorization: header } : {} });
     expect(res.status).toBe(401);
-    expect(await res.json()).toEqual({ error: 'unauthorized', message: 'sign-in required' });
+    expect(await json(res)).toEqual({ error: 'unauthorized', message: 'sign-in required' });
   });
 
   test('an expired or foreign-signed token answers 401', async () => {
@@ -136,7 +136,7 @@ describe('me', () => {
   test('PATCH changes the locale and refuses others', async () => {
     const { token } = await signIn(server, 'locale@example.com');
     const ok = await fetch(api('/me'), { method: 'PATCH', headers: authed(token), body: JSON.stringify({ locale: 'zh-TW' }) });
-    expect((await ok.json()).locale).toBe('zh-TW');
+    expect((await json(ok)).locale).toBe('zh-TW');
     const bad = await fetch(api('/me'), { method: 'PATCH', headers: authed(token), body: JSON.stringify({ locale: 'fr-FR' }) });
     expect(bad.status).toBe(400);
   });

@@ -104,6 +104,10 @@ export function readCode(server: Pick<TestServer, 'config'>, email: string): str
   return null;
 }
 
+/** The parsed body of an answer, untyped for terse assertions. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export const json = async (res: Response): Promise<any> => res.json();
+
 export async function postJson(url: string, body: unknown, headers: Record<string, string> = {}): Promise<Response> {
   return fetch(url, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) });
 }

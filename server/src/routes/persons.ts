@@ -1,3 +1,78 @@
+import crypto from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
+import { requireUser } from '../auth/guard.js';
+import { notFound } from '../http/errors.js';
+import { createBodySchema, toRecord, updateBodySchema, type PersonBody, type Place } from '../persons/input.js';
+import { deletePerson, findOwnedPerson, findPersonRecord, insertPerson, listPersons, updatePerson } from '../persons/repo.js';
+import { bearer, okSchema } from './schemas.js';
 
-export const personsRoutes: FastifyPluginAsync = async () => {};
+const personSchema = {
+  type: 'object',
+  properties: {
+    id: { type: 'string' },
+    userId: { type: 'string' },
+    name: { type: 'string' },
+    gender: { type: 'string' },
+    birthAt: { type: 'string' },
+    birthCity: { type: ['string', 'null'] },
+    birthLng: { type: ['number', 'null'] },
+    birthLat: { type: ['number', 'null'] },
+    calendar: { type: 'string' },
+    isSelf: { type: 'boolean' },
+    createdAt: { type: 'string' },
+  },
+} as const;
+
+const idParams = { type: 'object', required: ['id'], properties: { id: { type: 'string', maxLength: 64 } } } as const;
+
+// TEMPORARY until the gazetteer lands: a missing module resolves no place.
+async function loadGazetteer(): Promise<(text: string) => Place | null> {
+  const specifier = '../geo/index.js';
+  try {
+    return ((await import(specifier)) as { resolvePlace: (text: string) => Place | null }).resolvePlace;
+  } catch {
+    return () => null;
+  }
+}
+
+export const personsRoutes: FastifyPluginAsync = async (app) => {
+  const deps = { defaultZone: app.config.defaultBirthTz, resolvePlace: await loadGazetteer() };
+  const common = { preHandler: requireUser };
+  const tags = ['persons'];
+
+  app.get('/persons', { ...common, schema: { tags, security: bearer, response: { 200: { type: 'object', properties: { items: { type: 'array', items: personSchema } } } } } }, async (req) => ({
+    items: await listPersons(app.db, req.userId),
+  }));
+
+  app.get<{ Params: { id: string } }>(
+    '/persons/:id',
+    { ...common, schema: { tags, security: bearer, params: idParams, response: { 200: personSchema } } },
+    async (req) => (await findOwnedPerson(app.db, req.userId, req.params.id)) ?? Promise.reject(notFound('no such person')),
+  );
+
+  app.post<{ Body: PersonBody }>(
+    '/persons',
+    { ...common, schema: { tags, security: bearer, body: createBodySchema, response: { 200: personSchema } } },
+    async (req) => insertPerson(app.db, toRecord(req.body, null, { id: crypto.randomUUID(), userId: req.userId }, deps)),
+  );
+
+  app.patch<{ Params: { id: string }; Body: PersonBody }>(
+    '/persons/:id',
+    { ...common, schema: { tags, security: bearer, params: idParams, body: updateBodySchema, response: { 200: personSchema } } },
+    async (req) => {
+      const stored = await findPersonRecord(app.db, req.userId, req.params.id);
+      if (!stored) throw notFound('no such person');
+      const updated = await updatePerson(app.db, toRecord(req.body ?? {}, stored, stored, deps));
+      return updated ?? Promise.reject(notFound('no such person'));
+    },
+  );
+
+  app.delete<{ Params: { id: string } }>(
+    '/persons/:id',
+    { ...common, schema: { tags, security: bearer, params: idParams, response: { 200: okSchema } } },
+    async (req) => {
+      if (!(await deletePerson(app.db, req.userId, req.params.id))) throw notFound('no such person');
+      return { ok: true };
+    },
+  );
+};

@@ -1,0 +1,130 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { findBirthFacts } from '../src/persons/repo.js';
+import { authed, json, signIn, startTestServer, type TestServer } from './helpers.js';
+
+let server: TestServer;
+let alice: string;
+let aliceId: string;
+let bob: string;
+beforeAll(async () => {
+  server = await startTestServer();
+  ({ token: alice, user: { id: aliceId } } = await signIn(server, 'alice@example.com'));
+  ({ token: bob } = await signIn(server, 'bob@example.com'));
+});
+afterAll(() => server.close());
+
+const call = (method: string, path: string, token: string, body?: unknown) =>
+  fetch(`${server.url}/api/v1${path}`, { method, headers: authed(token), body: body === undefined ? undefined : JSON.stringify(body) });
+
+const payload = {
+  name: '  Mei  ',
+  gender: 'female',
+  birthAt: '1995-05-01T04:00:00.000Z',
+  birthCity: null,
+  calendar: 'solar',
+  isSelf: true,
+  birthTimeZone: 'Asia/Shanghai',
+};
+
+describe('persons CRUD', () => {
+  test('create, read, list, update and delete, keeping birthAt exactly as sent', async () => {
+    const created = await call('POST', '/persons', alice, { ...payload, extra: 'ignored' });
+    expect(created.status).toBe(200);
+    const person = await json(created);
+    expect(person).toEqual({
+      id: expect.any(String),
+      userId: aliceId,
+      name: 'Mei',
+      gender: 'female',
+      birthAt: '1995-05-01T04:00:00.000Z',
+      birthCity: null,
+      birthLng: null,
+      birthLat: null,
+      calendar: 'solar',
+      isSelf: true,
+      createdAt: expect.any(String),
+    });
+    expect(await json(await call('GET', `/persons/${person.id}`, alice))).toEqual(person);
+
+    const second = await json(await call('POST', '/persons', alice, { ...payload, name: 'Second', isSelf: false }));
+    const list = await json(await call('GET', '/persons', alice));
+    expect(list.items.map((p: { id: string }) => p.id)).toEqual([person.id, second.id]);
+
+    const updated = await json(await call('PATCH', `/persons/${person.id}`, alice, { name: 'Mei Li', calendar: 'lunar' }));
+    expect(updated).toMatchObject({ id: person.id, name: 'Mei Li', calendar: 'lunar', birthAt: person.birthAt, createdAt: person.createdAt });
+
+    expect((await call('DELETE', `/persons/${second.id}`, alice)).status).toBe(200);
+    expect((await call('GET', `/persons/${second.id}`, alice)).status).toBe(404);
+    expect((await call('DELETE', `/persons/${second.id}`, alice)).status).toBe(404);
+  });
+
+  test("another user's person answers 404 to read, update and delete, and stays untouched", async () => {
+    const person = await json(await call('POST', '/persons', alice, payload));
+    for (const [method, body] of [['GET'], ['PATCH', { name: 'Hijack' }], ['DELETE']] as const) {
+      const res = await call(method, `/persons/${person.id}`, bob, body);
+      expect(res.status, method).toBe(404);
+    }
+    expect((await json(await call('GET', '/persons', bob))).items).toEqual([]);
+    expect(await json(await call('GET', `/persons/${person.id}`, alice))).toEqual(person);
+  });
+
+  test.each([
+    ['empty name', { name: '   ' }],
+    ['name too long', { name: 'x'.repeat(65) }],
+    ['unknown gender', { gender: 'other' }],
+    ['unknown calendar', { calendar: 'julian' }],
+    ['birthAt not a date', { birthAt: 'yesterday' }],
+    ['impossible date', { birthAt: '1990-02-30T04:00:00Z' }],
+    ['isSelf as text', { isSelf: 'true' }],
+    ['name as number', { name: 5 }],
+    ['bad time zone', { birthTimeZone: 'Mars/Olympus' }],
+    ['missing birthAt', { birthAt: undefined }],
+  ])('create with %s answers 400', async (_case, change) => {
+    const res = await call('POST', '/persons', alice, { ...payload, ...change });
+    expect(res.status).toBe(400);
+    const body = await json(res);
+    expect(body.error).toBe('bad_request');
+    expect(typeof body.message).toBe('string');
+  });
+
+  test('a name of 64 characters (Chinese counted as one each) is accepted', async () => {
+    const res = await call('POST', '/persons', alice, { ...payload, name: '名'.repeat(64) });
+    expect(res.status).toBe(200);
+  });
+});
+
+describe('birth time recovery', () => {
+  const factsOf = async (body: Record<string, unknown>) => {
+    const person = await json(await call('POST', '/persons', alice, { ...payload, ...body }));
+    return findBirthFacts(server.app.db, aliceId, person.id);
+  };
+
+  test('the wall time entered on a phone in New York is read back in that zone', async () => {
+    // 12:00 on 1 May 1995 picked on a phone in New York (EDT, UTC-4) arrives as 16:00Z.
+    const facts = await factsOf({ birthAt: '1995-05-01T16:00:00.000Z', birthTimeZone: 'America/New_York' });
+    expect(facts?.entered).toEqual({ year: 1995, month: 5, day: 1, hour: 12, minute: 0 });
+    expect(facts?.zone).toBe('America/New_York');
+  });
+
+  test('without the phone zone the default zone is used', async () => {
+    const facts = await factsOf({ birthAt: '1995-05-01T16:00:00.000Z', birthTimeZone: undefined });
+    expect(facts?.entered).toEqual({ year: 1995, month: 5, day: 2, hour: 0, minute: 0 });
+    expect(facts?.zone).toBe('Asia/Shanghai');
+  });
+
+  test('a re-save of the same data keeps the revision; a new birth time changes it', async () => {
+    const person = await json(await call('POST', '/persons', alice, payload));
+    const before = await findBirthFacts(server.app.db, aliceId, person.id);
+    await call('PATCH', `/persons/${person.id}`, alice, payload);
+    expect((await findBirthFacts(server.app.db, aliceId, person.id))?.revision).toBe(before?.revision);
+    await call('PATCH', `/persons/${person.id}`, alice, { ...payload, birthAt: '1995-05-01T06:00:00.000Z' });
+    const after = await findBirthFacts(server.app.db, aliceId, person.id);
+    expect(after?.revision).not.toBe(before?.revision);
+    expect(after?.entered.hour).toBe(14);
+  });
+
+  test("findBirthFacts does not answer for another user's person", async () => {
+    const person = await json(await call('POST', '/persons', bob, payload));
+    expect(await findBirthFacts(server.app.db, aliceId, person.id)).toBeNull();
+  });
+});
