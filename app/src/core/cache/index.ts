@@ -1,0 +1,2 @@
+export { LocalCache, cacheDate, localCache, localCacheOrNull, openLocalCache } from './local-cache';
+export { localCacheProvider } from './local-cache-provider';
