@@ -33,6 +33,8 @@ describe('English compact forms', () => {
     ['chong in parentheses', en.chongLabel('(庚午)马'), 'Geng-Wu (Metal Horse)'],
     ['chong without parentheses', en.chongLabel('庚午马'), '庚午马'],
     ['chong of a non-stem', en.chongLabel('(子午)马'), '(子午)马'],
+    ['inherited names are not terms', en.branchShortLabel('constructor'), 'constructor'],
+    ['inherited names are not pillars', en.pillarLabel('toString', '子'), 'toString-Zi'],
     ['xun kong', en.xunKongLabel('戌亥'), 'Xu / Hai (Dog / Pig)'],
     ['xun kong with a non-branch', en.xunKongLabel('戌甲'), '戌甲'],
     ['xun kong of empty text', en.xunKongLabel(''), ''],

@@ -9,6 +9,7 @@ import {
   elementOfStem,
 } from './stem-branch-tables';
 import { lunarDayToNumber, lunarMonthToNumber, lunarYearToDigits } from './lunar-date';
+import { LocaleSpacingX } from '../i18n/locale-spacing';
 
 /** A translation lookup by dotted key (i18next's `t` fits). */
 export type Translate = (key: string) => string;
@@ -39,11 +40,6 @@ export function glossaryKey(section: GlossarySection, term: string): string {
   return GLOSSARY_PREFIX[section] + term;
 }
 
-/** True for an English interface ("en", "en-US", "en_GB" …). */
-export function isEnglish(language: string): boolean {
-  return language.split(/[-_]/)[0].toLowerCase() === 'en';
-}
-
 /** Cuts an English label such as "Direct Wealth (正财)" before " (", unless that is at its very start. */
 function beforeParenthesis(label: string): string {
   const at = label.indexOf(' (');
@@ -58,7 +54,7 @@ const CHONG_PATTERN = /^\((.)(.)\)(.)$/u;
  * English, where they use the romanisation tables.
  */
 export function createLabels(t: Translate, language: string) {
-  const en = isEnglish(language);
+  const en = LocaleSpacingX.isEnLocale(language);
   const lookup = (section: GlossarySection) => (term: string) => t(glossaryKey(section, term));
   const romanised = (table: Readonly<Record<string, string>>) => (term: string) =>
     en ? (table[term] ?? term) : term;

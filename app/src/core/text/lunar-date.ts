@@ -1,16 +1,17 @@
+import { lookupTable } from './stem-branch-tables';
 /** English forms of lunar dates written in Chinese numerals. */
 
-const YEAR_DIGITS: Readonly<Record<string, string>> = {
+const YEAR_DIGITS: Readonly<Record<string, string>> = lookupTable({
   〇: '0', 零: '0', 一: '1', 二: '2', 三: '3', 四: '4', 五: '5', 六: '6', 七: '7', 八: '8', 九: '9',
-};
+});
 
-const MONTH_NUMBERS: Readonly<Record<string, number>> = {
+const MONTH_NUMBERS: Readonly<Record<string, number>> = lookupTable({
   正: 1, 一: 1, 二: 2, 三: 3, 四: 4, 五: 5, 六: 6, 七: 7, 八: 8, 九: 9, 十: 10, 冬: 11, 腊: 12,
-};
+});
 
-const DAY_DIGITS: Readonly<Record<string, number>> = {
+const DAY_DIGITS: Readonly<Record<string, number>> = lookupTable({
   一: 1, 二: 2, 三: 3, 四: 4, 五: 5, 六: 6, 七: 7, 八: 8, 九: 9, 十: 10,
-};
+});
 
 /** 二〇二四 → 2024; characters that are not digits are kept. */
 export function lunarYearToDigits(text: string): string {
@@ -22,7 +23,7 @@ export function lunarMonthToNumber(text: string): string {
   const leap = text.startsWith('闰');
   const prefix = leap ? 'i' : '';
   const rest = leap ? text.slice(1) : text;
-  const tens: Readonly<Record<string, number>> = { 十: 10, 十一: 11, 十二: 12 };
+  const tens = lookupTable({ 十: 10, 十一: 11, 十二: 12 });
   if (rest in tens) return prefix + tens[rest];
   return prefix + (MONTH_NUMBERS[rest] ?? 0);
 }

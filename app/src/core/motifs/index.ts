@@ -1,0 +1,18 @@
+export { PaperTexture } from './paper-texture/paper-texture';
+export { CloudCorner, CloudCornerAlignment } from './cloud-corner/cloud-corner';
+export { FuluFrame } from './fulu-frame/fulu-frame';
+export { SealStamp } from './seal-stamp/seal-stamp';
+export { TaijiBalanceDot } from './taiji-balance-dot/taiji-balance-dot';
+export { yangRatioFromBazi, type FourPillars } from './taiji-balance-dot/taiji-geometry';
+export { ClassicalDividerBar } from './classical-divider-bar/classical-divider-bar';
+export { dividerGlyph } from './classical-divider-bar/divider-glyph';
+export { XiaozhuanGlyph, sealGlyphAsset } from './xiaozhuan-glyph/xiaozhuan-glyph';
+export { WuxingOutlineChar, WuxingOutlineCharWithLabel } from './wuxing-outline-char/wuxing-outline-char';
+export { HexagramHero } from './hexagram-hero/hexagram-hero';
+export { PersonAvatar, type AvatarPerson } from './person-avatar/person-avatar';
+export { avatarAsset } from './person-avatar/avatar-asset';
+export { BambooScrollPersona } from './bamboo-scroll-persona/bamboo-scroll-persona';
+export { JingdianQuote } from './jingdian-quote/jingdian-quote';
+export { MotifColors } from './motif-colors';
+export { assetUrl } from './asset-url';
+export { firstGrapheme } from './first-grapheme';

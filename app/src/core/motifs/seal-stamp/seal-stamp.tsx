@@ -1,0 +1,62 @@
+import type { CSSProperties } from 'react';
+import { MotifColors } from '../motif-colors';
+import { XiaozhuanGlyph } from '../xiaozhuan-glyph/xiaozhuan-glyph';
+
+/** The chips in a stamp's edge, as [x1, y1, x2, y2] for a stamp of side s. */
+export function sealNicks(s: number): [number, number, number, number][] {
+  return [
+    [0.22 * s, -1, 0.29 * s, 0.05 * s - 1],
+    [0.96 * s, 0.58 * s, 1.02 * s, 0.67 * s],
+    [0.1 * s, 0.96 * s, 0.15 * s, 1.02 * s],
+  ];
+}
+
+export interface SealStampProps {
+  text: string;
+  size: number;
+  /** Accepted for the callers' sake; the stone is always seal red. */
+  color?: string;
+  useGlyph?: boolean;
+  /** Size of the text as a fraction of the stamp's side. */
+  ratio?: number;
+}
+
+/** A square vermilion seal with chipped edges and white text. */
+export function SealStamp({ text, size: s, useGlyph = false, ratio = 0.5 }: SealStampProps) {
+  const label = text.toUpperCase();
+  const inner = s * ratio;
+  const box: CSSProperties = {
+    position: 'relative',
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    width: s,
+    height: s,
+    flex: 'none',
+  };
+  const textStyle: CSSProperties = {
+    position: 'relative',
+    color: MotifColors.white,
+    fontSize: inner,
+    fontWeight: 600,
+    lineHeight: 1,
+    whiteSpace: 'nowrap',
+  };
+  return (
+    <span className="seal-stamp" style={box} role="img" aria-label={text}>
+      <svg width={s} height={s} viewBox={`0 0 ${s} ${s}`} style={{ position: 'absolute', inset: 0, overflow: 'visible' }} aria-hidden>
+        <rect width={s} height={s} rx={0.04 * s} fill={MotifColors.sealRed} />
+        {sealNicks(s).map(([x1, y1, x2, y2]) => (
+          <rect key={`${x1},${y1}`} x={x1} y={y1} width={x2 - x1} height={y2 - y1} fill={MotifColors.white} />
+        ))}
+      </svg>
+      {useGlyph && XiaozhuanGlyph.has(label) ? (
+        <span style={{ position: 'relative', display: 'inline-flex' }}>
+          <XiaozhuanGlyph character={label} size={inner} color={MotifColors.white} />
+        </span>
+      ) : (
+        <span style={textStyle}>{label}</span>
+      )}
+    </span>
+  );
+}
