@@ -1,4 +1,22 @@
-/** The routed application. Until the routes exist it shows the splash seal. */
+import { useState } from 'react';
+import { createBrowserRouter, RouterProvider } from 'react-router';
+import { OverlayHost } from '../widgets/overlay-host';
+import { routes } from './routes';
+
+let router: ReturnType<typeof createBrowserRouter> | null = null;
+
+/** The router, created once for the life of the app. */
+export function appRouter(): ReturnType<typeof createBrowserRouter> {
+  return (router ??= createBrowserRouter(routes));
+}
+
+/** The routed application with the dialogs and snacks drawn above it. */
 export function RouterRoot() {
-  return <div className="splash">命</div>;
+  const [r] = useState(appRouter);
+  return (
+    <>
+      <RouterProvider router={r} />
+      <OverlayHost />
+    </>
+  );
 }

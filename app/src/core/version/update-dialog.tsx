@@ -1,0 +1,57 @@
+import { useTranslation } from 'react-i18next';
+import { showDialog } from '../widgets/overlay-host';
+import { updateLaunchUrl, type UpdateGateResult } from './update-gate';
+
+export interface UpdateDialogActions {
+  openUrl: (url: string) => void;
+  markSkipped: (build: number) => Promise<void>;
+}
+
+function UpdateDialogBody({
+  result,
+  actions,
+  close,
+}: {
+  result: UpdateGateResult;
+  actions: UpdateDialogActions;
+  close: () => void;
+}) {
+  const { t } = useTranslation();
+  const force = result.kind === 'force';
+  const update = () => {
+    const url = updateLaunchUrl(result.downloadUrl);
+    if (url) actions.openUrl(url);
+    if (!force) close();
+  };
+  const later = () => {
+    void actions.markSkipped(result.latestBuild).catch(() => {});
+    close();
+  };
+  return (
+    <div className="update-dialog" data-kind={result.kind} style={{ padding: '26px 24px 18px', textAlign: 'center' }}>
+      <div className="dialog-title">{t(force ? 'update.forceTitle' : 'update.softTitle')}</div>
+      <div className="vermilion-rule" style={{ margin: '14px auto' }} />
+      <div className="dialog-content">{t(force ? 'update.forceBody' : 'update.softBody', { version: result.latestVersion })}</div>
+      <button type="button" className="button-vermilion" style={{ marginTop: 22, letterSpacing: 4 }} onClick={update}>
+        {t('update.updateCta')}
+      </button>
+      {!force && (
+        <button
+          type="button"
+          className="button-text"
+          style={{ marginTop: 6, color: '#8b8479', fontSize: 13, letterSpacing: 2 }}
+          onClick={later}
+        >
+          {t('update.laterCta')}
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** Offers the update; a forced one cannot be dismissed, so the app stays unusable until updated. */
+export async function showUpdateDialog(result: UpdateGateResult, actions: UpdateDialogActions): Promise<void> {
+  await showDialog((close) => <UpdateDialogBody result={result} actions={actions} close={() => close()} />, {
+    dismissible: result.kind !== 'force',
+  });
+}

@@ -1,0 +1,59 @@
+import { useTranslation } from 'react-i18next';
+import { useAppTypography } from '../theme';
+import { useLocaleSpacing } from '../i18n/locale-spacing';
+import { Haptics } from '../haptics/haptics';
+import { showDialog } from './overlay-host';
+import { SealMark } from './seal-mark';
+import { TintedIcon } from './tinted-icon';
+
+const features = [
+  ['/assets/fulu/fulu_taisui.svg', 'core.welcome.todayTitle', 'core.welcome.todaySubtitle'],
+  ['/assets/fulu/fulu_luopan.svg', 'core.welcome.chartTitle', 'core.welcome.chartSubtitle'],
+  ['/assets/fulu/fulu_wenchang.svg', 'core.welcome.bookTitle', 'core.welcome.bookSubtitle'],
+] as const;
+
+function WelcomeBody({ close }: { close: () => void }) {
+  const { t } = useTranslation();
+  const type = useAppTypography();
+  const { enZero } = useLocaleSpacing();
+  return (
+    <div className="welcome-dialog" style={{ padding: '28px 24px 22px', textAlign: 'center' }}>
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <SealMark text="命" size={72} />
+      </div>
+      <div style={{ ...type.hero(32), marginTop: 14 }}>Vimaset</div>
+      <div style={{ ...type.seal(), marginTop: 6 }}>{t('login.title')}</div>
+      <div className="vermilion-rule" style={{ margin: '16px auto 18px' }} />
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 14, textAlign: 'start' }}>
+        {features.map(([icon, title, subtitle]) => (
+          <div key={title} style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
+            <TintedIcon src={icon} size={36} color="#c04338" />
+            <div>
+              <div style={{ fontSize: 15, fontWeight: 500, color: '#1f1d1a', letterSpacing: enZero(4) }}>{t(title)}</div>
+              <div style={{ fontSize: 12, color: '#8b8479', letterSpacing: 0.5, marginTop: 2 }}>{t(subtitle)}</div>
+            </div>
+          </div>
+        ))}
+      </div>
+      <div style={{ marginTop: 18, fontSize: 11, color: '#8b8479', lineHeight: 1.5 }}>{t('core.welcome.disclaimer')}</div>
+      <button
+        type="button"
+        className="button-vermilion"
+        style={{ marginTop: 18, letterSpacing: enZero(6) }}
+        onClick={() => {
+          void Haptics.longPress();
+          close();
+        }}
+      >
+        {t('core.welcome.startCta')}
+      </button>
+    </div>
+  );
+}
+
+/** The one-time introduction; only its start button closes it. */
+export const WelcomeDialog = {
+  async show(): Promise<void> {
+    await showDialog((close) => <WelcomeBody close={() => close()} />, { dismissible: false });
+  },
+};

@@ -1,0 +1,201 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useTranslation } from 'react-i18next';
+import { authNotifier } from '../../core/auth/session';
+import { useAppTypography } from '../../core/theme';
+import { CloudCornerMark } from '../../core/widgets/cloud-corner-mark';
+import { showErrorSnack } from '../../core/widgets/error-snack';
+import { SealMark } from '../../core/widgets/seal-mark';
+import { Spinner } from '../../core/widgets/spinner';
+import { CodeInput, codeLength } from './code-input';
+import './login.css';
+
+type _Stage = 'email' | 'code';
+
+function Corners() {
+  const corner = (style: CSSProperties, flip: boolean, mirror: boolean) => (
+    <CloudCornerMark size={56} color="#ece9e2" flip={flip} mirror={mirror} style={{ position: 'absolute', ...style }} />
+  );
+  return (
+    <>
+      {corner({ left: 20, top: 20 }, false, false)}
+      {corner({ right: 20, top: 20 }, false, true)}
+      {corner({ left: 20, bottom: 20 }, true, true)}
+      {corner({ right: 20, bottom: 20 }, true, false)}
+    </>
+  );
+}
+
+/** Signs in by a code sent to an e-mail address, or by Google. It never navigates itself. */
+export function LoginPage() {
+  const { t } = useTranslation();
+  const type = useAppTypography();
+  const [stage, setStage] = useState<_Stage>('email');
+  const [emailText, setEmailText] = useState('');
+  const [code, setCode] = useState('');
+  const [email, setEmail] = useState('');
+  const [sending, setSending] = useState(false);
+  const [verifying, setVerifying] = useState(false);
+  const [googleBusy, setGoogleBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // Results that arrive after the screen has gone touch nothing.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const _sendCode = async () => {
+    const address = emailText.trim();
+    if (address === '' || !address.includes('@')) {
+      setError(t('login.email.invalid'));
+      return;
+    }
+    setSending(true);
+    setError(null);
+    try {
+      await authNotifier().requestCode(address);
+      if (!shown.current) return;
+      setStage('code');
+      setEmail(address);
+      setCode('');
+    } catch (e) {
+      if (!shown.current) return;
+      setError(t('login.email.sendFail'));
+      showErrorSnack(e);
+    }
+    if (shown.current) setSending(false);
+  };
+
+  const _verifyCode = async (value: string) => {
+    if (value.length !== codeLength) return;
+    setVerifying(true);
+    setError(null);
+    try {
+      await authNotifier().verifyCode(email, value);
+    } catch {
+      if (!shown.current) return;
+      setError(t('login.code.invalid'));
+      setCode('');
+    }
+    if (shown.current) setVerifying(false);
+  };
+
+  const _backToEmail = () => {
+    setStage('email');
+    setError(null);
+    setCode('');
+  };
+
+  const _signInWithGoogle = async () => {
+    setGoogleBusy(true);
+    setError(null);
+    try {
+      await authNotifier().signInWithGoogle();
+    } catch (e) {
+      if (!shown.current) return;
+      setError(t('login.google.fail'));
+      showErrorSnack(e);
+    }
+    if (shown.current) setGoogleBusy(false);
+  };
+
+  return (
+    <div className="login-page" data-stage={stage}>
+      <Corners />
+      <div className="login-column">
+        {stage === 'email' ? (
+          <>
+            <div className="login-center">
+              <SealMark text="命" size={88} />
+              <div style={{ ...type.hero(56), marginTop: 22 }}>Vimaset</div>
+              <div style={{ ...type.seal(), marginTop: 10 }}>{t('login.title')}</div>
+            </div>
+            <button
+              type="button"
+              className="google-button"
+              style={{ marginTop: 40 }}
+              disabled={googleBusy}
+              onClick={() => void _signInWithGoogle()}
+            >
+              <img src="/assets/oauth/google_g.svg" width={18} height={18} alt="" />
+              {t(googleBusy ? 'login.google.signingIn' : 'login.google.cta')}
+            </button>
+            <div className="login-divider">{t('login.divider')}</div>
+            <form
+              onSubmit={(e) => {
+                e.preventDefault();
+                if (!sending) void _sendCode();
+              }}
+            >
+              <label className="login-field">
+                <input
+                  className="text-field"
+                  type="email"
+                  inputMode="email"
+                  autoComplete="email"
+                  autoCorrect="off"
+                  autoCapitalize="off"
+                  spellCheck={false}
+                  placeholder="name@example.com"
+                  value={emailText}
+                  disabled={sending}
+                  onChange={(e) => setEmailText(e.target.value)}
+                />
+                <span className="login-field-label">{t('login.email.label')}</span>
+              </label>
+              <button type="submit" className="button-filled login-send" disabled={sending}>
+                {sending ? <Spinner size={18} stroke={2} color="#fff" /> : t('login.cta.sendCode')}
+              </button>
+            </form>
+            {error && (
+              <div className="login-error" role="alert">
+                {error}
+              </div>
+            )}
+            <div className="login-hint">{t('login.hint.firstTimeAutoRegister')}</div>
+          </>
+        ) : (
+          <>
+            <div className="login-center">
+              <SealMark text="令" size={64} ratio={0.5} />
+              <div style={{ ...type.hero(32), marginTop: 20 }}>{t('login.code.title')}</div>
+              <div style={{ marginTop: 10, color: '#8b8479', fontSize: 12 }}>{t('login.code.sentTo', { email })}</div>
+            </div>
+            <CodeInput
+              value={code}
+              onChange={setCode}
+              onComplete={(c) => void _verifyCode(c)}
+              label={t('login.code.title')}
+            />
+            <div className="login-center">
+              {error && (
+                <div className="login-error" role="alert">
+                  {error}
+                </div>
+              )}
+              {verifying && (
+                <div style={{ marginTop: 14, color: '#c04338' }}>
+                  <Spinner size={18} />
+                </div>
+              )}
+              <button
+                type="button"
+                className="login-text-button"
+                style={{ marginTop: 18 }}
+                disabled={sending}
+                onClick={() => void _sendCode()}
+              >
+                {t(sending ? 'login.code.sending' : 'login.code.resend')}
+              </button>
+              <button type="button" className="login-text-button" disabled={verifying} onClick={_backToEmail}>
+                {t('login.code.backToEmail')}
+              </button>
+            </div>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}

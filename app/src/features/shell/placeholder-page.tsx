@@ -1,0 +1,86 @@
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useNavigate } from 'react-router';
+import { useAppTypography } from '../../core/theme';
+import { SealMark } from '../../core/widgets/seal-mark';
+
+function BackArrow() {
+  return (
+    <svg width="22" height="22" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" aria-hidden="true">
+      <path d="M15 5 8 12l7 7" />
+    </svg>
+  );
+}
+
+/** The app bar of pages above the shell: back (or home when nothing is below) and a centred title. */
+export function PageAppBar({ title, fallback = '/today' }: { title: string; fallback?: string }) {
+  const navigate = useNavigate();
+  const { t } = useTranslation();
+  const back = () => {
+    const idx = (window.history.state as { idx?: number } | null)?.idx ?? 0;
+    if (idx > 0) navigate(-1);
+    else navigate(fallback, { replace: true });
+  };
+  return (
+    <header className="app-bar" style={{ position: 'sticky', top: 0, height: 52, zIndex: 1 }}>
+      <button
+        type="button"
+        aria-label={t('common.back')}
+        onClick={back}
+        style={{ position: 'absolute', left: 6, background: 'none', border: 0, padding: 10, color: '#1f1d1a', cursor: 'pointer' }}
+      >
+        <BackArrow />
+      </button>
+      <h1 style={{ margin: 0, fontSize: 17, fontWeight: 600, letterSpacing: 2 }}>{title}</h1>
+    </header>
+  );
+}
+
+/** Skeleton cards standing in for a screen's content until it is built. */
+function Sketch({ rows }: { rows: number }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 14, padding: '8px 20px 24px' }}>
+      {Array.from({ length: rows }, (_, i) => (
+        <div key={i} style={{ height: 88, border: '0.8px solid #ece9e2', borderRadius: 4, background: '#fafaf8' }} />
+      ))}
+    </div>
+  );
+}
+
+function Intro({ seal, title, children }: { seal: string; title: string; children?: ReactNode }) {
+  const type = useAppTypography();
+  const { t } = useTranslation();
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '28px 24px 16px', gap: 12 }}>
+      <SealMark text={seal} size={44} />
+      <div style={type.hero(26)}>{title}</div>
+      <div style={{ color: '#8b8479', fontSize: 12, letterSpacing: 0.5 }}>{t('common.preparing')}</div>
+      {children}
+    </div>
+  );
+}
+
+/** A tab's root screen before its content exists. */
+export function TabPlaceholder({ seal, title, children }: { seal: string; title: string; children?: ReactNode }) {
+  return (
+    <div className="tab-placeholder" style={{ minHeight: '100%', background: '#fefefd' }}>
+      <Intro seal={seal} title={title}>
+        {children}
+      </Intro>
+      <Sketch rows={8} />
+    </div>
+  );
+}
+
+/** A page above the shell before its content exists. */
+export function RoutePlaceholder({ seal, title, children }: { seal: string; title: string; children?: ReactNode }) {
+  return (
+    <div className="route-placeholder">
+      <PageAppBar title={title} />
+      <Intro seal={seal} title={title}>
+        {children}
+      </Intro>
+      <Sketch rows={3} />
+    </div>
+  );
+}
