@@ -105,7 +105,6 @@ export function readCode(server: Pick<TestServer, 'config'>, email: string): str
 }
 
 /** The parsed body of an answer, untyped for terse assertions. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export const json = async (res: Response): Promise<any> => res.json();
 
 export async function postJson(url: string, body: unknown, headers: Record<string, string> = {}): Promise<Response> {

@@ -3,14 +3,21 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 const BEARER = /^Bearer (\S+)$/i;
 
 /**
- * Pre-handler for every route that needs a signed-in user: verifies the bearer token and
- * that its account still exists (so a deleted account's tokens stop working at once, in
- * every process), then sets `req.userId`; answers 401 otherwise.
+ * The signed-in user of a request: a valid bearer token whose account still exists (so a
+ * deleted account's tokens stop working at once, in every process); null otherwise.
  */
-export async function requireUser(req: FastifyRequest, reply: FastifyReply): Promise<void> {
+export async function userFromRequest(req: FastifyRequest): Promise<string | null> {
   const match = BEARER.exec(req.headers.authorization ?? '');
   const userId = match ? await req.server.tokens.verify(match[1]) : null;
-  if (userId && (await req.server.db.query('SELECT 1 FROM users WHERE id = $1', [userId])).length > 0) {
+  if (!userId) return null;
+  const rows = await req.server.db.query('SELECT 1 FROM users WHERE id = $1', [userId]);
+  return rows.length > 0 ? userId : null;
+}
+
+/** Pre-handler for every route that needs a signed-in user: sets `req.userId`, or answers 401. */
+export async function requireUser(req: FastifyRequest, reply: FastifyReply): Promise<void> {
+  const userId = await userFromRequest(req);
+  if (userId) {
     req.userId = userId;
     return;
   }

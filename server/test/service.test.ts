@@ -1,0 +1,150 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { authed, json, postJson, signIn, startTestServer, type TestServer } from './helpers.js';
+
+let server: TestServer;
+let token: string;
+beforeAll(async () => {
+  const appDist = fs.mkdtempSync(path.join(os.tmpdir(), 'vimaset-dist-'));
+  fs.writeFileSync(path.join(appDist, 'index.html'), '<!doctype html><title>app</title>');
+  server = await startTestServer({
+    appDist,
+    minBuild: 3,
+    latestBuild: 7,
+    latestVersion: '1.7.0',
+    downloadUrl: 'https://example.com/get',
+    publicUrl: 'https://vimaset.example',
+    corsOrigins: ['https://app.example'],
+  });
+  ({ token } = await signIn(server, 'svc@example.com'));
+});
+afterAll(() => server.close());
+
+const api = (p: string) => `${server.url}/api/v1${p}`;
+
+test('app version answers the configured builds', async () => {
+  const res = await fetch(api('/app/version?platform=android'));
+  expect(await json(res)).toEqual({ minBuild: 3, latestBuild: 7, latestVersion: '1.7.0', downloadUrl: 'https://example.com/get' });
+});
+
+describe('events', () => {
+  test('are stored signed in or not', async () => {
+    expect((await postJson(api('/events'), { event: 'activate', platform: 'android' })).status).toBe(200);
+    const signed = await postJson(api('/events'), { event: 'insight_view', props: { kind: 'summary' }, platform: 'android' }, authed(token));
+    expect(signed.status).toBe(200);
+    const rows = await server.app.db.query<{ event: string; props: unknown; user_id: string | null }>(
+      'SELECT event, props, user_id FROM events ORDER BY id',
+    );
+    expect(rows.map((r) => [r.event, r.props, r.user_id === null])).toEqual([
+      ['activate', null, true],
+      ['insight_view', { kind: 'summary' }, false],
+    ]);
+  });
+
+  test.each([
+    ['bad name', { event: 'Bad Name!', platform: 'android' }],
+    ['no platform', { event: 'activate' }],
+    ['props not an object', { event: 'activate', props: [1], platform: 'android' }],
+    ['props over 4 KB', { event: 'activate', props: { blob: 'x'.repeat(4100) }, platform: 'android' }],
+  ])('%s answers 400', async (_case, body) => {
+    expect((await postJson(api('/events'), body)).status).toBe(400);
+  });
+});
+
+describe('shares', () => {
+  const evil = '<script>alert("x")</script> & "quotes"';
+
+  test('a share link opens a readable item and an escaped page with Open Graph tags', async () => {
+    const created = await postJson(api('/shares'), { kind: 'divine', locale: 'en-US', title: evil, excerpt: 'It <b>is</b> fine' }, authed(token));
+    const { url } = await json(created);
+    expect(url).toMatch(/^https:\/\/vimaset\.example\/en-US\/share\/[A-Za-z0-9_-]{22}$/);
+    const id = url.split('/').pop();
+
+    const item = await json(await fetch(api(`/shares/${id}`)));
+    expect(item).toEqual({ title: evil, excerpt: 'It <b>is</b> fine', kind: 'divine', locale: 'en-US', createdAt: expect.any(String) });
+
+    const page = await fetch(`${server.url}/en-US/share/${id}`);
+    expect(page.status).toBe(200);
+    expect(page.headers.get('content-type')).toContain('text/html');
+    const html = await page.text();
+    expect(html).not.toContain('<script>');
+    expect(html).toContain('&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt; &amp; &quot;quotes&quot;');
+    expect(html).toContain('<meta property="og:title" content="&lt;script&gt;');
+    expect(html).toContain('It &lt;b&gt;is&lt;/b&gt; fine');
+    expect(html).toContain(`href="/share/${id}"`);
+  });
+
+  test('unknown shares answer 404 as JSON and as a page; creating one needs sign-in', async () => {
+    expect((await fetch(api('/shares/doesNotExist'))).status).toBe(404);
+    const page = await fetch(`${server.url}/zh-CN/share/doesNotExist`);
+    expect(page.status).toBe(404);
+    expect(await page.text()).toContain('分享的内容不存在');
+    expect((await postJson(api('/shares'), { kind: 'divine', locale: 'en-US', title: 't', excerpt: 'e' })).status).toBe(401);
+  });
+
+  test.each([
+    ['unknown kind', { kind: 'chart', locale: 'en-US', title: 't', excerpt: 'e' }],
+    ['unknown locale', { kind: 'annual', locale: 'fr', title: 't', excerpt: 'e' }],
+    ['empty title', { kind: 'annual', locale: 'en-US', title: '', excerpt: 'e' }],
+    ['excerpt too long', { kind: 'annual', locale: 'en-US', title: 't', excerpt: 'e'.repeat(2001) }],
+  ])('%s answers 400', async (_case, body) => {
+    expect((await postJson(api('/shares'), body, authed(token))).status).toBe(400);
+  });
+});
+
+describe('bad input never reaches a 500', () => {
+  const raw = (method: string, p: string, body: string | undefined, headers: Record<string, string> = {}) =>
+    fetch(server.url + p, { method, body, headers: { ...authed(token), ...headers } });
+
+  test.each([
+    ['malformed JSON', 'POST', '/api/v1/persons', '{"name":', 400],
+    ['array body', 'POST', '/api/v1/persons', '[1,2]', 400],
+    ['null body', 'POST', '/api/v1/auth/mobile/request-code', 'null', 400],
+    ['wrong type', 'POST', '/api/v1/auth/mobile/verify-code', '{"email":"a@b.c","code":123456}', 400],
+    ['NUL in text', 'POST', '/api/v1/auth/mobile/request-code', '{"email":"a\\u0000@b.c"}', 400],
+    ['not an e-mail', 'POST', '/api/v1/auth/mobile/request-code', '{"email":"nobody"}', 400],
+    ['oversized body', 'POST', '/api/v1/persons', JSON.stringify({ name: 'x'.repeat(70_000) }), 413],
+    ['prototype poisoning', 'POST', '/api/v1/persons', '{"__proto__":{"admin":true}}', 400],
+    ['unknown API path', 'GET', '/api/v1/no/such/thing', undefined, 404],
+    ['unknown person id', 'GET', '/api/v1/persons/nope', undefined, 404],
+    ['overlong person id', 'GET', `/api/v1/persons/${'x'.repeat(100)}`, undefined, 400],
+    ['wrong method', 'PUT', '/api/v1/me', '{}', 404],
+  ])('%s', async (_case, method, p, body, status) => {
+    const res = await raw(method, p, body);
+    expect(res.status).toBe(status);
+    const answer = await json(res);
+    expect(Object.keys(answer).sort()).toEqual(['error', 'message']);
+  });
+
+  test('a non-JSON content type is refused with 415', async () => {
+    const res = await raw('POST', '/api/v1/persons', 'name=x', { 'content-type': 'application/x-www-form-urlencoded' });
+    expect(res.status).toBe(415);
+  });
+});
+
+describe('the HTTP frame', () => {
+  test('deep links fall back to the app, but share pages and API paths do not', async () => {
+    const deep = await fetch(`${server.url}/persons/abc`);
+    expect(await deep.text()).toContain('<title>app</title>');
+    expect(await (await fetch(`${server.url}/en-US/share/nope`)).text()).not.toContain('<title>app</title>');
+  });
+
+  test('security headers, CORS for the configured origin only, and the API docs page', async () => {
+    const ok = await fetch(api('/health'), { headers: { origin: 'https://app.example' } });
+    expect(ok.headers.get('access-control-allow-origin')).toBe('https://app.example');
+    expect(ok.headers.get('x-content-type-options')).toBe('nosniff');
+    const other = await fetch(api('/health'), { headers: { origin: 'https://evil.example' } });
+    expect(other.headers.get('access-control-allow-origin')).toBeNull();
+    const docs = await fetch(`${server.url}/api/docs`);
+    expect(docs.status).toBe(200);
+    const spec = await json(await fetch(`${server.url}/api/docs/json`));
+    expect(Object.keys(spec.paths)).toEqual(expect.arrayContaining(['/api/v1/persons', '/api/v1/auth/mobile/verify-code']));
+  });
+
+  test('bodiless requests with a JSON content type are fine', async () => {
+    const res = await fetch(api('/persons'), { headers: authed(token) });
+    expect(res.status).toBe(200);
+  });
+});
