@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import type { ApiError } from '../errors';
 import { Haptics } from '../haptics/haptics';
 import { ErrorKindIcon, RefreshIcon } from './error-icons';
-import { CloudCornerMark } from './cloud-corner-mark';
+import { CloudCorner } from '../motifs';
 
 export interface ErrorViewProps {
   error: ApiError;
@@ -46,8 +46,12 @@ export function ErrorView({ error, onRetry, retryLabel, compact = false }: Error
         padding: '18px 18px 14px',
       }}
     >
-      <CloudCornerMark size={36} color="#ece9e2" style={{ position: 'absolute', left: -4, top: -4 }} />
-      <CloudCornerMark size={36} color="#ece9e2" flip style={{ position: 'absolute', right: -4, bottom: -4 }} />
+      <span style={{ position: 'absolute', left: -4, top: -4, lineHeight: 0 }}>
+        <CloudCorner size={36} color="#ece9e2" alignment="topLeft" />
+      </span>
+      <span style={{ position: 'absolute', right: -4, bottom: -4, lineHeight: 0 }}>
+        <CloudCorner size={36} color="#ece9e2" alignment="bottomRight" />
+      </span>
       <div style={{ display: 'flex', alignItems: 'flex-start', position: 'relative' }}>
         <ErrorKindIcon kind={error.kind} size={22} color={vermilion} />
         <span style={{ marginLeft: 12, flex: 1, color: '#1f1d1a', fontSize: 14.5, lineHeight: 1.5 }}>{error.message}</span>

@@ -3,13 +3,13 @@ import { useAppTypography } from '../theme';
 import { useLocaleSpacing } from '../i18n/locale-spacing';
 import { Haptics } from '../haptics/haptics';
 import { showDialog } from './overlay-host';
-import { SealMark } from './seal-mark';
 import { TintedIcon } from './tinted-icon';
+import { assetUrl, SealStamp } from '../motifs';
 
 const features = [
-  ['/assets/fulu/fulu_taisui.svg', 'core.welcome.todayTitle', 'core.welcome.todaySubtitle'],
-  ['/assets/fulu/fulu_luopan.svg', 'core.welcome.chartTitle', 'core.welcome.chartSubtitle'],
-  ['/assets/fulu/fulu_wenchang.svg', 'core.welcome.bookTitle', 'core.welcome.bookSubtitle'],
+  ['assets/fulu/fulu_taisui.svg', 'core.welcome.todayTitle', 'core.welcome.todaySubtitle'],
+  ['assets/fulu/fulu_luopan.svg', 'core.welcome.chartTitle', 'core.welcome.chartSubtitle'],
+  ['assets/fulu/fulu_wenchang.svg', 'core.welcome.bookTitle', 'core.welcome.bookSubtitle'],
 ] as const;
 
 function WelcomeBody({ close }: { close: () => void }) {
@@ -19,7 +19,7 @@ function WelcomeBody({ close }: { close: () => void }) {
   return (
     <div className="welcome-dialog" style={{ padding: '28px 24px 22px', textAlign: 'center' }}>
       <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <SealMark text="命" size={72} />
+        <SealStamp text="命" size={72} color="#c04338" useGlyph ratio={0.62} />
       </div>
       <div style={{ ...type.hero(32), marginTop: 14 }}>Vimaset</div>
       <div style={{ ...type.seal(), marginTop: 6 }}>{t('login.title')}</div>
@@ -27,7 +27,7 @@ function WelcomeBody({ close }: { close: () => void }) {
       <div style={{ display: 'flex', flexDirection: 'column', gap: 14, textAlign: 'start' }}>
         {features.map(([icon, title, subtitle]) => (
           <div key={title} style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
-            <TintedIcon src={icon} size={36} color="#c04338" />
+            <TintedIcon src={assetUrl(icon)} size={36} color="#c04338" />
             <div>
               <div style={{ fontSize: 15, fontWeight: 500, color: '#1f1d1a', letterSpacing: enZero(4) }}>{t(title)}</div>
               <div style={{ fontSize: 12, color: '#8b8479', letterSpacing: 0.5, marginTop: 2 }}>{t(subtitle)}</div>

@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { authNotifier } from '../../core/auth/session';
+import { assetUrl, CloudCorner, type CloudCornerAlignment, SealStamp } from '../../core/motifs';
 import { useAppTypography } from '../../core/theme';
-import { CloudCornerMark } from '../../core/widgets/cloud-corner-mark';
 import { showErrorSnack } from '../../core/widgets/error-snack';
-import { SealMark } from '../../core/widgets/seal-mark';
 import { Spinner } from '../../core/widgets/spinner';
 import { CodeInput, codeLength } from './code-input';
 import './login.css';
@@ -12,15 +11,17 @@ import './login.css';
 type _Stage = 'email' | 'code';
 
 function Corners() {
-  const corner = (style: CSSProperties, flip: boolean, mirror: boolean) => (
-    <CloudCornerMark size={56} color="#ece9e2" flip={flip} mirror={mirror} style={{ position: 'absolute', ...style }} />
+  const corner = (style: CSSProperties, alignment: CloudCornerAlignment) => (
+    <span className="login-corner" style={style}>
+      <CloudCorner size={56} color="#ece9e2" alignment={alignment} />
+    </span>
   );
   return (
     <>
-      {corner({ left: 20, top: 20 }, false, false)}
-      {corner({ right: 20, top: 20 }, false, true)}
-      {corner({ left: 20, bottom: 20 }, true, true)}
-      {corner({ right: 20, bottom: 20 }, true, false)}
+      {corner({ left: 20, top: 20 }, 'topLeft')}
+      {corner({ right: 20, top: 20 }, 'topRight')}
+      {corner({ left: 20, bottom: 20 }, 'bottomLeft')}
+      {corner({ right: 20, bottom: 20 }, 'bottomRight')}
     </>
   );
 }
@@ -108,7 +109,7 @@ export function LoginPage() {
         {stage === 'email' ? (
           <>
             <div className="login-center">
-              <SealMark text="命" size={88} />
+              <SealStamp text="命" size={88} color="#c04338" useGlyph ratio={0.62} />
               <div style={{ ...type.hero(56), marginTop: 22 }}>Vimaset</div>
               <div style={{ ...type.seal(), marginTop: 10 }}>{t('login.title')}</div>
             </div>
@@ -119,7 +120,7 @@ export function LoginPage() {
               disabled={googleBusy}
               onClick={() => void _signInWithGoogle()}
             >
-              <img src="/assets/oauth/google_g.svg" width={18} height={18} alt="" />
+              <img src={assetUrl('assets/oauth/google_g.svg')} width={18} height={18} alt="" />
               {t(googleBusy ? 'login.google.signingIn' : 'login.google.cta')}
             </button>
             <div className="login-divider">{t('login.divider')}</div>
@@ -159,7 +160,7 @@ export function LoginPage() {
         ) : (
           <>
             <div className="login-center">
-              <SealMark text="令" size={64} ratio={0.5} />
+              <SealStamp text="令" size={64} color="#c04338" ratio={0.5} />
               <div style={{ ...type.hero(32), marginTop: 20 }}>{t('login.code.title')}</div>
               <div style={{ marginTop: 10, color: '#8b8479', fontSize: 12 }}>{t('login.code.sentTo', { email })}</div>
             </div>

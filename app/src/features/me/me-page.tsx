@@ -22,7 +22,7 @@ export function MePage() {
             .finally(() => setBusy(false));
         }}
       >
-        {t('me.logout')}
+        {t('settings.account.logout')}
       </button>
     </TabPlaceholder>
   );

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { useLocaleSpacing } from '../../core/i18n/locale-spacing';
-import { SealGlyph } from './seal-glyph';
+import { XiaozhuanGlyph } from '../../core/motifs';
 
 const vermilion = '#c04338';
 const cells = [
@@ -28,7 +28,7 @@ function NavCell({ glyph, label, selected, onTap }: { glyph: string; label: stri
           color: selected ? '#fff' : vermilion,
         }}
       >
-        <SealGlyph char={glyph} size={16} />
+        <XiaozhuanGlyph character={glyph} size={16} color={selected ? '#fff' : vermilion} />
       </span>
       <span
         className="nav-cell-label"
@@ -55,7 +55,7 @@ function AskOrb({ onTap, label }: { onTap: () => void; label: string }) {
         <rect x={7.2} y={57.6} width={3} height={3.6} fill="#faf8f0" />
       </svg>
       <span className="ask-orb-glyph">
-        <SealGlyph char="问" size={36} />
+        <XiaozhuanGlyph character="问" size={36} color="#fff" />
       </span>
     </button>
   );

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { useAppTypography } from '../../core/theme';
-import { SealMark } from '../../core/widgets/seal-mark';
+import { SealStamp } from '../../core/motifs';
 
 function BackArrow() {
   return (
@@ -52,7 +52,7 @@ function Intro({ seal, title, children }: { seal: string; title: string; childre
   const { t } = useTranslation();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '28px 24px 16px', gap: 12 }}>
-      <SealMark text={seal} size={44} />
+      <SealStamp text={seal} size={44} useGlyph ratio={0.6} />
       <div style={type.hero(26)}>{title}</div>
       <div style={{ color: '#8b8479', fontSize: 12, letterSpacing: 0.5 }}>{t('common.preparing')}</div>
       {children}
