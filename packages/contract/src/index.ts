@@ -4,3 +4,7 @@ export const LOCALE_TAGS: readonly LocaleTag[] = ['en-US', 'zh-CN', 'zh-TW'];
 export * from './conversation.js';
 export * from './fatebook.js';
 export * from './annualbook.js';
+export * from './almanac.js';
+export * from './charts.js';
+export * from './insights.js';
+export * from './hexagram.js';

@@ -1,0 +1,84 @@
+import type { AlmanacDayDigestWire, AlmanacDayWire, LocaleTag } from '@vimaset/contract';
+import { pillarWire } from '../pillar.js';
+import { quoteForDay } from '../quotes/index.js';
+import { animalOfBranch, branchIndex } from '../terms.js';
+import { inScript } from '../text/locale.js';
+import { cleanActivities } from './activities.js';
+import { analyseDay, type PersonFacts } from './analysis.js';
+import { calendarDay, type CalendarDay } from './calendar-day.js';
+import { castByDate, hexagramOfDay } from './hexagram-of-day.js';
+import { shichenOfDay } from './shichen.js';
+
+export const ALMANAC_SCHEMA_VERSION = 1;
+
+/** One seal motif per month of the solar year, counted from the 子 month. */
+const INK_PAINTING_KEYS = [
+  'pine_seal', 'crane_seal', 'fudai_seal', 'lotus_seal', 'ruyi_seal', 'peak_seal',
+  'lantern_seal', 'gourd_seal', 'coin_seal', 'luopan_seal', 'bagua_seal', 'taiji_seal',
+] as const;
+
+/** The parts of a day that every digest and day record share. */
+function dayCore(day: CalendarDay) {
+  const l = day.lunar;
+  const dayPillar = pillarWire(l.getDayInGanZhi());
+  return {
+    gregorian: day.iso,
+    weekday_chinese: `星期${day.solar.getWeekInChinese()}`,
+    lunar_month_in_chinese: l.getMonthInChinese(),
+    lunar_day_in_chinese: l.getDayInChinese(),
+    day_pillar: dayPillar,
+    day_animal: animalOfBranch(dayPillar.branch),
+    day_yi: cleanActivities(l.getDayYi()),
+    day_ji: cleanActivities(l.getDayJi()),
+    chong: l.getDayChongDesc(),
+  };
+}
+
+export function digestOfDay(iso: string): AlmanacDayDigestWire {
+  const day = calendarDay(iso);
+  return { ...dayCore(day), auspicious_shichen_count: shichenOfDay(day.lunar).filter((s) => s.is_auspicious).length };
+}
+
+export function dayRecord(iso: string, locale: LocaleTag, person?: PersonFacts | null): AlmanacDayWire {
+  const day = calendarDay(iso);
+  const l = day.lunar;
+  const core = dayCore(day);
+  const shichen = shichenOfDay(l);
+  const hexagram = hexagramOfDay(l);
+  const monthPillar = pillarWire(l.getMonthInGanZhi());
+  const quote = quoteForDay(iso, locale);
+  const analysis = analyseDay(
+    {
+      dayPillar: core.day_pillar,
+      yi: core.day_yi,
+      ji: core.day_ji,
+      shichen,
+      chong: core.chong,
+      hexagramName: hexagram.name,
+      cast: castByDate(l.getYearZhiIndex() + 1, Math.abs(l.getMonth()), l.getDay()),
+    },
+    locale,
+    person,
+  );
+  return {
+    ...core,
+    lunar_year_in_chinese: l.getYearInChinese(),
+    lunar_month_in_chinese: inScript(core.lunar_month_in_chinese, locale),
+    lunar_day_in_chinese: inScript(core.lunar_day_in_chinese, locale),
+    chong: inScript(core.chong, locale),
+    year_pillar: pillarWire(l.getYearInGanZhiByLiChun()),
+    month_pillar: monthPillar,
+    sha_direction: l.getDaySha(),
+    xun_kong: l.getDayXunKong(),
+    na_yin_day: core.day_pillar.na_yin,
+    yang_gui_direction: l.getDayPositionYangGuiDesc(),
+    yin_gui_direction: l.getDayPositionYinGuiDesc(),
+    cai_direction: l.getDayPositionCaiDesc(),
+    shichen,
+    schema_version: ALMANAC_SCHEMA_VERSION,
+    hexagram,
+    quote: { text: quote.text, source: quote.source },
+    inkPaintingKey: INK_PAINTING_KEYS[branchIndex(monthPillar.branch)],
+    divinationAnalysis: analysis,
+  };
+}

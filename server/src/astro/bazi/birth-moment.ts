@@ -1,0 +1,56 @@
+// From the entered birth data to the instant of birth and the clocks the pillars are read on.
+import { Lunar } from 'lunar-typescript';
+import type { BirthFacts } from '../../persons/types.js';
+import { instantOfWall, wallAtOffset, wallInZone, type WallClock } from '../time/zone.js';
+import { trueSolarOffsetMinutes } from '../time/solar-time.js';
+
+/** The almanac library's own clock: China Standard Time, in which it tabulates the solar terms. */
+export const LIBRARY_OFFSET_MINUTES = 480;
+
+export class BirthDataError extends Error {}
+
+export interface BirthMoment {
+  /** The birth instant, ms since the epoch. */
+  instant: number;
+  /** The civil date and time of birth in the birth zone (the solar date of a lunar entry). */
+  civil: WallClock;
+  /** The clock the day and hour pillars are read on: true solar time, or civil time without a place. */
+  chartClock: WallClock;
+  /** The same instant on the library's clock, for the year and month pillars and the cycles. */
+  libraryClock: WallClock;
+  /** Minutes from the civil clock to the chart clock, rounded. */
+  solarTimeMinuteOffset: number;
+}
+
+/** The solar date of a lunar birth date (never a leap month). */
+function solarOfLunar(y: number, m: number, d: number): { year: number; month: number; day: number } {
+  let s;
+  try {
+    s = Lunar.fromYmd(y, m, d).getSolar();
+  } catch {
+    throw new BirthDataError('birth date is not a lunar date');
+  }
+  const back = s.getLunar();
+  if (back.getYear() !== y || back.getMonth() !== m || back.getDay() !== d) {
+    throw new BirthDataError('birth date is not a lunar date');
+  }
+  return { year: s.getYear(), month: s.getMonth(), day: s.getDay() };
+}
+
+export function birthMoment(facts: BirthFacts): BirthMoment {
+  const e = facts.entered;
+  const date = facts.calendar === 'lunar' ? solarOfLunar(e.year, e.month, e.day) : { year: e.year, month: e.month, day: e.day };
+  const entered: WallClock = { ...date, hour: e.hour, minute: e.minute, second: 0 };
+  const instant = instantOfWall(entered, facts.zone);
+  const civil = wallInZone(instant, facts.zone);
+  const civilMs = Date.UTC(civil.year, civil.month - 1, civil.day, civil.hour, civil.minute);
+  const offsetFromUtc = Math.round((civilMs - instant) / 60_000);
+  let chartClock = civil;
+  let solarTimeMinuteOffset = 0;
+  if (facts.longitude !== null && Number.isFinite(facts.longitude)) {
+    const solar = trueSolarOffsetMinutes(instant, facts.longitude);
+    chartClock = wallAtOffset(instant, solar);
+    solarTimeMinuteOffset = Math.round(solar - offsetFromUtc);
+  }
+  return { instant, civil, chartClock, libraryClock: wallAtOffset(instant, LIBRARY_OFFSET_MINUTES), solarTimeMinuteOffset };
+}

@@ -1,0 +1,59 @@
+// Short readings of the fixed terms, used by the written analyses in both languages.
+import type { Element } from '../terms.js';
+
+export const ELEMENT_EN: Record<Element, string> = { 木: 'Wood', 火: 'Fire', 土: 'Earth', 金: 'Metal', 水: 'Water' };
+
+export interface Gloss {
+  en: string;
+  zh: string;
+}
+
+/** What each ten god stands for, as a reading of the day or of a chart. */
+export const TEN_GOD_GLOSS: Record<string, { name: string } & Gloss> = {
+  比肩: { name: 'Companion', en: 'peers and self-reliance: a day to stand on your own feet and work beside equals', zh: '同辈与自立，宜与伙伴并肩，靠自身之力' },
+  劫财: { name: 'Rob Wealth', en: 'rivalry and shared resources: watch money and keep agreements clear', zh: '竞争与分财，宜守财，约定须清楚' },
+  食神: { name: 'Eating God', en: 'ease, appetite and creative output: enjoy, make and share', zh: '安逸与才艺，宜创作、享受与分享' },
+  伤官: { name: 'Hurting Officer', en: 'bold expression and rule-breaking: speak well, but mind your words', zh: '锋芒与表达，宜发挥才华，慎言少争' },
+  偏财: { name: 'Indirect Wealth', en: 'windfalls, trade and generosity: chances come through people', zh: '偏财与交际，机会多来自人缘' },
+  正财: { name: 'Direct Wealth', en: 'steady earnings and diligence: work that pays by effort', zh: '正财与勤勉，宜踏实经营，按劳得酬' },
+  七杀: { name: 'Seven Killings', en: 'pressure and challenge: act decisively but avoid confrontation', zh: '压力与挑战，宜果断而忌冲撞' },
+  正官: { name: 'Direct Officer', en: 'order, duty and reputation: keep to rules and meet your obligations', zh: '秩序与名誉，宜守规矩、尽职责' },
+  偏印: { name: 'Indirect Resource', en: 'intuition and unusual learning: study, reflect, keep plans flexible', zh: '灵感与偏门学问，宜思考钻研，计划留余地' },
+  正印: { name: 'Direct Resource', en: 'support, learning and care: a good day to ask for help and to study', zh: '贵人与学业，宜求助、进修、休养' },
+};
+
+/** Trigram names and images in Earlier Heaven numbering. */
+export const TRIGRAMS: Record<number, { zh: string; image: Gloss }> = {
+  1: { zh: '乾', image: { en: 'Heaven', zh: '天' } },
+  2: { zh: '兑', image: { en: 'Lake', zh: '泽' } },
+  3: { zh: '离', image: { en: 'Fire', zh: '火' } },
+  4: { zh: '震', image: { en: 'Thunder', zh: '雷' } },
+  5: { zh: '巽', image: { en: 'Wind', zh: '风' } },
+  6: { zh: '坎', image: { en: 'Water', zh: '水' } },
+  7: { zh: '艮', image: { en: 'Mountain', zh: '山' } },
+  8: { zh: '坤', image: { en: 'Earth', zh: '地' } },
+};
+
+/** The purposes a day can serve, each with the activity terms that mark it. */
+export const PURPOSES: { terms: string[]; en: string; zh: string }[] = [
+  { terms: ['嫁娶', '订婚', '纳采'], en: 'weddings and betrothals', zh: '婚嫁' },
+  { terms: ['移徙', '入宅'], en: 'moving house', zh: '搬迁入宅' },
+  { terms: ['开市', '交易', '纳财', '立券'], en: 'business and trade', zh: '开业交易' },
+  { terms: ['出行'], en: 'travel', zh: '出行' },
+  { terms: ['安葬', '入殓', '启钻', '移柩'], en: 'funerals', zh: '丧葬' },
+  { terms: ['求嗣'], en: 'praying for children', zh: '求嗣' },
+  { terms: ['修造', '动土', '上梁', '盖屋'], en: 'building work', zh: '修造动土' },
+  { terms: ['祭祀', '祈福', '开光'], en: 'rituals and prayers', zh: '祭祀祈福' },
+  { terms: ['求医', '治病'], en: 'seeking medical care', zh: '求医治病' },
+  { terms: ['入学', '习艺'], en: 'study', zh: '入学习艺' },
+];
+
+export const purposesIn = (list: readonly string[]) => PURPOSES.filter((p) => p.terms.some((t) => list.includes(t)));
+
+export const joinEn = (items: string[]): string =>
+  items.length <= 1 ? (items[0] ?? '') : `${items.slice(0, -1).join(', ')} and ${items[items.length - 1]}`;
+
+export const ANIMAL_EN: Record<string, string> = {
+  鼠: 'Rat', 牛: 'Ox', 虎: 'Tiger', 兔: 'Rabbit', 龙: 'Dragon', 蛇: 'Snake',
+  马: 'Horse', 羊: 'Goat', 猴: 'Monkey', 鸡: 'Rooster', 狗: 'Dog', 猪: 'Pig',
+};

@@ -1,0 +1,77 @@
+// The Ziwei palace chart of a birth.
+import { astro } from 'iztro';
+import type { ZiweiChartWire, ZiweiPalaceWire, ZiweiTransformationWire } from '@vimaset/contract';
+import type { BirthFacts } from '../../persons/types.js';
+import { birthMoment } from '../bazi/birth-moment.js';
+import { HELPER_STARS, KILLER_STARS, MAJOR_STARS, branchIndex, isChineseTerm } from '../terms.js';
+
+export const ZIWEI_SCHEMA_VERSION = 1;
+
+/** Set on every call, so that no other caller's global setting of the library can leak in. */
+const LIBRARY_CONFIG = {
+  yearDivide: 'normal',
+  horoscopeDivide: 'normal',
+  ageDivide: 'normal',
+  dayDivide: 'forward',
+  algorithm: 'default',
+} as const;
+
+/** The library's palace names that the app knows by another name. */
+const PALACE_NAMES: Record<string, string> = { 仆役: '交友', 官禄: '事业' };
+
+/** The library's hour index: 0 early 子 (00-01), 1 丑 … 11 亥, 12 late 子 (23-24). */
+export const ziweiHourIndex = (hour: number): number => (hour === 23 ? 12 : Math.floor((hour + 1) / 2));
+
+const inList = (list: readonly string[]) => (name: string) => list.includes(name);
+
+export function ziweiChartOf(facts: BirthFacts): ZiweiChartWire {
+  const { chartClock: c } = birthMoment(facts);
+  const chart = astro.withOptions({
+    type: 'solar',
+    dateStr: `${c.year}-${c.month}-${c.day}`,
+    timeIndex: ziweiHourIndex(c.hour),
+    gender: facts.gender === 'male' ? '男' : '女',
+    fixLeap: true,
+    language: 'zh-CN',
+    config: LIBRARY_CONFIG,
+  });
+
+  const palaces: ZiweiPalaceWire[] = chart.palaces
+    .map((p) => {
+      const all = [...p.majorStars, ...p.minorStars, ...p.adjectiveStars].filter((s) => isChineseTerm(s.name));
+      const names = all.map((s) => s.name as string);
+      const transformations: ZiweiTransformationWire[] = all
+        .filter((s) => s.mutagen)
+        .map((s) => ({ star: s.name, kind: `化${s.mutagen}` as ZiweiTransformationWire['kind'] }));
+      return {
+        index: branchIndex(p.earthlyBranch),
+        branch: p.earthlyBranch as string,
+        name: PALACE_NAMES[p.name] ?? p.name,
+        main_stars: names.filter(inList(MAJOR_STARS)),
+        lucky_stars: names.filter(inList(HELPER_STARS)),
+        sha_stars: names.filter(inList(KILLER_STARS)),
+        stars: names,
+        transformations,
+      };
+    })
+    .sort((a, b) => a.index - b.index);
+
+  const limits = chart.palaces
+    .map((p) => ({
+      palace_index: branchIndex(p.earthlyBranch),
+      palace_name: PALACE_NAMES[p.name] ?? p.name,
+      age_start: p.decadal.range[0],
+      age_end: p.decadal.range[1],
+    }))
+    .sort((a, b) => a.age_start - b.age_start);
+
+  // Limits run forward when the second one sits on the branch after the first.
+  const forward = (limits[0].palace_index + 1) % 12 === limits[1].palace_index;
+  return {
+    palaces,
+    major_limits: limits,
+    direction: forward ? '顺行' : '逆行',
+    note: `${chart.fiveElementsClass} · 命主${chart.soul} · 身主${chart.body}`,
+    schema_version: ZIWEI_SCHEMA_VERSION,
+  };
+}

@@ -1,0 +1,34 @@
+// Pieces shared by the almanac, charts and insights routes.
+import type { FastifyInstance } from 'fastify';
+import type { LocaleTag } from '@vimaset/contract';
+import { BirthDataError } from '../astro/index.js';
+import { badRequest, notFound } from '../http/errors.js';
+import { findBirthFacts } from '../persons/repo.js';
+import type { BirthFacts } from '../persons/types.js';
+import { LOCALES } from './schemas.js';
+
+export const localeQuery = { type: 'string', enum: [...LOCALES], default: 'zh-CN' } as const;
+export const personIdParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', minLength: 1, maxLength: 64 } },
+} as const;
+
+export type Locale = LocaleTag;
+
+/** The signed-in user's person, or a 404 for anybody else's or a missing one. */
+export async function ownedBirthFacts(app: FastifyInstance, userId: string, personId: string): Promise<BirthFacts> {
+  const facts = await findBirthFacts(app.db, userId, personId);
+  if (!facts) throw notFound('no such person');
+  return facts;
+}
+
+/** Runs a chart computation, turning birth data the calendar cannot place into a 400. */
+export function computeFor<T>(compute: () => T): T {
+  try {
+    return compute();
+  } catch (err) {
+    if (err instanceof BirthDataError) throw badRequest(err.message);
+    throw err;
+  }
+}
