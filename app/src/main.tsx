@@ -1,7 +1,6 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
-import './core/theme/fonts';
 import './core/theme/theme.css';
 import { App } from './app';
 import { openLocalCache } from './core/cache/local-cache';
@@ -48,4 +47,7 @@ async function run(wrap: Wrap): Promise<void> {
   );
 }
 
+// The face's stylesheet is large (one rule per glyph subset), so it loads beside start-up
+// instead of blocking the first paint; text swaps to the face as its subsets arrive.
+void import('./core/theme/fonts');
 void initCrashReporting().then(run);
