@@ -21,7 +21,7 @@ export const TEXTS_41_48: HexagramText[] = [
       'Going quickly once his own work is done: no blame. Let him weigh how much he may decrease himself.',
       'Firmness is advantageous; setting out brings misfortune. Without decreasing himself he can increase others.',
       'When three people travel together, one is lost; when one travels alone, he finds his companion.',
-      'He lessens his faults and makes the other hasten to rejoice: no blame.',
+      'He lessens his ills and makes the other hasten to rejoice: no blame.',
       'Someone increases him with tortoise shells worth ten strings of cowries, and it cannot be refused: great good fortune.',
       'Without decreasing others he increases them: no blame; firmness brings good fortune, and it is advantageous to go somewhere. He wins servants, but no longer a home of his own.',
     ],

@@ -185,7 +185,7 @@ export const TEXTS_49_56: HexagramText[] = [
       '九三：旅焚其次，丧其童仆，贞厉。',
       '九四：旅于处，得其资斧，我心不快。',
       '六五：射雉一矢亡，终以誉命。',
-      '上九：鸟焚其巢，旅人先笑后号啕。丧牛于易，凶。',
+      '上九：鸟焚其巢，旅人先笑后号咷。丧牛于易，凶。',
     ],
     lineTextsEn: [
       'If the traveller busies himself with trivial things, he brings calamity upon himself.',
