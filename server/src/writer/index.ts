@@ -12,3 +12,12 @@ export function writerFor(config: Config): Writer {
   }
   return offlineWriter(config.writerPaceMs);
 }
+
+const writers = new WeakMap<Config, Writer>();
+
+/** One writer per running service, made on first use from its settings. */
+export function appWriter(config: Config): Writer {
+  let w = writers.get(config);
+  if (!w) writers.set(config, (w = writerFor(config)));
+  return w;
+}

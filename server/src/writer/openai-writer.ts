@@ -35,7 +35,9 @@ export function openAiWriter(settings: OpenAiSettings): Writer {
             { model: settings.model, messages, stream: true, stream_options: { include_usage: true } },
             { signal },
           );
+          let finished = false;
           for await (const chunk of stream) {
+            if (chunk.choices[0]?.finish_reason) finished = true;
             if (chunk.usage) {
               usage = {
                 inputTokens: chunk.usage.prompt_tokens ?? null,
@@ -46,6 +48,8 @@ export function openAiWriter(settings: OpenAiSettings): Writer {
             const text = chunk.choices[0]?.delta?.content;
             if (text) yield text;
           }
+          // A stream cut off without a finish reason is a half-written text, not a short one.
+          if (!finished) throw new Error('the model stream ended before the text was finished');
         },
       };
     },

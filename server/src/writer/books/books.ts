@@ -1,0 +1,98 @@
+import { CARD_KEYS, SLOT_KEYS, type LocaleTag } from '@vimaset/contract';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { BirthDataError } from '../../astro/bazi/birth-moment.js';
+import { badRequest, notFound } from '../../http/errors.js';
+import type { PersonFacts } from '../chart-facts.js';
+import { appWriter } from '../index.js';
+import { openNdjson } from '../ndjson.js';
+import { loadPersonFacts } from '../person-facts.js';
+import { FATEBOOK_CHAPTERS } from '../prompts/fatebook/index.js';
+import { cover } from '../prompts/annualbook/cover.js';
+import { monthSlot } from '../prompts/annualbook/month.js';
+import { factsDigest, piecePrompt } from '../prompts/common.js';
+import type { Prompt } from '../types.js';
+import { yearFacts } from '../year-facts.js';
+import { runBook, pieceWire, type BookSpec } from './engine.js';
+import { bookStatus, findBook, type BookRef } from './repo.js';
+
+export const FATEBOOK: BookSpec = { kind: 'fate', keys: CARD_KEYS, word: 'card', listKey: 'cards' };
+export const ANNUALBOOK: BookSpec = {
+  kind: 'annual',
+  keys: SLOT_KEYS,
+  word: 'slot',
+  listKey: 'slots',
+  startExtra: (ref) => ({ year: ref.year }),
+};
+
+function fatePrompt(facts: PersonFacts, locale: LocaleTag): (key: string) => Prompt {
+  const digest = factsDigest(facts, locale);
+  return (key) => piecePrompt(FATEBOOK_CHAPTERS[key as keyof typeof FATEBOOK_CHAPTERS], facts, locale, digest);
+}
+
+function annualPrompt(facts: PersonFacts, year: number, locale: LocaleTag): (key: string) => Prompt {
+  const y = yearFacts(facts, year);
+  const digest = factsDigest(facts, locale);
+  const yearLine = `${year}: ${y.pillar}; ${y.months.map((m) => `${m.month}=${m.pillar}`).join(' ')}`;
+  return (key) => {
+    if (key === 'cover') return piecePrompt(cover, y, locale, digest, yearLine);
+    const month = y.months[Number(key.slice('month_'.length)) - 1];
+    return piecePrompt(monthSlot, { year: y, month }, locale, digest, `${yearLine}\n→ ${month.month}: ${month.pillar}`);
+  };
+}
+
+async function factsOr404(req: FastifyRequest, personId: string): Promise<PersonFacts> {
+  let facts: PersonFacts | null;
+  try {
+    facts = await loadPersonFacts(req.server.db, req.userId, personId);
+  } catch (err) {
+    if (err instanceof BirthDataError) throw badRequest(err.message, 'bad_birth_data');
+    throw err;
+  }
+  if (!facts) throw notFound('unknown person');
+  return facts;
+}
+
+/** The stored book as readers see it, or 404 while it does not exist. */
+export async function readBook(req: FastifyRequest, spec: BookSpec, ref: BookRef): Promise<Record<string, unknown>> {
+  const book = await findBook(req.server.db, ref);
+  if (!book) throw notFound('no book yet');
+  return {
+    id: book.id,
+    personId: book.personId,
+    locale: book.locale,
+    ...(spec.kind === 'annual' ? { year: book.year } : {}),
+    status: bookStatus(book),
+    [spec.listKey]: book.pieces.map(pieceWire),
+  };
+}
+
+export interface WriteAsk {
+  ref: BookRef;
+  reset: boolean;
+  resetKey: string | null;
+}
+
+/** Checks everything that can be refused, then streams the writing of the book. */
+export async function writeBook(req: FastifyRequest, reply: FastifyReply, spec: BookSpec, ask: WriteAsk): Promise<void> {
+  const facts = await factsOr404(req, ask.ref.personId);
+  const locale = ask.ref.locale as LocaleTag;
+  const prompt = spec.kind === 'fate' ? fatePrompt(facts, locale) : annualPrompt(facts, ask.ref.year, locale);
+  const out = openNdjson(reply);
+  try {
+    await runBook({
+      db: req.server.db,
+      writer: appWriter(req.server.config),
+      log: req.log,
+      spec,
+      ref: ask.ref,
+      how: { reset: ask.reset, resetKey: ask.resetKey },
+      prompt,
+      out,
+    });
+  } catch (err) {
+    // The answer has started: a failure can only be told as the stream's last line.
+    req.log.error({ err }, 'book writing failed');
+    out.send({ type: 'error', message: 'the book could not be written' });
+    out.end();
+  }
+}

@@ -1,0 +1,20 @@
+import type { PersonFacts } from '../../chart-facts.js';
+import { palace } from '../../chart-facts.js';
+import { MAIN_STARS, TRANSFORMATIONS } from '../../lexicon.js';
+
+/** What a palace of the Ziwei chart says, in one sentence of each language. */
+export function palaceZh(f: PersonFacts, prefix: string, label: string): string {
+  const p = palace(f.ziwei, prefix);
+  if (!p) return '';
+  const stars = p.main_stars.filter((s) => MAIN_STARS[s]);
+  const trans = p.transformations.map((t) => `${t.star}${t.kind}（${TRANSFORMATIONS[t.kind]?.zh ?? ''}）`);
+  return `紫微${label}在${p.branch}，${stars.length ? `主星${stars.map((s) => `${s}——${MAIN_STARS[s].zh}`).join('；')}` : '无主星，吉凶看借星与流年'}${p.lucky_stars.length ? `，辅以${p.lucky_stars.join('、')}` : ''}${p.sha_stars.length ? `，见${p.sha_stars.join('、')}需防波折` : ''}${trans.length ? `；又逢${trans.join('、')}` : ''}。`;
+}
+
+export function palaceEn(f: PersonFacts, prefix: string, label: string): string {
+  const p = palace(f.ziwei, prefix);
+  if (!p) return '';
+  const stars = p.main_stars.filter((s) => MAIN_STARS[s]);
+  const trans = p.transformations.map((t) => `${t.star} ${TRANSFORMATIONS[t.kind]?.en ?? t.kind} (${TRANSFORMATIONS[t.kind]?.enMeaning ?? ''})`);
+  return `In Zi Wei the ${label} palace sits in ${p.branch} ${stars.length ? `with ${stars.map((s) => `the ${MAIN_STARS[s].en}, ${MAIN_STARS[s].enMeaning}`).join('; ')}` : 'without a major star, so the yearly stars decide much'}${p.lucky_stars.length ? `, helped by ${p.lucky_stars.join(', ')}` : ''}${p.sha_stars.length ? `, with ${p.sha_stars.join(', ')} warning of setbacks` : ''}${trans.length ? `; it also holds ${trans.join(', ')}` : ''}.`;
+}
