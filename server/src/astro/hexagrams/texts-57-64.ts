@@ -93,7 +93,7 @@ export const TEXTS_57_64: HexagramText[] = [
     lineTextsEn: [
       'Not going out of the door and the inner courtyard: no blame.',
       'Not going out of the gate and the outer courtyard: misfortune.',
-      'He who keeps no limits will have cause to lament; whom else could he blame?',
+      'He who keeps no limits will have cause to lament: no blame.',
       'Contented limitation: success.',
       'Sweet limitation: good fortune; going brings honour.',
       'Bitter limitation: firmness brings misfortune, but regret vanishes.',
