@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, phonePage, screenshot, startServer, type RunningServer } from './harness';
 
 let server: RunningServer;
@@ -15,9 +15,88 @@ afterAll(async () => {
   await server?.stop();
 });
 
-test('the built app opens on the splash at a phone size', async () => {
-  const page = await phonePage(browser);
-  await page.goto(server.url);
-  await expect.poll(() => page.textContent('body')).toContain('命');
-  await screenshot(page, 'splash-zh-CN');
+declare global {
+  interface Window {
+    __seen?: { chars: string; splash: boolean };
+  }
+}
+
+/**
+ * Before any app script runs: remember every character the page ever shows (the splash is
+ * replaced within moments) and whether the splash with its seal and progress ring appeared.
+ */
+function watchPage() {
+  const seen = { chars: '', splash: false };
+  window.__seen = seen;
+  const note = (node: Node) => {
+    if (node.nodeType === Node.TEXT_NODE) seen.chars += node.textContent ?? '';
+    if (node instanceof Element) {
+      seen.chars += (node as HTMLElement).innerText ?? node.textContent ?? '';
+      for (const field of node.querySelectorAll('input, textarea')) seen.chars += (field as HTMLInputElement).placeholder ?? '';
+      const splash = node.matches('.splash') ? node : node.querySelector('.splash');
+      if (splash && splash.querySelector('[role="progressbar"]') && splash.querySelector('svg, img, [aria-label]')) seen.splash = true;
+    }
+  };
+  new MutationObserver((records) => {
+    for (const record of records) {
+      if (record.type === 'characterData') note(record.target);
+      record.addedNodes.forEach(note);
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+interface FontFace {
+  file: string;
+  ranges: Array<[number, number]>;
+}
+
+/** The @font-face rules of the page's stylesheets: file name and unicode ranges. */
+function fontFaces(page: Page): Promise<FontFace[]> {
+  return page.evaluate(() => {
+    const faces: FontFace[] = [];
+    for (const sheet of Array.from(document.styleSheets)) {
+      for (const rule of Array.from(sheet.cssRules)) {
+        if (!(rule instanceof CSSFontFaceRule)) continue;
+        const src = rule.style.getPropertyValue('src');
+        const file = /url\("?([^")]+\.woff2)/.exec(src)?.[1]?.split('/').pop();
+        const range = rule.style.getPropertyValue('unicode-range') || 'U+0-10FFFF';
+        const ranges = range.split(',').map((part): [number, number] => {
+          const [lo, hi = lo] = part.trim().replace(/^U\+/i, '').split('-');
+          return [parseInt(lo!.replace(/\?/g, '0'), 16), parseInt(hi!.replace(/\?/g, 'f'), 16)];
+        });
+        if (file) faces.push({ file, ranges });
+      }
+    }
+    return faces;
+  });
+}
+
+describe.each(['zh-CN', 'en-US'])('start-up in %s', (locale) => {
+  test('the splash shows, then the page loads only the font subsets its text needs', async () => {
+    const page = await phonePage(browser, locale);
+    await page.addInitScript(watchPage);
+    const fontFiles: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'font') fontFiles.push(request.url().split('/').pop()!);
+    });
+    await page.goto(server.url);
+    await page.waitForURL(/\/login/);
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(() => document.fonts.ready);
+    await screenshot(page, `first-screen-${locale}`);
+
+    const seen = (await page.evaluate(() => window.__seen))!;
+    expect(seen.splash).toBe(true);
+
+    const shown = new Set([...seen.chars].map((c) => c.codePointAt(0)!));
+    const faces = await fontFaces(page);
+    expect(fontFiles.length).toBeGreaterThan(0);
+    for (const file of fontFiles) {
+      const face = faces.find((f) => f.file === file);
+      expect(face, `${file} is declared by the app's stylesheet`).toBeDefined();
+      const needed = [...shown].some((cp) => face!.ranges.some(([lo, hi]) => cp >= lo && cp <= hi));
+      expect(needed, `${file} covers a character the page shows`).toBe(true);
+    }
+    await page.context().close();
+  });
 });
