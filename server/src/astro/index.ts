@@ -7,7 +7,8 @@ import type {
 import type { BirthFacts } from '../persons/types.js';
 import type { PersonFacts } from './almanac/analysis.js';
 import { addDays, daysBetween } from './almanac/calendar-day.js';
-import { dayRecord, digestOfDay } from './almanac/day.js';
+import { dayRecord } from './almanac/day.js';
+import { digestOfDay } from './almanac/digest.js';
 import { baziChart, chartKey } from './charts.js';
 import { Lru, cached } from './lru.js';
 

@@ -1,11 +1,11 @@
-import type { AlmanacDayDigestWire, AlmanacDayWire, LocaleTag } from '@vimaset/contract';
+import type { AlmanacDayWire, LocaleTag } from '@vimaset/contract';
 import { pillarWire } from '../pillar.js';
 import { quoteForDay } from '../quotes/index.js';
-import { animalOfBranch, branchIndex } from '../terms.js';
+import { branchIndex } from '../terms.js';
 import { inScript } from '../text/locale.js';
-import { cleanActivities } from './activities.js';
 import { analyseDay, type PersonFacts } from './analysis.js';
-import { calendarDay, type CalendarDay } from './calendar-day.js';
+import { calendarDay } from './calendar-day.js';
+import { dayCore } from './digest.js';
 import { castByDate, hexagramOfDay } from './hexagram-of-day.js';
 import { shichenOfDay } from './shichen.js';
 
@@ -16,28 +16,6 @@ const INK_PAINTING_KEYS = [
   'pine_seal', 'crane_seal', 'fudai_seal', 'lotus_seal', 'ruyi_seal', 'peak_seal',
   'lantern_seal', 'gourd_seal', 'coin_seal', 'luopan_seal', 'bagua_seal', 'taiji_seal',
 ] as const;
-
-/** The parts of a day that every digest and day record share. */
-function dayCore(day: CalendarDay) {
-  const l = day.lunar;
-  const dayPillar = pillarWire(l.getDayInGanZhi());
-  return {
-    gregorian: day.iso,
-    weekday_chinese: `星期${day.solar.getWeekInChinese()}`,
-    lunar_month_in_chinese: l.getMonthInChinese(),
-    lunar_day_in_chinese: l.getDayInChinese(),
-    day_pillar: dayPillar,
-    day_animal: animalOfBranch(dayPillar.branch),
-    day_yi: cleanActivities(l.getDayYi()),
-    day_ji: cleanActivities(l.getDayJi()),
-    chong: l.getDayChongDesc(),
-  };
-}
-
-export function digestOfDay(iso: string): AlmanacDayDigestWire {
-  const day = calendarDay(iso);
-  return { ...dayCore(day), auspicious_shichen_count: shichenOfDay(day.lunar).filter((s) => s.is_auspicious).length };
-}
 
 export function dayRecord(iso: string, locale: LocaleTag, person?: PersonFacts | null): AlmanacDayWire {
   const day = calendarDay(iso);

@@ -1,7 +1,7 @@
 // From the entered birth data to the instant of birth and the clocks the pillars are read on.
 import { Lunar } from 'lunar-typescript';
 import type { BirthFacts } from '../../persons/types.js';
-import { instantOfWall, wallAtOffset, wallInZone, type WallClock } from '../time/zone.js';
+import { instantOfWall, standardOffsetMinutes, wallAtOffset, wallInZone, type WallClock } from '../time/zone.js';
 import { trueSolarOffsetMinutes } from '../time/solar-time.js';
 
 /** The almanac library's own clock: China Standard Time, in which it tabulates the solar terms. */
@@ -14,7 +14,7 @@ export interface BirthMoment {
   instant: number;
   /** The civil date and time of birth in the birth zone (the solar date of a lunar entry). */
   civil: WallClock;
-  /** The clock the day and hour pillars are read on: true solar time, or civil time without a place. */
+  /** The clock the day and hour pillars are read on: true solar time, or standard time without a place. */
   chartClock: WallClock;
   /** The same instant on the library's clock, for the year and month pillars and the cycles. */
   libraryClock: WallClock;
@@ -45,12 +45,10 @@ export function birthMoment(facts: BirthFacts): BirthMoment {
   const civil = wallInZone(instant, facts.zone);
   const civilMs = Date.UTC(civil.year, civil.month - 1, civil.day, civil.hour, civil.minute);
   const offsetFromUtc = Math.round((civilMs - instant) / 60_000);
-  let chartClock = civil;
-  let solarTimeMinuteOffset = 0;
-  if (facts.longitude !== null && Number.isFinite(facts.longitude)) {
-    const solar = trueSolarOffsetMinutes(instant, facts.longitude);
-    chartClock = wallAtOffset(instant, solar);
-    solarTimeMinuteOffset = Math.round(solar - offsetFromUtc);
-  }
+  // Without a place, the zone's standard time: summer time is a clock convention, not the sun.
+  let chartOffset = standardOffsetMinutes(facts.zone, civil.year);
+  if (facts.longitude !== null && Number.isFinite(facts.longitude)) chartOffset = trueSolarOffsetMinutes(instant, facts.longitude);
+  const chartClock = wallAtOffset(instant, chartOffset);
+  const solarTimeMinuteOffset = Math.round(chartOffset - offsetFromUtc);
   return { instant, civil, chartClock, libraryClock: wallAtOffset(instant, LIBRARY_OFFSET_MINUTES), solarTimeMinuteOffset };
 }

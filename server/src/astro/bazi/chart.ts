@@ -26,13 +26,16 @@ function eightCharAt(w: WallClock): EightChar {
   return ec;
 }
 
+const msOfSolar = (s: Solar) =>
+  Date.UTC(s.getYear(), s.getMonth() - 1, s.getDay(), s.getHour(), s.getMinute(), s.getSecond());
+
 /** The 节 nearest the birth on the library's clock, when it lies within the margin. */
 function nearTerm(libraryClock: WallClock): SolarTermProximityWire | null {
   const birth = solarOf(libraryClock);
   const lunar = birth.getLunar();
   for (const term of [lunar.getPrevJie(false), lunar.getNextJie(false)]) {
-    const minutes = birth.subtractMinute(term.getSolar());
-    if (Math.abs(minutes) <= TERM_MARGIN_MINUTES) return { term: term.getName(), minutes };
+    const minutes = (msOfSolar(birth) - msOfSolar(term.getSolar())) / 60_000;
+    if (Math.abs(minutes) <= TERM_MARGIN_MINUTES) return { term: term.getName(), minutes: Math.round(minutes) };
   }
   return null;
 }

@@ -70,15 +70,22 @@ export const wallAsUtc = (w: WallClock): number =>
  */
 export function instantOfWall(w: WallClock, zone: string): number {
   const naive = wallAsUtc(w);
-  const offsetAt = (ms: number) => (wallAsUtc({ ...wallInZone(ms, zone), second: 0 }) - Math.floor(ms / MINUTE) * MINUTE) / MINUTE;
-  const before = offsetAt(naive - 36 * 3600_000);
-  const after = offsetAt(naive + 36 * 3600_000);
+  const before = offsetMinutesAt(naive - 36 * 3600_000, zone);
+  const after = offsetMinutesAt(naive + 36 * 3600_000, zone);
   for (const off of before === after ? [before] : [before, after]) {
     const ms = naive - off * MINUTE;
     if (wallAsUtc({ ...wallInZone(ms, zone), second: w.second ?? 0 }) === naive) return ms;
   }
   return naive - before * MINUTE;
 }
+
+/** Minutes east of UTC that a zone's clocks show at an instant. */
+export const offsetMinutesAt = (ms: number, zone: string): number =>
+  Math.round((wallAsUtc({ ...wallInZone(ms, zone), second: 0 }) - Math.floor(ms / MINUTE) * MINUTE) / MINUTE);
+
+/** A zone's standard offset in a year: the smaller of its January and July offsets. */
+export const standardOffsetMinutes = (zone: string, year: number): number =>
+  Math.min(offsetMinutesAt(Date.UTC(year, 0, 15), zone), offsetMinutesAt(Date.UTC(year, 6, 15), zone));
 
 export const pad2 = (n: number): string => String(n).padStart(2, '0');
 export const formatWall = (w: WallClock): string =>
