@@ -58,7 +58,11 @@ export async function startFakeOpenAi(): Promise<FakeOpenAi> {
       res.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-cache' });
       res.flushHeaders();
       for (const [i, text] of plan.pieces.entries()) {
-        if (plan.failAfter === i) return res.socket?.destroy();
+        if (plan.failAfter === i) {
+          // Let what was written reach the client before the connection drops.
+          await new Promise((r) => setTimeout(r, 30));
+          return res.socket?.destroy();
+        }
         if (plan.closeAfter === i) return res.end();
         if (plan.delayMs) await new Promise((r) => setTimeout(r, plan.delayMs));
         if (res.destroyed) return;

@@ -78,8 +78,12 @@ async function writePiece(run: BookRun, bookId: string, token: string, key: stri
   const { db, spec, out } = run;
   let body = '';
   let storedAt = Date.now();
+  // One signal per piece, so that listeners do not pile up on the answer's signal.
+  const piece = new AbortController();
+  const stop = () => piece.abort();
+  out.gone.addEventListener('abort', stop, { once: true });
   try {
-    const stream = run.writer.stream(run.prompt(key), out.gone);
+    const stream = run.writer.stream(run.prompt(key), piece.signal);
     for await (const text of stream) {
       body += text;
       out.send({ type: `${spec.word}-delta`, key, text });
@@ -97,6 +101,9 @@ async function writePiece(run: BookRun, bookId: string, token: string, key: stri
     run.log.warn({ err, key }, 'writing a book piece failed');
     out.send({ type: 'error', key, message: failureText(err) });
     return held ? 'next' : 'lost';
+  } finally {
+    out.gone.removeEventListener('abort', stop);
+    piece.abort();
   }
 }
 
