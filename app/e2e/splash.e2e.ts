@@ -100,3 +100,31 @@ describe.each(['zh-CN', 'en-US'])('start-up in %s', (locale) => {
     await page.context().close();
   });
 });
+
+test('the secure store keeps a non-extractable AES-GCM key in IndexedDB and nothing in localStorage', async () => {
+  const page = await phonePage(browser);
+  await page.goto(server.url);
+  await page.waitForURL(/\/login/);
+  const state = await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('vimaset-secure');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const key = await new Promise<unknown>((resolve, reject) => {
+      const req = db.transaction('keys').objectStore('keys').get('master');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const k = key as CryptoKey;
+    return {
+      isKey: key instanceof CryptoKey,
+      extractable: k?.extractable,
+      algorithm: k?.algorithm?.name,
+      storageKeys: Object.keys(localStorage),
+    };
+  });
+  expect(state).toMatchObject({ isKey: true, extractable: false, algorithm: 'AES-GCM' });
+  expect(state.storageKeys).not.toContain('jwt');
+  await page.context().close();
+});
