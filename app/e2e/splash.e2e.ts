@@ -32,9 +32,15 @@ function watchPage() {
     if (node.nodeType === Node.TEXT_NODE) seen.chars += node.textContent ?? '';
     if (node instanceof Element) {
       seen.chars += (node as HTMLElement).innerText ?? node.textContent ?? '';
-      for (const field of node.querySelectorAll('input, textarea')) seen.chars += (field as HTMLInputElement).placeholder ?? '';
+      for (const field of node.querySelectorAll('input, textarea'))
+        seen.chars += (field as HTMLInputElement).placeholder ?? '';
       const splash = node.matches('.splash') ? node : node.querySelector('.splash');
-      if (splash && splash.querySelector('[role="progressbar"]') && splash.querySelector('svg, img, [aria-label]')) seen.splash = true;
+      if (
+        splash &&
+        splash.querySelector('[role="progressbar"]') &&
+        splash.querySelector('svg, img, [aria-label]')
+      )
+        seen.splash = true;
     }
   };
   new MutationObserver((records) => {

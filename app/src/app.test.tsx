@@ -10,7 +10,9 @@ vi.mock('./core/router/router-root', () => ({ RouterRoot: () => <p>routed</p> })
 
 async function i18nIn(lng: string) {
   const instance = i18next.createInstance();
-  await instance.use(initReactI18next).init({ lng, fallbackLng: 'en-US', resources: {}, react: { useSuspense: false } });
+  await instance
+    .use(initReactI18next)
+    .init({ lng, fallbackLng: 'en-US', resources: {}, react: { useSuspense: false } });
   return instance;
 }
 

@@ -16,7 +16,11 @@ async function initCrashReporting(): Promise<Wrap> {
   try {
     const Sentry = await import('@sentry/react');
     Sentry.init({ dsn, integrations: [Sentry.browserTracingIntegration()], tracesSampleRate: 0.2 });
-    return (node) => <Sentry.ErrorBoundary fallback={<p className="crash">出了点意外,请稍后再试</p>}>{node}</Sentry.ErrorBoundary>;
+    return (node) => (
+      <Sentry.ErrorBoundary fallback={<p className="crash">出了点意外,请稍后再试</p>}>
+        {node}
+      </Sentry.ErrorBoundary>
+    );
   } catch (error) {
     console.warn(`crash reporting unavailable: ${String(error)}`);
     return (node) => node;

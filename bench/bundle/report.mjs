@@ -15,7 +15,9 @@ const initialJs = [
   ...[...html.matchAll(/<script[^>]*type="module"[^>]*>/g)].map((m) => attr(m[0], 'src')),
   ...[...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*>/g)].map((m) => attr(m[0], 'href')),
 ].filter(Boolean);
-const initialCss = [...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*>/g)].map((m) => attr(m[0], 'href')).filter(Boolean);
+const initialCss = [...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*>/g)]
+  .map((m) => attr(m[0], 'href'))
+  .filter(Boolean);
 
 const file = (url) => path.join(dist, url.replace(/^\//, ''));
 const sizes = (url) => {
@@ -34,9 +36,12 @@ const lazy = allJs.filter((f) => !initialJs.includes(f.url));
 const sum = (list, key) => list.reduce((n, f) => n + f[key], 0);
 
 console.log('First screen JavaScript (entry and preloaded modules):');
-for (const f of js) console.log(`  ${f.url.padEnd(44)} ${kb(f.raw).padStart(10)}  gzip ${kb(f.gzip).padStart(9)}`);
+for (const f of js)
+  console.log(`  ${f.url.padEnd(44)} ${kb(f.raw).padStart(10)}  gzip ${kb(f.gzip).padStart(9)}`);
 const total = sum(js, 'gzip');
-console.log(`  total gzip ${kb(total)} of the ${BUDGET_KB} KB budget (${((total / 1024 / BUDGET_KB) * 100).toFixed(0)}%), ${kb(BUDGET_KB * 1024 - total)} left`);
+console.log(
+  `  total gzip ${kb(total)} of the ${BUDGET_KB} KB budget (${((total / 1024 / BUDGET_KB) * 100).toFixed(0)}%), ${kb(BUDGET_KB * 1024 - total)} left`,
+);
 if (lazy.length) console.log(`Loaded later on demand: ${lazy.length} chunks, gzip ${kb(sum(lazy, 'gzip'))}`);
 for (const f of css) console.log(`Stylesheet of the first paint ${f.url}: gzip ${kb(f.gzip)}`);
 const lateCss = fs
@@ -44,5 +49,7 @@ const lateCss = fs
   .filter((f) => f.endsWith('.css') && !initialCss.includes(`/assets/${f}`))
   .map((f) => sizes(`/assets/${f}`));
 for (const f of lateCss) console.log(`Stylesheet loaded beside start-up ${f.url}: gzip ${kb(f.gzip)}`);
-console.log('Font files are not counted: each loads only when a shown glyph falls in its unicode-range subset.');
+console.log(
+  'Font files are not counted: each loads only when a shown glyph falls in its unicode-range subset.',
+);
 process.exitCode = total > BUDGET_KB * 1024 ? 1 : 0;

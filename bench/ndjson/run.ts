@@ -16,7 +16,14 @@ const CHUNK = 16 * 1024;
 function buildBody(): Buffer {
   const lines: string[] = [];
   for (let i = 0; i < LINES; i++) {
-    lines.push(JSON.stringify({ type: 'delta', card: 'career', seq: i, text: `第${i}段:流年运势,宜守不宜攻。Steady progress ${i % 97}.` }));
+    lines.push(
+      JSON.stringify({
+        type: 'delta',
+        card: 'career',
+        seq: i,
+        text: `第${i}段:流年运势,宜守不宜攻。Steady progress ${i % 97}.`,
+      }),
+    );
   }
   return Buffer.from(lines.join('\n') + '\n', 'utf8');
 }
@@ -49,7 +56,11 @@ async function main() {
   }
 
   async function wholeBody(): Promise<number> {
-    const res = await fetch(url, { method: 'POST', body: '{"q":1}', headers: { 'content-type': 'application/json' } });
+    const res = await fetch(url, {
+      method: 'POST',
+      body: '{"q":1}',
+      headers: { 'content-type': 'application/json' },
+    });
     const text = await res.text();
     let n = 0;
     for (const line of text.split('\n')) {
@@ -81,10 +92,14 @@ async function main() {
   const mb = body.length / 1024 / 1024;
   const tm = median(t);
   const wm = median(w);
-  console.log(`ndjson: ${LINES} lines, ${mb.toFixed(1)} MiB, ${CHUNK / 1024} KiB chunks, median of ${ROUNDS}`);
+  console.log(
+    `ndjson: ${LINES} lines, ${mb.toFixed(1)} MiB, ${CHUNK / 1024} KiB chunks, median of ${ROUNDS}`,
+  );
   console.log(`  streaming transport   ${tm.toFixed(1)} ms  ${(LINES / tm).toFixed(0)} lines/ms`);
   console.log(`  whole body + parse    ${wm.toFixed(1)} ms  ${(LINES / wm).toFixed(0)} lines/ms`);
-  console.log(`  ratio (transport throughput / whole-body throughput): ${(wm / tm).toFixed(2)}  (aim ≥ 0.70)`);
+  console.log(
+    `  ratio (transport throughput / whole-body throughput): ${(wm / tm).toFixed(2)}  (aim ≥ 0.70)`,
+  );
 }
 
 void main();

@@ -9,10 +9,14 @@ let server: Awaited<ReturnType<typeof startLoopback>>;
 beforeAll(async () => {
   server = await startLoopback({
     '/api/v1/me': (req, res) => {
-      res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ auth: req.headers.authorization ?? null }));
+      res
+        .writeHead(200, { 'content-type': 'application/json' })
+        .end(JSON.stringify({ auth: req.headers.authorization ?? null }));
     },
     '/api/v1/echo': (req, res, body) => {
-      res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ url: req.url, body: JSON.parse(body) as unknown }));
+      res
+        .writeHead(200, { 'content-type': 'application/json' })
+        .end(JSON.stringify({ url: req.url, body: JSON.parse(body) as unknown }));
     },
     '/api/v1/status': (req, res) => {
       const status = Number(new URL(req.url!, 'http://x').searchParams.get('code'));
@@ -27,7 +31,9 @@ afterAll(() => server.close());
 
 function clientWith(token: () => string | null) {
   const onUnauthorized = vi.fn(async () => undefined);
-  const api = new ApiClient(server.url, [new AuthInterceptor({ readToken: async () => token(), onUnauthorized })]);
+  const api = new ApiClient(server.url, [
+    new AuthInterceptor({ readToken: async () => token(), onUnauthorized }),
+  ]);
   return { api, onUnauthorized };
 }
 
@@ -44,7 +50,11 @@ describe('ApiClient with AuthInterceptor', () => {
 
   test('sends JSON bodies and query parameters', async () => {
     const { api } = clientWith(() => null);
-    const res = await api.client.post('/api/v1/echo', { name: '命' }, { query: { date: '2026-01-02', skip: undefined } });
+    const res = await api.client.post(
+      '/api/v1/echo',
+      { name: '命' },
+      { query: { date: '2026-01-02', skip: undefined } },
+    );
     expect(res.data).toEqual({ url: '/api/v1/echo?date=2026-01-02', body: { name: '命' } });
     const sent = server.requests.at(-1)!;
     expect(sent.headers['content-type']).toBe('application/json');
@@ -73,7 +83,10 @@ describe('ApiClient with AuthInterceptor', () => {
     const gone = await startLoopback({});
     await gone.close();
     const error = await new ApiClient(gone.url).client.get('/api/v1/me').catch((e: unknown) => e);
-    expect(ApiError.from(error)).toMatchObject({ kind: ApiErrorKind.network, message: '网络不通,请检查连接后再试' });
+    expect(ApiError.from(error)).toMatchObject({
+      kind: ApiErrorKind.network,
+      message: '网络不通,请检查连接后再试',
+    });
   });
 
   test('an aborted request is cancelled', async () => {

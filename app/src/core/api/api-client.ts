@@ -7,7 +7,8 @@ function pageOrigin(): string {
 }
 
 /** Scheme and host of the backend (no path): the build setting, or the page's own origin. */
-export const defaultBaseUrl: string = (import.meta.env?.VITE_API_BASE_URL as string | undefined) || pageOrigin();
+export const defaultBaseUrl: string =
+  (import.meta.env?.VITE_API_BASE_URL as string | undefined) || pageOrigin();
 
 export interface AuthInterceptorOptions {
   /** The stored bearer token, read afresh for every request. */
@@ -40,7 +41,11 @@ export class AuthInterceptor implements HttpInterceptor {
 export class ApiClient {
   readonly client: HttpClient;
 
-  constructor(baseUrl: string = defaultBaseUrl, interceptors: HttpInterceptor[] = [], fetchImpl?: typeof fetch) {
+  constructor(
+    baseUrl: string = defaultBaseUrl,
+    interceptors: HttpInterceptor[] = [],
+    fetchImpl?: typeof fetch,
+  ) {
     this.client = new HttpClient({
       baseUrl,
       headers: { 'Content-Type': 'application/json' },

@@ -43,7 +43,9 @@ export class HttpClientError extends Error {
     readonly response?: HttpResponse,
     override readonly cause?: unknown,
   ) {
-    super(`HttpClientError [${category}] ${request.method} ${request.path}${response ? ` → ${response.status}` : ''}`);
+    super(
+      `HttpClientError [${category}] ${request.method} ${request.path}${response ? ` → ${response.status}` : ''}`,
+    );
   }
 }
 
@@ -129,7 +131,11 @@ export class HttpClient {
     return this.request<T>('DELETE', path, options);
   }
 
-  async request<T = unknown>(method: HttpMethod, path: string, options: RequestOptions = {}): Promise<HttpResponse<T>> {
+  async request<T = unknown>(
+    method: HttpMethod,
+    path: string,
+    options: RequestOptions = {},
+  ): Promise<HttpResponse<T>> {
     let request: HttpRequest = {
       method,
       path,
@@ -144,7 +150,8 @@ export class HttpClient {
       }
       return (await this._send(request)) as HttpResponse<T>;
     } catch (raw) {
-      const error = raw instanceof HttpClientError ? raw : new HttpClientError('unknown', request, undefined, raw);
+      const error =
+        raw instanceof HttpClientError ? raw : new HttpClientError('unknown', request, undefined, raw);
       for (const interceptor of this.interceptors) {
         if (interceptor.onError) await interceptor.onError(error);
       }
@@ -191,7 +198,12 @@ export class HttpClient {
       data = await decodeBody(response);
     } catch (error) {
       const category = request.signal?.aborted ? 'cancelled' : 'unknown';
-      throw new HttpClientError(category, request, { status: response.status, headers: response.headers, data: null }, error);
+      throw new HttpClientError(
+        category,
+        request,
+        { status: response.status, headers: response.headers, data: null },
+        error,
+      );
     } finally {
       request.signal?.removeEventListener('abort', onCallerAbort);
     }

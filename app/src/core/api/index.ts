@@ -1,4 +1,10 @@
-export { ApiClient, AuthInterceptor, createApiClient, defaultBaseUrl, type AuthInterceptorOptions } from './api-client';
+export {
+  ApiClient,
+  AuthInterceptor,
+  createApiClient,
+  defaultBaseUrl,
+  type AuthInterceptorOptions,
+} from './api-client';
 export {
   HttpClient,
   HttpClientError,

@@ -15,7 +15,8 @@ beforeAll(async () => {
     '/crlf': (_q, res) => writeChunks(res, ['{"a":1}\r\n\r\n{"a":2}\r\n']),
     '/bad-then-good': (_q, res) => writeChunks(res, ['{"a":\n', '{"a":2}\n']),
     '/no-final-lf': (_q, res) => writeChunks(res, ['{"a":1}\n{"a":', '2}']),
-    '/non-objects': (_q, res) => writeChunks(res, ['[1,2]\nnull\n   \n"s"\n', Buffer.from([0xff, 0xfe, 0x0a]), '{"a":3}\n']),
+    '/non-objects': (_q, res) =>
+      writeChunks(res, ['[1,2]\nnull\n   \n"s"\n', Buffer.from([0xff, 0xfe, 0x0a]), '{"a":3}\n']),
     '/unauthorized': (_q, res) => {
       res.writeHead(401, { 'content-type': 'text/plain' }).end('token expired');
     },
@@ -24,7 +25,8 @@ beforeAll(async () => {
     },
     // Sends one line and keeps the body open until the client goes away.
     '/held': (_q, res) => writeChunks(res, ['{"a":1}\n'], false),
-    '/echo': (_q, res, body) => writeChunks(res, [JSON.stringify({ body: JSON.parse(body) as unknown }) + '\n']),
+    '/echo': (_q, res, body) =>
+      writeChunks(res, [JSON.stringify({ body: JSON.parse(body) as unknown }) + '\n']),
   });
 });
 afterAll(() => server.close());

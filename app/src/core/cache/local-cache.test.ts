@@ -13,9 +13,21 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('LocalCache keys', () => {
   test.each([
-    ['almanac without person', () => LocalCache._almanacKey(march7, undefined, 'en-US'), 'v1:almanac:2025-03-07:en-US'],
-    ['almanac with person', () => LocalCache._almanacKey(march7, 'p1', 'en-US'), 'v1:almanac:2025-03-07:p1:en-US'],
-    ['almanac, four-digit year unpadded', () => LocalCache._almanacKey(new Date(2026, 11, 31), null, 'zh-CN'), 'v1:almanac:2026-12-31:zh-CN'],
+    [
+      'almanac without person',
+      () => LocalCache._almanacKey(march7, undefined, 'en-US'),
+      'v1:almanac:2025-03-07:en-US',
+    ],
+    [
+      'almanac with person',
+      () => LocalCache._almanacKey(march7, 'p1', 'en-US'),
+      'v1:almanac:2025-03-07:p1:en-US',
+    ],
+    [
+      'almanac, four-digit year unpadded',
+      () => LocalCache._almanacKey(new Date(2026, 11, 31), null, 'zh-CN'),
+      'v1:almanac:2026-12-31:zh-CN',
+    ],
     ['charts', () => LocalCache._chartsKey('p1'), 'v1:charts:p1'],
     ['fate book', () => LocalCache._fatebookKey('p1', 'zh-TW'), 'v1:fatebook:p1:zh-TW'],
     ['annual book', () => LocalCache._annualbookKey('p1', 2025, 'zh-CN'), 'v1:annualbook:p1:2025:zh-CN'],
@@ -27,14 +39,21 @@ describe('LocalCache keys', () => {
 describe('LocalCache reads', () => {
   test.each([
     ['an object where a list is expected', '{}', null, false],
-    ['a list with a non-object between objects', '[{"id":"a"},3,{"id":"b"}]', [{ id: 'a' }, { id: 'b' }], false],
+    [
+      'a list with a non-object between objects',
+      '[{"id":"a"},3,{"id":"b"}]',
+      [{ id: 'a' }, { id: 'b' }],
+      false,
+    ],
     ['malformed JSON', '[{"id":', null, true],
     ['a string', '"x"', null, false],
   ])('persons holding %s', (_name, stored, expected, logged) => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const { cache, prefs } = cacheWith({ 'v1:persons': stored });
     expect(cache.readPersons()).toEqual(expected);
-    expect(debug.mock.calls.map((c) => String(c[0]).startsWith('[LocalCache] decode fail v1:persons: '))).toEqual(logged ? [true] : []);
+    expect(
+      debug.mock.calls.map((c) => String(c[0]).startsWith('[LocalCache] decode fail v1:persons: ')),
+    ).toEqual(logged ? [true] : []);
     expect(prefs.getString('v1:persons')).toBe(stored);
   });
 

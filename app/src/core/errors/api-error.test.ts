@@ -6,7 +6,11 @@ import { ApiError, ApiErrorKind as K, _tryDecodeJson } from './api-error';
 
 const request: HttpRequest = { method: 'GET', path: '/api/v1/me', query: {}, headers: {} };
 const clientError = (category: HttpFailureCategory, status?: number) =>
-  new HttpClientError(category, request, status === undefined ? undefined : { status, headers: new Headers(), data: 'server text' });
+  new HttpClientError(
+    category,
+    request,
+    status === undefined ? undefined : { status, headers: new Headers(), data: 'server text' },
+  );
 
 describe('ApiError.from', () => {
   test.each([

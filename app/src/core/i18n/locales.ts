@@ -17,7 +17,11 @@ export function parseLocale(locale: string | LocaleParts): LocaleParts {
   const tag = locale.replace(/_/g, '-');
   try {
     const parsed = new Intl.Locale(tag);
-    return { languageCode: parsed.language, countryCode: parsed.region ?? null, scriptCode: parsed.script ?? null };
+    return {
+      languageCode: parsed.language,
+      countryCode: parsed.region ?? null,
+      scriptCode: parsed.script ?? null,
+    };
   } catch {
     const [language = '', ...rest] = tag.split('-');
     const country = rest.find((p) => /^[A-Za-z]{2}$|^\d{3}$/.test(p)) ?? null;

@@ -12,7 +12,9 @@ export interface Accelerometer {
   subscribe(listener: (sample: AccelerationSample) => void): () => void;
 }
 
-type MotionEventWithPermission = typeof DeviceMotionEvent & { requestPermission?: () => Promise<'granted' | 'denied'> };
+type MotionEventWithPermission = typeof DeviceMotionEvent & {
+  requestPermission?: () => Promise<'granted' | 'denied'>;
+};
 
 export class WebAccelerometer implements Accelerometer {
   async requestPermission(): Promise<boolean> {

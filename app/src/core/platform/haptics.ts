@@ -6,7 +6,8 @@ export interface HapticsDevice {
 export class WebHaptics implements HapticsDevice {
   vibrate(pattern: number | number[]): void {
     try {
-      if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(pattern);
+      if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function')
+        navigator.vibrate(pattern);
     } catch {
       // Vibration is a courtesy; a browser that refuses it changes nothing else.
     }

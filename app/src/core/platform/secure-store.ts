@@ -62,15 +62,21 @@ export class WebSecureStore implements SecureStore {
   private ready() {
     this._ready ??= (async () => {
       const db = await openDb(this.idb);
-      const stored = await promisify(db.transaction(KEYS).objectStore(KEYS).get(MASTER_KEY_ID)) as CryptoKey | undefined;
+      const stored = (await promisify(db.transaction(KEYS).objectStore(KEYS).get(MASTER_KEY_ID))) as
+        CryptoKey | undefined;
       if (stored) return { db, key: stored };
-      const key = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const key = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
       // Two tabs may race to create the key: `add` keeps the first one and the loser reads it back.
       try {
         await promisify(db.transaction(KEYS, 'readwrite').objectStore(KEYS).add(key, MASTER_KEY_ID));
         return { db, key };
       } catch {
-        const winner = await promisify(db.transaction(KEYS).objectStore(KEYS).get(MASTER_KEY_ID)) as CryptoKey;
+        const winner = (await promisify(
+          db.transaction(KEYS).objectStore(KEYS).get(MASTER_KEY_ID),
+        )) as CryptoKey;
         return { db, key: winner };
       }
     })();
@@ -80,7 +86,8 @@ export class WebSecureStore implements SecureStore {
 
   async read(name: string): Promise<string | null> {
     const { db, key } = await this.ready();
-    const sealed = await promisify(db.transaction(VALUES).objectStore(VALUES).get(name)) as SealedValue | undefined;
+    const sealed = (await promisify(db.transaction(VALUES).objectStore(VALUES).get(name))) as
+      SealedValue | undefined;
     if (!sealed) return null;
     try {
       const plain = await this.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);

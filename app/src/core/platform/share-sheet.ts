@@ -32,7 +32,8 @@ export class WebShareSheet implements ShareSheet {
   async share(content: ShareContent): Promise<ShareOutcome> {
     const data: ShareData = { title: content.title, text: content.text, url: content.url };
     if (content.files?.length) data.files = content.files;
-    const canShare = typeof navigator.share === 'function' && (!navigator.canShare || navigator.canShare(data));
+    const canShare =
+      typeof navigator.share === 'function' && (!navigator.canShare || navigator.canShare(data));
     if (canShare) {
       try {
         await navigator.share(data);

@@ -29,7 +29,11 @@ describe('typography letter spacing follows the language', () => {
     ['zh-TW', 4, 2],
     ['en-US', 0, 0],
   ])('%s: hero %s, seal %s', (locale, hero, seal) => {
-    expect(AppTypography.hero(locale, 30)).toMatchObject({ fontSize: 30, fontWeight: 600, letterSpacing: hero });
+    expect(AppTypography.hero(locale, 30)).toMatchObject({
+      fontSize: 30,
+      fontWeight: 600,
+      letterSpacing: hero,
+    });
     expect(AppTypography.seal(locale)).toMatchObject({ fontSize: 16, fontWeight: 500, letterSpacing: seal });
   });
 });

@@ -44,7 +44,10 @@ describe('blocks and runs', () => {
 describe('SimpleMarkdown', () => {
   test('renders headings and paragraphs with bold runs, and grows while streaming', () => {
     const { container, rerender } = render(<SimpleMarkdown text={'## 命\n\n甲 **乙'} />);
-    const text = () => [...container.firstElementChild!.children].map((c) => c.firstElementChild!.outerHTML.replace(/ style="[^"]*"/g, ''));
+    const text = () =>
+      [...container.firstElementChild!.children].map((c) =>
+        c.firstElementChild!.outerHTML.replace(/ style="[^"]*"/g, ''),
+      );
     expect(text()).toEqual(['<h3>命</h3>', '<p>甲 **乙</p>']);
     act(() => rerender(<SimpleMarkdown text={'## 命\n\n甲 **乙** 丙'} />));
     expect(text()).toEqual(['<h3>命</h3>', '<p>甲 <strong>乙</strong> 丙</p>']);

@@ -69,7 +69,15 @@ function useStyles(): Styles {
 function _renderInline(block: string, style: CSSProperties): ReactNode {
   return (
     <p style={style}>
-      {_inlineRuns(block).map((run, i) => (run.bold ? <strong key={i} style={{ fontWeight: 600 }}>{run.text}</strong> : run.text))}
+      {_inlineRuns(block).map((run, i) =>
+        run.bold ? (
+          <strong key={i} style={{ fontWeight: 600 }}>
+            {run.text}
+          </strong>
+        ) : (
+          run.text
+        ),
+      )}
     </p>
   );
 }
@@ -87,7 +95,10 @@ export function SimpleMarkdown({ text, className }: { text: string; className?: 
   const styles = useStyles();
   const blocks = _splitBlocks(text);
   return (
-    <div className={className} style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 10 }}>
+    <div
+      className={className}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 10 }}
+    >
       {blocks.map((block, i) => (
         <div key={i}>{_renderBlock(block, styles)}</div>
       ))}
