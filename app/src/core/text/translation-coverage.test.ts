@@ -113,3 +113,11 @@ describe('translation files', () => {
     expect(chineseOnly).toEqual([]);
   });
 });
+
+test('stems and branches keep their own characters in Traditional Chinese', () => {
+  const tw = files['zh-TW'].glossary as Record<string, Record<string, string>>;
+  const changed = [...terms.stems.map((s) => ['stem', s]), ...terms.branches.map((b) => ['branch', b])].filter(
+    ([section, ch]) => tw[section][ch] !== ch,
+  );
+  expect(changed).toEqual([]);
+});
