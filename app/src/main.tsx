@@ -14,13 +14,9 @@ async function initCrashReporting(): Promise<Wrap> {
   const dsn = import.meta.env.VITE_SENTRY_DSN as string | undefined;
   if (!dsn) return (node) => node;
   try {
-    const Sentry = await import('@sentry/react');
-    Sentry.init({ dsn, integrations: [Sentry.browserTracingIntegration()], tracesSampleRate: 0.2 });
-    return (node) => (
-      <Sentry.ErrorBoundary fallback={<p className="crash">出了点意外,请稍后再试</p>}>
-        {node}
-      </Sentry.ErrorBoundary>
-    );
+    // Loaded only when configured, so builds without reporting carry none of its code.
+    const { startCrashReporting } = await import('./core/errors/crash-reporting');
+    return startCrashReporting(dsn);
   } catch (error) {
     console.warn(`crash reporting unavailable: ${String(error)}`);
     return (node) => node;

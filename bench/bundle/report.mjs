@@ -7,7 +7,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const BUDGET_KB = 180;
-const dist = path.join(import.meta.dirname, '../../app/dist');
+const dist = process.env.DIST ?? path.join(import.meta.dirname, '../../app/dist');
 const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
 
 const attr = (tag, name) => new RegExp(`${name}="([^"]+)"`).exec(tag)?.[1];
@@ -26,6 +26,13 @@ const sizes = (url) => {
 };
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
+// Start-up awaits crash reporting before the first render, so its chunk (present only when
+// the build names a reporting endpoint) belongs to the first screen too.
+const startupChunks = fs
+  .readdirSync(path.join(dist, 'assets'))
+  .filter((f) => /^crash-reporting-.*\.js$/.test(f))
+  .map((f) => `/assets/${f}`);
+initialJs.push(...startupChunks);
 const js = initialJs.map(sizes);
 const css = initialCss.map(sizes);
 const allJs = fs
@@ -35,7 +42,7 @@ const allJs = fs
 const lazy = allJs.filter((f) => !initialJs.includes(f.url));
 const sum = (list, key) => list.reduce((n, f) => n + f[key], 0);
 
-console.log('First screen JavaScript (entry and preloaded modules):');
+console.log('First screen JavaScript (entry, preloaded modules, start-up chunks):');
 for (const f of js)
   console.log(`  ${f.url.padEnd(44)} ${kb(f.raw).padStart(10)}  gzip ${kb(f.gzip).padStart(9)}`);
 const total = sum(js, 'gzip');
