@@ -6,7 +6,7 @@ import { inScript } from '../text/locale.js';
 import { analyseDay, type PersonFacts } from './analysis.js';
 import { calendarDay } from './calendar-day.js';
 import { dayCore } from './digest.js';
-import { castByDate, hexagramOfDay } from './hexagram-of-day.js';
+import { castOfDay, hexagramOfDay } from './hexagram-of-day.js';
 import { shichenOfDay } from './shichen.js';
 
 export const ALMANAC_SCHEMA_VERSION = 1;
@@ -33,7 +33,7 @@ export function dayRecord(iso: string, locale: LocaleTag, person?: PersonFacts |
       shichen,
       chong: core.chong,
       hexagramName: hexagram.name,
-      cast: castByDate(l.getYearZhiIndex() + 1, Math.abs(l.getMonth()), l.getDay()),
+      cast: castOfDay(l),
     },
     locale,
     person,

@@ -30,20 +30,24 @@ export interface DateCast {
   movingLine: number;
 }
 
-export function castByDate(yearBranchNumber: number, lunarMonth: number, lunarDay: number): DateCast {
+/** Numbers are the year branch (子 = 1), the lunar month and day, and the hour branch (子 = 1). */
+export function castByDate(yearBranchNumber: number, lunarMonth: number, lunarDay: number, hourNumber = HOUR_NUMBER_OF_ZI): DateCast {
   const base = yearBranchNumber + lunarMonth + lunarDay;
   const upper = trigramNumber(base);
-  const lower = trigramNumber(base + HOUR_NUMBER_OF_ZI);
+  const lower = trigramNumber(base + hourNumber);
   return {
     upper,
     lower,
     lines: [...TRIGRAM_LINES[lower], ...TRIGRAM_LINES[upper]],
-    movingLine: (base + HOUR_NUMBER_OF_ZI) % 6 || 6,
+    movingLine: (base + hourNumber) % 6 || 6,
   };
 }
 
+/** The cast of a lunar day at its 子 hour. */
+export const castOfDay = (lunar: Lunar): DateCast => castByDate(lunar.getYearZhiIndex() + 1, Math.abs(lunar.getMonth()), lunar.getDay());
+
 export function hexagramOfDay(lunar: Lunar): AlmanacHexagramWire {
-  const cast = castByDate(lunar.getYearZhiIndex() + 1, Math.abs(lunar.getMonth()), lunar.getDay());
+  const cast = castOfDay(lunar);
   return {
     name: hexagramByLines(cast.lines).name,
     lines: cast.lines.map((yang) => (yang ? 'yang' : 'yin')),

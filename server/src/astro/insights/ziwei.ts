@@ -85,7 +85,7 @@ export function palaceReading(
         : '',
     ];
     return {
-      summary: `${meaning.name}: ${majors.length ? joinEn(majors.map((s) => STAR[s]?.en ?? s)) : 'no major star'}${isFlowYear ? `, the flow-year palace of ${year}` : ''}.`,
+      summary: `${meaning.name}, ${meaning.en}: ${majors.length ? joinEn(majors.map((s) => STAR[s]?.en ?? s)) : 'no major star'}${isFlowYear ? `; the flow-year palace of ${year}` : ''}.`,
       body: body.filter(Boolean).join('\n\n'),
     };
   }
@@ -109,7 +109,7 @@ export function palaceReading(
       : '',
   ];
   return {
-    summary: inScript(`${palace.name}：${majors.length ? majors.join('、') : '无主星'}${isFlowYear ? `，${year}年流年所在` : ''}。`, locale),
+    summary: inScript(`${palace.name}${majors.length ? `${majors.join('、')}坐守` : '无主星'}，主${meaning.zh}${isFlowYear ? `，${year}年流年所在` : ''}。`, locale),
     body: inScript(body.filter(Boolean).join('\n\n'), locale),
   };
 }

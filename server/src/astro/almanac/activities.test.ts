@@ -1,0 +1,26 @@
+import { expect, test } from 'vitest';
+import { cleanActivities } from './activities.js';
+import { calendarDay } from './calendar-day.js';
+import { shichenOfDay } from './shichen.js';
+
+test.each([
+  [['无'], []],
+  [['嫁娶', 'sn.tianEn', '诸事不宜'], ['嫁娶', '诸事不宜']],
+  [[], []],
+])('%j cleans to %j', (list, expected) => {
+  expect(cleanActivities(list)).toEqual(expected);
+});
+
+test('twelve double hours from 子 to 亥, the 子 hour opening the evening before', () => {
+  const hours = shichenOfDay(calendarDay('2025-03-07').lunar);
+  expect(hours.map((h) => h.branch).join('')).toBe('子丑寅卯辰巳午未申酉戌亥');
+  expect(hours.map((h) => h.index)).toEqual([...Array(12).keys()]);
+  expect(hours.slice(0, 3).map((h) => h.hours)).toEqual(['23:00-00:59', '01:00-02:59', '03:00-04:59']);
+  expect(hours[11].hours).toBe('21:00-22:59');
+  for (const h of hours) {
+    expect(h.gan_zhi[1]).toBe(h.branch);
+    expect([...h.yi, ...h.ji]).not.toContain('无');
+  }
+  // The day 乙亥 opens with 丙子 by the five-rats rule.
+  expect(hours[0].gan_zhi).toBe('丙子');
+});

@@ -1,0 +1,28 @@
+import { expect, test } from 'vitest';
+import { instantOfWall, standardOffsetMinutes, wallInZone } from './zone.js';
+
+test.each([
+  // Chinese summer time of 1988: clocks at UTC+9.
+  ['Asia/Shanghai', [1988, 7, 1, 12, 0], '1988-07-01T03:00:00.000Z'],
+  ['Asia/Shanghai', [1988, 1, 1, 12, 0], '1988-01-01T04:00:00.000Z'],
+  // A time skipped by the spring change is read with the offset in force before it.
+  ['America/New_York', [2024, 3, 10, 2, 30], '2024-03-10T07:30:00.000Z'],
+  // A repeated time takes its first occurrence.
+  ['America/New_York', [2024, 11, 3, 1, 30], '2024-11-03T05:30:00.000Z'],
+  ['UTC', [2000, 2, 29, 23, 59], '2000-02-29T23:59:00.000Z'],
+] as const)('%s wall clock %j is %s', (zone, [year, month, day, hour, minute], iso) => {
+  const ms = instantOfWall({ year, month, day, hour, minute }, zone);
+  expect(new Date(ms).toISOString()).toBe(iso);
+  if (!(zone === 'America/New_York' && month === 3)) {
+    expect(wallInZone(ms, zone)).toMatchObject({ year, month, day, hour, minute });
+  }
+});
+
+test.each([
+  ['Asia/Shanghai', 1988, 480],
+  ['America/New_York', 2024, -300],
+  ['Australia/Sydney', 2024, 600],
+  ['Asia/Kolkata', 2024, 330],
+])('standard offset of %s in %i is %i minutes', (zone, year, minutes) => {
+  expect(standardOffsetMinutes(zone, year)).toBe(minutes);
+});

@@ -1,0 +1,66 @@
+import { Solar } from 'lunar-typescript';
+import { describe, expect, test } from 'vitest';
+import type { BirthFacts } from '../../persons/types.js';
+import { HELPER_STARS, KILLER_STARS, MAJOR_STARS, PALACES, branchIndex } from '../terms.js';
+import { ziweiChartOf, ziweiHourIndex } from './chart.js';
+
+const person = (year: number, month: number, day: number, hour: number, gender: 'male' | 'female' = 'male'): BirthFacts => ({
+  personId: 'p', name: 'T', gender, calendar: 'solar', entered: { year, month, day, hour, minute: 30 },
+  zone: 'Asia/Shanghai', longitude: null, latitude: null, revision: '1',
+});
+
+test.each([
+  [0, 0], [1, 1], [2, 1], [3, 2], [12, 6], [22, 11], [23, 12],
+])('clock hour %i is hour index %i', (hour, index) => {
+  expect(ziweiHourIndex(hour)).toBe(index);
+});
+
+describe.each([
+  [person(1990, 5, 17, 12), '顺行', ['太阳', '武曲', '太阴', '天同']], // 庚 year, yang male
+  [person(1990, 5, 17, 12, 'female'), '逆行', ['太阳', '武曲', '太阴', '天同']],
+  [person(1985, 11, 2, 7), '逆行', ['天机', '天梁', '紫微', '太阴']], // 乙丑 year, yin male
+  [person(2001, 1, 30, 23), '逆行', ['巨门', '太阳', '文曲', '文昌']], // 辛巳 year, yin male
+])('chart %#', (facts, direction, [lu, quan, ke, ji]) => {
+  const chart = ziweiChartOf(facts);
+
+  test('twelve palaces by branch, named as the app knows them', () => {
+    expect(chart.palaces.map((p) => p.index)).toEqual([...Array(12).keys()]);
+    expect(chart.palaces.map((p) => branchIndex(p.branch))).toEqual([...Array(12).keys()]);
+    expect(new Set(chart.palaces.map((p) => p.name))).toEqual(new Set(PALACES));
+  });
+
+  test('every major star once; helper and killer stars in their lists and all in "stars"', () => {
+    expect(chart.palaces.flatMap((p) => p.main_stars).sort()).toEqual([...MAJOR_STARS].sort());
+    expect(chart.palaces.flatMap((p) => p.lucky_stars).sort()).toEqual([...HELPER_STARS].sort());
+    expect(chart.palaces.flatMap((p) => p.sha_stars).sort()).toEqual([...KILLER_STARS].sort());
+    for (const p of chart.palaces) expect(p.stars).toEqual(expect.arrayContaining([...p.main_stars, ...p.lucky_stars, ...p.sha_stars]));
+  });
+
+  test("the birth year's four transformations", () => {
+    const all = chart.palaces.flatMap((p) => p.transformations);
+    expect(Object.fromEntries(all.map((t) => [t.kind, t.star]))).toEqual({ 化禄: lu, 化权: quan, 化科: ke, 化忌: ji });
+  });
+
+  test('decade limits of ten years from the 命宫, running in the stated direction', () => {
+    expect(chart.direction).toBe(direction);
+    const limits = chart.major_limits;
+    expect(limits).toHaveLength(12);
+    expect(limits[0].palace_name).toBe('命宫');
+    limits.forEach((l, i) => {
+      expect(l.age_end - l.age_start).toBe(9);
+      if (i > 0) expect(l.age_start).toBe(limits[i - 1].age_end + 1);
+      if (i > 0) expect(l.palace_index).toBe((limits[i - 1].palace_index + (direction === '顺行' ? 1 : 11)) % 12);
+    });
+  });
+
+  test('the 命宫 sits where the lunar month and the birth hour put it', () => {
+    // Count the lunar month forward from 寅, then the hour back from there.
+    const { year, month, day, hour } = facts.entered;
+    const lunar = Solar.fromYmdHms(year, month, day, hour, 30, 0).getLunar();
+    const hourBranch = Math.floor(((hour + 1) % 24) / 2);
+    const lunarMonth = Math.abs(lunar.getMonth());
+    // A birth in the late 子 hour counts as the next lunar day; none of these falls on a month's end.
+    const expected = (((2 + lunarMonth - 1 - hourBranch) % 12) + 12) % 12;
+    expect(chart.palaces.find((p) => p.name === '命宫')?.index).toBe(expected);
+  });
+});
