@@ -2,8 +2,8 @@
 export function firstGrapheme(text: string): string {
   if (!text) return '';
   if (typeof Intl !== 'undefined' && 'Segmenter' in Intl) {
-    const first = new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)[Symbol.iterator]().next();
-    if (!first.done) return first.value.segment;
+    const segments = new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text);
+    for (const { segment } of segments) return segment;
   }
   return Array.from(text)[0] ?? '';
 }

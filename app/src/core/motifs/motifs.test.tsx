@@ -5,7 +5,15 @@ import { I18nextProvider, initReactI18next } from 'react-i18next';
 import type { ReactNode } from 'react';
 import enUS from '../../../public/assets/translations/en-US.json';
 import zhCN from '../../../public/assets/translations/zh-CN.json';
-import { ClassicalDividerBar, HexagramHero, PersonAvatar, SealStamp, TaijiBalanceDot, WuxingOutlineChar, XiaozhuanGlyph } from '.';
+import {
+  ClassicalDividerBar,
+  HexagramHero,
+  PersonAvatar,
+  SealStamp,
+  TaijiBalanceDot,
+  WuxingOutlineChar,
+  XiaozhuanGlyph,
+} from '.';
 
 const i18n = i18next.createInstance();
 beforeAll(async () => {
@@ -64,21 +72,32 @@ describe('HexagramHero', () => {
     ['en-US', 'Kun', ['Kun']],
     ['zh-CN', 'Zhen (The Arousing / Thunder)', ['Zhen (The Arousing / Thunder)']],
   ])('%s name %s is written as %j', async (lng, name, parts) => {
-    const { container } = await show(<HexagramHero lines={[true, true, true, true, true, true]} name={name} caption="c" />, lng);
+    const { container } = await show(
+      <HexagramHero lines={[true, true, true, true, true, true]} name={name} caption="c" />,
+      lng,
+    );
     const shown = Array.from(container.querySelectorAll('[data-name-part]'), (e) => e.textContent);
     expect(shown).toEqual(parts);
   });
 
   test('the top line is drawn first and the bottom line last', async () => {
-    const { container } = await show(<HexagramHero lines={[true, false, false, false, false, false]} name="复" />);
-    const order = Array.from(container.querySelectorAll('[data-line]')).map((e) => (e as HTMLElement).dataset.line);
+    const { container } = await show(
+      <HexagramHero lines={[true, false, false, false, false, false]} name="复" />,
+    );
+    const order = Array.from(container.querySelectorAll('[data-line]')).map(
+      (e) => (e as HTMLElement).dataset.line,
+    );
     expect(order).toEqual(['yin', 'yin', 'yin', 'yin', 'yin', 'yang']);
   });
 
   test('the long-press hint shows only with an action', async () => {
     const { container, rerender } = await show(<HexagramHero lines={[]} name="乾" />);
     expect(container.textContent).not.toContain(i18n.t('core.motif.hexagramHeroLongPress'));
-    rerender(<I18nextProvider i18n={i18n}><HexagramHero lines={[]} name="乾" onLongPress={() => {}} /></I18nextProvider>);
+    rerender(
+      <I18nextProvider i18n={i18n}>
+        <HexagramHero lines={[]} name="乾" onLongPress={() => {}} />
+      </I18nextProvider>,
+    );
     expect(container.textContent).toContain(i18n.t('core.motif.hexagramHeroLongPress'));
   });
 });
@@ -100,7 +119,9 @@ test('an unknown divider key shows 印', async () => {
 });
 
 test('an avatar shows a seal of the first grapheme of the name until its drawing loads', async () => {
-  const { container } = await show(<PersonAvatar person={{ id: 'abc', name: '👨‍👩‍👧李', isSelf: false }} size={44} />);
+  const { container } = await show(
+    <PersonAvatar person={{ id: 'abc', name: '👨‍👩‍👧李', isSelf: false }} size={44} />,
+  );
   expect(container.querySelector('img')!.getAttribute('src')).toMatch(/assets\/avatar\/avatar_tu_yang\.svg$/);
   expect(container.querySelector('.seal-stamp')!.textContent).toBe('👨‍👩‍👧');
 });

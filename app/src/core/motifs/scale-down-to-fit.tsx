@@ -21,7 +21,15 @@ export function ScaleDownToFit({ children, style }: { children: ReactNode; style
   }, [children]);
   return (
     <div ref={outer} style={{ width: '100%', overflow: 'hidden', textAlign: 'center', ...style }}>
-      <span ref={inner} style={{ display: 'inline-block', whiteSpace: 'nowrap', transform: `scale(${scale})`, transformOrigin: 'center top' }}>
+      <span
+        ref={inner}
+        style={{
+          display: 'inline-block',
+          whiteSpace: 'nowrap',
+          transform: `scale(${scale})`,
+          transformOrigin: 'center top',
+        }}
+      >
         {children}
       </span>
     </div>

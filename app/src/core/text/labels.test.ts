@@ -50,13 +50,31 @@ describe('English compact forms', () => {
   ])('%s', (_name, actual, expected) => expect(actual).toBe(expected));
 
   test.each([
-    ['正', '1'], ['冬', '11'], ['腊', '12'], ['闰四', 'i4'], ['十', '10'], ['十一', '11'],
-    ['十二', '12'], ['闰十二', 'i12'], ['五月', '0'], ['春', '0'],
+    ['正', '1'],
+    ['冬', '11'],
+    ['腊', '12'],
+    ['闰四', 'i4'],
+    ['十', '10'],
+    ['十一', '11'],
+    ['十二', '12'],
+    ['闰十二', 'i12'],
+    ['五月', '0'],
+    ['春', '0'],
   ])('lunar month %s → %s', (text, expected) => expect(en.lunarMonthLabel(text)).toBe(expected));
 
   test.each([
-    ['初一', '1'], ['初十', '10'], ['初X', '0'], ['十五', '15'], ['廿', '20'], ['二十', '20'],
-    ['廿三', '23'], ['二十三', '23'], ['三十', '30'], ['卅', '30'], ['十', '十'], ['月', '月'],
+    ['初一', '1'],
+    ['初十', '10'],
+    ['初X', '0'],
+    ['十五', '15'],
+    ['廿', '20'],
+    ['二十', '20'],
+    ['廿三', '23'],
+    ['二十三', '23'],
+    ['三十', '30'],
+    ['卅', '30'],
+    ['十', '十'],
+    ['月', '月'],
   ])('lunar day %s → %s', (text, expected) => expect(en.lunarDayLabel(text)).toBe(expected));
 });
 
@@ -71,7 +89,11 @@ describe('Chinese compact forms show the term as received', () => {
     ['lunar day', (l: typeof zh) => l.lunarDayLabel('初一'), '初一'],
     ['lunar month', (l: typeof zh) => l.lunarMonthLabel('闰四'), '闰四'],
     ['ten god keeps its parentheses', (l: typeof zh) => l.tenGodShortLabel('正财'), 'Direct Wealth (正财)'],
-    ['polarity and element without a space', (l: typeof zh) => l.polarityElementLabel(false, '金'), 'YinMetal'],
+    [
+      'polarity and element without a space',
+      (l: typeof zh) => l.polarityElementLabel(false, '金'),
+      'YinMetal',
+    ],
   ])('%s', (_name, pick, expected) => {
     expect(pick(zh)).toBe(expected);
     expect(pick(tw)).toBe(expected);
@@ -87,16 +109,36 @@ test('glossary lookups build their keys from prefix and term', () => {
 
 describe('element tables', () => {
   test.each([
-    ['甲', '木'], ['丁', '火'], ['己', '土'], ['辛', '金'], ['癸', '水'], ['子', ''], ['', ''],
+    ['甲', '木'],
+    ['丁', '火'],
+    ['己', '土'],
+    ['辛', '金'],
+    ['癸', '水'],
+    ['子', ''],
+    ['', ''],
   ])('elementOfStem(%s) = %s', (stem, element) => expect(elementOfStem(stem)).toBe(element));
   test.each([
-    ['子', '水'], ['丑', '土'], ['寅', '木'], ['巳', '火'], ['申', '金'], ['甲', ''],
+    ['子', '水'],
+    ['丑', '土'],
+    ['寅', '木'],
+    ['巳', '火'],
+    ['申', '金'],
+    ['甲', ''],
   ])('elementOfBranch(%s) = %s', (branch, element) => expect(elementOfBranch(branch)).toBe(element));
   test.each([
-    ['金', '#C9A653'], ['木', '#4A7158'], ['水', '#2C5A6E'], ['火', '#B8362A'], ['土', '#8B5A2B'],
-    ['', '#ECE9E2'], ['风', '#ECE9E2'],
+    ['金', '#C9A653'],
+    ['木', '#4A7158'],
+    ['水', '#2C5A6E'],
+    ['火', '#B8362A'],
+    ['土', '#8B5A2B'],
+    ['', '#ECE9E2'],
+    ['风', '#ECE9E2'],
   ])('colorOfElement(%s) = %s', (element, color) => expect(colorOfElement(element)).toBe(color));
   test.each([
-    ['化禄', '#4A7158'], ['化权', '#D9A441'], ['化科', '#2C5A6E'], ['化忌', '#C04338'], ['化X', '#8B8479'],
+    ['化禄', '#4A7158'],
+    ['化权', '#D9A441'],
+    ['化科', '#2C5A6E'],
+    ['化忌', '#C04338'],
+    ['化X', '#8B8479'],
   ])('colorOfSihua(%s) = %s', (kind, color) => expect(colorOfSihua(kind)).toBe(color));
 });

@@ -98,8 +98,7 @@ export function createLabels(t: Translate, language: string) {
     polarityLabel,
 
     tenGodShortLabel: (name: string) => (en ? beforeParenthesis(tenGodLabel(name)) : tenGodLabel(name)),
-    shenShaShortLabel: (name: string) =>
-      en ? beforeParenthesis(shenShaLabel(name)) : shenShaLabel(name),
+    shenShaShortLabel: (name: string) => (en ? beforeParenthesis(shenShaLabel(name)) : shenShaLabel(name)),
     majorStarShortLabel: romanised(MAJOR_STAR_ROMANISATION),
     helperStarShortLabel: romanised(HELPER_STAR_ROMANISATION),
     killerStarShortLabel: romanised(KILLER_STAR_ROMANISATION),

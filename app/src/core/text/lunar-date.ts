@@ -2,15 +2,46 @@ import { lookupTable } from './stem-branch-tables';
 /** English forms of lunar dates written in Chinese numerals. */
 
 const YEAR_DIGITS: Readonly<Record<string, string>> = lookupTable({
-  〇: '0', 零: '0', 一: '1', 二: '2', 三: '3', 四: '4', 五: '5', 六: '6', 七: '7', 八: '8', 九: '9',
+  〇: '0',
+  零: '0',
+  一: '1',
+  二: '2',
+  三: '3',
+  四: '4',
+  五: '5',
+  六: '6',
+  七: '7',
+  八: '8',
+  九: '9',
 });
 
 const MONTH_NUMBERS: Readonly<Record<string, number>> = lookupTable({
-  正: 1, 一: 1, 二: 2, 三: 3, 四: 4, 五: 5, 六: 6, 七: 7, 八: 8, 九: 9, 十: 10, 冬: 11, 腊: 12,
+  正: 1,
+  一: 1,
+  二: 2,
+  三: 3,
+  四: 4,
+  五: 5,
+  六: 6,
+  七: 7,
+  八: 8,
+  九: 9,
+  十: 10,
+  冬: 11,
+  腊: 12,
 });
 
 const DAY_DIGITS: Readonly<Record<string, number>> = lookupTable({
-  一: 1, 二: 2, 三: 3, 四: 4, 五: 5, 六: 6, 七: 7, 八: 8, 九: 9, 十: 10,
+  一: 1,
+  二: 2,
+  三: 3,
+  四: 4,
+  五: 5,
+  六: 6,
+  七: 7,
+  八: 8,
+  九: 9,
+  十: 10,
 });
 
 /** 二〇二四 → 2024; characters that are not digits are kept. */

@@ -12,7 +12,10 @@ import { GLOSSARY_PREFIX, glossaryKey, type GlossarySection } from './labels';
 const appRoot = join(import.meta.dirname, '../../..');
 const locales = ['en-US', 'zh-CN', 'zh-TW'] as const;
 const files = Object.fromEntries(
-  locales.map((l) => [l, JSON.parse(readFileSync(join(appRoot, 'public/assets/translations', `${l}.json`), 'utf8'))]),
+  locales.map((l) => [
+    l,
+    JSON.parse(readFileSync(join(appRoot, 'public/assets/translations', `${l}.json`), 'utf8')),
+  ]),
 ) as Record<(typeof locales)[number], Record<string, unknown>>;
 
 function lookup(tree: Record<string, unknown>, key: string): unknown {
@@ -94,12 +97,19 @@ describe('translation files', () => {
 
   test('every term the service emits has a glossary text in every locale', () => {
     const unmapped = categories(terms).filter(([name]) => !(name in sectionOfCategory));
-    expect(unmapped.map(([name]) => name), 'terms.json category without a glossary section').toEqual([]);
+    expect(
+      unmapped.map(([name]) => name),
+      'terms.json category without a glossary section',
+    ).toEqual([]);
     const keys = categories(terms).flatMap(([name, list]) => {
       const section = sectionOfCategory[name];
       return section ? list.map((term) => glossaryKey(section, term)) : [];
     });
-    keys.push(GLOSSARY_PREFIX.polarity + 'yang', GLOSSARY_PREFIX.polarity + 'yin', glossaryKey('tenGod', '日主'));
+    keys.push(
+      GLOSSARY_PREFIX.polarity + 'yang',
+      GLOSSARY_PREFIX.polarity + 'yin',
+      glossaryKey('tenGod', '日主'),
+    );
     expect(missing(keys)).toEqual([]);
   });
 
@@ -116,8 +126,9 @@ describe('translation files', () => {
 
 test('stems and branches keep their own characters in Traditional Chinese', () => {
   const tw = files['zh-TW'].glossary as Record<string, Record<string, string>>;
-  const changed = [...terms.stems.map((s) => ['stem', s]), ...terms.branches.map((b) => ['branch', b])].filter(
-    ([section, ch]) => tw[section][ch] !== ch,
-  );
+  const changed = [
+    ...terms.stems.map((s) => ['stem', s]),
+    ...terms.branches.map((b) => ['branch', b]),
+  ].filter(([section, ch]) => tw[section][ch] !== ch);
   expect(changed).toEqual([]);
 });

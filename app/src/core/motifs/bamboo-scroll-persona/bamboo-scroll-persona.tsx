@@ -17,7 +17,17 @@ export function BambooScrollPersona({ name, subtitle, picture, onTap }: BambooSc
       className="bamboo-scroll-persona"
       aria-label={`${name} · ${subtitle}`}
       onClick={onTap}
-      style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center', width: 168, padding: 0, border: 0, background: 'none', cursor: 'pointer', font: 'inherit' }}
+      style={{
+        display: 'inline-flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        width: 168,
+        padding: 0,
+        border: 0,
+        background: 'none',
+        cursor: 'pointer',
+        font: 'inherit',
+      }}
     >
       <span
         style={{
@@ -30,11 +40,23 @@ export function BambooScrollPersona({ name, subtitle, picture, onTap }: BambooSc
           borderRadius: 3,
         }}
       >
-        <img src={assetUrl(picture)} alt="" style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }} />
+        <img
+          src={assetUrl(picture)}
+          alt=""
+          style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }}
+        />
       </span>
       <span
         aria-hidden
-        style={{ marginTop: 6, maxWidth: '100%', color: MotifColors.warmGrey, fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        style={{
+          marginTop: 6,
+          maxWidth: '100%',
+          color: MotifColors.warmGrey,
+          fontSize: 12,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
       >
         {`— ${subtitle} —`}
       </span>

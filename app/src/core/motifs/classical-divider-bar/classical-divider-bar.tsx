@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { MotifColors } from '../motif-colors';
 import { dividerGlyph } from './divider-glyph';
 
@@ -12,7 +12,7 @@ function rule(extra: CSSProperties): CSSProperties {
 }
 
 /** A full-width ornamental rule: two lines broken by a small seal, over one long line. */
-export function ClassicalDividerBar({ sealKey }: { sealKey: string }) {
+export const ClassicalDividerBar = memo(function ClassicalDividerBar({ sealKey }: { sealKey: string }) {
   const glyph = dividerGlyph(sealKey);
   const square: CSSProperties = {
     position: 'absolute',
@@ -36,4 +36,4 @@ export function ClassicalDividerBar({ sealKey }: { sealKey: string }) {
       <span style={square}>{glyph}</span>
     </div>
   );
-}
+});

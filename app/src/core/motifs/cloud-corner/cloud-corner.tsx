@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { MotifColors } from '../motif-colors';
 
 export const CloudCornerAlignment = {
@@ -42,7 +43,12 @@ export interface CloudCornerProps {
 }
 
 /** A thin cloud-scroll flourish for a corner, with a small seal-red dot in its curl. */
-export function CloudCorner({ size, color = MotifColors.mist, alignment = 'topLeft', className }: CloudCornerProps) {
+export const CloudCorner = memo(function CloudCorner({
+  size,
+  color = MotifColors.mist,
+  alignment = 'topLeft',
+  className,
+}: CloudCornerProps) {
   return (
     <svg className={className} width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden>
       <g transform={cloudCornerTransform(alignment, size)}>
@@ -58,4 +64,4 @@ export function CloudCorner({ size, color = MotifColors.mist, alignment = 'topLe
       </g>
     </svg>
   );
-}
+});

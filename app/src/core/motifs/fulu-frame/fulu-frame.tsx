@@ -25,7 +25,13 @@ function CornerMark({ corner }: { corner: Corner }) {
   const dy = bottom ? -MARK : MARK;
   return (
     <svg width={box} height={box} viewBox={`0 0 ${box} ${box}`} style={position} aria-hidden>
-      <path d={`M ${x + dx} ${y} L ${x} ${y} L ${x} ${y + dy}`} fill="none" stroke={MotifColors.sealRed} strokeWidth={1} strokeLinecap="square" />
+      <path
+        d={`M ${x + dx} ${y} L ${x} ${y} L ${x} ${y + dy}`}
+        fill="none"
+        stroke={MotifColors.sealRed}
+        strokeWidth={1}
+        strokeLinecap="square"
+      />
     </svg>
   );
 }

@@ -23,7 +23,18 @@ import {
   assetUrl,
 } from '..';
 
-const FULU = ['taisui', 'luopan', 'wenchang', 'wuxing', 'liunian', 'gongming', 'tongqian', 'yinyuan', 'pingan', 'liuyao'];
+const FULU = [
+  'taisui',
+  'luopan',
+  'wenchang',
+  'wuxing',
+  'liunian',
+  'gongming',
+  'tongqian',
+  'yinyuan',
+  'pingan',
+  'liuyao',
+];
 
 function Row({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -58,7 +69,12 @@ function Gallery() {
       </Row>
       <Row title="framed characters">
         {['甲', '丙', '戊', '庚', '壬', '子'].map((c, i) => (
-          <WuxingOutlineChar key={c} character={c} element={['木', '火', '土', '金', '水', '?'][i]} size={28} />
+          <WuxingOutlineChar
+            key={c}
+            character={c}
+            element={['木', '火', '土', '金', '水', '?'][i]}
+            size={28}
+          />
         ))}
         <WuxingOutlineCharWithLabel character="乙" label="木" />
         <WuxingOutlineChar character="辛" element="金" size={14} />
@@ -70,12 +86,30 @@ function Gallery() {
       </Row>
       <Row title="talisman icons">
         {FULU.map((n) => (
-          <span key={n} style={{ width: 36, height: 36, background: '#c04338', mask: `url(${assetUrl(`assets/fulu/fulu_${n}.svg`)}) center/contain no-repeat` }} />
+          <span
+            key={n}
+            style={{
+              width: 36,
+              height: 36,
+              background: '#c04338',
+              mask: `url(${assetUrl(`assets/fulu/fulu_${n}.svg`)}) center/contain no-repeat`,
+            }}
+          />
         ))}
       </Row>
       <Row title="personas, Google mark, app bar">
-        <BambooScrollPersona name="Oracle" subtitle="The coins speak" picture="assets/persona/persona_oskavel.svg" onTap={() => {}} />
-        <BambooScrollPersona name="Master" subtitle="Keeper of fate" picture="assets/persona/persona_dasiming.svg" onTap={() => {}} />
+        <BambooScrollPersona
+          name="Oracle"
+          subtitle="The coins speak"
+          picture="assets/persona/persona_oskavel.svg"
+          onTap={() => {}}
+        />
+        <BambooScrollPersona
+          name="Master"
+          subtitle="Keeper of fate"
+          picture="assets/persona/persona_dasiming.svg"
+          onTap={() => {}}
+        />
         <img src={assetUrl('assets/oauth/google_g.svg')} width={18} height={18} alt="" />
         <img src={assetUrl('assets/appbar_icons/appbar_today_v2.webp')} width={22} height={22} alt="" />
       </Row>
@@ -84,7 +118,11 @@ function Gallery() {
       <FuluFrame padding={20}>
         <div style={{ position: 'relative' }}>
           <CloudCorner size={36} alignment="topLeft" />
-          <HexagramHero lines={[true, false, false, true, false, false]} name={i18next.language === 'en-US' ? 'Zhen (The Arousing / Thunder)' : '震'} onLongPress={() => {}} />
+          <HexagramHero
+            lines={[true, false, false, true, false, false]}
+            name={i18next.language === 'en-US' ? 'Zhen (The Arousing / Thunder)' : '震'}
+            onLongPress={() => {}}
+          />
         </div>
       </FuluFrame>
       <PaperTexture style={{ marginTop: 16, padding: 20, position: 'relative' }}>
@@ -104,7 +142,9 @@ function Gallery() {
 const lng = new URLSearchParams(location.search).get('lng') ?? 'zh-CN';
 const base = import.meta.env.BASE_URL;
 const resources = await fetch(`${base}assets/translations/${lng}.json`).then((r) => r.json());
-await i18next.use(initReactI18next).init({ lng, resources: { [lng]: { translation: resources } }, interpolation: { escapeValue: false } });
+await i18next
+  .use(initReactI18next)
+  .init({ lng, resources: { [lng]: { translation: resources } }, interpolation: { escapeValue: false } });
 createRoot(document.getElementById('root')!).render(
   <I18nextProvider i18n={i18next}>
     <Gallery />

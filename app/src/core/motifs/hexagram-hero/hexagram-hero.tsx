@@ -19,8 +19,15 @@ const BAR: CSSProperties = { height: 7, background: MotifColors.ink };
 
 function HexagramLine({ yang }: { yang: boolean }) {
   return (
-    <div data-line={yang ? 'yang' : 'yin'} style={{ display: 'flex', width: 76, justifyContent: 'space-between' }}>
-      {yang ? <div style={{ ...BAR, width: 76 }} /> : [<div key="l" style={{ ...BAR, width: 31 }} />, <div key="r" style={{ ...BAR, width: 31 }} />]}
+    <div
+      data-line={yang ? 'yang' : 'yin'}
+      style={{ display: 'flex', width: 76, justifyContent: 'space-between' }}
+    >
+      {yang ? (
+        <div style={{ ...BAR, width: 76 }} />
+      ) : (
+        [<div key="l" style={{ ...BAR, width: 31 }} />, <div key="r" style={{ ...BAR, width: 31 }} />]
+      )}
     </div>
   );
 }
@@ -35,7 +42,15 @@ export function HexagramHero({ lines, name, caption, onLongPress }: HexagramHero
     <div
       className="hexagram-hero"
       {...press}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', userSelect: 'none', WebkitTouchCallout: 'none' } as CSSProperties}
+      style={
+        {
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          userSelect: 'none',
+          WebkitTouchCallout: 'none',
+        } as CSSProperties
+      }
     >
       <div style={{ display: 'flex', flexDirection: 'column', gap: 7 }}>
         {linesTopFirst(lines).map((yang, i) => (
@@ -44,15 +59,42 @@ export function HexagramHero({ lines, name, caption, onLongPress }: HexagramHero
       </div>
       {split ? (
         <div style={{ marginTop: 16, textAlign: 'center', width: '100%' }}>
-          <div data-name-part style={{ fontSize: 32, fontWeight: 600, color: MotifColors.ink }}>{split.pinyin}</div>
-          <ScaleDownToFit style={{ fontSize: 16, fontWeight: 500, color: MotifColors.ink, opacity: 0.78 }}><span data-name-part>{split.gloss}</span></ScaleDownToFit>
+          <div data-name-part style={{ fontSize: 32, fontWeight: 600, color: MotifColors.ink }}>
+            {split.pinyin}
+          </div>
+          <ScaleDownToFit style={{ fontSize: 16, fontWeight: 500, color: MotifColors.ink, opacity: 0.78 }}>
+            <span data-name-part>{split.gloss}</span>
+          </ScaleDownToFit>
         </div>
       ) : (
-        <div data-name-part style={{ marginTop: 16, fontSize: 44, fontWeight: 600, letterSpacing: 10, lineHeight: 1.05, color: MotifColors.ink }}>{name}</div>
+        <div
+          data-name-part
+          style={{
+            marginTop: 16,
+            fontSize: 44,
+            fontWeight: 600,
+            letterSpacing: 10,
+            lineHeight: 1.05,
+            color: MotifColors.ink,
+          }}
+        >
+          {name}
+        </div>
       )}
-      <div style={{ marginTop: 8, fontSize: 12, color: Palette.mutedGrey }}>{caption ?? t('core.motif.hexagramHeroDefaultSubtitle')}</div>
+      <div style={{ marginTop: 8, fontSize: 12, color: Palette.mutedGrey }}>
+        {caption ?? t('core.motif.hexagramHeroDefaultSubtitle')}
+      </div>
       {onLongPress && (
-        <div style={{ marginTop: 8, display: 'flex', alignItems: 'center', gap: 6, fontSize: 11, color: Palette.mutedGrey }}>
+        <div
+          style={{
+            marginTop: 8,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 6,
+            fontSize: 11,
+            color: Palette.mutedGrey,
+          }}
+        >
           <span style={{ width: 5, height: 5, borderRadius: '50%', background: MotifColors.sealRed }} />
           {t('core.motif.hexagramHeroLongPress')}
         </div>

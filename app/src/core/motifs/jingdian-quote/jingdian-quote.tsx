@@ -8,15 +8,35 @@ export function JingdianQuote({ text, source }: { text: string; source: string }
   return (
     <figure className="jingdian-quote" style={{ margin: 0 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-        <span style={{ color: MotifColors.sealRed, fontSize: 12, fontWeight: 500, letterSpacing: 4, whiteSpace: 'nowrap' }}>
+        <span
+          style={{
+            color: MotifColors.sealRed,
+            fontSize: 12,
+            fontWeight: 500,
+            letterSpacing: 4,
+            whiteSpace: 'nowrap',
+          }}
+        >
           {t('core.motif.yiQuoteHeader')}
         </span>
         <span style={{ flex: 1, height: 1, background: Palette.hairline }} />
       </div>
-      <blockquote style={{ margin: '14px 0 8px', textAlign: 'center', color: MotifColors.ink, fontSize: 17, fontWeight: 500, letterSpacing: 2, lineHeight: 1.7 }}>
+      <blockquote
+        style={{
+          margin: '14px 0 8px',
+          textAlign: 'center',
+          color: MotifColors.ink,
+          fontSize: 17,
+          fontWeight: 500,
+          letterSpacing: 2,
+          lineHeight: 1.7,
+        }}
+      >
         {text}
       </blockquote>
-      <figcaption style={{ textAlign: 'right', color: Palette.mutedGrey, fontSize: 11 }}>{`— 《${source}》`}</figcaption>
+      <figcaption
+        style={{ textAlign: 'right', color: Palette.mutedGrey, fontSize: 11 }}
+      >{`— 《${source}》`}</figcaption>
     </figure>
   );
 }

@@ -12,7 +12,13 @@ export interface PaperTextureProps {
 }
 
 /** An area of paper: the base colour with fine ink specks, fibres and a soft vignette under the content. */
-export function PaperTexture({ children, baseColor = DEFAULT_PAPER, intensity = 1, className, style }: PaperTextureProps) {
+export function PaperTexture({
+  children,
+  baseColor = DEFAULT_PAPER,
+  intensity = 1,
+  className,
+  style,
+}: PaperTextureProps) {
   const ref = useRef<HTMLDivElement>(null);
   const { width, height } = useElementSize(ref);
   const url = useMemo(() => paperTextureUrl(width, height, intensity), [width, height, intensity]);

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { MotifColors } from '../motif-colors';
 import { XiaozhuanGlyph } from '../xiaozhuan-glyph/xiaozhuan-glyph';
 
@@ -22,7 +22,12 @@ export interface SealStampProps {
 }
 
 /** A square vermilion seal with chipped edges and white text. */
-export function SealStamp({ text, size: s, useGlyph = false, ratio = 0.5 }: SealStampProps) {
+export const SealStamp = memo(function SealStamp({
+  text,
+  size: s,
+  useGlyph = false,
+  ratio = 0.5,
+}: SealStampProps) {
   const label = text.toUpperCase();
   const inner = s * ratio;
   const box: CSSProperties = {
@@ -44,7 +49,13 @@ export function SealStamp({ text, size: s, useGlyph = false, ratio = 0.5 }: Seal
   };
   return (
     <span className="seal-stamp" style={box} role="img" aria-label={text}>
-      <svg width={s} height={s} viewBox={`0 0 ${s} ${s}`} style={{ position: 'absolute', inset: 0, overflow: 'visible' }} aria-hidden>
+      <svg
+        width={s}
+        height={s}
+        viewBox={`0 0 ${s} ${s}`}
+        style={{ position: 'absolute', inset: 0, overflow: 'visible' }}
+        aria-hidden
+      >
         <rect width={s} height={s} rx={0.04 * s} fill={MotifColors.sealRed} />
         {sealNicks(s).map(([x1, y1, x2, y2]) => (
           <rect key={`${x1},${y1}`} x={x1} y={y1} width={x2 - x1} height={y2 - y1} fill={MotifColors.white} />
@@ -59,4 +70,4 @@ export function SealStamp({ text, size: s, useGlyph = false, ratio = 0.5 }: Seal
       )}
     </span>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { memo, useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MotifColors } from '../motif-colors';
 import { taijiGeometry } from './taiji-geometry';
@@ -10,7 +10,7 @@ export interface TaijiBalanceDotProps {
 }
 
 /** A small disc whose lower ink part shows a proportion, with the two eyes of the taiji. */
-export function TaijiBalanceDot({ ratio, size = 24 }: TaijiBalanceDotProps) {
+export const TaijiBalanceDot = memo(function TaijiBalanceDot({ ratio, size = 24 }: TaijiBalanceDotProps) {
   const { t } = useTranslation();
   const clip = useId();
   const g = taijiGeometry(ratio, size);
@@ -25,7 +25,14 @@ export function TaijiBalanceDot({ ratio, size = 24 }: TaijiBalanceDotProps) {
       </defs>
       <circle cx={r} cy={r} r={r} fill={MotifColors.white} />
       {g.b > 0 && (
-        <rect x={0} y={g.yb} width={size} height={size - g.yb} fill={MotifColors.ink} clipPath={`url(#${clip})`} />
+        <rect
+          x={0}
+          y={g.yb}
+          width={size}
+          height={size - g.yb}
+          fill={MotifColors.ink}
+          clipPath={`url(#${clip})`}
+        />
       )}
       {g.inkEye && <circle data-eye="ink" {...g.inkEye} fill={MotifColors.ink} />}
       {g.whiteEye && <circle data-eye="white" {...g.whiteEye} fill={MotifColors.white} />}
@@ -44,4 +51,4 @@ export function TaijiBalanceDot({ ratio, size = 24 }: TaijiBalanceDotProps) {
       )}
     </svg>
   );
-}
+});

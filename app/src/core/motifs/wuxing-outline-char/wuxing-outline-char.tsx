@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { colorOfElement } from '../../text/stem-branch-tables';
 import { MotifColors } from '../motif-colors';
 
@@ -10,7 +10,11 @@ export interface WuxingOutlineCharProps {
 }
 
 /** A stem or branch character in ink, framed in the colour of its element. */
-export function WuxingOutlineChar({ character, element, size }: WuxingOutlineCharProps) {
+export const WuxingOutlineChar = memo(function WuxingOutlineChar({
+  character,
+  element,
+  size,
+}: WuxingOutlineCharProps) {
   const style: CSSProperties = {
     display: 'inline-block',
     color: MotifColors.ink,
@@ -26,7 +30,7 @@ export function WuxingOutlineChar({ character, element, size }: WuxingOutlineCha
       {character}
     </span>
   );
-}
+});
 
 /** The framed character at size 28 with its element written under it in seal red. */
 export function WuxingOutlineCharWithLabel({ character, label }: { character: string; label: string }) {

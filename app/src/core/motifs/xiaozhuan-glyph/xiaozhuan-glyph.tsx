@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { lookupTable } from '../../text/stem-branch-tables';
 import { assetUrl } from '../asset-url';
 
@@ -28,7 +28,7 @@ export interface XiaozhuanGlyphProps {
  * A character in small-seal script. The drawing is used as a mask so that it takes the
  * given colour fully; characters without a drawing are set as plain text.
  */
-export function XiaozhuanGlyph({ character, size, color }: XiaozhuanGlyphProps) {
+function XiaozhuanGlyphView({ character, size, color }: XiaozhuanGlyphProps) {
   const asset = sealGlyphAsset(character);
   if (!asset) {
     const style: CSSProperties = { fontSize: size, lineHeight: 1, color, display: 'inline-block' };
@@ -46,4 +46,7 @@ export function XiaozhuanGlyph({ character, size, color }: XiaozhuanGlyphProps) 
   return <span role="img" aria-label={character} data-glyph={asset} style={style} />;
 }
 
-XiaozhuanGlyph.has = (character: string): boolean => sealGlyphAsset(character) !== null;
+export const XiaozhuanGlyph = Object.assign(memo(XiaozhuanGlyphView), {
+  /** Whether a small-seal drawing exists for the character. */
+  has: (character: string): boolean => sealGlyphAsset(character) !== null,
+});
