@@ -1,0 +1,64 @@
+import * as OpenCC from 'opencc-js';
+import { QUOTES, type QuoteRow } from './quotes.js';
+
+export type QuoteLocale = 'en-US' | 'zh-CN' | 'zh-TW';
+
+export interface Quote {
+  text: string;
+  source: string;
+}
+
+const DAY_MS = 86_400_000;
+const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+function gcd(a: number, b: number): number {
+  return b === 0 ? a : gcd(b, a % b);
+}
+
+/**
+ * The day walks the corpus with a fixed stride coprime to its size, so every
+ * quote appears once before any repeats and neighbouring days land far apart
+ * in the list (and so usually on different books).
+ */
+const STRIDE = (() => {
+  let stride = Math.round(QUOTES.length * 0.618);
+  while (gcd(stride, QUOTES.length) !== 1) stride++;
+  return stride;
+})();
+
+/** Days since 1970-01-01 of a calendar date; throws on anything but a real YYYY-MM-DD. */
+function dayNumber(date: string): number {
+  const match = ISO_DATE.exec(date);
+  const ms = match ? Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : NaN;
+  if (!match || new Date(ms).toISOString().slice(0, 10) !== date) {
+    throw new RangeError(`not a calendar date: ${date}`);
+  }
+  return Math.floor(ms / DAY_MS);
+}
+
+export function quoteIndexForDay(date: string): number {
+  const n = QUOTES.length;
+  return (((dayNumber(date) * STRIDE) % n) + n) % n;
+}
+
+let toTraditional: ((text: string) => string) | undefined;
+const traditional = new Map<number, Quote>();
+
+function inTraditional(index: number, [text, source]: QuoteRow): Quote {
+  let quote = traditional.get(index);
+  if (!quote) {
+    toTraditional ??= OpenCC.Converter({ from: 'cn', to: 'tw' });
+    quote = { text: toTraditional(text), source: toTraditional(source) };
+    traditional.set(index, quote);
+  }
+  return quote;
+}
+
+/** The classical quotation of the day, in the reader's language. */
+export function quoteForDay(date: string, locale: QuoteLocale): Quote {
+  const index = quoteIndexForDay(date);
+  const row = QUOTES[index];
+  if (locale === 'en-US') return { text: row[2], source: row[3] };
+  if (locale === 'zh-TW') return { ...inTraditional(index, row) };
+  return { text: row[0], source: row[1] };
+}
