@@ -1,4 +1,8 @@
 import { describe, expect, test } from 'vitest';
+import i18next from 'i18next';
+import enUS from '../../../public/assets/translations/en-US.json';
+import zhCN from '../../../public/assets/translations/zh-CN.json';
+import zhTW from '../../../public/assets/translations/zh-TW.json';
 import { createLabels, type Translate } from './labels';
 import { colorOfElement, colorOfSihua, elementOfBranch, elementOfStem } from './stem-branch-tables';
 
@@ -141,4 +145,28 @@ describe('element tables', () => {
     ['化忌', '#C04338'],
     ['化X', '#8B8479'],
   ])('colorOfSihua(%s) = %s', (kind, color) => expect(colorOfSihua(kind)).toBe(color));
+});
+
+describe('with the shipped translation files', () => {
+  const files = { 'en-US': enUS, 'zh-CN': zhCN, 'zh-TW': zhTW };
+  const labelsIn = async (lng: keyof typeof files) => {
+    const i18n = i18next.createInstance();
+    await i18n.init({ lng, resources: { [lng]: { translation: files[lng] } } });
+    return createLabels((key) => i18n.t(key), lng);
+  };
+
+  test('Traditional Chinese: glossary texts are traditional, compact forms stay as received', async () => {
+    const tw = await labelsIn('zh-TW');
+    expect([tw.palaceLabel('财帛'), tw.palaceShortLabel('财帛')]).toEqual(['財帛', '财帛']);
+    expect(tw.branchRelationLabel('六冲')).toBe('六沖');
+    expect(tw.polarityElementLabel(true, '金')).toBe('陽金');
+  });
+
+  test('English: a pillar names its element and animal', async () => {
+    const en = await labelsIn('en-US');
+    expect(en.pillarLabel('甲', '子')).toBe('Jia-Zi (Wood Rat)');
+    expect(en.xunKongLabel('戌亥')).toBe('Xu / Hai (Dog / Pig)');
+    expect(en.tenGodShortLabel('正财')).toBe('Direct Wealth');
+    expect(en.yiJiLabel('嫁娶')).toBe('Weddings');
+  });
 });
