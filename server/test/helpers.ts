@@ -112,7 +112,7 @@ export async function postJson(url: string, body: unknown, headers: Record<strin
 }
 
 /** Signs in through the real flow: request a code, read it from the outbox, verify it. */
-export async function signIn(server: TestServer, email: string): Promise<{ token: string; user: UserWire }> {
+export async function signIn(server: Pick<TestServer, 'url' | 'config'>, email: string): Promise<{ token: string; user: UserWire }> {
   const requested = await postJson(`${server.url}/api/v1/auth/mobile/request-code`, { email });
   if (requested.status !== 200) throw new Error(`request-code answered ${requested.status}: ${await requested.text()}`);
   const code = readCode(server, email);

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { readCached } from '../db/db.js';
 
 const BEARER = /^Bearer (\S+)$/i;
 
@@ -10,7 +11,7 @@ export async function userFromRequest(req: FastifyRequest): Promise<string | nul
   const match = BEARER.exec(req.headers.authorization ?? '');
   const userId = match ? await req.server.tokens.verify(match[1]) : null;
   if (!userId) return null;
-  const rows = await req.server.db.query('SELECT 1 FROM users WHERE id = $1', [userId]);
+  const rows = await readCached(req.server.db, 'SELECT 1 FROM users WHERE id = $1', [userId]);
   return rows.length > 0 ? userId : null;
 }
 

@@ -10,7 +10,20 @@ import pg from 'pg';
  */
 export interface Queryable {
   query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<T[]>;
+  /**
+   * A read whose answer may be served from memory until the next write. Only the embedded
+   * database has it: one process owns its folder, so it sees every write. Use `readCached`.
+   */
+  cachedQuery?<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<T[]>;
 }
+
+/** A deterministic SELECT (no now(), no random) that may be answered from the read cache. */
+export function readCached<T>(q: Queryable, sql: string, params: unknown[] = []): Promise<T[]> {
+  return q.cachedQuery ? q.cachedQuery<T>(sql, params) : q.query<T>(sql, params);
+}
+
+const READ_ONLY = /^\s*SELECT\b(?![\s\S]*\bFOR\s+(UPDATE|SHARE|NO\s+KEY|KEY)\b)/i;
+const CACHE_LIMIT = 5000;
 
 export interface Db extends Queryable {
   /** Runs `fn` in one transaction; rolls back when it throws. */
@@ -23,6 +36,10 @@ class PgliteDb implements Db {
   readonly kind = 'pglite' as const;
   // PGlite runs one statement at a time; a queue keeps transactions from interleaving.
   private chain: Promise<unknown> = Promise.resolve();
+  // Read cache: cleared when any write is queued and again when it finishes; a read stores
+  // its answer only if no write was queued meanwhile (the generation did not move).
+  private cache = new Map<string, unknown[]>();
+  private generation = 0;
   constructor(private readonly pg: PGlite) {}
 
   private serial<T>(fn: () => Promise<T>): Promise<T> {
@@ -31,12 +48,40 @@ class PgliteDb implements Db {
     return run;
   }
 
+  private invalidate(): void {
+    this.generation++;
+    this.cache.clear();
+  }
+
+  private async writing<T>(fn: () => Promise<T>): Promise<T> {
+    this.invalidate();
+    try {
+      return await this.serial(fn);
+    } finally {
+      this.invalidate();
+    }
+  }
+
   query<T>(sql: string, params: unknown[] = []): Promise<T[]> {
-    return this.serial(async () => (await this.pg.query<T>(sql, params)).rows);
+    const run = async () => (await this.pg.query<T>(sql, params)).rows;
+    return READ_ONLY.test(sql) ? this.serial(run) : this.writing(run);
+  }
+
+  async cachedQuery<T>(sql: string, params: unknown[] = []): Promise<T[]> {
+    const key = JSON.stringify([sql, params]);
+    const hit = this.cache.get(key);
+    if (hit) return hit.slice() as T[];
+    const generation = this.generation;
+    const rows = await this.serial(async () => (await this.pg.query<T>(sql, params)).rows);
+    if (generation === this.generation) {
+      if (this.cache.size >= CACHE_LIMIT) this.cache.clear();
+      this.cache.set(key, rows);
+    }
+    return rows.slice();
   }
 
   tx<T>(fn: (q: Queryable) => Promise<T>): Promise<T> {
-    return this.serial(() =>
+    return this.writing(() =>
       this.pg.transaction(async (t) =>
         fn({ query: async <R>(sql: string, params: unknown[] = []) => (await t.query<R>(sql, params)).rows }),
       ),

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { Queryable } from '../db/db.js';
+import { readCached, type Queryable } from '../db/db.js';
 import { parseEntered } from './birth-time.js';
 import type { BirthFacts, PersonWire } from './types.js';
 
@@ -64,7 +64,7 @@ function revisionOf(r: Row): string {
 }
 
 async function ownedRow(db: Queryable, userId: string, personId: string): Promise<Row | null> {
-  const rows = await db.query<Row>(`SELECT ${COLUMNS} FROM persons WHERE id = $1 AND user_id = $2`, [personId, userId]);
+  const rows = await readCached<Row>(db, `SELECT ${COLUMNS} FROM persons WHERE id = $1 AND user_id = $2`, [personId, userId]);
   return rows[0] ?? null;
 }
 
@@ -93,7 +93,7 @@ export async function findBirthFacts(db: Queryable, userId: string, personId: st
 
 /** The user's persons in the order they were created. */
 export async function listPersons(db: Queryable, userId: string): Promise<PersonWire[]> {
-  const rows = await db.query<Row>(`SELECT ${COLUMNS} FROM persons WHERE user_id = $1 ORDER BY seq`, [userId]);
+  const rows = await readCached<Row>(db, `SELECT ${COLUMNS} FROM persons WHERE user_id = $1 ORDER BY seq`, [userId]);
   return rows.map(toWire);
 }
 
