@@ -1,3 +1,30 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { LOCALE_TAGS, PERSONA_KEYS, type DialogueRequestWire } from '@vimaset/contract';
+import { requireUser } from '../auth/guard.js';
+import { converse } from '../writer/chat/dialogue.js';
 
-export const dialogueRoutes: FastifyPluginAsync = async () => {};
+const id = { type: 'string', minLength: 1, maxLength: 100 } as const;
+
+export const dialogueRoutes: FastifyPluginAsync = async (app) => {
+  app.post<{ Body: DialogueRequestWire }>(
+    '/dialogue',
+    {
+      preHandler: requireUser,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['personaKey', 'content'],
+          properties: {
+            conversationId: id,
+            personaKey: { type: 'string', enum: PERSONA_KEYS },
+            personId: id,
+            locale: { type: 'string', enum: LOCALE_TAGS },
+            content: { type: 'string', minLength: 1, maxLength: 4000, pattern: '\\S' },
+            retry: { type: 'boolean' },
+          },
+        },
+      },
+    },
+    async (req, reply) => converse(req, reply, req.body),
+  );
+};

@@ -73,7 +73,7 @@ describe('refusals before the stream starts', () => {
     ['year out of range', () => annualUrl(lin), { year: 1200 }, 400],
     ['month key by member name', () => annualUrl(lin), { year: 2026, resetSlot: 'month3' }, 400],
     ['unknown person', () => fateUrl('nobody'), {}, 404],
-  ])('%s → %i', async (_name, url, body, status) => {
+  ])('%s is refused', async (_name, url, body, status) => {
     const res = await fetch(url(), { method: 'POST', headers: authed(alice), body: JSON.stringify(body) });
     expect(res.status).toBe(status);
     expect(await json(res)).toMatchObject({ error: expect.any(String), message: expect.any(String) });

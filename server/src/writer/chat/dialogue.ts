@@ -1,0 +1,130 @@
+import type { DialogueRequestWire, LocaleTag } from '@vimaset/contract';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { findOwnedPerson } from '../../persons/repo.js';
+import { notFound } from '../../http/errors.js';
+import { failureText } from '../books/engine.js';
+import { appWriter } from '../index.js';
+import { openNdjson } from '../ndjson.js';
+import { loadPersonFacts } from '../person-facts.js';
+import { masterPrompt } from '../prompts/chat/master.js';
+import { oraclePrompt } from '../prompts/chat/oracle.js';
+import type { ChatTurn, Prompt } from '../types.js';
+import {
+  addMessage,
+  createConversation,
+  deleteMessage,
+  findConversation,
+  listMessages,
+  saveAnswer,
+  updateConversation,
+  type ConversationRow,
+} from './repo.js';
+import { parseSeed } from './seed.js';
+
+/** Turns of earlier talk a model sees; older ones are left out to bound the prompt. */
+const HISTORY_TURNS = 20;
+const STORE_EVERY_MS = 500;
+
+async function conversationFor(req: FastifyRequest, body: DialogueRequestWire): Promise<ConversationRow> {
+  const db = req.server.db;
+  if (body.conversationId) {
+    const found = await findConversation(db, req.userId, body.conversationId);
+    if (!found) throw notFound('unknown conversation');
+    return found;
+  }
+  if (body.personId && !(await findOwnedPerson(db, req.userId, body.personId))) throw notFound('unknown person');
+  return createConversation(db, {
+    userId: req.userId,
+    roleKey: body.personaKey,
+    personId: body.personId ?? null,
+    locale: body.locale ?? 'zh-CN',
+    seed: body.personaKey === 'oracle' ? parseSeed(body.content) : null,
+  });
+}
+
+/**
+ * Stores the user's turn (once, also when it is retried), then streams the persona's answer
+ * and stores it as it grows. An answer cut short by the client or the provider is kept,
+ * marked incomplete; a retry replaces it.
+ */
+export async function converse(req: FastifyRequest, reply: FastifyReply, body: DialogueRequestWire): Promise<void> {
+  const db = req.server.db;
+  const conv = await conversationFor(req, body);
+  const locale: LocaleTag = body.locale ?? conv.locale;
+  const earlier = await listMessages(db, conv.id);
+  let question = body.content.trim();
+  const last = earlier.at(-1);
+  if (body.retry && last) {
+    // The unanswered turn is the last user message, possibly followed by a cut-short answer.
+    const cut = last.role === 'assistant' && last.status === 'incomplete' ? last : null;
+    const asked = cut ? earlier.at(-2) : last;
+    if (asked?.role === 'user') {
+      if (cut) await deleteMessage(db, cut.id);
+      question = asked.content;
+      earlier.splice(earlier.indexOf(asked));
+    } else {
+      await addMessage(db, conv.id, 'user', question);
+    }
+  } else {
+    await addMessage(db, conv.id, 'user', question);
+  }
+  const seed = conv.seed ?? (conv.roleKey === 'oracle' ? parseSeed(question) : null);
+  await updateConversation(db, conv.id, { title: titleOf(question), seed: seed ?? undefined });
+
+  const history: ChatTurn[] = earlier
+    .filter((m) => m.role !== 'system' && m.content)
+    .slice(-HISTORY_TURNS)
+    .map((m) => ({ role: m.role as ChatTurn['role'], content: m.content }));
+  const prompt: Prompt =
+    conv.roleKey === 'master'
+      ? masterPrompt(conv.personId ? await loadPersonFacts(db, req.userId, conv.personId) : null, question, history, locale)
+      : oraclePrompt(seed, question, history, locale);
+
+  const answerId = await addMessage(db, conv.id, 'assistant', '', 'incomplete');
+  const out = openNdjson(reply);
+  out.send({ type: 'start', conversationId: conv.id });
+  let text = '';
+  let storedAt = Date.now();
+  try {
+    const stream = appWriter(req.server.config).stream(prompt, out.gone);
+    for await (const piece of stream) {
+      text += piece;
+      out.send({ type: 'delta', text: piece });
+      if (Date.now() - storedAt >= STORE_EVERY_MS) {
+        storedAt = Date.now();
+        await saveAnswer(db, answerId, text, 'incomplete');
+      }
+    }
+    const usage = stream.usage();
+    await saveAnswer(db, answerId, text, 'done', { tokens: usage.outputTokens, cacheRead: usage.cacheReadInputTokens });
+    await updateConversation(db, conv.id, { summary: summaryOf(text) });
+    out.send({ type: 'done', usage });
+  } catch (err) {
+    if (text) await saveAnswer(db, answerId, text, 'incomplete');
+    else await deleteMessage(db, answerId);
+    if (!out.gone.aborted) {
+      req.log.warn({ err }, 'dialogue answer failed');
+      out.send({ type: 'error', message: failureText(err) });
+    }
+  } finally {
+    out.end();
+  }
+}
+
+/** A conversation is titled by its first question. */
+export function titleOf(question: string): string {
+  const line = question.replace(/\s+/g, ' ').trim();
+  return [...line].length > 24 ? `${[...line].slice(0, 24).join('')}…` : line;
+}
+
+/** The gist of the latest answer: its first sentence without markup. */
+export function summaryOf(answer: string): string {
+  const plain = answer
+    .split('\n')
+    .filter((l) => l.trim() && !l.startsWith('#'))
+    .join(' ')
+    .replace(/\*\*/g, '')
+    .trim();
+  const sentence = /^.*?[。！？.!?](?=\s|$|[^.])/u.exec(plain)?.[0] ?? plain;
+  return [...sentence].length > 80 ? `${[...sentence].slice(0, 80).join('')}…` : sentence;
+}

@@ -1,0 +1,161 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { hexagramByName } from '../../src/astro/hexagrams/index.js';
+import { authed, json, signIn, startTestServer, type TestServer } from '../helpers.js';
+import { USAGE, startFakeOpenAi, type FakeOpenAi } from './fake-openai.js';
+import { createPerson, events, post, streamAll, until, type Event } from './stream-client.js';
+
+let offline: TestServer;
+let modelled: TestServer;
+let fake: FakeOpenAi;
+
+beforeAll(async () => {
+  fake = await startFakeOpenAi();
+  [offline, modelled] = await Promise.all([
+    startTestServer({ writerPaceMs: 0 }),
+    startTestServer({ writerBaseUrl: fake.baseUrl, writerModel: 'fake-model' }),
+  ]);
+});
+afterAll(async () => {
+  await Promise.all([offline.close(), modelled.close()]);
+  await fake.close();
+});
+beforeEach(() => {
+  fake.requests.length = 0;
+});
+
+const api = (s: TestServer, path: string, token: string, init: RequestInit = {}) =>
+  fetch(`${s.url}/api/v1${path}`, { ...init, headers: authed(token) });
+const detail = async (s: TestServer, token: string, id: string) => json(await api(s, `/conversations/${id}`, token));
+/** The answer text and the events, checked for the order start, delta…, then done or error. */
+function answerOf(evts: Event[]): { id: string; text: string; last: Event } {
+  expect(evts[0]).toEqual({ type: 'start', conversationId: expect.any(String) });
+  const middle = evts.slice(1, -1);
+  expect(middle.every((e) => e.type === 'delta' && typeof e.text === 'string')).toBe(true);
+  return { id: evts[0].conversationId, text: middle.map((e) => e.text).join(''), last: evts.at(-1)! };
+}
+
+describe('personas', () => {
+  test.each([
+    ['zh-CN', '命理师'],
+    ['zh-TW', '命理師'],
+    ['en-US', 'The Master'],
+  ])('%s', async (locale, master) => {
+    const { token } = await signIn(offline, `p-${locale}@example.com`);
+    const { items } = await json(await api(offline, `/personas?locale=${locale}`, token));
+    expect(items.map((p: any) => p.key)).toEqual(['master', 'oracle']);
+    expect(items[0]).toMatchObject({ name: master, subtitle: expect.any(String), intro: expect.any(String) });
+    expect(items[1].suggestions.length).toBeGreaterThan(0);
+  });
+});
+
+describe('offline dialogue', () => {
+  let token: string;
+  let person: string;
+  beforeAll(async () => {
+    ({ token } = await signIn(offline, 'chat@example.com'));
+    person = await createPerson(offline.url, token);
+  });
+
+  test('the master answers from the attached person’s chart and the turn is stored with a title and summary', async () => {
+    const evts = await streamAll(`${offline.url}/api/v1/dialogue`, token, { personaKey: 'master', personId: person, locale: 'zh-CN', content: '我适合做什么工作？' });
+    const { id, text, last } = answerOf(evts);
+    expect(last).toEqual({ type: 'done', usage: { inputTokens: expect.any(Number), outputTokens: expect.any(Number), cacheReadInputTokens: expect.any(Number) } });
+    expect(text).toContain('事业');
+    const conv = await detail(offline, token, id);
+    expect(conv).toMatchObject({ id, roleKey: 'master', personId: person, locale: 'zh-CN', title: '我适合做什么工作？', summary: expect.any(String) });
+    expect(conv.messages.map((m: any) => [m.role, m.content, m.status])).toEqual([
+      ['user', '我适合做什么工作？', 'done'],
+      ['assistant', text, 'done'],
+    ]);
+    const { items } = await json(await api(offline, '/conversations', token));
+    expect(items[0]).toMatchObject({ id, userId: expect.any(String), createdAt: expect.any(String) });
+  });
+
+  test('a conversation started from a cast answers about that reading', async () => {
+    const seed = '我刚抛得丰卦，变随卦；变爻在第3爻、第5爻。请为我详查此卦象，结合卦辞与变爻指引解读。';
+    const { text } = answerOf(await streamAll(`${offline.url}/api/v1/dialogue`, token, { personaKey: 'oracle', locale: 'zh-CN', content: seed }));
+    const feng = hexagramByName('丰')!;
+    expect(text).toContain(feng.judgment);
+    expect(text).toContain(feng.lineTexts[2]);
+    expect(text).toContain(feng.lineTexts[4]);
+    expect(text).toContain(hexagramByName('随')!.judgment);
+  });
+
+  test.each([
+    ['no content', { personaKey: 'master' }, 400],
+    ['blank content', { personaKey: 'master', content: '   ' }, 400],
+    ['unknown persona', { personaKey: 'sage', content: 'hi' }, 400],
+    ['unknown conversation', { personaKey: 'oracle', content: 'hi', conversationId: 'nope' }, 404],
+    ['unknown person', { personaKey: 'master', content: 'hi', personId: 'nope' }, 404],
+  ])('%s is refused', async (_n, body, status) => {
+    const res = await post(`${offline.url}/api/v1/dialogue`, token, body);
+    expect(res.status).toBe(status);
+  });
+
+  test('conversations are the owner’s alone; titles are validated', async () => {
+    const { id } = answerOf(await streamAll(`${offline.url}/api/v1/dialogue`, token, { personaKey: 'oracle', content: '进还是退？' }));
+    const { token: other } = await signIn(offline, 'other@example.com');
+    for (const method of ['GET', 'PATCH', 'DELETE']) {
+      expect((await api(offline, `/conversations/${id}`, other, { method, body: method === 'PATCH' ? '{"title":"x"}' : undefined })).status, method).toBe(404);
+    }
+    expect((await post(`${offline.url}/api/v1/dialogue`, other, { personaKey: 'oracle', content: 'hi', conversationId: id })).status).toBe(404);
+    for (const [title, status] of [['', 400], ['   ', 400], ['x'.repeat(61), 400], [' 新的 标题 ', 200]] as const) {
+      const res = await api(offline, `/conversations/${id}`, token, { method: 'PATCH', body: JSON.stringify({ title }) });
+      expect(res.status, title).toBe(status);
+      if (status === 200) expect((await json(res)).title).toBe('新的 标题');
+    }
+    expect((await api(offline, `/conversations/${id}`, token, { method: 'DELETE' })).status).toBe(200);
+    expect((await api(offline, `/conversations/${id}`, token)).status).toBe(404);
+  });
+
+  test('deleting the person removes its conversations', async () => {
+    const temp = await createPerson(offline.url, token, { name: 'Temp' });
+    const { id } = answerOf(await streamAll(`${offline.url}/api/v1/dialogue`, token, { personaKey: 'master', personId: temp, content: '性格如何？' }));
+    await api(offline, `/persons/${temp}`, token, { method: 'DELETE' });
+    expect((await api(offline, `/conversations/${id}`, token)).status).toBe(404);
+  });
+});
+
+describe('dialogue with a model', () => {
+  let token: string;
+  beforeAll(async () => {
+    ({ token } = await signIn(modelled, 'model@example.com'));
+  });
+
+  test('usage comes from the provider; a failure mid-answer keeps the partial answer and a retry does not repeat the question', async () => {
+    fake.plan = (_r, n) => (n === 0 ? { pieces: ['甲', '乙', '丙', '丁'], failAfter: 2 } : { pieces: ['完', '整'] });
+    const first = answerOf(await streamAll(`${modelled.url}/api/v1/dialogue`, token, { personaKey: 'oracle', content: '问一事' }));
+    expect(first.text).toBe('甲乙');
+    expect(first.last).toEqual({ type: 'error', message: expect.any(String) });
+    expect((await detail(modelled, token, first.id)).messages.map((m: any) => [m.role, m.content, m.status])).toEqual([
+      ['user', '问一事', 'done'],
+      ['assistant', '甲乙', 'incomplete'],
+    ]);
+
+    const again = answerOf(await streamAll(`${modelled.url}/api/v1/dialogue`, token, { personaKey: 'oracle', conversationId: first.id, content: '问一事', retry: true }));
+    expect(again.last).toEqual({ type: 'done', usage: { inputTokens: USAGE.prompt_tokens, outputTokens: USAGE.completion_tokens, cacheReadInputTokens: USAGE.cached } });
+    expect(fake.requests[1].messages.filter((m) => m.content === '问一事')).toHaveLength(1);
+    expect((await detail(modelled, token, first.id)).messages.map((m: any) => [m.role, m.content, m.status])).toEqual([
+      ['user', '问一事', 'done'],
+      ['assistant', '完整', 'done'],
+    ]);
+  });
+
+  test('a client that goes away mid-answer leaves what was written, marked incomplete', async () => {
+    fake.plan = () => ({ pieces: Array.from({ length: 100 }, (_, i) => `${i},`), delayMs: 15 });
+    const ac = new AbortController();
+    const res = await post(`${modelled.url}/api/v1/dialogue`, token, { personaKey: 'oracle', content: '慢慢说' }, ac.signal);
+    let id = '';
+    let deltas = 0;
+    for await (const e of events(res)) {
+      if (e.type === 'start') id = e.conversationId;
+      if (e.type === 'delta' && ++deltas === 3) break;
+    }
+    ac.abort();
+    const answer = await until(async () => {
+      const m = (await detail(modelled, token, id)).messages[1];
+      return m?.content.startsWith('0,1,2,') && m.status === 'incomplete' ? m : null;
+    });
+    expect(answer.role).toBe('assistant');
+  });
+});
