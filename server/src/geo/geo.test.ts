@@ -39,6 +39,8 @@ describe('resolvePlace', () => {
     ['Xi An', '西安市'],
     ['Fuzhou', '福州市'],
     ['Fuzhou, Jiangxi', '抚州市'],
+    ['Fuzhou, Jiangxi Province, China', '抚州市'],
+    ['广东省，广州市', '广州市'],
     ['Suzhou, Anhui', '宿州市'],
     ['臺北', '台北市'],
     ['台北市', '台北市'],

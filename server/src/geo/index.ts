@@ -1,4 +1,4 @@
-import { hanKey, hasHan, latinKey, latinWords, splitSegments } from './normalize.js';
+import { hanKey, hasHan, latinWords, splitSegments } from './normalize.js';
 import {
   buildPlaceIndex,
   type Candidate,
@@ -55,17 +55,24 @@ export function resolvePlace(text: string): Place | null {
     const hit = hasHan(segments[i]) ? matchHan(index, segments[i]) : matchLatin(index, segments[i]);
     if (!hit) continue;
     const others = qualifiersOf.filter((_, j) => j !== i);
-    const onlyCountries = !hit.unknownWords && others.every((q) => q.length > 0 && q.every((r) => !r.region));
+    const onlyCountries =
+      !hit.unknownWords &&
+      others.every((groups) => groups.length > 0 && groups.flat().every((r) => !r.region));
     const candidates = hit.candidates.filter((c) => !c.province || onlyCountries);
-    const chosen = choose(candidates, [...hit.qualifiers, ...others.filter((q) => q.length > 0)]);
+    const chosen = choose(candidates, [...hit.qualifiers, ...others.flat()]);
     if (chosen) return { ...chosen.place };
   }
   return null;
 }
 
-function lookupQualifiers(index: PlaceIndex, segment: string): Qualifier[] {
-  const key = hasHan(segment) ? hanKey(segment) : latinKey(segment);
-  return index.qualifiers.get(key) ?? [];
+/** What a whole segment qualifies ("NY", "Jiangxi Province", "广东省"); empty unless every word is understood. */
+function lookupQualifiers(index: PlaceIndex, segment: string): Qualifier[][] {
+  if (hasHan(segment)) {
+    const found = index.qualifiers.get(hanKey(segment));
+    return found ? [found] : [];
+  }
+  const read = readQualifierWords(index, latinWords(segment));
+  return read.unknown ? [] : read.qualifiers;
 }
 
 function satisfies(candidate: Candidate, qualifier: Qualifier): boolean {
