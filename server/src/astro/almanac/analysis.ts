@@ -1,7 +1,8 @@
 // The written reading of a day, optionally spoken to one person's chart.
 import type { AlmanacDivinationAnalysisWire, AlmanacShichenWire, LocaleTag, PillarWire } from '@vimaset/contract';
 import { branchRelation, elementOfBranch, elementOfStem, tenGodOf } from '../terms.js';
-import { ANIMAL_EN, ELEMENT_EN, TEN_GOD_GLOSS, TRIGRAMS, joinEn, purposesIn } from '../text/glosses.js';
+import { hexagramByName } from '../hexagrams/index.js';
+import { ANIMAL_EN, ELEMENT_EN, TEN_GOD_GLOSS, TRIGRAMS, joinEn, purposesOnlyIn } from '../text/glosses.js';
 import { inScript, isEnglish } from '../text/locale.js';
 import type { DateCast } from './hexagram-of-day.js';
 
@@ -30,8 +31,10 @@ export function analyseDay(f: DayFacts, locale: LocaleTag, person?: PersonFacts 
   const stemEl = elementOfStem(f.dayPillar.stem);
   const branchEl = elementOfBranch(f.dayPillar.branch);
   const nothingAdvised = f.ji.some((t) => t.includes('诸事不宜'));
-  const good = nothingAdvised ? [] : purposesIn(f.yi);
-  const bad = purposesIn(f.ji);
+  const good = nothingAdvised ? [] : purposesOnlyIn(f.yi, f.ji);
+  const bad = purposesOnlyIn(f.ji, nothingAdvised ? [] : f.yi);
+  /** The summary names at most three purposes; the body names them all. */
+  const headline = good.slice(0, 3);
   const lucky = f.shichen.filter((s) => s.is_auspicious);
   const upper = TRIGRAMS[f.cast.upper];
   const lower = TRIGRAMS[f.cast.lower];
@@ -42,7 +45,7 @@ export function analyseDay(f: DayFacts, locale: LocaleTag, person?: PersonFacts 
   if (en) {
     const summary = nothingAdvised
       ? `A ${f.dayPillar.name} day that the almanac marks as unfit for major undertakings.`
-      : `A ${f.dayPillar.name} day of ${ELEMENT_EN[stemEl]} over ${ELEMENT_EN[branchEl]}, ${good.length ? `good for ${joinEn(good.map((p) => p.en))}` : 'best kept to routine'}.`;
+      : `A ${f.dayPillar.name} day of ${ELEMENT_EN[stemEl]} over ${ELEMENT_EN[branchEl]}, ${headline.length ? `good for ${joinEn(headline.map((p) => p.en))}` : 'best kept to routine'}.`;
     const parts = [
       '## The day',
       `The day pillar **${f.dayPillar.name}** (${f.dayPillar.na_yin}) sets ${ELEMENT_EN[stemEl]} above ${ELEMENT_EN[branchEl]}. It clashes with the ${ANIMAL_EN[animalOfClash(f.chong)]}: people born in that sign should move gently today.`,
@@ -54,7 +57,7 @@ export function analyseDay(f: DayFacts, locale: LocaleTag, person?: PersonFacts 
         ? `The auspicious double hours are ${lucky.map((s) => `${s.branch} (${s.hours})`).join(', ')}.`
         : 'No double hour of the day is marked auspicious.',
       '## Hexagram of the day',
-      `${upper.image.en} above ${lower.image.en} gives **${f.hexagramName}**; the moving line is line ${f.cast.movingLine}. Read it as the mood of the day rather than a verdict.`,
+      `${upper.image.en} above ${lower.image.en} gives **${hexagramByName(f.hexagramName)?.nameEn ?? f.hexagramName}** (${f.hexagramName}); the moving line is line ${f.cast.movingLine}. Read it as the mood of the day rather than a verdict.`,
     ];
     if (person && tenGod) {
       parts.push(
@@ -72,7 +75,7 @@ export function analyseDay(f: DayFacts, locale: LocaleTag, person?: PersonFacts 
 
   const summary = nothingAdvised
     ? `${f.dayPillar.name}日，诸事不宜，宜静守。`
-    : `${f.dayPillar.name}日，${stemEl}临${branchEl}，${good.length ? `宜${good.map((p) => p.zh).join('、')}` : '宜守常'}。`;
+    : `${f.dayPillar.name}日，${stemEl}临${branchEl}，${headline.length ? `宜${headline.map((p) => p.zh).join('、')}` : '宜守常'}。`;
   const parts = [
     '## 日象',
     `今日干支**${f.dayPillar.name}**，纳音${f.dayPillar.na_yin}，天干属${stemEl}，地支属${branchEl}。冲${animalOfClash(f.chong)}，属${animalOfClash(f.chong)}者今日宜低调行事。`,

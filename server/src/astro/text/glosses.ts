@@ -50,6 +50,12 @@ export const PURPOSES: { terms: string[]; en: string; zh: string }[] = [
 
 export const purposesIn = (list: readonly string[]) => PURPOSES.filter((p) => p.terms.some((t) => list.includes(t)));
 
+/** Purposes the first list marks and the second does not contradict. */
+export const purposesOnlyIn = (list: readonly string[], against: readonly string[]) => {
+  const contradicted = new Set(purposesIn(against));
+  return purposesIn(list).filter((p) => !contradicted.has(p));
+};
+
 export const joinEn = (items: string[]): string =>
   items.length <= 1 ? (items[0] ?? '') : `${items.slice(0, -1).join(', ')} and ${items[items.length - 1]}`;
 
