@@ -1,4 +1,6 @@
+import { Ajv } from 'ajv';
 import { describe, expect, test } from 'vitest';
+import { hexagramWireSchema } from '@vimaset/contract';
 import {
   HEXAGRAM_NAMES,
   hexagramByLines,
@@ -103,6 +105,18 @@ describe('wire record', () => {
     expect(hexagramWire('丰', 'zh-CN')!.lines).toEqual(['yang', 'yin', 'yang', 'yang', 'yin', 'yin']);
     expect(hexagramWire('乾', 'zh-CN')!.lines_text_en[2]).toMatch(/^Nine in the third place: /);
     expect(hexagramWire('屯', 'zh-CN')).not.toHaveProperty('all_changing_text');
+  });
+
+  test('every record matches the contract schema, which names every key it has', () => {
+    const valid = new Ajv({ strict: false }).compile(hexagramWireSchema);
+    const known = Object.keys(hexagramWireSchema.properties);
+    for (const name of HEXAGRAM_NAMES) {
+      for (const locale of ['en-US', 'zh-CN', 'zh-TW'] as const) {
+        const w = hexagramWire(name, locale)!;
+        expect(valid(w), JSON.stringify(valid.errors)).toBe(true);
+        expect(known).toEqual(expect.arrayContaining(Object.keys(w)));
+      }
+    }
   });
 
   test('no text anywhere is a placeholder or empty', () => {
