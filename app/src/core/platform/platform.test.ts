@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { WebShareSheet } from './share-sheet';
+import { WebShareSheet, type ShareContent, type ShareOutcome } from './share-sheet';
 import { WebUrlLauncher } from './url-launcher';
 
 afterEach(() => {
@@ -35,12 +35,15 @@ describe('WebShareSheet', () => {
     ],
     ['no sheet, text', null, { text: 'hi', url: 'https://x' }, 'copied'],
     ['no sheet, files', null, { files: [file] }, 'downloaded'],
-  ] as const)('%s → %s', async (_name, share, content, outcome) => {
-    vi.stubGlobal('navigator', { ...navigator, share: share ?? undefined, canShare: undefined });
-    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:x');
-    const copied: string[] = [];
-    const sheet = new WebShareSheet({ writeText: async (t) => void copied.push(t) });
-    expect(await sheet.share(content)).toBe(outcome);
-    expect(copied).toEqual(outcome === 'copied' ? ['hi\nhttps://x'] : []);
-  });
+  ] as Array<[string, (() => Promise<void>) | null, ShareContent, ShareOutcome]>)(
+    '%s → %s',
+    async (_name, share, content, outcome) => {
+      vi.stubGlobal('navigator', { ...navigator, share: share ?? undefined, canShare: undefined });
+      vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:x');
+      const copied: string[] = [];
+      const sheet = new WebShareSheet({ writeText: async (t) => void copied.push(t) });
+      expect(await sheet.share(content)).toBe(outcome);
+      expect(copied).toEqual(outcome === 'copied' ? ['hi\nhttps://x'] : []);
+    },
+  );
 });
