@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { LOCALE_TAGS, SLOT_KEYS, type LocaleTag, type SlotKeyWire } from '@vimaset/contract';
-import { FIRST_YEAR, LAST_YEAR } from '../astro/almanac/calendar-day.js';
+import { FIRST_YEAR, LAST_YEAR } from '../astro/index.js';
 import { requireUser } from '../auth/guard.js';
 import { ANNUALBOOK, readBook, writeBook } from '../writer/books/books.js';
 

@@ -1,4 +1,4 @@
-import { baziChart, ziweiChart } from '../astro/charts.js';
+import { baziChart, ziweiChart } from '../astro/index.js';
 import type { Queryable } from '../db/db.js';
 import { findBirthFacts } from '../persons/repo.js';
 import type { BirthFacts } from '../persons/types.js';

@@ -1,4 +1,4 @@
-import { yearPillars } from '../astro/bazi/year-pillars.js';
+import { yearPillars } from '../astro/index.js';
 import type { PersonFacts } from './chart-facts.js';
 import { BRANCHES, elementOfBranch, elementOfStem, tenGodOf, type Element } from './lexicon.js';
 

@@ -1,6 +1,6 @@
 import { CARD_KEYS, SLOT_KEYS, type LocaleTag } from '@vimaset/contract';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { BirthDataError } from '../../astro/bazi/birth-moment.js';
+import { BirthDataError } from '../../astro/index.js';
 import { badRequest, notFound } from '../../http/errors.js';
 import type { PersonFacts } from '../chart-facts.js';
 import { appWriter } from '../index.js';

@@ -1,0 +1,70 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { CARD_KEYS } from '@vimaset/contract';
+import { afterAll, expect, test } from 'vitest';
+import { loadConfig } from '../../src/config.js';
+import { authed, json, signIn } from '../helpers.js';
+import { createPerson, events, piecesOf, post, streamAll, type Event } from './stream-client.js';
+
+const serverDir = path.resolve(import.meta.dirname, '../..');
+const children: ChildProcess[] = [];
+afterAll(() => children.forEach((c) => c.kill('SIGKILL')));
+
+/** The real service as its own process on the embedded database, writing offline at a slow pace. */
+function serve(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serverDir,
+    env: { ...process.env, DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'info', DATABASE_URL: '', WRITER_MODEL: '', WRITER_PACE_MS: '2', CODE_RESEND_SECONDS: '0' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  children.push(child);
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /Server listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+      if (m) resolve({ child, url: m[1] });
+    });
+    child.stderr!.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.on('exit', (code) => reject(new Error(`server exited with ${code}: ${out}`)));
+  });
+}
+
+test('a server killed mid-book keeps the finished cards, and the next POST completes the book', async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vimaset-book-kill-'));
+  const first = await serve(dataDir);
+  const { token } = await signIn({ url: first.url, config: loadConfig({ DATA_DIR: dataDir }) }, 'kill@example.com');
+  const person = await createPerson(first.url, token);
+
+  const seen: Event[] = [];
+  const res = await post(`${first.url}/api/v1/persons/${person}/fatebook`, token, { locale: 'zh-CN' });
+  const exited = new Promise((resolve) => first.child.once('exit', resolve));
+  try {
+    for await (const e of events(res)) {
+      seen.push(e);
+      if (seen.filter((x) => x.type === 'card-done').length === 3 && e.type === 'card-delta') {
+        first.child.kill('SIGKILL');
+        break;
+      }
+    }
+  } catch {
+    // the connection dies with the process
+  }
+  await exited;
+  const before = piecesOf(seen, 'card');
+
+  const second = await serve(dataDir);
+  const evts = await streamAll(`${second.url}/api/v1/persons/${person}/fatebook`, token, { locale: 'zh-CN' });
+  const done = CARD_KEYS.slice(0, 3);
+  expect(evts[0].cards.slice(0, 4).map((c: any) => [c.key, c.status])).toEqual([...done.map((k) => [k, 'done']), [CARD_KEYS[3], 'failed']]);
+  for (const k of done) expect(evts[0].cards.find((c: any) => c.key === k).body).toBe(before.get(k)!.body);
+  expect([...piecesOf(evts, 'card').keys()]).toEqual(CARD_KEYS.slice(3));
+  expect(evts.at(-1)).toEqual({ type: 'all-done' });
+
+  const book = await json(await fetch(`${second.url}/api/v1/persons/${person}/fatebook?locale=zh-CN`, { headers: authed(token) }));
+  expect(book.status).toBe('done');
+  for (const k of done) expect(book.cards.find((c: any) => c.key === k).body).toBe(before.get(k)!.body);
+  second.child.kill('SIGTERM');
+}, 120_000);
