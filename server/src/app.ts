@@ -31,6 +31,8 @@ import { staticApp } from './routes/static-app.js';
 export interface BuildOptions {
   config: Config;
   logger?: boolean;
+  /** Where log lines go instead of stdout (tests read them back). */
+  logStream?: { write(line: string): void };
   /** An already open database (tests share one); otherwise opened from the config and closed with the app. */
   db?: Db;
 }
@@ -56,11 +58,12 @@ const apiRoutes: FastifyPluginAsync[] = [
 ];
 
 /** Builds the whole service; tests call this with a temp data folder and listen on a loopback port. */
-export async function buildApp({ config, logger = true, db }: BuildOptions): Promise<FastifyInstance> {
+export async function buildApp({ config, logger = true, logStream, db }: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: logger
       ? {
           level: config.logLevel,
+          ...(logStream ? { stream: logStream } : {}),
           // Tokens, codes and mail never reach the log; request bodies are not logged at all.
           redact: { paths: ['req.headers.authorization', 'req.headers.cookie', 'headers.authorization'], censor: '[redacted]' },
         }

@@ -143,9 +143,17 @@ describe('me', () => {
 
   test('DELETE removes the account and its token stops working at once', async () => {
     const { token, user } = await signIn(server, 'leaver@example.com');
+    const person = { name: 'P', gender: 'male', birthAt: '2000-01-01T00:00:00Z', calendar: 'solar', isSelf: true };
+    expect((await postJson(api('/persons'), person, authed(token))).status).toBe(200);
+    expect((await postJson(api('/shares'), { kind: 'divine', locale: 'en-US', title: 't', excerpt: 'e' }, authed(token))).status).toBe(200);
+    expect((await postJson(api('/events'), { event: 'activate', platform: 'android' }, authed(token))).status).toBe(200);
+
     const del = await fetch(api('/me'), { method: 'DELETE', headers: authed(token) });
     expect(del.status).toBe(200);
     expect((await fetch(api('/me'), { headers: authed(token) })).status).toBe(401);
-    expect(await server.app.db.query('SELECT id FROM users WHERE id = $1', [user.id])).toEqual([]);
+    expect((await fetch(api('/persons'), { headers: authed(token) })).status).toBe(401);
+    for (const table of ['users WHERE id', 'persons WHERE user_id', 'shares WHERE user_id', 'events WHERE user_id']) {
+      expect(await server.app.db.query(`SELECT 1 FROM ${table} = $1`, [user.id]), table).toEqual([]);
+    }
   });
 });

@@ -52,7 +52,10 @@ async function freshSchema(baseUrl: string): Promise<{ url: string; drop(): Prom
  * Builds the whole service on a fresh temp DATA_DIR (and, with TEST_DATABASE_URL, a fresh
  * PostgreSQL schema; else embedded PGlite in that folder) and listens on a loopback port.
  */
-export async function startTestServer(overrides: Partial<Config> = {}, opts: { logger?: boolean } = {}): Promise<TestServer> {
+export async function startTestServer(
+  overrides: Partial<Config> = {},
+  opts: { logger?: boolean; logStream?: { write(line: string): void } } = {},
+): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vimaset-test-'));
   const pgUrl = process.env.TEST_DATABASE_URL;
   const schema = pgUrl && overrides.databaseUrl === undefined ? await freshSchema(pgUrl) : null;
@@ -66,7 +69,7 @@ export async function startTestServer(overrides: Partial<Config> = {}, opts: { l
       ...overrides,
     },
   );
-  const app = await buildApp({ config, logger: opts.logger ?? false });
+  const app = await buildApp({ config, logger: opts.logger ?? opts.logStream !== undefined, logStream: opts.logStream });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
   return {
     url,
