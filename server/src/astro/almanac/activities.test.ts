@@ -1,6 +1,7 @@
 import { expect, test } from 'vitest';
 import { cleanActivities } from './activities.js';
 import { calendarDay } from './calendar-day.js';
+import { digestOfDay } from './digest.js';
 import { shichenOfDay } from './shichen.js';
 
 test.each([
@@ -23,4 +24,9 @@ test('twelve double hours from 子 to 亥, the 子 hour opening the evening befo
   }
   // The day 乙亥 opens with 丙子 by the five-rats rule.
   expect(hours[0].gan_zhi).toBe('丙子');
+});
+
+test.each(['2025-03-07', '2026-02-17', '2033-12-22'])('the digest of %s counts the auspicious double hours of the day', (date) => {
+  const { lunar } = calendarDay(date);
+  expect(digestOfDay(date).auspicious_shichen_count).toBe(shichenOfDay(lunar).filter((h) => h.is_auspicious).length);
 });

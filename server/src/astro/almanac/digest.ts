@@ -3,7 +3,7 @@ import { pillarWire } from '../pillar.js';
 import { animalOfBranch } from '../terms.js';
 import { cleanActivities } from './activities.js';
 import { calendarDay, type CalendarDay } from './calendar-day.js';
-import { shichenOfDay } from './shichen.js';
+import { auspiciousHourCount } from './shichen.js';
 
 /** The parts of a day that every digest and day record share. */
 export function dayCore(day: CalendarDay) {
@@ -24,6 +24,6 @@ export function dayCore(day: CalendarDay) {
 
 export function digestOfDay(iso: string): AlmanacDayDigestWire {
   const day = calendarDay(iso);
-  return { ...dayCore(day), auspicious_shichen_count: shichenOfDay(day.lunar).filter((s) => s.is_auspicious).length };
+  return { ...dayCore(day), auspicious_shichen_count: auspiciousHourCount(day.lunar) };
 }
 

@@ -1,4 +1,4 @@
-import type { Lunar } from 'lunar-typescript';
+import type { Lunar, LunarTime } from 'lunar-typescript';
 import type { AlmanacShichenWire } from '@vimaset/contract';
 import { cleanActivities } from './activities.js';
 
@@ -7,6 +7,11 @@ import { cleanActivities } from './activities.js';
  * so its 子 hour is the early 子 hour of the library (23:00-00:59) and the late 子 hour of the
  * same calendar evening belongs to the next day.
  */
+const isAuspicious = (t: LunarTime): boolean => t.getTianShenLuck() === '吉';
+
+/** The number of auspicious double hours of a day, without building their activity lists. */
+export const auspiciousHourCount = (lunar: Lunar): number => lunar.getTimes().slice(0, 12).filter(isAuspicious).length;
+
 export function shichenOfDay(lunar: Lunar): AlmanacShichenWire[] {
   return lunar
     .getTimes()
@@ -18,6 +23,6 @@ export function shichenOfDay(lunar: Lunar): AlmanacShichenWire[] {
       hours: index === 0 ? '23:00-00:59' : `${t.getMinHm()}-${t.getMaxHm()}`,
       yi: cleanActivities(t.getYi()),
       ji: cleanActivities(t.getJi()),
-      is_auspicious: t.getTianShenLuck() === '吉',
+      is_auspicious: isAuspicious(t),
     }));
 }
