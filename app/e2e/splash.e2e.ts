@@ -77,7 +77,7 @@ function fontFaces(page: Page): Promise<FontFace[]> {
   });
 }
 
-describe.each(['zh-CN', 'en-US'])('start-up in %s', (locale) => {
+describe.each(['zh-CN', 'zh-TW', 'en-US'])('start-up in %s', (locale) => {
   test('the splash shows, then the page loads only the font subsets its text needs', async () => {
     const page = await phonePage(browser, locale);
     await page.addInitScript(watchPage);
