@@ -106,6 +106,38 @@ describe('birth time recovery', () => {
     expect(facts?.zone).toBe('America/New_York');
   });
 
+  test('born in Beijing, entered on a phone in New York: the entered time is read in Beijing', async () => {
+    const created = await call('POST', '/persons', alice, { ...payload, birthCity: ' 北京 ', birthAt: '1995-05-01T16:00:00.000Z', birthTimeZone: 'America/New_York' });
+    const person = await json(created);
+    expect(person.birthAt).toBe('1995-05-01T16:00:00.000Z');
+    expect(person.birthCity).toBe('北京');
+    expect(person.birthLng).toBeCloseTo(116.4, 0);
+    expect(person.birthLat).toBeCloseTo(39.9, 0);
+    const facts = await findBirthFacts(server.app.db, aliceId, person.id);
+    expect(facts).toMatchObject({ entered: { year: 1995, month: 5, day: 1, hour: 12, minute: 0 }, zone: 'Asia/Shanghai' });
+  });
+
+  test.each([
+    ['New York', 'America/New_York'],
+    ['广州市', 'Asia/Shanghai'],
+  ])('%s resolves to a place in %s', async (city, zone) => {
+    const person = await json(await call('POST', '/persons', alice, { ...payload, birthCity: city }));
+    expect(person.birthLng).not.toBeNull();
+    expect((await findBirthFacts(server.app.db, aliceId, person.id))?.zone).toBe(zone);
+  });
+
+  test('an unknown place keeps null coordinates and the phone zone; changing the city re-resolves', async () => {
+    const person = await json(await call('POST', '/persons', alice, { ...payload, birthCity: 'Atlantis', birthTimeZone: 'Europe/Paris' }));
+    expect([person.birthCity, person.birthLng, person.birthLat]).toEqual(['Atlantis', null, null]);
+    expect((await findBirthFacts(server.app.db, aliceId, person.id))?.zone).toBe('Europe/Paris');
+    const moved = await json(await call('PATCH', `/persons/${person.id}`, alice, { birthCity: 'Beijing' }));
+    expect(moved.birthLng).toBeCloseTo(116.4, 0);
+    const facts = await findBirthFacts(server.app.db, aliceId, person.id);
+    expect(facts?.zone).toBe('Asia/Shanghai');
+    // The phone zone it was entered with still recovers the same wall time.
+    expect(facts?.entered.hour).toBe(6);
+  });
+
   test('without the phone zone the default zone is used', async () => {
     const facts = await factsOf({ birthAt: '1995-05-01T16:00:00.000Z', birthTimeZone: undefined });
     expect(facts?.entered).toEqual({ year: 1995, month: 5, day: 2, hour: 0, minute: 0 });

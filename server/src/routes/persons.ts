@@ -1,8 +1,9 @@
 import crypto from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import { requireUser } from '../auth/guard.js';
+import { resolvePlace } from '../geo/index.js';
 import { notFound } from '../http/errors.js';
-import { createBodySchema, toRecord, updateBodySchema, type PersonBody, type Place } from '../persons/input.js';
+import { createBodySchema, toRecord, updateBodySchema, type PersonBody } from '../persons/input.js';
 import { deletePerson, findOwnedPerson, findPersonRecord, insertPerson, listPersons, updatePerson } from '../persons/repo.js';
 import { bearer, okSchema } from './schemas.js';
 
@@ -25,18 +26,8 @@ const personSchema = {
 
 const idParams = { type: 'object', required: ['id'], properties: { id: { type: 'string', maxLength: 64 } } } as const;
 
-// TEMPORARY until the gazetteer lands: a missing module resolves no place.
-async function loadGazetteer(): Promise<(text: string) => Place | null> {
-  const specifier = '../geo/index.js';
-  try {
-    return ((await import(specifier)) as { resolvePlace: (text: string) => Place | null }).resolvePlace;
-  } catch {
-    return () => null;
-  }
-}
-
 export const personsRoutes: FastifyPluginAsync = async (app) => {
-  const deps = { defaultZone: app.config.defaultBirthTz, resolvePlace: await loadGazetteer() };
+  const deps = { defaultZone: app.config.defaultBirthTz, resolvePlace };
   const common = { preHandler: requireUser };
   const tags = ['persons'];
 
