@@ -24,6 +24,8 @@ export interface FakeRequest {
 export interface FakeOpenAi {
   baseUrl: string;
   requests: FakeRequest[];
+  /** When the first and the last piece of each request were written (performance.now()). */
+  timings: { first: number; last: number }[];
   /** Decides the answer of the n-th request (0-based); replace it per test. */
   plan: (req: FakeRequest, n: number) => Plan;
   close(): Promise<void>;
@@ -39,6 +41,7 @@ export async function startFakeOpenAi(): Promise<FakeOpenAi> {
   const fake: FakeOpenAi = {
     baseUrl: '',
     requests: [],
+    timings: [],
     plan: () => ({ pieces: ['Hello', ' there', '.'] }),
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
@@ -67,6 +70,9 @@ export async function startFakeOpenAi(): Promise<FakeOpenAi> {
         if (plan.delayMs) await new Promise((r) => setTimeout(r, plan.delayMs));
         if (res.destroyed) return;
         res.write(chunk({ content: text }, null));
+        const t = performance.now();
+        fake.timings[n] ??= { first: t, last: t };
+        fake.timings[n].last = t;
       }
       res.write(chunk({}, 'stop'));
       res.write(
