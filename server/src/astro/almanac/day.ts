@@ -1,5 +1,6 @@
 import type { AlmanacDayWire, LocaleTag } from '@vimaset/contract';
 import { pillarWire } from '../pillar.js';
+import { quoteForDay } from '../quotes/index.js';
 import { branchIndex } from '../terms.js';
 import { inScript } from '../text/locale.js';
 import { analyseDay, type PersonFacts } from './analysis.js';
@@ -9,14 +10,6 @@ import { castOfDay, hexagramOfDay } from './hexagram-of-day.js';
 import { shichenOfDay } from './shichen.js';
 
 export const ALMANAC_SCHEMA_VERSION = 1;
-
-type QuoteForDay = (date: string, locale: LocaleTag) => { text: string; source: string };
-// TEMPORARY until the quote corpus lands: without it every day carries the same real quotation.
-const quotesSpecifier = '../quotes/index.js';
-const quoteForDay: QuoteForDay = await import(quotesSpecifier).then(
-  (m: { quoteForDay: QuoteForDay }) => m.quoteForDay,
-  () => () => ({ text: '天行健，君子以自强不息。', source: '《周易·象传》' }),
-);
 
 /** One seal motif per month of the solar year, counted from the 子 month. */
 const INK_PAINTING_KEYS = [
