@@ -4,6 +4,7 @@ import { composeInsight, type InsightRequest } from '../astro/index.js';
 import { isBranch } from '../astro/terms.js';
 import { requireUser } from '../auth/guard.js';
 import { notFound } from '../http/errors.js';
+import { writtenInsight } from '../writer/insight.js';
 import { computeFor, localeQuery, ownedBirthFacts, personIdParams, type Locale } from './astro-common.js';
 import { bearer } from './schemas.js';
 
@@ -16,7 +17,7 @@ export const insightsRoutes: FastifyPluginAsync = async (app) => {
     const person = await ownedBirthFacts(app, userId, personId);
     const insight = computeFor(() => composeInsight(kind, { ...req, person }, locale));
     if (!insight) throw notFound(kind === 'bazi-dayun' ? 'no such cycle' : 'no such palace');
-    return insight;
+    return writtenInsight(app.config, app.log, kind, person, insight, locale);
   }
 
   app.get<{ Params: { id: string }; Querystring: { locale: Locale } }>(
