@@ -1,4 +1,6 @@
+import { Ajv } from 'ajv';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { almanacDaySchema, almanacRangeSchema, baziChartSchema, insightSchema, ziweiChartSchema } from '@vimaset/contract';
 import terms from '../../packages/contract/src/terms.json' with { type: 'json' };
 import { authed, json, signIn, startTestServer, type TestServer } from './helpers.js';
 
@@ -71,6 +73,22 @@ describe('insights', () => {
     const body = await json(res);
     expect(body.summary).not.toBe('');
     expect(body.body).toMatch(/^## /);
+  });
+});
+
+describe('answers hold to the schemas of the app readers', () => {
+  const ajv = new Ajv({ strict: false, allErrors: true });
+  test.each([
+    ['/persons/PERSON/bazi', baziChartSchema],
+    ['/persons/PERSON/ziwei', ziweiChartSchema],
+    ['/persons/PERSON/bazi/dayun/1?locale=en-US', insightSchema],
+    ['/almanac/day?d=2024-02-04&locale=zh-TW&personId=PERSON', almanacDaySchema],
+    ['/almanac/day?d=1900-01-01', almanacDaySchema],
+    ['/almanac/range?from=2100-10-01&to=2100-12-31', almanacRangeSchema],
+  ])('%s', async (path, schema) => {
+    const body = await json(await get(path.replace('PERSON', personId)));
+    const validate = ajv.compile(schema);
+    expect(validate(body), ajv.errorsText(validate.errors)).toBe(true);
   });
 });
 

@@ -88,3 +88,80 @@ export interface AlmanacRangeWire {
 
 /** Longest span a range request may cover, both ends included. */
 export const ALMANAC_RANGE_MAX_DAYS = 366;
+
+// JSON schemas of what the app's readers require: keys without a default must be present with
+// their JSON type (integers as integers); optional keys may be absent or null.
+const str = { type: 'string' } as const;
+const int = { type: 'integer' } as const;
+const optStr = { type: ['string', 'null'] } as const;
+const strList = { type: ['array', 'null'], items: str } as const;
+
+export const pillarSchema = {
+  type: 'object',
+  required: ['stem', 'branch', 'name', 'stem_index', 'branch_index'],
+  properties: { stem: str, branch: str, name: str, stem_index: int, branch_index: int, hidden_stems: strList, na_yin: optStr },
+} as const;
+
+export const almanacDayDigestSchema = {
+  type: 'object',
+  required: ['gregorian', 'day_pillar'],
+  properties: {
+    gregorian: { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' },
+    weekday_chinese: optStr,
+    lunar_month_in_chinese: optStr,
+    lunar_day_in_chinese: optStr,
+    day_pillar: pillarSchema,
+    day_animal: optStr,
+    day_yi: strList,
+    day_ji: strList,
+    chong: optStr,
+    auspicious_shichen_count: { type: ['integer', 'null'] },
+  },
+} as const;
+
+export const almanacRangeSchema = {
+  type: 'object',
+  properties: { days: { type: ['array', 'null'], items: almanacDayDigestSchema }, schema_version: { type: ['integer', 'null'] } },
+} as const;
+
+export const almanacDaySchema = {
+  type: 'object',
+  required: ['gregorian', 'year_pillar', 'month_pillar', 'day_pillar', 'hexagram', 'quote', 'divinationAnalysis'],
+  properties: {
+    gregorian: str,
+    weekday_chinese: optStr,
+    lunar_year_in_chinese: optStr,
+    lunar_month_in_chinese: optStr,
+    lunar_day_in_chinese: optStr,
+    year_pillar: pillarSchema,
+    month_pillar: pillarSchema,
+    day_pillar: pillarSchema,
+    day_animal: optStr,
+    day_yi: strList,
+    day_ji: strList,
+    chong: optStr,
+    sha_direction: optStr,
+    xun_kong: optStr,
+    na_yin_day: optStr,
+    yang_gui_direction: optStr,
+    yin_gui_direction: optStr,
+    cai_direction: optStr,
+    shichen: {
+      type: ['array', 'null'],
+      items: {
+        type: 'object',
+        required: ['index', 'branch', 'gan_zhi', 'hours'],
+        properties: { index: int, branch: str, gan_zhi: str, hours: str, yi: strList, ji: strList, is_auspicious: { type: ['boolean', 'null'] } },
+      },
+    },
+    schema_version: { type: ['integer', 'null'] },
+    hexagram: {
+      type: 'object',
+      required: ['name'],
+      properties: { name: str, lines: { type: ['array', 'null'], items: str, maxItems: 6 } },
+    },
+    quote: { type: 'object', required: ['text', 'source'], properties: { text: str, source: str } },
+    inkPaintingKey: optStr,
+    divinationAnalysis: { type: 'object', properties: { summary: optStr, body: optStr } },
+  },
+} as const;

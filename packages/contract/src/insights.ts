@@ -7,3 +7,8 @@ export interface InsightWire {
 }
 
 export type InsightKind = 'bazi-summary' | 'bazi-dayun' | 'ziwei-palace';
+
+export const insightSchema = {
+  type: 'object',
+  properties: { summary: { type: ['string', 'null'] }, body: { type: ['string', 'null'] } },
+} as const;
