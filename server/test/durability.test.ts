@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, expect, test } from 'vitest';
@@ -49,4 +50,25 @@ test('a person acknowledged just before SIGKILL is there after a restart', async
   const list = await json(await fetch(`${second.url}/api/v1/persons`, { headers: authed(token) }));
   expect(list.items.map((p: { name: string }) => p.name)).toEqual(['Kept']);
   second.child.kill('SIGTERM');
+}, 60_000);
+
+test('SIGTERM lets a request in flight finish before the process exits', async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vimaset-term-'));
+  const { child, url } = await startProcess(dataDir);
+  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+  const answer = new Promise<number>((resolve, reject) => {
+    const req = http.request(`${url}/api/v1/events`, { method: 'POST', headers: { 'content-type': 'application/json' } }, (res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+    });
+    req.on('error', reject);
+    // Half the body now, the signal, then the rest: the request is in flight when shutdown begins.
+    req.write('{"event":"activate",');
+    setTimeout(() => {
+      child.kill('SIGTERM');
+      setTimeout(() => req.end('"platform":"android"}'), 300);
+    }, 100);
+  });
+  expect(await answer).toBe(200);
+  expect(await exited).toBe(0);
 }, 60_000);

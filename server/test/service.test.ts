@@ -53,6 +53,25 @@ describe('events', () => {
   });
 });
 
+describe('rate limits', () => {
+  let strict: TestServer;
+  beforeAll(async () => {
+    strict = await startTestServer({ eventsPerMinute: 2, rateLimitPerMinute: 5 });
+  });
+  afterAll(() => strict.close());
+
+  test('events and the whole API answer 429 past their budgets, with the error body', async () => {
+    const event = () => postJson(`${strict.url}/api/v1/events`, { event: 'activate', platform: 'android' });
+    expect([(await event()).status, (await event()).status]).toEqual([200, 200]);
+    const limited = await event();
+    expect(limited.status).toBe(429);
+    expect((await json(limited)).error).toBe('rate_limited');
+    const statuses = [];
+    for (let i = 0; i < 6; i++) statuses.push((await fetch(`${strict.url}/api/v1/app/version`)).status);
+    expect(statuses.slice(-1)).toEqual([429]);
+  });
+});
+
 describe('shares', () => {
   const evil = '<script>alert("x")</script> & "quotes"';
 
