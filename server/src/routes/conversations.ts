@@ -9,25 +9,45 @@ import {
   listMessages,
   renameConversation,
 } from '../writer/chat/repo.js';
+import { bearer } from './schemas.js';
 
-const params = { type: 'object', required: ['id'], properties: { id: { type: 'string', minLength: 1, maxLength: 100 } } } as const;
+const tags = ['conversations'];
+
+const params = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', minLength: 1, maxLength: 100 } },
+} as const;
 
 export const conversationsRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/conversations', { preHandler: requireUser }, async (req) => ({
+  app.get('/conversations', { preHandler: requireUser, schema: { tags, security: bearer } }, async (req) => ({
     items: (await listConversations(app.db, req.userId)).map(conversationWire),
   }));
 
-  app.get<{ Params: { id: string } }>('/conversations/:id', { preHandler: requireUser, schema: { params } }, async (req) => {
-    const conv = await findConversation(app.db, req.userId, req.params.id);
-    if (!conv) throw notFound('unknown conversation');
-    return { ...conversationWire(conv), messages: await listMessages(app.db, conv.id) };
-  });
+  app.get<{ Params: { id: string } }>(
+    '/conversations/:id',
+    { preHandler: requireUser, schema: { tags, security: bearer, params } },
+    async (req) => {
+      const conv = await findConversation(app.db, req.userId, req.params.id);
+      if (!conv) throw notFound('unknown conversation');
+      return { ...conversationWire(conv), messages: await listMessages(app.db, conv.id) };
+    },
+  );
 
   app.patch<{ Params: { id: string }; Body: { title: string } }>(
     '/conversations/:id',
     {
       preHandler: requireUser,
-      schema: { params, body: { type: 'object', required: ['title'], properties: { title: { type: 'string', maxLength: 200 } } } },
+      schema: {
+        tags,
+        security: bearer,
+        params,
+        body: {
+          type: 'object',
+          required: ['title'],
+          properties: { title: { type: 'string', maxLength: 200 } },
+        },
+      },
     },
     async (req) => {
       const title = req.body.title.replace(/\s+/g, ' ').trim();
@@ -39,8 +59,13 @@ export const conversationsRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.delete<{ Params: { id: string } }>('/conversations/:id', { preHandler: requireUser, schema: { params } }, async (req) => {
-    if (!(await deleteConversation(app.db, req.userId, req.params.id))) throw notFound('unknown conversation');
-    return { ok: true };
-  });
+  app.delete<{ Params: { id: string } }>(
+    '/conversations/:id',
+    { preHandler: requireUser, schema: { tags, security: bearer, params } },
+    async (req) => {
+      if (!(await deleteConversation(app.db, req.userId, req.params.id)))
+        throw notFound('unknown conversation');
+      return { ok: true };
+    },
+  );
 };

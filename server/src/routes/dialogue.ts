@@ -2,6 +2,9 @@ import type { FastifyPluginAsync } from 'fastify';
 import { LOCALE_TAGS, PERSONA_KEYS, type DialogueRequestWire } from '@vimaset/contract';
 import { requireUser } from '../auth/guard.js';
 import { converse } from '../writer/chat/dialogue.js';
+import { bearer } from './schemas.js';
+
+const tags = ['conversations'];
 
 const id = { type: 'string', minLength: 1, maxLength: 100 } as const;
 
@@ -11,6 +14,8 @@ export const dialogueRoutes: FastifyPluginAsync = async (app) => {
     {
       preHandler: requireUser,
       schema: {
+        tags,
+        security: bearer,
         body: {
           type: 'object',
           required: ['personaKey', 'content'],

@@ -73,7 +73,8 @@ describe('offline dialogue', () => {
 
   test('a conversation started from a cast answers about that reading', async () => {
     const seed = '我刚抛得丰卦，变随卦；变爻在第3爻、第5爻。请为我详查此卦象，结合卦辞与变爻指引解读。';
-    const { text } = answerOf(await streamAll(`${offline.url}/api/v1/dialogue`, token, { personaKey: 'oracle', locale: 'zh-CN', content: seed }));
+    const { id, text } = answerOf(await streamAll(`${offline.url}/api/v1/dialogue`, token, { personaKey: 'oracle', locale: 'zh-CN', content: seed }));
+    expect((await detail(offline, token, id)).title).toBe('丰卦 → 随卦');
     const feng = hexagramByName('丰')!;
     expect(text).toContain(feng.judgment);
     expect(text).toContain(feng.lineTexts[2]);

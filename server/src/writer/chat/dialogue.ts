@@ -19,7 +19,7 @@ import {
   updateConversation,
   type ConversationRow,
 } from './repo.js';
-import { parseSeed } from './seed.js';
+import { parseSeed, type DivinationSeed } from './seed.js';
 
 /** Turns of earlier talk a model sees; older ones are left out to bound the prompt. */
 const HISTORY_TURNS = 20;
@@ -69,7 +69,7 @@ export async function converse(req: FastifyRequest, reply: FastifyReply, body: D
     await addMessage(db, conv.id, 'user', question);
   }
   const seed = conv.seed ?? (conv.roleKey === 'oracle' ? parseSeed(question) : null);
-  await updateConversation(db, conv.id, { title: titleOf(question), seed: seed ?? undefined });
+  await updateConversation(db, conv.id, { title: seed ? castTitle(seed) : titleOf(question), seed: seed ?? undefined });
 
   const history: ChatTurn[] = earlier
     .filter((m) => m.role !== 'system' && m.content)
@@ -110,6 +110,9 @@ export async function converse(req: FastifyRequest, reply: FastifyReply, body: D
     out.end();
   }
 }
+
+/** A conversation about a cast is titled by its hexagrams, e.g. 丰卦 → 随卦. */
+export const castTitle = (seed: DivinationSeed): string => `${seed.primary}卦${seed.changed ? ` → ${seed.changed}卦` : ''}`;
 
 /** A conversation is titled by its first question. */
 export function titleOf(question: string): string {
