@@ -69,6 +69,7 @@ export async function buildApp({ config, logger = true, logStream, db }: BuildOp
         }
       : false,
     bodyLimit: 64 * 1024,
+    trustProxy: config.trustProxy,
     // In-flight requests finish on close; idle keep-alive sockets do not hold shutdown up.
     forceCloseConnections: 'idle',
   });

@@ -35,6 +35,11 @@ export interface Config {
   latestBuild: number;
   latestVersion: string;
   downloadUrl: string;
+  /**
+   * Proxies whose X-Forwarded-For is believed, so that limits count real client addresses:
+   * unset (none), "true" (any), or comma-separated addresses or CIDR ranges.
+   */
+  trustProxy: boolean | string[];
   /** Requests per minute per client address over the whole API. */
   rateLimitPerMinute: number;
   /** Sign-in code requests per hour per client address. */
@@ -59,6 +64,13 @@ function int(value: string | undefined, fallback: number): number {
   const n = Number(value);
   if (!Number.isInteger(n)) throw new Error(`expected an integer setting, got "${value}"`);
   return n;
+}
+
+function proxies(value: string | undefined): boolean | string[] {
+  const text = (value ?? '').trim();
+  if (text === '' || text === 'false') return false;
+  if (text === 'true') return true;
+  return list(text);
 }
 
 function str(value: string | undefined): string | null {
@@ -90,6 +102,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     latestBuild: int(env.LATEST_BUILD, 1),
     latestVersion: env.LATEST_VERSION ?? '',
     downloadUrl: env.DOWNLOAD_URL ?? '',
+    trustProxy: proxies(env.TRUST_PROXY),
     rateLimitPerMinute: int(env.RATE_LIMIT_PER_MINUTE, 600),
     codeRequestsPerIpHour: int(env.CODE_REQUESTS_PER_IP_HOUR, 30),
     codeResendSeconds: int(env.CODE_RESEND_SECONDS, 60),
