@@ -1,5 +1,5 @@
 import type { LocaleTag } from './index.js';
-import type { PieceStatusWire } from './fatebook.js';
+import { bookEventSchemas, storedPieceSchema, type PieceStatusWire } from './fatebook.js';
 
 export const SLOT_KEYS = [
   'cover',
@@ -49,3 +49,25 @@ export type AnnualbookEventWire =
   | { type: 'slot-done'; key: SlotKeyWire; body: string }
   | { type: 'error'; key?: SlotKeyWire; message: string }
   | { type: 'all-done' };
+
+export const annualbookSchema = {
+  type: 'object',
+  required: ['id', 'personId', 'year'],
+  properties: {
+    id: { type: 'string' },
+    personId: { type: 'string' },
+    locale: { type: ['string', 'null'] },
+    year: { type: 'number' },
+    status: { type: ['string', 'null'] },
+    slots: { type: ['array', 'null'], items: storedPieceSchema(SLOT_KEYS) },
+  },
+} as const;
+
+const annualEvents = bookEventSchemas('slot', SLOT_KEYS, 'slots');
+export const annualbookEventSchemas: Record<string, object> = {
+  ...annualEvents,
+  start: {
+    ...annualEvents.start,
+    properties: { ...(annualEvents.start as { properties: object }).properties, year: { type: ['number', 'null'] } },
+  },
+};

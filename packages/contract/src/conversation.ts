@@ -59,3 +59,80 @@ export type DialogueEventWire =
   | { type: 'delta'; text: string }
   | { type: 'done'; usage: UsageWire }
   | { type: 'error'; message: string };
+
+// JSON schemas of what the app's readers require: keys without a default must be present with
+// their JSON type; optional keys may be absent or null.
+const str = { type: 'string' } as const;
+const optStr = { type: ['string', 'null'] } as const;
+const optNum = { type: ['number', 'null'] } as const;
+
+export const conversationSchema = {
+  type: 'object',
+  required: ['id', 'userId', 'roleKey', 'createdAt'],
+  properties: {
+    id: str,
+    userId: str,
+    roleKey: { type: 'string', enum: PERSONA_KEYS },
+    personId: optStr,
+    title: optStr,
+    locale: optStr,
+    summary: optStr,
+    createdAt: { type: 'string', format: 'date-time' },
+  },
+} as const;
+
+export const messageSchema = {
+  type: 'object',
+  required: ['id', 'conversationId', 'createdAt'],
+  properties: {
+    id: str,
+    conversationId: str,
+    role: optStr,
+    content: optStr,
+    tokens: optNum,
+    cacheRead: optNum,
+    createdAt: { type: 'string', format: 'date-time' },
+  },
+} as const;
+
+export const conversationListSchema = {
+  type: 'object',
+  required: ['items'],
+  properties: { items: { type: 'array', items: conversationSchema } },
+} as const;
+
+export const conversationDetailSchema = {
+  ...conversationSchema,
+  properties: { ...conversationSchema.properties, messages: { type: ['array', 'null'], items: messageSchema } },
+} as const;
+
+export const personaListSchema = {
+  type: 'object',
+  required: ['items'],
+  properties: {
+    items: {
+      type: 'array',
+      items: {
+        type: 'object',
+        required: ['key'],
+        properties: { key: str, name: optStr, subtitle: str, intro: optStr, suggestions: { type: ['array', 'null'] } },
+      },
+    },
+  },
+} as const;
+
+/** Each dialogue line by its "type". */
+export const dialogueEventSchemas = {
+  start: { type: 'object', required: ['conversationId'], properties: { conversationId: str } },
+  delta: { type: 'object', properties: { text: optStr } },
+  done: {
+    type: 'object',
+    properties: {
+      usage: {
+        type: ['object', 'null'],
+        properties: { inputTokens: optNum, outputTokens: optNum, cacheReadInputTokens: optNum },
+      },
+    },
+  },
+  error: { type: 'object', properties: { message: optStr } },
+} as const;

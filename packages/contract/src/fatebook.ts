@@ -46,3 +46,43 @@ export type FatebookEventWire =
   | { type: 'card-done'; key: CardKeyWire; body: string }
   | { type: 'error'; key?: CardKeyWire; message: string }
   | { type: 'all-done' };
+
+// JSON schemas of what the app's readers require (absent or null where a default exists).
+const str = { type: 'string' } as const;
+const optStr = { type: ['string', 'null'] } as const;
+const optNum = { type: ['number', 'null'] } as const;
+
+/** A stored card or slot of the given keys. */
+export const storedPieceSchema = (keys: readonly string[]) =>
+  ({
+    type: 'object',
+    required: ['key'],
+    properties: { key: { type: 'string', enum: keys }, status: optStr, body: optStr, tokensIn: optNum, tokensOut: optNum },
+  }) as const;
+
+export const fatebookSchema = {
+  type: 'object',
+  required: ['id', 'personId'],
+  properties: {
+    id: str,
+    personId: str,
+    locale: optStr,
+    status: optStr,
+    cards: { type: ['array', 'null'], items: storedPieceSchema(CARD_KEYS) },
+  },
+} as const;
+
+/** The lines of a book stream by "type", for a piece word ("card", "slot") and its keys. */
+export const bookEventSchemas = (word: 'card' | 'slot', keys: readonly string[], listKey: 'cards' | 'slots') => {
+  const key = { type: 'string', enum: keys } as const;
+  return {
+    start: { type: 'object', required: [listKey], properties: { [listKey]: { type: 'array', items: storedPieceSchema(keys) } } },
+    [`${word}-start`]: { type: 'object', required: ['key'], properties: { key } },
+    [`${word}-delta`]: { type: 'object', required: ['key', 'text'], properties: { key, text: str } },
+    [`${word}-done`]: { type: 'object', required: ['key', 'body'], properties: { key, body: str } },
+    error: { type: 'object', required: ['message'], properties: { key, message: str } },
+    'all-done': { type: 'object' },
+  } as Record<string, object>;
+};
+
+export const fatebookEventSchemas = bookEventSchemas('card', CARD_KEYS, 'cards');
