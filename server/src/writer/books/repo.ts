@@ -58,7 +58,23 @@ async function pieces(q: Queryable, bookId: string, live: boolean): Promise<Piec
   }));
 }
 
-export async function findBook(q: Queryable, ref: BookRef): Promise<BookRow | null> {
+const started = new WeakSet<Queryable>();
+
+/**
+ * The embedded database belongs to one process, so when that process starts no writer can
+ * be alive: claims left by a killed predecessor are dropped at once rather than after they
+ * expire. A shared PostgreSQL server may have live writers in other processes; there the
+ * claims simply run out.
+ */
+async function dropDeadClaims(db: Db): Promise<void> {
+  if (db.kind !== 'pglite' || started.has(db)) return;
+  started.add(db);
+  await db.query('UPDATE books SET writer_token = NULL, writer_until = NULL WHERE writer_token IS NOT NULL');
+}
+
+export async function findBook(db: Db, ref: BookRef): Promise<BookRow | null> {
+  await dropDeadClaims(db);
+  const q: Queryable = db;
   const [row] = await q.query<{ id: string; live: boolean }>(
     `SELECT id, (writer_token IS NOT NULL AND writer_until > now()) AS live FROM books
       WHERE user_id = $1 AND person_id = $2 AND kind = $3 AND year = $4 AND locale = $5`,
@@ -88,6 +104,7 @@ export interface TakeOver {
  * interleave. Pieces the old writer left half-written are marked failed, keeping their text.
  */
 export async function claimBook(db: Db, ref: BookRef, keys: readonly string[], token: string, how: TakeOver): Promise<BookRow> {
+  await dropDeadClaims(db);
   return db.tx(async (q) => {
     await q.query(
       `INSERT INTO books (id, user_id, person_id, kind, year, locale) VALUES ($1, $2, $3, $4, $5, $6)
