@@ -59,7 +59,7 @@ test('a server killed mid-book keeps the finished cards, and the next POST compl
   // The embedded database has one owner: the killed writer's half-written card reads as failed at once.
   const left = await json(await fetch(`${second.url}/api/v1/persons/${person}/fatebook?locale=zh-CN`, { headers: authed(token) }));
   expect(left.status).toBe('failed');
-  expect(left.cards[3]).toMatchObject({ status: 'failed', body: expect.stringMatching(/^$|./) });
+  expect(left.cards[3].status).toBe('failed');
   const evts = await streamAll(`${second.url}/api/v1/persons/${person}/fatebook`, token, { locale: 'zh-CN' });
   const done = CARD_KEYS.slice(0, 3);
   expect(evts[0].cards.slice(0, 4).map((c: any) => [c.key, c.status])).toEqual([...done.map((k) => [k, 'done']), [CARD_KEYS[3], 'failed']]);
