@@ -44,7 +44,8 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   const port = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vimaset-e2e-'));
   const proc = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: path.join(repoRoot, 'server'),
+    // E2E_SERVER_DIR runs another checkout of the server (say, a known-good commit) against this app.
+    cwd: process.env.E2E_SERVER_DIR ?? path.join(repoRoot, 'server'),
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn', ...env },
     stdio: ['ignore', 'inherit', 'inherit'],
   });
@@ -98,5 +99,25 @@ export async function phonePage(browser: Browser, locale = 'zh-CN'): Promise<Pag
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   fs.mkdirSync(screenshotDir, { recursive: true });
-  await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+  // Finished animations, so a dialog is caught at rest rather than mid fade.
+  await page.screenshot({ path: path.join(screenshotDir, `${name}.png`), animations: 'disabled' });
+}
+
+/** The sign-in code of the newest mail to `email` in the test server's outbox, once it is there. */
+export async function readSignInCode(dataDir: string, email: string, notBefore = 0): Promise<string> {
+  const outbox = path.join(dataDir, 'outbox');
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const names = fs.existsSync(outbox) ? fs.readdirSync(outbox).filter((n) => n.endsWith('.eml')).sort().reverse() : [];
+    for (const name of names) {
+      const file = path.join(outbox, name);
+      if (fs.statSync(file).mtimeMs < notBefore) continue;
+      const mail = fs.readFileSync(file, 'utf8');
+      if (!new RegExp(`^To: .*${email.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`, 'mi').test(mail)) continue;
+      const code = /^(\d{6})\s*$/m.exec(mail)?.[1];
+      if (code) return code;
+    }
+    if (Date.now() > deadline) throw new Error(`no sign-in code for ${email} in ${outbox}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
 }

@@ -12,12 +12,19 @@ afterAll(() => backend.close());
 
 function analyticsWith(baseUrl: string, marker = { value: false }) {
   const client = new ApiClient(baseUrl).client;
-  return new Analytics(() => client, { read: async () => marker.value, write: async () => void (marker.value = true) });
+  return new Analytics(() => client, {
+    read: async () => marker.value,
+    write: async () => void (marker.value = true),
+  });
 }
 
 test.each([
   ['divine_start', {}, { event: 'divine_start', platform: 'android' }],
-  ['insight_view', { kind: 'dayun' }, { event: 'insight_view', props: { kind: 'dayun' }, platform: 'android' }],
+  [
+    'insight_view',
+    { kind: 'dayun' },
+    { event: 'insight_view', props: { kind: 'dayun' }, platform: 'android' },
+  ],
 ])('track(%s) posts %j', async (event, props, body) => {
   backend.reset();
   backend.answers.set('POST /api/v1/events', { status: 204 });

@@ -20,7 +20,14 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
-const user = { id: 'u1', email: 'lin@example.com', name: null, image: null, locale: 'zh-CN', createdAt: '2026-01-01T00:00:00Z' };
+const user = {
+  id: 'u1',
+  email: 'lin@example.com',
+  name: null,
+  image: null,
+  locale: 'zh-CN',
+  createdAt: '2026-01-01T00:00:00Z',
+};
 
 function setup({ token, google = null }: { token?: string; google?: string | null } = {}) {
   backend.reset();
@@ -34,7 +41,10 @@ function setup({ token, google = null }: { token?: string; google?: string | nul
     signOut: async () => void log.push('google'),
   };
   let notifier!: AuthNotifier;
-  const api = createApiClient({ readToken: () => storage.readToken(), onUnauthorized: () => notifier.signOut() }, baseUrl);
+  const api = createApiClient(
+    { readToken: () => storage.readToken(), onUnauthorized: () => notifier.signOut() },
+    baseUrl,
+  );
   const client = api.client;
   const states: AuthState['kind'][] = [];
   const start = async () => {
@@ -89,7 +99,11 @@ describe('sign-in', () => {
     expect(notifier.state).toMatchObject({ kind: 'authenticated', token: 'fresh', user: { id: 'u1' } });
     await notifier.updateLocale('en-US');
     expect(seen.at(-1)).toMatchObject({ method: 'PATCH', auth: 'Bearer fresh', body: { locale: 'en-US' } });
-    expect(notifier.state).toMatchObject({ kind: 'authenticated', token: 'fresh', user: { locale: 'en-US' } });
+    expect(notifier.state).toMatchObject({
+      kind: 'authenticated',
+      token: 'fresh',
+      user: { locale: 'en-US' },
+    });
   });
 
   test.each<[string, Answer]>([

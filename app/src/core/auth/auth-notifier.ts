@@ -121,9 +121,12 @@ export class AuthNotifier {
     try {
       const user = userFromJson(await this.deps.http.patch('/api/v1/me', { locale: tag }));
       const now = this._state;
-      if (now.kind === 'authenticated' && now.token === current.token) this.set(Authenticated(user, current.token));
+      if (now.kind === 'authenticated' && now.token === current.token)
+        this.set(Authenticated(user, current.token));
     } catch (error) {
-      console.debug(`updateLocale PATCH /api/v1/me failed: ${error instanceof Error ? error.message : String(error)}`);
+      console.debug(
+        `updateLocale PATCH /api/v1/me failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
     }
   }
 }

@@ -89,7 +89,11 @@ export class WebGoogleSignInService implements GoogleSignInService {
       google.accounts.id.prompt((moment) => {
         const dismissedWithCredential =
           moment.isDismissedMoment() && moment.getDismissedReason?.() === 'credential_returned';
-        if (moment.isNotDisplayed() || moment.isSkippedMoment() || (moment.isDismissedMoment() && !dismissedWithCredential)) {
+        if (
+          moment.isNotDisplayed() ||
+          moment.isSkippedMoment() ||
+          (moment.isDismissedMoment() && !dismissedWithCredential)
+        ) {
           finish(null);
         }
       });

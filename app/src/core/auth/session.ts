@@ -39,7 +39,8 @@ export function authStorage(): AuthStorage {
 }
 
 export function googleSignInService(): GoogleSignInService {
-  return (google ??= env().google ?? new WebGoogleSignInService(import.meta.env.VITE_GOOGLE_CLIENT_ID as string | undefined));
+  return (google ??=
+    env().google ?? new WebGoogleSignInService(import.meta.env.VITE_GOOGLE_CLIENT_ID as string | undefined));
 }
 
 /** The one API client: the stored token on every request, sign-out on every 401. */

@@ -2,6 +2,7 @@ import { Navigate, Outlet, useLocation } from 'react-router';
 import { useAuthState } from '../auth/session';
 import { MainShell } from '../../features/shell/main-shell';
 import { redirectFor } from './redirect';
+import { Splash } from './splash';
 import { tabOf } from './tab-stacks';
 
 /**
@@ -14,13 +15,19 @@ export function AppFrame() {
   const uri = new URL(location.pathname + location.search, window.location.origin);
   const target = redirectFor(auth.kind, uri);
   const onTab = tabOf(location.pathname) !== null;
+  // While the stored session is checked only shared items open; every other address waits on the splash.
+  const waiting = auth.kind === 'loading' && !location.pathname.startsWith('/share/');
   return (
     <>
       {auth.kind === 'authenticated' && <MainShell />}
-      {!onTab && (
-        <div className="route-page">
-          <Outlet />
-        </div>
+      {waiting ? (
+        <Splash />
+      ) : (
+        !onTab && (
+          <div className="route-page">
+            <Outlet />
+          </div>
+        )
       )}
       {target !== null && <Navigate to={target} replace />}
     </>

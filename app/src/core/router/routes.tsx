@@ -15,7 +15,9 @@ import { Splash } from './splash';
 
 /** A year path segment; one that does not parse as a decimal integer means the current year. */
 export function parseYear(segment: string | undefined): number {
-  return segment !== undefined && /^\d+$/.test(segment) ? Number.parseInt(segment, 10) : new Date().getFullYear();
+  return segment !== undefined && /^\d+$/.test(segment)
+    ? Number.parseInt(segment, 10)
+    : new Date().getFullYear();
 }
 
 function WithParams({ render }: { render: (p: Record<string, string>) => ReactNode }) {
@@ -44,7 +46,10 @@ export const routes: RouteObject[] = [
       { path: 'persons/new', element: <PersonFormPage /> },
       { path: 'persons/:id/edit', element: page((p) => <PersonFormPage key={p.id} id={p.id} />) },
       { path: 'book/:id', element: page((p) => <BookPage id={p.id!} />) },
-      { path: 'book/:id/cards/:cardKey', element: page((p) => <BookReaderPage id={p.id!} cardKey={p.cardKey!} />) },
+      {
+        path: 'book/:id/cards/:cardKey',
+        element: page((p) => <BookReaderPage id={p.id!} cardKey={p.cardKey!} />),
+      },
       { path: 'annual/:id/:year', element: page((p) => <AnnualPage id={p.id!} year={parseYear(p.year)} />) },
       {
         path: 'annual/:id/:year/slots/:slotKey',

@@ -6,7 +6,15 @@ export function Splash() {
   return (
     <div
       className="splash"
-      style={{ position: 'fixed', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        background: '#fff',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <SealStamp text="命" size={120} color="#c04338" useGlyph ratio={0.62} />
       <div style={{ marginTop: 32, color: '#8b8479', height: 18 }}>

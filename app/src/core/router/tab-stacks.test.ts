@@ -1,5 +1,12 @@
 import { describe, expect, test } from 'vitest';
-import { initialTabStacks, onLocation, onTabTapped, tabOf, type NavAction, type TabStacks } from './tab-stacks';
+import {
+  initialTabStacks,
+  onLocation,
+  onTabTapped,
+  tabOf,
+  type NavAction,
+  type TabStacks,
+} from './tab-stacks';
 
 describe('tabOf', () => {
   test.each([
@@ -21,10 +28,40 @@ function run(steps: [string, NavAction][], from: TabStacks = initialTabStacks): 
 describe('onLocation', () => {
   test.each<[string, [string, NavAction][], number, string[]]>([
     ['a push inside a tab grows its stack', [['/chart/a', 'PUSH']], 2, ['/chart', '/chart/a']],
-    ['back pops the tab stack', [['/chart/a', 'PUSH'], ['/chart/b', 'PUSH'], ['/chart/a', 'POP']], 2, ['/chart', '/chart/a']],
-    ['a replace swaps the top', [['/chart/a', 'PUSH'], ['/chart/b', 'REPLACE']], 2, ['/chart', '/chart/b']],
-    ['a page above the shell leaves the stacks alone', [['/chart/a', 'PUSH'], ['/chat', 'PUSH']], 2, ['/chart', '/chart/a']],
-    ['back to an entry no longer held keeps the root below it', [['/chart/z', 'POP']], 2, ['/chart', '/chart/z']],
+    [
+      'back pops the tab stack',
+      [
+        ['/chart/a', 'PUSH'],
+        ['/chart/b', 'PUSH'],
+        ['/chart/a', 'POP'],
+      ],
+      2,
+      ['/chart', '/chart/a'],
+    ],
+    [
+      'a replace swaps the top',
+      [
+        ['/chart/a', 'PUSH'],
+        ['/chart/b', 'REPLACE'],
+      ],
+      2,
+      ['/chart', '/chart/b'],
+    ],
+    [
+      'a page above the shell leaves the stacks alone',
+      [
+        ['/chart/a', 'PUSH'],
+        ['/chat', 'PUSH'],
+      ],
+      2,
+      ['/chart', '/chart/a'],
+    ],
+    [
+      'back to an entry no longer held keeps the root below it',
+      [['/chart/z', 'POP']],
+      2,
+      ['/chart', '/chart/z'],
+    ],
     ['query strings are part of an entry', [['/today?d=1', 'PUSH']], 0, ['/today', '/today?d=1']],
   ])('%s', (_label, steps, tab, stack) => {
     const state = run(steps);

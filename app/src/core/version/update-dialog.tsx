@@ -28,11 +28,22 @@ function UpdateDialogBody({
     close();
   };
   return (
-    <div className="update-dialog" data-kind={result.kind} style={{ padding: '26px 24px 18px', textAlign: 'center' }}>
+    <div
+      className="update-dialog"
+      data-kind={result.kind}
+      style={{ padding: '26px 24px 18px', textAlign: 'center' }}
+    >
       <div className="dialog-title">{t(force ? 'update.forceTitle' : 'update.softTitle')}</div>
       <div className="vermilion-rule" style={{ margin: '14px auto' }} />
-      <div className="dialog-content">{t(force ? 'update.forceBody' : 'update.softBody', { version: result.latestVersion })}</div>
-      <button type="button" className="button-vermilion" style={{ marginTop: 22, letterSpacing: 4 }} onClick={update}>
+      <div className="dialog-content">
+        {t(force ? 'update.forceBody' : 'update.softBody', { version: result.latestVersion })}
+      </div>
+      <button
+        type="button"
+        className="button-vermilion"
+        style={{ marginTop: 22, letterSpacing: 4 }}
+        onClick={update}
+      >
         {t('update.updateCta')}
       </button>
       {!force && (
@@ -50,7 +61,10 @@ function UpdateDialogBody({
 }
 
 /** Offers the update; a forced one cannot be dismissed, so the app stays unusable until updated. */
-export async function showUpdateDialog(result: UpdateGateResult, actions: UpdateDialogActions): Promise<void> {
+export async function showUpdateDialog(
+  result: UpdateGateResult,
+  actions: UpdateDialogActions,
+): Promise<void> {
   await showDialog((close) => <UpdateDialogBody result={result} actions={actions} close={() => close()} />, {
     dismissible: result.kind !== 'force',
   });

@@ -2,7 +2,12 @@ import { useEffect } from 'react';
 import { apiClientInstance } from '../auth/session';
 import { openPreferenceStore, platform } from '../platform';
 import { showUpdateDialog } from './update-dialog';
-import { emptyUpdateGateResult, fetchUpdateGate, skippedBuildKey, type UpdateGateResult } from './update-gate';
+import {
+  emptyUpdateGateResult,
+  fetchUpdateGate,
+  skippedBuildKey,
+  type UpdateGateResult,
+} from './update-gate';
 
 export function checkUpdateGate(options: { ignoreSkip?: boolean } = {}): Promise<UpdateGateResult> {
   return fetchUpdateGate(
@@ -32,7 +37,8 @@ export const updateDialogActions = {
   openUrl: (url: string) => {
     void platform().urlLauncher.launch(url);
   },
-  markSkipped: async (build: number) => (await openPreferenceStore()).setString(skippedBuildKey, String(build)),
+  markSkipped: async (build: number) =>
+    (await openPreferenceStore()).setString(skippedBuildKey, String(build)),
 };
 
 let prompted = false;

@@ -26,16 +26,28 @@ describe('fetchUpdateGate', () => {
     backend.reset();
     backend.answers.set(versionPath, { status: 200, body });
     const result = await fetchUpdateGate(
-      { client: new ApiClient(backend.baseUrl).client, buildNumber: () => build, readSkippedBuild: () => skipped },
+      {
+        client: new ApiClient(backend.baseUrl).client,
+        buildNumber: () => build,
+        readSkippedBuild: () => skipped,
+      },
       { ignoreSkip },
     );
     expect(result.kind).toBe(kind);
-    if (kind !== 'none') expect(result).toMatchObject({ ...offer, latestBuild: Math.trunc((body as { latestBuild: number }).latestBuild) });
+    if (kind !== 'none')
+      expect(result).toMatchObject({
+        ...offer,
+        latestBuild: Math.trunc((body as { latestBuild: number }).latestBuild),
+      });
   });
 
   test('an unparsable build never asks the backend', async () => {
     backend.reset();
-    const result = await fetchUpdateGate({ client: new ApiClient(backend.baseUrl).client, buildNumber: () => 'dev', readSkippedBuild: () => null });
+    const result = await fetchUpdateGate({
+      client: new ApiClient(backend.baseUrl).client,
+      buildNumber: () => 'dev',
+      readSkippedBuild: () => null,
+    });
     expect(result.kind).toBe('none');
     expect(backend.seen).toEqual([]);
   });
@@ -47,7 +59,11 @@ describe('fetchUpdateGate', () => {
     backend.reset();
     backend.answers.set(versionPath, answer);
     await expect(
-      fetchUpdateGate({ client: new ApiClient(backend.baseUrl).client, buildNumber: () => '3', readSkippedBuild: () => null }),
+      fetchUpdateGate({
+        client: new ApiClient(backend.baseUrl).client,
+        buildNumber: () => '3',
+        readSkippedBuild: () => null,
+      }),
     ).rejects.toThrow();
   });
 });

@@ -27,7 +27,8 @@ export interface UpdateGateDeps {
 
 function intOr(value: unknown, key: string, fallback: number): number {
   if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`app version: ${key} is not a number`);
+  if (typeof value !== 'number' || !Number.isFinite(value))
+    throw new TypeError(`app version: ${key} is not a number`);
   return Math.trunc(value);
 }
 
@@ -43,11 +44,15 @@ export function parseBuildNumber(text: string): number {
 }
 
 /** Asks the backend which builds are still allowed. Failures propagate to the caller. */
-export async function fetchUpdateGate(deps: UpdateGateDeps, { ignoreSkip = false } = {}): Promise<UpdateGateResult> {
+export async function fetchUpdateGate(
+  deps: UpdateGateDeps,
+  { ignoreSkip = false } = {},
+): Promise<UpdateGateResult> {
   const build = parseBuildNumber(String(await deps.buildNumber()));
   if (build === 0) return emptyUpdateGateResult;
   const { data } = await deps.client.get('/api/v1/app/version', { query: { platform: 'android' } });
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new TypeError('app version: not an object');
+  if (typeof data !== 'object' || data === null || Array.isArray(data))
+    throw new TypeError('app version: not an object');
   const body = data as Record<string, unknown>;
   const minBuild = intOr(body.minBuild, 'minBuild', 1);
   const latestBuild = intOr(body.latestBuild, 'latestBuild', 1);

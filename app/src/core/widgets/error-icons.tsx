@@ -37,7 +37,16 @@ export function ErrorKindIcon({ kind, size, color }: { kind: ApiErrorKind; size:
 
 export function RefreshIcon({ size, color }: { size: number; color: string }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={1.8} strokeLinecap="round" aria-hidden="true">
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={color}
+      strokeWidth={1.8}
+      strokeLinecap="round"
+      aria-hidden="true"
+    >
       <path d="M20 12a8 8 0 1 1-2.34-5.66 M20 4v5h-5" />
     </svg>
   );

@@ -25,9 +25,16 @@ export function ErrorView({ error, onRetry, retryLabel, compact = false }: Error
     return (
       <div className="error-view-compact" role="alert" style={{ display: 'flex', alignItems: 'center' }}>
         <ErrorKindIcon kind={error.kind} size={16} color={vermilion} />
-        <span style={{ marginLeft: 8, flex: 1, color: vermilion, fontSize: 13, lineHeight: 1.4 }}>{error.message}</span>
+        <span style={{ marginLeft: 8, flex: 1, color: vermilion, fontSize: 13, lineHeight: 1.4 }}>
+          {error.message}
+        </span>
         {onRetry && (
-          <button type="button" className="button-text" style={{ minHeight: 28, color: vermilion }} onClick={retry}>
+          <button
+            type="button"
+            className="button-text"
+            style={{ minHeight: 28, color: vermilion }}
+            onClick={retry}
+          >
             {label}
           </button>
         )}
@@ -54,7 +61,9 @@ export function ErrorView({ error, onRetry, retryLabel, compact = false }: Error
       </span>
       <div style={{ display: 'flex', alignItems: 'flex-start', position: 'relative' }}>
         <ErrorKindIcon kind={error.kind} size={22} color={vermilion} />
-        <span style={{ marginLeft: 12, flex: 1, color: '#1f1d1a', fontSize: 14.5, lineHeight: 1.5 }}>{error.message}</span>
+        <span style={{ marginLeft: 12, flex: 1, color: '#1f1d1a', fontSize: 14.5, lineHeight: 1.5 }}>
+          {error.message}
+        </span>
       </div>
       {onRetry && (
         <div style={{ marginTop: 14, display: 'flex', justifyContent: 'flex-end', position: 'relative' }}>

@@ -9,7 +9,7 @@ interface OpenDialog {
   id: number;
   dismissible: boolean;
   node: ReactNode;
-  close: () => void;
+  close: (byBack?: boolean) => void;
 }
 
 interface Snack {
@@ -32,6 +32,40 @@ function subscribe(listener: () => void) {
   return () => listeners.delete(listener);
 }
 
+// The phone's back gesture is the browser's back. Each open dialog holds one extra history
+// entry on top of the current one, so a back press lands on that entry instead of leaving the
+// page beneath: a dismissible dialog closes, one that cannot be dismissed puts the entry back.
+let guards = 0;
+let ownPops = 0;
+
+function pushGuard(): void {
+  if (typeof window === 'undefined') return;
+  window.history.pushState(window.history.state, '', window.location.href);
+  guards++;
+}
+
+function dropGuard(): void {
+  if (guards === 0) return;
+  guards--;
+  ownPops++;
+  window.history.back();
+}
+
+if (typeof window !== 'undefined') {
+  window.addEventListener('popstate', () => {
+    if (ownPops > 0) {
+      ownPops--;
+      return;
+    }
+    if (guards === 0) return;
+    guards--;
+    const top = dialogs[dialogs.length - 1];
+    if (!top) return;
+    if (top.dismissible) top.close(true);
+    else pushGuard();
+  });
+}
+
 /** Opens a modal dialog; resolves with the value passed to `close` once it closes. */
 export function showDialog<T = void>(
   build: (close: (value?: T) => void) => ReactNode,
@@ -40,14 +74,20 @@ export function showDialog<T = void>(
   return new Promise((resolve) => {
     const id = nextId++;
     let closed = false;
-    const close = (value?: T) => {
+    const finish = (value: T | undefined, byBack: boolean) => {
       if (closed) return;
       closed = true;
       dialogs = dialogs.filter((d) => d.id !== id);
+      if (!byBack) dropGuard();
       emit();
       resolve(value);
     };
-    dialogs = [...dialogs, { id, dismissible, node: build(close), close: () => close() }];
+    const close = (value?: T) => finish(value, false);
+    dialogs = [
+      ...dialogs,
+      { id, dismissible, node: build(close), close: (byBack = false) => finish(undefined, byBack) },
+    ];
+    pushGuard();
     emit();
   });
 }

@@ -1,5 +1,13 @@
 /** A small progress ring: `size` square with a `stroke`-wide line in `color`. */
-export function Spinner({ size = 18, stroke = 1.5, color = 'currentColor' }: { size?: number; stroke?: number; color?: string }) {
+export function Spinner({
+  size = 18,
+  stroke = 1.5,
+  color = 'currentColor',
+}: {
+  size?: number;
+  stroke?: number;
+  color?: string;
+}) {
   return (
     <span
       className="spinner"

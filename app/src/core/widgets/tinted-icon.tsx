@@ -4,7 +4,15 @@ export function TintedIcon({ src, size, color }: { src: string; size: number; co
   return (
     <span
       aria-hidden="true"
-      style={{ display: 'inline-block', flex: 'none', width: size, height: size, background: color, mask, WebkitMask: mask }}
+      style={{
+        display: 'inline-block',
+        flex: 'none',
+        width: size,
+        height: size,
+        background: color,
+        mask,
+        WebkitMask: mask,
+      }}
     />
   );
 }

@@ -29,13 +29,19 @@ function WelcomeBody({ close }: { close: () => void }) {
           <div key={title} style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
             <TintedIcon src={assetUrl(icon)} size={36} color="#c04338" />
             <div>
-              <div style={{ fontSize: 15, fontWeight: 500, color: '#1f1d1a', letterSpacing: enZero(4) }}>{t(title)}</div>
-              <div style={{ fontSize: 12, color: '#8b8479', letterSpacing: 0.5, marginTop: 2 }}>{t(subtitle)}</div>
+              <div style={{ fontSize: 15, fontWeight: 500, color: '#1f1d1a', letterSpacing: enZero(4) }}>
+                {t(title)}
+              </div>
+              <div style={{ fontSize: 12, color: '#8b8479', letterSpacing: 0.5, marginTop: 2 }}>
+                {t(subtitle)}
+              </div>
             </div>
           </div>
         ))}
       </div>
-      <div style={{ marginTop: 18, fontSize: 11, color: '#8b8479', lineHeight: 1.5 }}>{t('core.welcome.disclaimer')}</div>
+      <div style={{ marginTop: 18, fontSize: 11, color: '#8b8479', lineHeight: 1.5 }}>
+        {t('core.welcome.disclaimer')}
+      </div>
       <button
         type="button"
         className="button-vermilion"

@@ -125,6 +125,7 @@ export function LoginPage() {
             </button>
             <div className="login-divider">{t('login.divider')}</div>
             <form
+              noValidate
               onSubmit={(e) => {
                 e.preventDefault();
                 if (!sending) void _sendCode();
@@ -162,7 +163,9 @@ export function LoginPage() {
             <div className="login-center">
               <SealStamp text="令" size={64} color="#c04338" ratio={0.5} />
               <div style={{ ...type.hero(32), marginTop: 20 }}>{t('login.code.title')}</div>
-              <div style={{ marginTop: 10, color: '#8b8479', fontSize: 12 }}>{t('login.code.sentTo', { email })}</div>
+              <div style={{ marginTop: 10, color: '#8b8479', fontSize: 12 }}>
+                {t('login.code.sentTo', { email })}
+              </div>
             </div>
             <CodeInput
               value={code}

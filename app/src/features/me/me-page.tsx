@@ -10,7 +10,9 @@ export function MePage() {
   const [busy, setBusy] = useState(false);
   return (
     <TabPlaceholder seal="己" title={t('nav.me')}>
-      {auth.kind === 'authenticated' && <div style={{ fontSize: 13, color: '#4a4642' }}>{auth.user.email}</div>}
+      {auth.kind === 'authenticated' && (
+        <div style={{ fontSize: 13, color: '#4a4642' }}>{auth.user.email}</div>
+      )}
       <button
         type="button"
         className="button-outlined"

@@ -27,17 +27,38 @@ export function ShareViewPage({ id }: { id: string }) {
     <div className="share-view" style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <PageAppBar title={t('share.view.title')} />
       {item === undefined ? (
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#c04338' }}>
+        <div
+          style={{
+            flex: 1,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: '#c04338',
+          }}
+        >
           <Spinner size={24} stroke={2} />
         </div>
       ) : item === null ? (
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#8b8479', fontSize: 14 }}>
+        <div
+          style={{
+            flex: 1,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: '#8b8479',
+            fontSize: 14,
+          }}
+        >
           {t('share.view.missing')}
         </div>
       ) : (
         <div style={{ padding: '28px 24px 40px', display: 'flex', flexDirection: 'column', gap: 18 }}>
-          <div style={{ fontFamily, fontSize: 24, fontWeight: 600, color: '#1f1d1a', textAlign: 'center' }}>{item.title}</div>
-          <div style={{ color: '#4a4642', fontSize: 14, lineHeight: 1.8, whiteSpace: 'pre-wrap' }}>{item.excerpt}</div>
+          <div style={{ fontFamily, fontSize: 24, fontWeight: 600, color: '#1f1d1a', textAlign: 'center' }}>
+            {item.title}
+          </div>
+          <div style={{ color: '#4a4642', fontSize: 14, lineHeight: 1.8, whiteSpace: 'pre-wrap' }}>
+            {item.excerpt}
+          </div>
           <button type="button" className="button-vermilion" onClick={() => navigate('/divine')}>
             {t('share.view.openDivine')}
           </button>

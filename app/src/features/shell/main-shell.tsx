@@ -1,6 +1,12 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { useLocation, useNavigate, useNavigationType } from 'react-router';
-import { initialTabStacks, onLocation, onTabTapped, tabOf, type TabStacks } from '../../core/router/tab-stacks';
+import {
+  initialTabStacks,
+  onLocation,
+  onTabTapped,
+  tabOf,
+  type TabStacks,
+} from '../../core/router/tab-stacks';
 import { analytics } from '../../core/analytics/analytics-provider';
 import { useUpdateGatePrompt } from '../../core/version/update-gate-provider';
 import { TodayPage } from '../today/today-page';

@@ -10,7 +10,17 @@ const cells = [
   ['己', 'me'],
 ] as const;
 
-function NavCell({ glyph, label, selected, onTap }: { glyph: string; label: string; selected: boolean; onTap: () => void }) {
+function NavCell({
+  glyph,
+  label,
+  selected,
+  onTap,
+}: {
+  glyph: string;
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+}) {
   const { enZero } = useLocaleSpacing();
   return (
     <button
@@ -62,13 +72,27 @@ function AskOrb({ onTap, label }: { onTap: () => void; label: string }) {
 }
 
 /** The floating tab bar: a pill of four seal cells and the ask orb at its right end. */
-function FloatNavBar({ current, onTabTapped, onAsk }: { current: number; onTabTapped: (i: number) => void; onAsk: () => void }) {
+function FloatNavBar({
+  current,
+  onTabTapped,
+  onAsk,
+}: {
+  current: number;
+  onTabTapped: (i: number) => void;
+  onAsk: () => void;
+}) {
   const { t } = useTranslation();
   return (
     <nav className="float-nav-bar">
       <div className="float-nav-pill">
         {cells.map(([glyph, key], i) => (
-          <NavCell key={key} glyph={glyph} label={t(`nav.${key}`)} selected={i === current} onTap={() => onTabTapped(i)} />
+          <NavCell
+            key={key}
+            glyph={glyph}
+            label={t(`nav.${key}`)}
+            selected={i === current}
+            onTap={() => onTabTapped(i)}
+          />
         ))}
       </div>
       <AskOrb onTap={onAsk} label={t('nav.ask')} />

@@ -6,7 +6,16 @@ import { SealStamp } from '../../core/motifs';
 
 function BackArrow() {
   return (
-    <svg width="22" height="22" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" aria-hidden="true">
+    <svg
+      width="22"
+      height="22"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="1.8"
+      strokeLinecap="round"
+      aria-hidden="true"
+    >
       <path d="M15 5 8 12l7 7" />
     </svg>
   );
@@ -27,7 +36,15 @@ export function PageAppBar({ title, fallback = '/today' }: { title: string; fall
         type="button"
         aria-label={t('common.back')}
         onClick={back}
-        style={{ position: 'absolute', left: 6, background: 'none', border: 0, padding: 10, color: '#1f1d1a', cursor: 'pointer' }}
+        style={{
+          position: 'absolute',
+          left: 6,
+          background: 'none',
+          border: 0,
+          padding: 10,
+          color: '#1f1d1a',
+          cursor: 'pointer',
+        }}
       >
         <BackArrow />
       </button>
@@ -41,7 +58,10 @@ function Sketch({ rows }: { rows: number }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 14, padding: '8px 20px 24px' }}>
       {Array.from({ length: rows }, (_, i) => (
-        <div key={i} style={{ height: 88, border: '0.8px solid #ece9e2', borderRadius: 4, background: '#fafaf8' }} />
+        <div
+          key={i}
+          style={{ height: 88, border: '0.8px solid #ece9e2', borderRadius: 4, background: '#fafaf8' }}
+        />
       ))}
     </div>
   );
@@ -51,7 +71,15 @@ function Intro({ seal, title, children }: { seal: string; title: string; childre
   const type = useAppTypography();
   const { t } = useTranslation();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '28px 24px 16px', gap: 12 }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        padding: '28px 24px 16px',
+        gap: 12,
+      }}
+    >
       <SealStamp text={seal} size={44} useGlyph ratio={0.6} />
       <div style={type.hero(26)}>{title}</div>
       <div style={{ color: '#8b8479', fontSize: 12, letterSpacing: 0.5 }}>{t('common.preparing')}</div>
@@ -61,7 +89,15 @@ function Intro({ seal, title, children }: { seal: string; title: string; childre
 }
 
 /** A tab's root screen before its content exists. */
-export function TabPlaceholder({ seal, title, children }: { seal: string; title: string; children?: ReactNode }) {
+export function TabPlaceholder({
+  seal,
+  title,
+  children,
+}: {
+  seal: string;
+  title: string;
+  children?: ReactNode;
+}) {
   return (
     <div className="tab-placeholder" style={{ minHeight: '100%', background: '#fefefd' }}>
       <Intro seal={seal} title={title}>
@@ -73,7 +109,15 @@ export function TabPlaceholder({ seal, title, children }: { seal: string; title:
 }
 
 /** A page above the shell before its content exists. */
-export function RoutePlaceholder({ seal, title, children }: { seal: string; title: string; children?: ReactNode }) {
+export function RoutePlaceholder({
+  seal,
+  title,
+  children,
+}: {
+  seal: string;
+  title: string;
+  children?: ReactNode;
+}) {
   return (
     <div className="route-placeholder">
       <PageAppBar title={title} />

@@ -22,7 +22,12 @@ export async function startLoopbackBackend() {
     let raw = '';
     req.on('data', (c) => (raw += c));
     req.on('end', () => {
-      seen.push({ method: req.method!, path: req.url!, auth: req.headers.authorization, body: raw ? JSON.parse(raw) : null });
+      seen.push({
+        method: req.method!,
+        path: req.url!,
+        auth: req.headers.authorization,
+        body: raw ? JSON.parse(raw) : null,
+      });
       const answer = answers.get(`${req.method} ${req.url}`) ?? { status: 404, body: { error: 'not_found' } };
       res.writeHead(answer.status, { 'content-type': 'application/json' });
       const body = answer.body;

@@ -1,0 +1,170 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser } from 'playwright-core';
+import {
+  launchBrowser,
+  phonePage,
+  readSignInCode,
+  screenshot,
+  startServer,
+  type RunningServer,
+} from './harness';
+import { dismissWelcome, requestCode, signIn, tokenOf } from './sign-in';
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+describe.each([
+  ['zh-CN', '观天时 · 知命理'],
+  ['zh-TW', '觀天時 · 知命理'],
+  ['en-US', 'Read the heavens, know your path'],
+])('%s', (locale, title) => {
+  test('a new user signs in with a code from the outbox and meets the welcome dialog and the shell', async () => {
+    const page = await phonePage(browser, locale);
+    const email = `new-${locale.toLowerCase()}@example.com`;
+    await page.goto(server.url);
+    await page.waitForSelector('.login-page[data-stage=email]');
+    await expect.poll(() => page.textContent('.login-page')).toContain(title);
+    await page.evaluate(() => document.fonts.ready);
+    await screenshot(page, `login-email-${locale}`);
+
+    const sentAt = await requestCode(page, email);
+    await expect.poll(() => page.textContent('.login-page')).toContain(email);
+    await screenshot(page, `login-code-${locale}`);
+
+    await page.fill('.code-input-field', await readSignInCode(server.dataDir, email, sentAt));
+    await page.waitForURL('**/today');
+    await page.waitForSelector('.welcome-dialog');
+    await page.evaluate(() => document.fonts.ready);
+    await screenshot(page, `welcome-${locale}`);
+    await dismissWelcome(page);
+    await screenshot(page, `shell-${locale}`);
+
+    // Holding the start-up check keeps the splash up long enough to look at it.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/api/v1/me', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    await page.waitForSelector('.splash');
+    await screenshot(page, `splash-${locale}`);
+    release();
+    await page.waitForSelector('.main-shell');
+    expect(new URL(page.url()).pathname).toBe('/today');
+    // The welcome dialog is shown once per installation.
+    expect(await page.$('.welcome-dialog')).toBeNull();
+    await page.context().close();
+  });
+});
+
+test('a wrong code shows the error, clears the cells and keeps the code stage', async () => {
+  const page = await phonePage(browser);
+  await page.goto(server.url);
+  await page.waitForSelector('.login-page[data-stage=email]');
+  await page.fill('input[type=email]', 'no-at-sign');
+  await page.click('.login-send');
+  await expect.poll(() => page.textContent('.login-error')).toBe('请输入有效的邮箱地址');
+
+  await requestCode(page, 'wrong@example.com');
+  await page.click('.code-input');
+  await page.keyboard.type('00000');
+  expect(await page.$$eval('.code-cell', (cells) => cells.map((c) => c.textContent).join(''))).toBe('00000');
+  expect(await page.$('.login-error')).toBeNull();
+  await page.keyboard.type('0');
+  await expect.poll(() => page.textContent('.login-error')).toBe('验证码错误或已过期,请重新输入');
+  expect(await page.$$eval('.code-cell', (cells) => cells.map((c) => c.textContent).join(''))).toBe('');
+  expect(await page.getAttribute('.login-page', 'data-stage')).toBe('code');
+
+  await page.click('text=更换邮箱');
+  await page.waitForSelector('.login-page[data-stage=email]');
+  expect((await page.inputValue('input[type=email]')).trim()).toBe('wrong@example.com');
+  await page.context().close();
+});
+
+test('tabs keep their scroll and state; a second tap returns the tab to its top; back leaves pages above the shell', async () => {
+  const page = await phonePage(browser);
+  await signIn(page, server, 'tabs@example.com');
+  await dismissWelcome(page);
+  const panel = (i: number) => `.tab-panel[data-tab="${i}"]`;
+  await page.$eval(panel(0), (el) => el.scrollTo({ top: 160 }));
+
+  await page.click('.nav-cell >> nth=2');
+  await page.waitForURL('**/chart');
+  await page.$eval(panel(2), (el) => el.scrollTo({ top: 90 }));
+  expect(await page.isVisible(panel(0))).toBe(false);
+
+  await page.click('.nav-cell >> nth=0');
+  await page.waitForURL('**/today');
+  expect(await page.$eval(panel(0), (el) => el.scrollTop)).toBe(160);
+
+  // The ask orb pushes the chat above the shell; back returns to the same tab as it was.
+  await page.click('.ask-orb');
+  await page.waitForURL('**/chat');
+  await page.goBack();
+  await page.waitForURL('**/today');
+  expect(await page.$eval(panel(0), (el) => el.scrollTop)).toBe(160);
+
+  await page.click('.nav-cell >> nth=2');
+  expect(await page.$eval(panel(2), (el) => el.scrollTop)).toBe(90);
+  await page.click('.nav-cell >> nth=2');
+  await expect.poll(() => page.$eval(panel(2), (el) => el.scrollTop)).toBe(0);
+  await page.context().close();
+});
+
+test('sign-out and a 401 both return to the login screen', async () => {
+  const page = await phonePage(browser);
+  await signIn(page, server, 'leaver@example.com');
+  await dismissWelcome(page);
+  await page.click('.nav-cell >> nth=3');
+  await page.click('text=退出登录');
+  await page.waitForURL('**/login');
+  await page.goto(`${server.url}/me`);
+  await page.waitForURL('**/login');
+
+  // Deleting the account elsewhere kills its token: the next request answers 401.
+  await signIn(page, server, 'deleted@example.com');
+  const token = await tokenOf(page);
+  const res = await fetch(`${server.url}/api/v1/me`, {
+    method: 'DELETE',
+    headers: { authorization: `Bearer ${token}` },
+  });
+  expect(res.status).toBeLessThan(300);
+  await page.reload();
+  await page.waitForURL('**/login');
+  await page.context().close();
+});
+
+test('a share link opens the shared item without signing in', async () => {
+  const page = await phonePage(browser);
+  await signIn(page, server, 'sharer@example.com');
+  const token = await tokenOf(page);
+  const res = await fetch(`${server.url}/api/v1/shares`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ kind: 'divine', locale: 'zh-CN', title: '乾为天', excerpt: '元亨利贞' }),
+  });
+  const { url } = (await res.json()) as { url: string };
+  const id = url.split('/').pop()!;
+  await page.context().close();
+
+  const stranger = await phonePage(browser);
+  await stranger.goto(`${server.url}/share/${id}`);
+  await expect.poll(() => stranger.textContent('.share-view')).toContain('元亨利贞');
+  expect(await stranger.textContent('.share-view')).toContain('乾为天');
+  await stranger.goto(`${server.url}/share/missing-id`);
+  await expect.poll(() => stranger.textContent('.share-view')).toContain('分享内容不存在或已失效');
+  await stranger.click('[aria-label="返回"]');
+  await stranger.waitForURL('**/login');
+  await stranger.context().close();
+});
