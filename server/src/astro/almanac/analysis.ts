@@ -2,7 +2,7 @@
 import type { AlmanacDivinationAnalysisWire, AlmanacShichenWire, LocaleTag, PillarWire } from '@vimaset/contract';
 import { branchRelation, elementOfBranch, elementOfStem, tenGodOf } from '../terms.js';
 import { hexagramByName } from '../hexagrams/index.js';
-import { ANIMAL_EN, ELEMENT_EN, TEN_GOD_GLOSS, TRIGRAMS, joinEn, purposesOnlyIn } from '../text/glosses.js';
+import { ANIMAL_EN, ELEMENT_EN, TEN_GOD_GLOSS, TRIGRAMS, joinEn, purposesOnlyIn, romanised } from '../text/glosses.js';
 import { inScript, isEnglish } from '../text/locale.js';
 import type { DateCast } from './hexagram-of-day.js';
 
@@ -44,17 +44,17 @@ export function analyseDay(f: DayFacts, locale: LocaleTag, person?: PersonFacts 
 
   if (en) {
     const summary = nothingAdvised
-      ? `A ${f.dayPillar.name} day that the almanac marks as unfit for major undertakings.`
-      : `A ${f.dayPillar.name} day of ${ELEMENT_EN[stemEl]} over ${ELEMENT_EN[branchEl]}, ${headline.length ? `good for ${joinEn(headline.map((p) => p.en))}` : 'best kept to routine'}.`;
+      ? `A ${romanised(f.dayPillar.name)} day that the almanac marks as unfit for major undertakings.`
+      : `A ${romanised(f.dayPillar.name)} day of ${ELEMENT_EN[stemEl]} over ${ELEMENT_EN[branchEl]}, ${headline.length ? `good for ${joinEn(headline.map((p) => p.en))}` : 'best kept to routine'}.`;
     const parts = [
       '## The day',
-      `The day pillar **${f.dayPillar.name}** (${f.dayPillar.na_yin}) sets ${ELEMENT_EN[stemEl]} above ${ELEMENT_EN[branchEl]}. It clashes with the ${ANIMAL_EN[animalOfClash(f.chong)]}: people born in that sign should move gently today.`,
+      `The day pillar **${romanised(f.dayPillar.name)}** (${f.dayPillar.name}, ${f.dayPillar.na_yin}) sets ${ELEMENT_EN[stemEl]} above ${ELEMENT_EN[branchEl]}. It clashes with the ${ANIMAL_EN[animalOfClash(f.chong)]}: people born in that sign should move gently today.`,
       '## What to do',
       nothingAdvised
         ? 'The almanac advises against every major undertaking today; keep to daily routine and postpone what can wait.'
         : `The almanac lists ${f.yi.length} favourable and ${f.ji.length} unfavourable activities.${good.length ? ` It favours **${joinEn(good.map((p) => p.en))}**.` : ''}${bad.length ? ` Avoid ${joinEn(bad.map((p) => p.en))}.` : ''}`,
       lucky.length
-        ? `The auspicious double hours are ${lucky.map((s) => `${s.branch} (${s.hours})`).join(', ')}.`
+        ? `The auspicious double hours are ${lucky.map((s) => `${romanised(s.branch)} (${s.hours})`).join(', ')}.`
         : 'No double hour of the day is marked auspicious.',
       '## Hexagram of the day',
       `${upper.image.en} above ${lower.image.en} gives **${hexagramByName(f.hexagramName)?.nameEn ?? f.hexagramName}** (${f.hexagramName}); the moving line is line ${f.cast.movingLine}. Read it as the mood of the day rather than a verdict.`,
@@ -62,12 +62,12 @@ export function analyseDay(f: DayFacts, locale: LocaleTag, person?: PersonFacts 
     if (person && tenGod) {
       parts.push(
         `## For ${person.name}`,
-        `Against your day master ${person.dayMaster}, today's stem ${f.dayPillar.stem} is **${TEN_GOD_GLOSS[tenGod].name}** (${tenGod}): ${TEN_GOD_GLOSS[tenGod].en}.`,
+        `Against your day master ${romanised(person.dayMaster)} (${person.dayMaster}), today's stem ${romanised(f.dayPillar.stem)} is **${TEN_GOD_GLOSS[tenGod].name}** (${tenGod}): ${TEN_GOD_GLOSS[tenGod].en}.`,
         clashes.length
-          ? `Today's branch ${f.dayPillar.branch} clashes with your ${clashes.map((c) => `${PILLAR_EN[c.pillar]} branch ${c.branch}`).join(' and ')}: avoid haste, quarrels and risky moves.`
+          ? `Today's branch ${romanised(f.dayPillar.branch)} clashes with your ${clashes.map((c) => `${PILLAR_EN[c.pillar]} branch ${romanised(c.branch)} (${c.branch})`).join(' and ')}: avoid haste, quarrels and risky moves.`
           : combos.length
-            ? `Today's branch ${f.dayPillar.branch} combines with your ${combos.map((c) => `${PILLAR_EN[c.pillar]} branch ${c.branch}`).join(' and ')}: a day of easy cooperation.`
-            : `Today's branch ${f.dayPillar.branch} neither clashes nor combines with your chart: an even day.`,
+            ? `Today's branch ${romanised(f.dayPillar.branch)} combines with your ${combos.map((c) => `${PILLAR_EN[c.pillar]} branch ${romanised(c.branch)} (${c.branch})`).join(' and ')}: a day of easy cooperation.`
+            : `Today's branch ${romanised(f.dayPillar.branch)} neither clashes nor combines with your chart: an even day.`,
       );
     }
     return { summary, body: parts.join('\n\n') };

@@ -1,7 +1,7 @@
 // Readings of a four-pillar chart and of its ten-year cycles.
 import type { BaziChartWire, InsightWire, LocaleTag } from '@vimaset/contract';
 import { branchRelation, elementOfBranch, elementOfStem } from '../terms.js';
-import { ELEMENT_EN, TEN_GOD_GLOSS, joinEn } from '../text/glosses.js';
+import { ELEMENT_EN, TEN_GOD_GLOSS, joinEn, romanised } from '../text/glosses.js';
 import { inScript, isEnglish } from '../text/locale.js';
 import { balanceOf } from './balance.js';
 
@@ -17,7 +17,7 @@ export function baziSummary(c: BaziChartWire, name: string, locale: LocaleTag, t
   if (isEnglish(locale)) {
     const body = [
       '## Day master',
-      `${name}'s day master is **${c.day_master}** (${ELEMENT_EN[b.dayElement]}), born in a ${c.month_pillar.branch} month of ${ELEMENT_EN[elementOfBranch(c.month_pillar.branch)]}. About ${pct}% of the chart supports it, so the day master is **${b.strong ? 'strong' : 'weak'}**.`,
+      `${name}'s day master is **${romanised(c.day_master)}** (${c.day_master}, ${ELEMENT_EN[b.dayElement]}), born in a ${romanised(c.month_pillar.branch)} month of ${ELEMENT_EN[elementOfBranch(c.month_pillar.branch)]}. About ${pct}% of the chart supports it, so the day master is **${b.strong ? 'strong' : 'weak'}**.`,
       '## Element balance',
       `${ELEMENT_EN[b.strongest]} is the most present element and ${ELEMENT_EN[b.weakest]} the scarcest. Favourable elements: **${joinEn(b.favourable.map((e) => ELEMENT_EN[e]))}**${b.strong ? ', which spend and channel the surplus' : ', which nourish and back the day master'}.`,
       '## Ten gods',
@@ -25,7 +25,7 @@ export function baziSummary(c: BaziChartWire, name: string, locale: LocaleTag, t
       '## Auxiliary stars',
       present.length ? `Present in the chart: ${present.join(', ')}.` : 'None of the common auxiliary stars is present.',
     ];
-    if (current) body.push('## Current cycle', `From ${current.start_year} the cycle **${current.pillar.name}** (${TEN_GOD_GLOSS[current.ten_god].name}) is running: ${TEN_GOD_GLOSS[current.ten_god].en}.`);
+    if (current) body.push('## Current cycle', `From ${current.start_year} the cycle **${romanised(current.pillar.name)}** (${current.pillar.name}, ${TEN_GOD_GLOSS[current.ten_god].name}) is running: ${TEN_GOD_GLOSS[current.ten_god].en}.`);
     return {
       summary: `A ${b.strong ? 'strong' : 'weak'} ${ELEMENT_EN[b.dayElement]} day master; ${joinEn(b.favourable.map((e) => ELEMENT_EN[e]))} help${b.favourable.length === 1 ? 's' : ''} most.`,
       body: body.join('\n\n'),
@@ -73,15 +73,15 @@ export function dayunReading(c: BaziChartWire, index: number, locale: LocaleTag)
   if (isEnglish(locale)) {
     const tone = helpful.length === 2 ? 'a supportive decade' : helpful.length === 1 ? 'a mixed decade' : 'a demanding decade';
     return {
-      summary: `${p.name}, ages ${a0}–${a1} (${y0}–${y1}): ${gloss.name}, ${tone}.`,
+      summary: `${romanised(p.name)}, ages ${a0}–${a1} (${y0}–${y1}): ${gloss.name}, ${tone}.`,
       body: [
         '## The cycle',
-        `The cycle **${p.name}** brings ${ELEMENT_EN[stemEl]} over ${ELEMENT_EN[branchEl]}${p.na_yin ? ` (${p.na_yin})` : ''}. Its stem is **${gloss.name}** (${cycle.ten_god}) to the day master ${c.day_master}: ${gloss.en}.`,
+        `The cycle **${romanised(p.name)}** (${p.name}) brings ${ELEMENT_EN[stemEl]} over ${ELEMENT_EN[branchEl]}${p.na_yin ? ` (${p.na_yin})` : ''}. Its stem is **${gloss.name}** (${cycle.ten_god}) to the day master ${romanised(c.day_master)}: ${gloss.en}.`,
         '## Against the chart',
         helpful.length
           ? `${joinEn(helpful.map((e) => ELEMENT_EN[e]))} ${helpful.length === 1 ? 'is' : 'are'} among the chart's favourable elements, so this is ${tone}.`
           : `Neither ${ELEMENT_EN[stemEl]} nor ${ELEMENT_EN[branchEl]} is a favourable element of the chart: pace yourself and build reserves.`,
-        relation ? `Its branch ${p.branch} ${RELATION_EN[relation]}.` : `Its branch ${p.branch} stands apart from the day branch ${c.day_pillar.branch}.`,
+        relation ? `Its branch ${romanised(p.branch)} ${RELATION_EN[relation]}.` : `Its branch ${romanised(p.branch)} stands apart from the day branch ${romanised(c.day_pillar.branch)}.`,
       ].join('\n\n'),
     };
   }

@@ -1,7 +1,7 @@
 // Readings of one Ziwei palace for a flow year.
 import type { InsightWire, LocaleTag, ZiweiChartWire } from '@vimaset/contract';
 import { BRANCHES, branchIndex } from '../terms.js';
-import { joinEn, type Gloss } from '../text/glosses.js';
+import { MINOR_STAR_EN, joinEn, romanised, type Gloss } from '../text/glosses.js';
 import { inScript, isEnglish } from '../text/locale.js';
 
 const STAR: Record<string, { en: string } & Gloss> = {
@@ -42,6 +42,8 @@ const PALACE: Record<string, Gloss & { name: string }> = {
   父母: { name: 'Parents palace', en: 'parents, superiors and documents', zh: '父母、上司与文书' },
 };
 
+const minorEn = (s: string) => `${MINOR_STAR_EN[s] ?? s} (${s})`;
+
 const KIND_EN: Record<string, string> = { 化禄: 'prosperity', 化权: 'authority', 化科: 'renown', 化忌: 'obstruction' };
 const KIND_ZH: Record<string, string> = { 化禄: '增益财缘', 化权: '增强掌控', 化科: '带来声名', 化忌: '需防阻滞' };
 
@@ -64,20 +66,20 @@ export function palaceReading(
 
   if (isEnglish(locale)) {
     const body = [
-      `## ${meaning.name} (${palace.name}, ${palace.branch})`,
+      `## ${meaning.name} (${palace.name}, ${romanised(palace.branch)})`,
       `This palace speaks of ${meaning.en}.`,
       majors.length
         ? `Major stars: ${majors.map((s) => `**${STAR[s]?.en ?? s}** (${s}, ${STAR_EN[s] ?? ''})`).join(', ')}.`
         : 'No major star sits here; the palace borrows the stars of its opposite palace and is shaped by the minor ones.',
-      palace.lucky_stars.length ? `Helper stars ${palace.lucky_stars.join(', ')} add support.` : '',
-      palace.sha_stars.length ? `Killer stars ${palace.sha_stars.join(', ')} bring friction: act with care.` : '',
+      palace.lucky_stars.length ? `Helper stars ${palace.lucky_stars.map(minorEn).join(', ')} add support.` : '',
+      palace.sha_stars.length ? `Killer stars ${palace.sha_stars.map(minorEn).join(', ')} bring friction: act with care.` : '',
       palace.transformations.length
-        ? `Transformations: ${palace.transformations.map((t) => `${t.star} ${t.kind} (${KIND_EN[t.kind]})`).join(', ')}.`
+        ? `Transformations: ${palace.transformations.map((t) => `${STAR[t.star]?.en ?? MINOR_STAR_EN[t.star] ?? t.star} ${t.kind} (${KIND_EN[t.kind]})`).join(', ')}.`
         : '',
       `## ${year}`,
       isFlowYear
-        ? `${year} is a ${flowBranch} year, so this is the palace of the flow year: its themes are in the foreground.`
-        : `The flow year ${year} (${flowBranch}) falls in another palace; this one stays in the background.`,
+        ? `${year} is a ${romanised(flowBranch)} year, so this is the palace of the flow year: its themes are in the foreground.`
+        : `The flow year ${year} (${romanised(flowBranch)}) falls in another palace; this one stays in the background.`,
       limit
         ? inLimit
           ? `At nominal age ${nominalAge} you are in this palace's ten-year limit (${limit.age_start}–${limit.age_end}).`

@@ -63,3 +63,20 @@ export const ANIMAL_EN: Record<string, string> = {
   鼠: 'Rat', 牛: 'Ox', 虎: 'Tiger', 兔: 'Rabbit', 龙: 'Dragon', 蛇: 'Snake',
   马: 'Horse', 羊: 'Goat', 猴: 'Monkey', 鸡: 'Rooster', 狗: 'Dog', 猪: 'Pig',
 };
+
+const STEM_EN = ['Jia', 'Yi', 'Bing', 'Ding', 'Wu', 'Ji', 'Geng', 'Xin', 'Ren', 'Gui'];
+const BRANCH_EN = ['Zi', 'Chou', 'Yin', 'Mao', 'Chen', 'Si', 'Wu', 'Wei', 'Shen', 'You', 'Xu', 'Hai'];
+const STEMS_ZH = '甲乙丙丁戊己庚辛壬癸';
+const BRANCHES_ZH = '子丑寅卯辰巳午未申酉戌亥';
+
+/** Pinyin of a stem, a branch or a stem-branch pair (甲子 → Jia-Zi); other text unchanged. */
+export function romanised(term: string): string {
+  const one = (c: string) => STEM_EN[STEMS_ZH.indexOf(c)] ?? BRANCH_EN[BRANCHES_ZH.indexOf(c)] ?? c;
+  return [...term].map(one).join('-');
+}
+
+/** Pinyin of the Ziwei helper and killer stars. */
+export const MINOR_STAR_EN: Record<string, string> = {
+  左辅: 'Zuofu', 右弼: 'Youbi', 文昌: 'Wenchang', 文曲: 'Wenqu', 天魁: 'Tiankui', 天钺: 'Tianyue', 禄存: 'Lucun', 天马: 'Tianma',
+  擎羊: 'Qingyang', 陀罗: 'Tuoluo', 火星: 'Huoxing', 铃星: 'Lingxing', 地空: 'Dikong', 地劫: 'Dijie',
+};
