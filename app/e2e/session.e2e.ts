@@ -72,6 +72,10 @@ test('a wrong code shows the error, clears the cells and keeps the code stage', 
   const page = await phonePage(browser);
   await page.goto(server.url);
   await page.waitForSelector('.login-page[data-stage=email]');
+  // This build names no Google client, so Google sign-in fails with the screen's own message.
+  await page.click('.google-button');
+  await expect.poll(() => page.textContent('.login-error')).toBe('Google 登录失败,请稍后再试');
+  expect(await page.textContent('.snack')).toBe('出了点意外,请稍后再试');
   await page.fill('input[type=email]', 'no-at-sign');
   await page.click('.login-send');
   await expect.poll(() => page.textContent('.login-error')).toBe('请输入有效的邮箱地址');
@@ -95,6 +99,12 @@ test('a wrong code shows the error, clears the cells and keeps the code stage', 
 test('tabs keep their scroll and state; a second tap returns the tab to its top; back leaves pages above the shell', async () => {
   const page = await phonePage(browser);
   await signIn(page, server, 'tabs@example.com');
+  // Neither the dimmed background nor the back gesture closes the welcome dialog.
+  await page.waitForSelector('.welcome-dialog');
+  await page.mouse.click(12, 12);
+  await page.goBack();
+  expect(await page.isVisible('.welcome-dialog')).toBe(true);
+  expect(new URL(page.url()).pathname).toBe('/today');
   await dismissWelcome(page);
   const panel = (i: number) => `.tab-panel[data-tab="${i}"]`;
   await page.$eval(panel(0), (el) => el.scrollTo({ top: 160 }));

@@ -1,0 +1,67 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { ApiError, ApiErrorKind } from '../errors';
+import { overridePlatform, resetPlatform } from '../platform';
+import { showErrorSnack } from './error-snack';
+import { ErrorView } from './error-view';
+import { hideSnack, OverlayHost, showDialog } from './overlay-host';
+
+afterEach(() => {
+  act(() => hideSnack());
+  cleanup();
+  resetPlatform();
+});
+
+describe('ErrorView', () => {
+  test.each([false, true])('compact %s: the message, and no button without a retry', (compact) => {
+    render(<ErrorView error={new ApiError(ApiErrorKind.notFound, '内容不存在')} compact={compact} />);
+    expect(screen.getByRole('alert').textContent).toContain('内容不存在');
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  test.each([false, true])('compact %s: retry taps give the tap haptic, then retry', (compact) => {
+    const vibrate = vi.fn();
+    overridePlatform({ haptics: { vibrate } });
+    const onRetry = vi.fn();
+    render(
+      <ErrorView
+        error={new ApiError(ApiErrorKind.network, 'x')}
+        compact={compact}
+        onRetry={onRetry}
+        retryLabel="再试"
+      />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: /再试/ }));
+    expect(vibrate).toHaveBeenCalledTimes(1);
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('showErrorSnack', () => {
+  test.each([
+    [new ApiError(ApiErrorKind.serverError, '服务暂时不可用,请稍后再试'), '服务暂时不可用,请稍后再试'],
+    [new Error('TypeError: Failed to fetch'), '网络不通,请检查连接后再试'],
+    [new ApiError(ApiErrorKind.cancelled, '已取消'), null],
+  ])('%s → %s', (error, shown) => {
+    render(<OverlayHost />);
+    act(() => showErrorSnack(error));
+    expect(screen.queryByRole('status')?.textContent ?? null).toBe(shown);
+  });
+});
+
+describe('dialogs', () => {
+  test.each([
+    [true, 0],
+    [false, 1],
+  ])('dismissible %s: a tap on the barrier or Escape leaves %s open', async (dismissible, left) => {
+    const { container } = render(<OverlayHost />);
+    let close!: () => void;
+    act(() => void showDialog((c) => ((close = c), (<p>body</p>)), { dismissible }));
+    const barrier = container.querySelector('.dialog-barrier')!;
+    fireEvent.keyDown(barrier, { key: 'Escape' });
+    fireEvent.click(barrier);
+    expect(container.querySelectorAll('.dialog-barrier').length).toBe(left);
+    act(() => close());
+    expect(container.querySelectorAll('.dialog-barrier').length).toBe(0);
+  });
+});
