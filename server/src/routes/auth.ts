@@ -63,6 +63,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: { email: string; code: string } }>(
     '/auth/mobile/verify-code',
     {
+      // Five guesses for each code a client address may ask for.
       config: { rateLimit: { max: Math.max(config.codeRequestsPerIpHour * 5, 10), timeWindow: 3_600_000 } },
       schema: {
         tags: ['auth'],
