@@ -1,0 +1,121 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { CARD_KEYS, readAnnualbook, readFatebook, SLOT_KEYS, toBookEvent, type BookEvent, type Piece } from './readers.js';
+import { createPerson, openSession, type Session } from './session.js';
+
+let s: Session;
+let person: string;
+beforeAll(async () => {
+  s = await openSession('books-contract@example.com');
+  person = await createPerson(s);
+});
+afterAll(() => s.close());
+
+interface Shown {
+  status: string;
+  pieces: Piece[];
+  year?: number;
+  error: string | null;
+}
+
+/** Folds a stream into the book on screen the way the book controllers do. */
+function fold(evts: BookEvent[]): Shown {
+  const shown: Shown = { status: 'pending', pieces: [], error: null };
+  const withPiece = (key: string, change: (p: Piece) => Piece) => (shown.pieces = shown.pieces.map((p) => (p.key === key ? change(p) : p)));
+  for (const e of evts) {
+    if (e.kind === 'start') Object.assign(shown, { status: 'streaming', pieces: e.pieces, year: e.year, error: null });
+    else if (e.kind === 'piece-start') withPiece(e.key, (p) => ({ ...p, status: 'streaming', body: '' }));
+    else if (e.kind === 'piece-delta') withPiece(e.key, (p) => ({ ...p, status: 'streaming', body: p.body + e.text }));
+    else if (e.kind === 'piece-done') withPiece(e.key, (p) => ({ ...p, status: 'done', body: e.body }));
+    else if (e.kind === 'error') {
+      if (e.key) withPiece(e.key, (p) => ({ ...p, status: 'failed' }));
+      shown.error = e.message;
+    } else shown.status = shown.pieces.some((p) => p.status === 'failed') ? 'failed' : 'done';
+  }
+  return shown;
+}
+
+const books = [
+  {
+    name: 'fate book',
+    word: 'card' as const,
+    keys: CARD_KEYS,
+    path: () => `/persons/${person}/fatebook`,
+    query: { locale: 'zh-TW' },
+    read: (v: unknown) => {
+      const b = readFatebook(v);
+      return { ...b, pieces: b.cards, year: undefined as number | undefined };
+    },
+  },
+  {
+    name: 'annual book',
+    word: 'slot' as const,
+    keys: SLOT_KEYS,
+    path: () => `/persons/${person}/annualbook`,
+    query: { year: 2026, locale: 'en-US' },
+    read: (v: unknown) => {
+      const b = readAnnualbook(v);
+      return { ...b, pieces: b.slots };
+    },
+  },
+];
+
+describe.each(books)('$name', ({ word, keys, path, query, read }) => {
+  const resetKey = word === 'card' ? 'resetCard' : 'resetSlot';
+
+  test('GET before any generation is 404, the app’s "not opened yet"', async () => {
+    expect((await s.get(path(), query)).status).toBe(404);
+  });
+
+  test('every stream line maps to an event, start first and all-done last, and the folded book is the stored one', async () => {
+    const { status, lines } = await s.stream(path(), query);
+    expect(status).toBe(200);
+    const evts = lines.map((l, i) => toBookEvent(word, l, `line ${i + 1}`));
+    expect(evts.every((e) => e !== null)).toBe(true);
+    const events = evts as BookEvent[];
+    expect(events[0].kind).toBe('start');
+    expect(events.at(-1)!.kind).toBe('all-done');
+    // Every piece the start lists parses, so none is dropped from the screen.
+    expect((events[0] as { pieces: Piece[] }).pieces.map((p) => p.key)).toEqual(keys);
+
+    const shown = fold(events);
+    expect(shown).toMatchObject({ status: 'done', error: null });
+    if (word === 'slot') expect(shown.year).toBe(query.year);
+
+    const res = await s.get(path(), query);
+    expect(res.status).toBe(200);
+    const stored = read(res.body);
+    expect(stored).toMatchObject({ personId: person, locale: query.locale, status: 'done' });
+    if (word === 'slot') expect(stored.year).toBe(query.year);
+    expect(stored.pieces.map((p) => [p.key, p.status, p.body])).toEqual(shown.pieces.map((p) => [p.key, p.status, p.body]));
+  });
+
+  test('a single-piece reset streams only that piece and keeps the rest', async () => {
+    const before = read((await s.get(path(), query)).body);
+    const key = keys[3];
+    const { status, lines } = await s.stream(path(), { ...query, [resetKey]: key });
+    expect(status).toBe(200);
+    const events = lines.map((l, i) => toBookEvent(word, l, `line ${i + 1}`)) as BookEvent[];
+    expect(new Set(events.flatMap((e) => ('key' in e && e.key ? [e.key] : [])))).toEqual(new Set([key]));
+    const after = read((await s.get(path(), query)).body);
+    expect(after.pieces.filter((p) => p.key !== key)).toEqual(before.pieces.filter((p) => p.key !== key));
+  });
+
+  test.each([
+    ['an unknown piece key', { [resetKey]: 'month13' }],
+    ['an unknown locale', { locale: 'fr-FR' }],
+  ])('%s is refused by status before any event', async (_name, over) => {
+    const { status } = await s.stream(path(), { ...query, ...over });
+    expect(status).toBeGreaterThanOrEqual(400);
+    expect(status).toBeLessThan(500);
+  });
+});
+
+test('an annual book stream for a person of another account is 404 before any event', async () => {
+  const other = await openSession('books-other@example.com');
+  try {
+    expect((await other.stream(`/persons/${person}/annualbook`, { year: 2026, locale: 'zh-CN' })).status).toBe(404);
+    expect((await other.stream(`/persons/${person}/fatebook`, { locale: 'zh-CN' })).status).toBe(404);
+  } finally {
+    await other.close();
+  }
+});
