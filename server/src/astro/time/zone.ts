@@ -30,15 +30,6 @@ function formatter(zone: string): Intl.DateTimeFormat {
   return f;
 }
 
-export function isValidZone(zone: string): boolean {
-  try {
-    formatter(zone);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /** The wall clock of an instant in an IANA zone. */
 export function wallInZone(ms: number, zone: string): WallClock {
   const parts: Record<string, number> = {};
