@@ -1,4 +1,5 @@
-import { baziChart, ziweiChart } from '../astro/index.js';
+import { BirthDataError, baziChart, ziweiChart } from '../astro/index.js';
+import { badRequest } from '../http/errors.js';
 import type { Queryable } from '../db/db.js';
 import { findBirthFacts } from '../persons/repo.js';
 import type { BirthFacts } from '../persons/types.js';
@@ -12,8 +13,14 @@ export function factsOfBirth(birth: BirthFacts): PersonFacts {
   );
 }
 
-/** The chart facts of one of the user's persons, or null when it is not theirs. */
+/** The chart facts of one of the user's persons, or null when it is not theirs; 400 when no chart can be cast. */
 export async function loadPersonFacts(db: Queryable, userId: string, personId: string): Promise<PersonFacts | null> {
   const birth = await findBirthFacts(db, userId, personId);
-  return birth ? factsOfBirth(birth) : null;
+  if (!birth) return null;
+  try {
+    return factsOfBirth(birth);
+  } catch (err) {
+    if (err instanceof BirthDataError) throw badRequest(err.message, 'bad_birth_data');
+    throw err;
+  }
 }

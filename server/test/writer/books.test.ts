@@ -8,6 +8,7 @@ let alice: string;
 let bob: string;
 let lin: string;
 let wang: string;
+let noChart: string;
 
 beforeAll(async () => {
   server = await startTestServer({ writerPaceMs: 0 });
@@ -15,6 +16,8 @@ beforeAll(async () => {
   ({ token: bob } = await signIn(server, 'bob@example.com'));
   lin = await createPerson(server.url, alice);
   wang = await createPerson(server.url, alice, { name: 'Wang', gender: 'male', birthAt: '1978-11-02T14:10:00.000Z' });
+  // The first lunar month of 2023 has 29 days: no chart can be cast for its 30th.
+  noChart = await createPerson(server.url, alice, { name: 'Lunar', calendar: 'lunar', birthAt: '2023-01-30T02:00:00.000Z' });
 });
 afterAll(() => server.close());
 
@@ -73,6 +76,7 @@ describe('refusals before the stream starts', () => {
     ['year out of range', () => annualUrl(lin), { year: 1200 }, 400],
     ['month key by member name', () => annualUrl(lin), { year: 2026, resetSlot: 'month3' }, 400],
     ['unknown person', () => fateUrl('nobody'), {}, 404],
+    ['lunar birth date that does not exist', () => annualUrl(noChart), { year: 2026 }, 400],
   ])('%s is refused', async (_name, url, body, status) => {
     const res = await fetch(url(), { method: 'POST', headers: authed(alice), body: JSON.stringify(body) });
     expect(res.status).toBe(status);

@@ -82,6 +82,13 @@ describe('offline dialogue', () => {
     expect(text).toContain(hexagramByName('随')!.judgment);
   });
 
+  test('a person whose birth data gives no chart is refused before anything is stored', async () => {
+    const lunar = await createPerson(offline.url, token, { name: 'Lunar', calendar: 'lunar', birthAt: '2023-01-30T02:00:00.000Z' });
+    const before = (await json(await api(offline, '/conversations', token))).items.length;
+    expect((await post(`${offline.url}/api/v1/dialogue`, token, { personaKey: 'master', personId: lunar, content: '如何？' })).status).toBe(400);
+    expect((await json(await api(offline, '/conversations', token))).items).toHaveLength(before);
+  });
+
   test.each([
     ['no content', { personaKey: 'master' }, 400],
     ['blank content', { personaKey: 'master', content: '   ' }, 400],

@@ -1,7 +1,6 @@
 import { CARD_KEYS, SLOT_KEYS, type LocaleTag } from '@vimaset/contract';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { BirthDataError } from '../../astro/index.js';
-import { badRequest, notFound } from '../../http/errors.js';
+import { notFound } from '../../http/errors.js';
 import type { PersonFacts } from '../chart-facts.js';
 import { appWriter } from '../index.js';
 import { openNdjson } from '../ndjson.js';
@@ -41,13 +40,7 @@ function annualPrompt(facts: PersonFacts, year: number, locale: LocaleTag): (key
 }
 
 async function factsOr404(req: FastifyRequest, personId: string): Promise<PersonFacts> {
-  let facts: PersonFacts | null;
-  try {
-    facts = await loadPersonFacts(req.server.db, req.userId, personId);
-  } catch (err) {
-    if (err instanceof BirthDataError) throw badRequest(err.message, 'bad_birth_data');
-    throw err;
-  }
+  const facts = await loadPersonFacts(req.server.db, req.userId, personId);
   if (!facts) throw notFound('unknown person');
   return facts;
 }

@@ -5,6 +5,7 @@ import { notFound } from '../../http/errors.js';
 import { failureText } from '../books/engine.js';
 import { appWriter } from '../index.js';
 import { openNdjson } from '../ndjson.js';
+import type { PersonFacts } from '../chart-facts.js';
 import { loadPersonFacts } from '../person-facts.js';
 import { masterPrompt } from '../prompts/chat/master.js';
 import { oraclePrompt } from '../prompts/chat/oracle.js';
@@ -25,21 +26,39 @@ import { parseSeed, type DivinationSeed } from './seed.js';
 const HISTORY_TURNS = 20;
 const STORE_EVERY_MS = 500;
 
-async function conversationFor(req: FastifyRequest, body: DialogueRequestWire): Promise<ConversationRow> {
+interface Turn {
+  conv: ConversationRow;
+  /** The chart of the attached person, for the master. */
+  facts: PersonFacts | null;
+}
+
+/**
+ * The conversation of this turn, created on the first one. The attached person's chart is
+ * cast first, so that a refusal (unknown person, birth data without a chart) stores nothing.
+ */
+async function turnFor(req: FastifyRequest, body: DialogueRequestWire): Promise<Turn> {
   const db = req.server.db;
-  if (body.conversationId) {
-    const found = await findConversation(db, req.userId, body.conversationId);
-    if (!found) throw notFound('unknown conversation');
-    return found;
+  const existing = body.conversationId ? await findConversation(db, req.userId, body.conversationId) : null;
+  if (body.conversationId && !existing) throw notFound('unknown conversation');
+  const roleKey = existing?.roleKey ?? body.personaKey;
+  const personId = existing ? existing.personId : (body.personId ?? null);
+  let facts: PersonFacts | null = null;
+  if (personId && roleKey === 'master') {
+    facts = await loadPersonFacts(db, req.userId, personId);
+    if (!facts) throw notFound('unknown person');
+  } else if (personId && !existing && !(await findOwnedPerson(db, req.userId, personId))) {
+    throw notFound('unknown person');
   }
-  if (body.personId && !(await findOwnedPerson(db, req.userId, body.personId))) throw notFound('unknown person');
-  return createConversation(db, {
-    userId: req.userId,
-    roleKey: body.personaKey,
-    personId: body.personId ?? null,
-    locale: body.locale ?? 'zh-CN',
-    seed: body.personaKey === 'oracle' ? parseSeed(body.content) : null,
-  });
+  const conv =
+    existing ??
+    (await createConversation(db, {
+      userId: req.userId,
+      roleKey,
+      personId,
+      locale: body.locale ?? 'zh-CN',
+      seed: roleKey === 'oracle' ? parseSeed(body.content) : null,
+    }));
+  return { conv, facts };
 }
 
 /**
@@ -49,7 +68,7 @@ async function conversationFor(req: FastifyRequest, body: DialogueRequestWire): 
  */
 export async function converse(req: FastifyRequest, reply: FastifyReply, body: DialogueRequestWire): Promise<void> {
   const db = req.server.db;
-  const conv = await conversationFor(req, body);
+  const { conv, facts } = await turnFor(req, body);
   const locale: LocaleTag = body.locale ?? conv.locale;
   const earlier = await listMessages(db, conv.id);
   let question = body.content.trim();
@@ -77,7 +96,7 @@ export async function converse(req: FastifyRequest, reply: FastifyReply, body: D
     .map((m) => ({ role: m.role as ChatTurn['role'], content: m.content }));
   const prompt: Prompt =
     conv.roleKey === 'master'
-      ? masterPrompt(conv.personId ? await loadPersonFacts(db, req.userId, conv.personId) : null, question, history, locale)
+      ? masterPrompt(facts, question, history, locale)
       : oraclePrompt(seed, question, history, locale);
 
   const answerId = await addMessage(db, conv.id, 'assistant', '', 'incomplete');
