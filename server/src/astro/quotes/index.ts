@@ -44,11 +44,32 @@ export function quoteIndexForDay(date: string): number {
 let toTraditional: ((text: string) => string) | undefined;
 const traditional = new Map<number, Quote>();
 
+// The generic converter reads some simplified characters in their modern sense, which these
+// classical lines do not have: 后 is the ruler, not 後; 咸 the hexagram, not 鹹 (salty); 辟 stands
+// for 避/譬, not 闢; 舍 is "to let go", as the received texts print it.
+const CLASSICAL_FIXES: [string, string][] = [
+  ['後不省方', '后不省方'],
+  ['鹹', '咸'],
+  ['儉德闢難', '儉德辟難'],
+  ['闢如', '辟如'],
+  ['治歷明時', '治曆明時'],
+  ['不捨晝夜', '不舍晝夜'],
+  ['鍥而不捨', '鍥而不舍'],
+  ['寡慾', '寡欲'],
+  ['樹谷', '樹穀'],
+];
+
+function classicalTraditional(text: string): string {
+  toTraditional ??= OpenCC.Converter({ from: 'cn', to: 'tw' });
+  let converted = toTraditional(text);
+  for (const [from, to] of CLASSICAL_FIXES) converted = converted.replaceAll(from, to);
+  return converted;
+}
+
 function inTraditional(index: number, [text, source]: QuoteRow): Quote {
   let quote = traditional.get(index);
   if (!quote) {
-    toTraditional ??= OpenCC.Converter({ from: 'cn', to: 'tw' });
-    quote = { text: toTraditional(text), source: toTraditional(source) };
+    quote = { text: classicalTraditional(text), source: classicalTraditional(source) };
     traditional.set(index, quote);
   }
   return quote;

@@ -55,6 +55,18 @@ describe('quoteForDay', () => {
     for (const simplifiedOnly of ['学', '说', '时', '习']) expect(tw.text).not.toContain(simplifiedOnly);
   });
 
+  test.each([
+    ['山上有泽，咸', '山上有澤，咸；', '《周易·咸·象傳》'],
+    ['雷在地中，复', '商旅不行，后不省方', '《周易·復·象傳》'],
+    ['君子之道，辟如', '辟如行遠必自邇', '《中庸》'],
+  ])('traditional text of %s keeps the classical sense of its characters', (start, expected, source) => {
+    const index = QUOTES.findIndex(([text]) => text.startsWith(start));
+    const date = Array.from({ length: QUOTES.length }, (_, day) => isoDay('2026-01-01', day)).find(
+      (d) => quoteIndexForDay(d) === index,
+    )!;
+    expect(quoteForDay(date, 'zh-TW')).toEqual({ text: expect.stringContaining(expected), source });
+  });
+
   test.each(['', '2026-2-1', '2026-02-30', '2026-13-01', 'tomorrow'])('rejects %j', (date) => {
     expect(() => quoteForDay(date, 'en-US')).toThrow(RangeError);
   });

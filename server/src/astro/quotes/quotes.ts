@@ -401,7 +401,7 @@ export const QUOTES: readonly QuoteRow[] = [
   [
     '刚柔者，立本者也；变通者，趣时者也。',
     '《周易·系辞下》',
-    'The firm and the yielding set up the foundation; change and continuity follow the time.',
+    'The firm and the yielding set up the foundation; changing and getting through follow the time.',
     'I Ching, Great Commentary II',
   ],
   [
@@ -871,7 +871,7 @@ export const QUOTES: readonly QuoteRow[] = [
     'Zhuangzi, Knowledge Wandered North',
   ],
   [
-    '人生天地之间，若白驹之过隙，忽然而已。',
+    '人生天地之间，若白驹之过郤，忽然而已。',
     '《庄子·知北游》',
     'A human life between heaven and earth is like a white colt glimpsed through a crack: it is gone in a flash.',
     'Zhuangzi, Knowledge Wandered North',
@@ -908,7 +908,7 @@ export const QUOTES: readonly QuoteRow[] = [
     'Mencius 3B.2',
   ],
   [
-    '不以规矩，不能成方圆。',
+    '不以规矩，不能成方员。',
     '《孟子·离娄上》',
     'Without compass and square, one cannot make circles and squares.',
     'Mencius 4A.1',
@@ -934,7 +934,7 @@ export const QUOTES: readonly QuoteRow[] = [
   [
     '天将降大任于是人也，必先苦其心志，劳其筋骨，饿其体肤。',
     '《孟子·告子下》',
-    'When heaven is about to lay a great task upon someone, it first tries their resolve, wears out their sinews and bones, and starves their body.',
+    'When heaven is about to lay a great task upon someone, it first embitters their heart and will, wears out their sinews and bones, and starves their body.',
     'Mencius 6B.15',
   ],
   [
@@ -1134,9 +1134,9 @@ export const QUOTES: readonly QuoteRow[] = [
     'The Art of War, Manoeuvring',
   ],
   [
-    '知彼知己，百战不殆。',
+    '知彼知己者，百战不殆。',
     '《孙子兵法·谋攻》',
-    'Know the other and know yourself, and in a hundred battles you will not be in danger.',
+    'One who knows the other and knows himself will not be in danger in a hundred battles.',
     'The Art of War, Attack by Stratagem',
   ],
   [
@@ -1300,7 +1300,7 @@ export const QUOTES: readonly QuoteRow[] = [
     'Records of the Grand Historian, Biography of General Li',
   ],
   [
-    '天下熙熙，皆为利来；天下攘攘，皆为利往。',
+    '天下熙熙，皆为利来；天下壤壤，皆为利往。',
     '《史记·货殖列传》',
     'The whole world bustles, all coming for profit; the whole world jostles, all going for profit.',
     'Records of the Grand Historian, Biographies of the Money-makers',
@@ -1555,7 +1555,7 @@ export const QUOTES: readonly QuoteRow[] = [
     '天时人事日相催，冬至阳生春又来。',
     '杜甫《小至》',
     'The seasons of heaven and the affairs of men press on day by day; at the winter solstice yang is born and spring comes again.',
-    'Du Fu, The Day After the Solstice',
+    'Du Fu, Xiaozhi (Minor Solstice)',
   ],
   [
     '春种一粒粟，秋收万颗子。',
