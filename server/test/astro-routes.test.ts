@@ -145,6 +145,13 @@ describe('almanac', () => {
     }
   });
 
+  test('a renamed person is addressed by the new name', async () => {
+    const path = `/almanac/day?d=2031-05-05&locale=en-US&personId=${personId}`;
+    expect((await json(await get(path))).divinationAnalysis.body).toContain('For Mei');
+    await fetch(`${server.url}/api/v1/persons/${personId}`, { method: 'PATCH', headers: authed(alice), body: JSON.stringify({ name: 'Lan' }) });
+    expect((await json(await get(path))).divinationAnalysis.body).toContain('For Lan');
+  });
+
   test('a range of 92 days gives one digest per day with its auspicious double hours', async () => {
     const res = await get('/almanac/range?from=2025-12-01&to=2026-03-02');
     expect(res.status).toBe(200);

@@ -37,7 +37,8 @@ function personFacts(facts: BirthFacts): PersonFacts {
 
 /** One almanac day in a language, spoken to a person when one is given. */
 export function almanacDay(date: string, locale: LocaleTag, person?: BirthFacts | null): AlmanacDayWire {
-  const key = [date, locale, person ? chartKey(person) : ''].join('\u0000');
+  // The reading addresses the person by name, which the chart revision does not cover.
+  const key = [date, locale, person ? `${chartKey(person)}\u0000${person.name}` : ''].join('\u0000');
   return cached(days, key, () => dayRecord(date, locale, person ? personFacts(person) : null));
 }
 
