@@ -39,7 +39,11 @@ for (let round = 0; round < ROUNDS; round++) {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 console.log(`stream relay, ${ROUNDS} rounds of ${PIECES} pieces, ${GAP_MS} ms apart at the fake provider`);
-console.log(`added first-delta latency (provider first token → first card-delta at client): median ${median(added).toFixed(2)} ms, worst ${Math.max(...added).toFixed(2)} ms (aim < 10 ms)`);
-console.log(`throughput ratio (client pieces/s ÷ provider pieces/s): median ${median(ratios).toFixed(3)}, worst ${Math.min(...ratios).toFixed(3)} (aim ≥ 0.9)`);
+console.log(
+  `added first-delta latency (provider first token → first card-delta at client): median ${median(added).toFixed(2)} ms, worst ${Math.max(...added).toFixed(2)} ms (aim < 10 ms)`,
+);
+console.log(
+  `throughput ratio (client pieces/s ÷ provider pieces/s): median ${median(ratios).toFixed(3)}, worst ${Math.min(...ratios).toFixed(3)} (aim ≥ 0.9)`,
+);
 await server.close();
 await fake.close();

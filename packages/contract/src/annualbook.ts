@@ -68,6 +68,9 @@ export const annualbookEventSchemas: Record<string, object> = {
   ...annualEvents,
   start: {
     ...annualEvents.start,
-    properties: { ...(annualEvents.start as { properties: object }).properties, year: { type: ['number', 'null'] } },
+    properties: {
+      ...(annualEvents.start as { properties: object }).properties,
+      year: { type: ['number', 'null'] },
+    },
   },
 };

@@ -103,7 +103,10 @@ export const conversationListSchema = {
 
 export const conversationDetailSchema = {
   ...conversationSchema,
-  properties: { ...conversationSchema.properties, messages: { type: ['array', 'null'], items: messageSchema } },
+  properties: {
+    ...conversationSchema.properties,
+    messages: { type: ['array', 'null'], items: messageSchema },
+  },
 } as const;
 
 export const personaListSchema = {
@@ -115,7 +118,13 @@ export const personaListSchema = {
       items: {
         type: 'object',
         required: ['key'],
-        properties: { key: str, name: optStr, subtitle: str, intro: optStr, suggestions: { type: ['array', 'null'] } },
+        properties: {
+          key: str,
+          name: optStr,
+          subtitle: str,
+          intro: optStr,
+          suggestions: { type: ['array', 'null'] },
+        },
       },
     },
   },

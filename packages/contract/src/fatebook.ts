@@ -57,7 +57,13 @@ export const storedPieceSchema = (keys: readonly string[]) =>
   ({
     type: 'object',
     required: ['key'],
-    properties: { key: { type: 'string', enum: keys }, status: optStr, body: optStr, tokensIn: optNum, tokensOut: optNum },
+    properties: {
+      key: { type: 'string', enum: keys },
+      status: optStr,
+      body: optStr,
+      tokensIn: optNum,
+      tokensOut: optNum,
+    },
   }) as const;
 
 export const fatebookSchema = {
@@ -73,10 +79,18 @@ export const fatebookSchema = {
 } as const;
 
 /** The lines of a book stream by "type", for a piece word ("card", "slot") and its keys. */
-export const bookEventSchemas = (word: 'card' | 'slot', keys: readonly string[], listKey: 'cards' | 'slots') => {
+export const bookEventSchemas = (
+  word: 'card' | 'slot',
+  keys: readonly string[],
+  listKey: 'cards' | 'slots',
+) => {
   const key = { type: 'string', enum: keys } as const;
   return {
-    start: { type: 'object', required: [listKey], properties: { [listKey]: { type: 'array', items: storedPieceSchema(keys) } } },
+    start: {
+      type: 'object',
+      required: [listKey],
+      properties: { [listKey]: { type: 'array', items: storedPieceSchema(keys) } },
+    },
     [`${word}-start`]: { type: 'object', required: ['key'], properties: { key } },
     [`${word}-delta`]: { type: 'object', required: ['key', 'text'], properties: { key, text: str } },
     [`${word}-done`]: { type: 'object', required: ['key', 'body'], properties: { key, body: str } },

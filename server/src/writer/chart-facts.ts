@@ -41,18 +41,27 @@ export interface PersonBasics {
   birthYear: number;
 }
 
-export function personFacts(person: PersonBasics, bazi: BaziChartWire, ziwei: ZiweiChartWire, now = new Date()): PersonFacts {
+export function personFacts(
+  person: PersonBasics,
+  bazi: BaziChartWire,
+  ziwei: ZiweiChartWire,
+  now = new Date(),
+): PersonFacts {
   const pillars = [bazi.year_pillar, bazi.month_pillar, bazi.day_pillar, bazi.hour_pillar];
   const counts = Object.fromEntries(ELEMENT_ORDER.map((e) => [e, 0])) as Record<Element, number>;
   for (const p of pillars) {
     counts[elementOfStem(p.stem)] += 1;
     counts[elementOfBranch(p.branch)] += 1;
   }
-  const byCount = [...ELEMENT_ORDER].sort((a, b) => counts[b] - counts[a] || ELEMENT_ORDER.indexOf(a) - ELEMENT_ORDER.indexOf(b));
+  const byCount = [...ELEMENT_ORDER].sort(
+    (a, b) => counts[b] - counts[a] || ELEMENT_ORDER.indexOf(a) - ELEMENT_ORDER.indexOf(b),
+  );
   const dayElement = elementOfStem(bazi.day_master);
   // The day master counts itself; its own element and the one feeding it are its support.
   const support = counts[dayElement] + counts[resourceOf(dayElement)];
-  const seasonHelps = [dayElement, resourceOf(dayElement)].includes(elementOfBranch(bazi.month_pillar.branch));
+  const seasonHelps = [dayElement, resourceOf(dayElement)].includes(
+    elementOfBranch(bazi.month_pillar.branch),
+  );
   const score = support + (seasonHelps ? 1 : 0);
   const strength = score >= 5 ? 'strong' : score <= 3 ? 'weak' : 'balanced';
   const drains = [outputOf(dayElement), wealthOf(dayElement), officerOf(dayElement)];

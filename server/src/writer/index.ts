@@ -8,7 +8,11 @@ export type { Prompt, Usage, Writer, WriterStream } from './types.js';
 /** The model when one is configured, else the offline composer. */
 export function writerFor(config: Config): Writer {
   if (config.writerModel) {
-    return openAiWriter({ baseUrl: config.writerBaseUrl, apiKey: config.writerApiKey, model: config.writerModel });
+    return openAiWriter({
+      baseUrl: config.writerBaseUrl,
+      apiKey: config.writerApiKey,
+      model: config.writerModel,
+    });
   }
   return offlineWriter(config.writerPaceMs);
 }

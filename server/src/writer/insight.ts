@@ -22,7 +22,10 @@ export async function writtenInsight(
   if (!config.writerModel) return composed;
   try {
     let body = '';
-    for await (const piece of appWriter(config).stream(insightPrompt(kind, factsOfBirth(birth), composed, locale))) body += piece;
+    for await (const piece of appWriter(config).stream(
+      insightPrompt(kind, factsOfBirth(birth), composed, locale),
+    ))
+      body += piece;
     if (!body.trim()) return composed;
     return { ...composed, summary: summaryOf(body), body };
   } catch (err) {

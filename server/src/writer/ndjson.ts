@@ -22,7 +22,8 @@ export function openNdjson(reply: FastifyReply): NdjsonOut {
   });
   res.socket?.setNoDelay(true);
   const headers: Record<string, string | number | string[]> = {};
-  for (const [name, value] of Object.entries(reply.getHeaders())) if (value !== undefined) headers[name] = value;
+  for (const [name, value] of Object.entries(reply.getHeaders()))
+    if (value !== undefined) headers[name] = value;
   res.writeHead(200, {
     ...headers,
     'content-type': 'application/x-ndjson; charset=utf-8',

@@ -14,7 +14,11 @@ export function factsOfBirth(birth: BirthFacts): PersonFacts {
 }
 
 /** The chart facts of one of the user's persons, or null when it is not theirs; 400 when no chart can be cast. */
-export async function loadPersonFacts(db: Queryable, userId: string, personId: string): Promise<PersonFacts | null> {
+export async function loadPersonFacts(
+  db: Queryable,
+  userId: string,
+  personId: string,
+): Promise<PersonFacts | null> {
   const birth = await findBirthFacts(db, userId, personId);
   if (!birth) return null;
   try {

@@ -39,7 +39,8 @@ export function yearFacts(person: PersonFacts, year: number): YearFacts {
   const yearName = pillars.pillar.name;
   const day = person.bazi.day_pillar.branch;
   const natalYear = person.bazi.year_pillar.branch;
-  const good = (p: string) => elementOfStem(p[0]) === person.favourable || elementOfBranch(p[1]) === person.favourable;
+  const good = (p: string) =>
+    elementOfStem(p[0]) === person.favourable || elementOfBranch(p[1]) === person.favourable;
   return {
     person,
     year,

@@ -10,7 +10,11 @@ let token: string;
 
 beforeAll(async () => {
   fake = await startFakeOpenAi();
-  server = await startTestServer({ writerBaseUrl: fake.baseUrl, writerModel: 'fake-model', writerApiKey: 'sk-test-secret' });
+  server = await startTestServer({
+    writerBaseUrl: fake.baseUrl,
+    writerModel: 'fake-model',
+    writerApiKey: 'sk-test-secret',
+  });
   ({ token } = await signIn(server, 'writer@example.com'));
 });
 afterAll(async () => {
@@ -22,12 +26,21 @@ beforeEach(() => {
 });
 
 const url = (id: string) => `${server.url}/api/v1/persons/${id}/fatebook`;
-const getBook = async (id: string) => json(await fetch(`${url(id)}?locale=zh-CN`, { headers: authed(token) }));
+const getBook = async (id: string) =>
+  json(await fetch(`${url(id)}?locale=zh-CN`, { headers: authed(token) }));
 /** The chapter a request to the model is about, read from its instruction. */
 const chapterOf = (content: string) => CARD_KEYS.find((k) => content.includes(CHAPTER_MARKS[k]))!;
 const CHAPTER_MARKS: Record<string, string> = {
-  overview: '命盘总览', personality: '“性情”', elements: '“五行”', majorCycles: '“大运”', career: '“事业”',
-  wealth: '“财富”', relationships: '“感情”', health: '“健康”', family: '“六亲”', cultivation: '“修身”',
+  overview: '命盘总览',
+  personality: '“性情”',
+  elements: '“五行”',
+  majorCycles: '“大运”',
+  career: '“事业”',
+  wealth: '“财富”',
+  relationships: '“感情”',
+  health: '“健康”',
+  family: '“六亲”',
+  cultivation: '“修身”',
 };
 const planFor = (plans: Partial<Record<string, Plan>>) => (req: { messages: { content: string }[] }) =>
   plans[chapterOf(req.messages.at(-1)!.content)] ?? { pieces: ['第一段', '文字', '。'] };
@@ -39,36 +52,53 @@ describe('a model provider', () => {
     const evts = await streamAll(url(id), token, { locale: 'zh-CN', resetCard: 'career' });
     expect(piecesOf(evts, 'card').get('career')!.body).toBe('第一段文字。');
     const [req] = fake.requests;
-    expect(req).toMatchObject({ model: 'fake-model', stream_options: { include_usage: true }, authorization: 'Bearer sk-test-secret' });
+    expect(req).toMatchObject({
+      model: 'fake-model',
+      stream_options: { include_usage: true },
+      authorization: 'Bearer sk-test-secret',
+    });
     expect(req.messages.at(-1)!.content).toMatch(/四柱：年\S\S 月\S\S 日\S\S 时\S\S/);
     const career = (await getBook(id)).cards.find((c: any) => c.key === 'career');
-    expect(career).toMatchObject({ status: 'done', tokensIn: USAGE.prompt_tokens, tokensOut: USAGE.completion_tokens });
+    expect(career).toMatchObject({
+      status: 'done',
+      tokensIn: USAGE.prompt_tokens,
+      tokensOut: USAGE.completion_tokens,
+    });
   });
 
   test.each([
     ['fails mid-stream', { pieces: ['半', '截', '话', '尾'], failAfter: 2 }],
     ['closes early', { pieces: ['半', '截', '话', '尾'], closeAfter: 2 }],
     ['answers 500', { pieces: [], status: 500 }],
-  ] as [string, Plan][])('a card whose provider %s gets an error event, keeps its partial text, and the next card is still written', async (_n, plan) => {
-    const id = await createPerson(server.url, token);
-    fake.plan = planFor({ elements: plan });
-    const evts = await streamAll(url(id), token, { locale: 'zh-CN' });
-    const written = piecesOf(evts, 'card');
-    expect(written.get('elements')).toMatchObject({ error: expect.any(String) });
-    expect(evts.filter((e) => e.type === 'error')).toEqual([{ type: 'error', key: 'elements', message: expect.any(String) }]);
-    expect(JSON.stringify(evts)).not.toContain('sk-test-secret');
-    for (const k of CARD_KEYS.filter((k) => k !== 'elements')) expect(written.get(k)!.body, k).toBe('第一段文字。');
-    expect(evts.at(-1)).toEqual({ type: 'all-done' });
-    const book = await getBook(id);
-    expect(book.status).toBe('failed');
-    expect(book.cards.find((c: any) => c.key === 'elements')).toMatchObject({ status: 'failed', body: plan.status ? '' : '半截' });
+  ] as [string, Plan][])(
+    'a card whose provider %s gets an error event, keeps its partial text, and the next card is still written',
+    async (_n, plan) => {
+      const id = await createPerson(server.url, token);
+      fake.plan = planFor({ elements: plan });
+      const evts = await streamAll(url(id), token, { locale: 'zh-CN' });
+      const written = piecesOf(evts, 'card');
+      expect(written.get('elements')).toMatchObject({ error: expect.any(String) });
+      expect(evts.filter((e) => e.type === 'error')).toEqual([
+        { type: 'error', key: 'elements', message: expect.any(String) },
+      ]);
+      expect(JSON.stringify(evts)).not.toContain('sk-test-secret');
+      for (const k of CARD_KEYS.filter((k) => k !== 'elements'))
+        expect(written.get(k)!.body, k).toBe('第一段文字。');
+      expect(evts.at(-1)).toEqual({ type: 'all-done' });
+      const book = await getBook(id);
+      expect(book.status).toBe('failed');
+      expect(book.cards.find((c: any) => c.key === 'elements')).toMatchObject({
+        status: 'failed',
+        body: plan.status ? '' : '半截',
+      });
 
-    // The next POST writes only what is missing.
-    fake.plan = planFor({});
-    const again = await streamAll(url(id), token, { locale: 'zh-CN' });
-    expect([...piecesOf(again, 'card').keys()]).toEqual(['elements']);
-    expect((await getBook(id)).status).toBe('done');
-  });
+      // The next POST writes only what is missing.
+      fake.plan = planFor({});
+      const again = await streamAll(url(id), token, { locale: 'zh-CN' });
+      expect([...piecesOf(again, 'card').keys()]).toEqual(['elements']);
+      expect((await getBook(id)).status).toBe('done');
+    },
+  );
 
   test('a client that goes away leaves the card stored failed with what was written', async () => {
     const id = await createPerson(server.url, token);
@@ -89,7 +119,10 @@ describe('a model provider', () => {
 
   test('a second writer takes the book over: the first stops, and the cards hold only the second one’s text', async () => {
     const id = await createPerson(server.url, token);
-    fake.plan = (_req, n) => ({ pieces: Array.from({ length: 40 }, () => `W${n}.`), delayMs: n === 0 ? 20 : 0 });
+    fake.plan = (_req, n) => ({
+      pieces: Array.from({ length: 40 }, () => `W${n}.`),
+      delayMs: n === 0 ? 20 : 0,
+    });
     const first = await post(url(id), token, { locale: 'zh-CN' });
     const firstEvents: Event[] = [];
     const firstDone = (async () => {

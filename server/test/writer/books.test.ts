@@ -15,9 +15,17 @@ beforeAll(async () => {
   ({ token: alice } = await signIn(server, 'alice@example.com'));
   ({ token: bob } = await signIn(server, 'bob@example.com'));
   lin = await createPerson(server.url, alice);
-  wang = await createPerson(server.url, alice, { name: 'Wang', gender: 'male', birthAt: '1978-11-02T14:10:00.000Z' });
+  wang = await createPerson(server.url, alice, {
+    name: 'Wang',
+    gender: 'male',
+    birthAt: '1978-11-02T14:10:00.000Z',
+  });
   // The first lunar month of 2023 has 29 days: no chart can be cast for its 30th.
-  noChart = await createPerson(server.url, alice, { name: 'Lunar', calendar: 'lunar', birthAt: '2023-01-30T02:00:00.000Z' });
+  noChart = await createPerson(server.url, alice, {
+    name: 'Lunar',
+    calendar: 'lunar',
+    birthAt: '2023-01-30T02:00:00.000Z',
+  });
 });
 afterAll(() => server.close());
 
@@ -28,7 +36,10 @@ describe('offline composer', () => {
   test('writes a whole fate book per person, streamed in order and stored, different for another person', async () => {
     expect((await fetch(`${fateUrl(lin)}?locale=zh-CN`, { headers: authed(alice) })).status).toBe(404);
     const evts = await streamAll(fateUrl(lin), alice, { locale: 'zh-CN' });
-    expect(evts[0]).toEqual({ type: 'start', cards: CARD_KEYS.map((key) => ({ key, status: 'pending', body: '', tokensIn: null, tokensOut: null })) });
+    expect(evts[0]).toEqual({
+      type: 'start',
+      cards: CARD_KEYS.map((key) => ({ key, status: 'pending', body: '', tokensIn: null, tokensOut: null })),
+    });
     expect(evts.at(-1)).toEqual({ type: 'all-done' });
     const written = piecesOf(evts, 'card');
     expect([...written.keys()]).toEqual([...CARD_KEYS]);
@@ -38,7 +49,9 @@ describe('offline composer', () => {
     }
     const book = await json(await fetch(`${fateUrl(lin)}?locale=zh-CN`, { headers: authed(alice) }));
     expect(book).toMatchObject({ personId: lin, locale: 'zh-CN', status: 'done' });
-    expect(book.cards.map((c: any) => [c.key, c.status, c.body])).toEqual(CARD_KEYS.map((k) => [k, 'done', written.get(k)!.body]));
+    expect(book.cards.map((c: any) => [c.key, c.status, c.body])).toEqual(
+      CARD_KEYS.map((k) => [k, 'done', written.get(k)!.body]),
+    );
 
     const other = piecesOf(await streamAll(fateUrl(wang), alice, { locale: 'zh-CN' }), 'card');
     for (const k of CARD_KEYS) expect(other.get(k)!.body, k).not.toBe(written.get(k)!.body);
@@ -52,10 +65,14 @@ describe('offline composer', () => {
     expect([...written.keys()]).toEqual([...SLOT_KEYS]);
     expect(written.get('cover')!.body).toContain('2026');
     expect(written.get('month_3')!.body).toMatch(/Month 3/);
-    const book = await json(await fetch(`${annualUrl(lin)}?year=2026&locale=en-US`, { headers: authed(alice) }));
+    const book = await json(
+      await fetch(`${annualUrl(lin)}?year=2026&locale=en-US`, { headers: authed(alice) }),
+    );
     expect(book).toMatchObject({ personId: lin, year: 2026, locale: 'en-US', status: 'done' });
     // Another year is another book.
-    expect((await fetch(`${annualUrl(lin)}?year=2027&locale=en-US`, { headers: authed(alice) })).status).toBe(404);
+    expect((await fetch(`${annualUrl(lin)}?year=2027&locale=en-US`, { headers: authed(alice) })).status).toBe(
+      404,
+    );
   });
 
   test('a reset of one piece rewrites only it; traditional Chinese is written in traditional characters', async () => {
@@ -84,9 +101,19 @@ describe('refusals before the stream starts', () => {
   });
 
   test('another user sees neither the person nor its book; no token is 401', async () => {
-    expect((await fetch(fateUrl(lin), { method: 'POST', headers: authed(bob), body: '{}' })).status).toBe(404);
+    expect((await fetch(fateUrl(lin), { method: 'POST', headers: authed(bob), body: '{}' })).status).toBe(
+      404,
+    );
     expect((await fetch(`${fateUrl(lin)}?locale=zh-CN`, { headers: authed(bob) })).status).toBe(404);
-    expect((await fetch(fateUrl(lin), { method: 'POST', body: '{}', headers: { 'content-type': 'application/json' } })).status).toBe(401);
+    expect(
+      (
+        await fetch(fateUrl(lin), {
+          method: 'POST',
+          body: '{}',
+          headers: { 'content-type': 'application/json' },
+        })
+      ).status,
+    ).toBe(401);
   });
 
   test('deleting the person removes its books', async () => {

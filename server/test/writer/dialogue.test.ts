@@ -25,7 +25,8 @@ beforeEach(() => {
 
 const api = (s: TestServer, path: string, token: string, init: RequestInit = {}) =>
   fetch(`${s.url}/api/v1${path}`, { ...init, headers: authed(token) });
-const detail = async (s: TestServer, token: string, id: string) => json(await api(s, `/conversations/${id}`, token));
+const detail = async (s: TestServer, token: string, id: string) =>
+  json(await api(s, `/conversations/${id}`, token));
 /** The answer text and the events, checked for the order start, delta…, then done or error. */
 function answerOf(evts: Event[]): { id: string; text: string; last: Event } {
   expect(evts[0]).toEqual({ type: 'start', conversationId: expect.any(String) });
@@ -57,12 +58,31 @@ describe('offline dialogue', () => {
   });
 
   test('the master answers from the attached person’s chart and the turn is stored with a title and summary', async () => {
-    const evts = await streamAll(`${offline.url}/api/v1/dialogue`, token, { personaKey: 'master', personId: person, locale: 'zh-CN', content: '我适合做什么工作？' });
+    const evts = await streamAll(`${offline.url}/api/v1/dialogue`, token, {
+      personaKey: 'master',
+      personId: person,
+      locale: 'zh-CN',
+      content: '我适合做什么工作？',
+    });
     const { id, text, last } = answerOf(evts);
-    expect(last).toEqual({ type: 'done', usage: { inputTokens: expect.any(Number), outputTokens: expect.any(Number), cacheReadInputTokens: expect.any(Number) } });
+    expect(last).toEqual({
+      type: 'done',
+      usage: {
+        inputTokens: expect.any(Number),
+        outputTokens: expect.any(Number),
+        cacheReadInputTokens: expect.any(Number),
+      },
+    });
     expect(text).toContain('事业');
     const conv = await detail(offline, token, id);
-    expect(conv).toMatchObject({ id, roleKey: 'master', personId: person, locale: 'zh-CN', title: '我适合做什么工作？', summary: expect.any(String) });
+    expect(conv).toMatchObject({
+      id,
+      roleKey: 'master',
+      personId: person,
+      locale: 'zh-CN',
+      title: '我适合做什么工作？',
+      summary: expect.any(String),
+    });
     expect(conv.messages.map((m: any) => [m.role, m.content, m.status])).toEqual([
       ['user', '我适合做什么工作？', 'done'],
       ['assistant', text, 'done'],
@@ -73,7 +93,13 @@ describe('offline dialogue', () => {
 
   test('a conversation started from a cast answers about that reading', async () => {
     const seed = '我刚抛得丰卦，变随卦；变爻在第3爻、第5爻。请为我详查此卦象，结合卦辞与变爻指引解读。';
-    const { id, text } = answerOf(await streamAll(`${offline.url}/api/v1/dialogue`, token, { personaKey: 'oracle', locale: 'zh-CN', content: seed }));
+    const { id, text } = answerOf(
+      await streamAll(`${offline.url}/api/v1/dialogue`, token, {
+        personaKey: 'oracle',
+        locale: 'zh-CN',
+        content: seed,
+      }),
+    );
     expect((await detail(offline, token, id)).title).toBe('丰卦 → 随卦');
     const feng = hexagramByName('丰')!;
     expect(text).toContain(feng.judgment);
@@ -83,9 +109,21 @@ describe('offline dialogue', () => {
   });
 
   test('a person whose birth data gives no chart is refused before anything is stored', async () => {
-    const lunar = await createPerson(offline.url, token, { name: 'Lunar', calendar: 'lunar', birthAt: '2023-01-30T02:00:00.000Z' });
+    const lunar = await createPerson(offline.url, token, {
+      name: 'Lunar',
+      calendar: 'lunar',
+      birthAt: '2023-01-30T02:00:00.000Z',
+    });
     const before = (await json(await api(offline, '/conversations', token))).items.length;
-    expect((await post(`${offline.url}/api/v1/dialogue`, token, { personaKey: 'master', personId: lunar, content: '如何？' })).status).toBe(400);
+    expect(
+      (
+        await post(`${offline.url}/api/v1/dialogue`, token, {
+          personaKey: 'master',
+          personId: lunar,
+          content: '如何？',
+        })
+      ).status,
+    ).toBe(400);
     expect((await json(await api(offline, '/conversations', token))).items).toHaveLength(before);
   });
 
@@ -101,14 +139,43 @@ describe('offline dialogue', () => {
   });
 
   test('conversations are the owner’s alone; titles are validated', async () => {
-    const { id } = answerOf(await streamAll(`${offline.url}/api/v1/dialogue`, token, { personaKey: 'oracle', content: '进还是退？' }));
+    const { id } = answerOf(
+      await streamAll(`${offline.url}/api/v1/dialogue`, token, {
+        personaKey: 'oracle',
+        content: '进还是退？',
+      }),
+    );
     const { token: other } = await signIn(offline, 'other@example.com');
     for (const method of ['GET', 'PATCH', 'DELETE']) {
-      expect((await api(offline, `/conversations/${id}`, other, { method, body: method === 'PATCH' ? '{"title":"x"}' : undefined })).status, method).toBe(404);
+      expect(
+        (
+          await api(offline, `/conversations/${id}`, other, {
+            method,
+            body: method === 'PATCH' ? '{"title":"x"}' : undefined,
+          })
+        ).status,
+        method,
+      ).toBe(404);
     }
-    expect((await post(`${offline.url}/api/v1/dialogue`, other, { personaKey: 'oracle', content: 'hi', conversationId: id })).status).toBe(404);
-    for (const [title, status] of [['', 400], ['   ', 400], ['x'.repeat(61), 400], [' 新的 标题 ', 200]] as const) {
-      const res = await api(offline, `/conversations/${id}`, token, { method: 'PATCH', body: JSON.stringify({ title }) });
+    expect(
+      (
+        await post(`${offline.url}/api/v1/dialogue`, other, {
+          personaKey: 'oracle',
+          content: 'hi',
+          conversationId: id,
+        })
+      ).status,
+    ).toBe(404);
+    for (const [title, status] of [
+      ['', 400],
+      ['   ', 400],
+      ['x'.repeat(61), 400],
+      [' 新的 标题 ', 200],
+    ] as const) {
+      const res = await api(offline, `/conversations/${id}`, token, {
+        method: 'PATCH',
+        body: JSON.stringify({ title }),
+      });
       expect(res.status, title).toBe(status);
       if (status === 200) expect((await json(res)).title).toBe('新的 标题');
     }
@@ -118,7 +185,13 @@ describe('offline dialogue', () => {
 
   test('deleting the person removes its conversations', async () => {
     const temp = await createPerson(offline.url, token, { name: 'Temp' });
-    const { id } = answerOf(await streamAll(`${offline.url}/api/v1/dialogue`, token, { personaKey: 'master', personId: temp, content: '性格如何？' }));
+    const { id } = answerOf(
+      await streamAll(`${offline.url}/api/v1/dialogue`, token, {
+        personaKey: 'master',
+        personId: temp,
+        content: '性格如何？',
+      }),
+    );
     await api(offline, `/persons/${temp}`, token, { method: 'DELETE' });
     expect((await api(offline, `/conversations/${id}`, token)).status).toBe(404);
   });
@@ -131,19 +204,40 @@ describe('dialogue with a model', () => {
   });
 
   test('usage comes from the provider; a failure mid-answer keeps the partial answer and a retry does not repeat the question', async () => {
-    fake.plan = (_r, n) => (n === 0 ? { pieces: ['甲', '乙', '丙', '丁'], failAfter: 2 } : { pieces: ['完', '整'] });
-    const first = answerOf(await streamAll(`${modelled.url}/api/v1/dialogue`, token, { personaKey: 'oracle', content: '问一事' }));
+    fake.plan = (_r, n) =>
+      n === 0 ? { pieces: ['甲', '乙', '丙', '丁'], failAfter: 2 } : { pieces: ['完', '整'] };
+    const first = answerOf(
+      await streamAll(`${modelled.url}/api/v1/dialogue`, token, { personaKey: 'oracle', content: '问一事' }),
+    );
     expect(first.text).toBe('甲乙');
     expect(first.last).toEqual({ type: 'error', message: expect.any(String) });
-    expect((await detail(modelled, token, first.id)).messages.map((m: any) => [m.role, m.content, m.status])).toEqual([
+    expect(
+      (await detail(modelled, token, first.id)).messages.map((m: any) => [m.role, m.content, m.status]),
+    ).toEqual([
       ['user', '问一事', 'done'],
       ['assistant', '甲乙', 'incomplete'],
     ]);
 
-    const again = answerOf(await streamAll(`${modelled.url}/api/v1/dialogue`, token, { personaKey: 'oracle', conversationId: first.id, content: '问一事', retry: true }));
-    expect(again.last).toEqual({ type: 'done', usage: { inputTokens: USAGE.prompt_tokens, outputTokens: USAGE.completion_tokens, cacheReadInputTokens: USAGE.cached } });
+    const again = answerOf(
+      await streamAll(`${modelled.url}/api/v1/dialogue`, token, {
+        personaKey: 'oracle',
+        conversationId: first.id,
+        content: '问一事',
+        retry: true,
+      }),
+    );
+    expect(again.last).toEqual({
+      type: 'done',
+      usage: {
+        inputTokens: USAGE.prompt_tokens,
+        outputTokens: USAGE.completion_tokens,
+        cacheReadInputTokens: USAGE.cached,
+      },
+    });
     expect(fake.requests[1].messages.filter((m) => m.content === '问一事')).toHaveLength(1);
-    expect((await detail(modelled, token, first.id)).messages.map((m: any) => [m.role, m.content, m.status])).toEqual([
+    expect(
+      (await detail(modelled, token, first.id)).messages.map((m: any) => [m.role, m.content, m.status]),
+    ).toEqual([
       ['user', '问一事', 'done'],
       ['assistant', '完整', 'done'],
     ]);
@@ -152,7 +246,12 @@ describe('dialogue with a model', () => {
   test('a client that goes away mid-answer leaves what was written, marked incomplete', async () => {
     fake.plan = () => ({ pieces: Array.from({ length: 100 }, (_, i) => `${i},`), delayMs: 15 });
     const ac = new AbortController();
-    const res = await post(`${modelled.url}/api/v1/dialogue`, token, { personaKey: 'oracle', content: '慢慢说' }, ac.signal);
+    const res = await post(
+      `${modelled.url}/api/v1/dialogue`,
+      token,
+      { personaKey: 'oracle', content: '慢慢说' },
+      ac.signal,
+    );
     let id = '';
     let deltas = 0;
     for await (const e of events(res)) {

@@ -18,7 +18,8 @@ afterAll(async () => {
   await fake.close();
 });
 
-const summary = () => fetch(`${server.url}/api/v1/persons/${person}/bazi/summary?locale=zh-CN`, { headers: authed(token) });
+const summary = () =>
+  fetch(`${server.url}/api/v1/persons/${person}/bazi/summary?locale=zh-CN`, { headers: authed(token) });
 
 test('with a model configured, the model writes the insight from the chart and the composed reading', async () => {
   fake.plan = () => ({ pieces: ['日主', '偏强。', '\n\n宜', '用水。'] });

@@ -16,7 +16,17 @@ afterAll(() => children.forEach((c) => c.kill('SIGKILL')));
 function serve(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
-    env: { ...process.env, DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'info', DATABASE_URL: '', WRITER_MODEL: '', WRITER_PACE_MS: '2', CODE_RESEND_SECONDS: '0' },
+    env: {
+      ...process.env,
+      DATA_DIR: dataDir,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      LOG_LEVEL: 'info',
+      DATABASE_URL: '',
+      WRITER_MODEL: '',
+      WRITER_PACE_MS: '2',
+      CODE_RESEND_SECONDS: '0',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   children.push(child);
@@ -35,7 +45,10 @@ function serve(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
 test('a server killed mid-book keeps the finished cards, and the next POST completes the book', async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vimaset-book-kill-'));
   const first = await serve(dataDir);
-  const { token } = await signIn({ url: first.url, config: loadConfig({ DATA_DIR: dataDir }) }, 'kill@example.com');
+  const { token } = await signIn(
+    { url: first.url, config: loadConfig({ DATA_DIR: dataDir }) },
+    'kill@example.com',
+  );
   const person = await createPerson(first.url, token);
 
   const seen: Event[] = [];
@@ -57,17 +70,24 @@ test('a server killed mid-book keeps the finished cards, and the next POST compl
 
   const second = await serve(dataDir);
   // The embedded database has one owner: the killed writer's half-written card reads as failed at once.
-  const left = await json(await fetch(`${second.url}/api/v1/persons/${person}/fatebook?locale=zh-CN`, { headers: authed(token) }));
+  const left = await json(
+    await fetch(`${second.url}/api/v1/persons/${person}/fatebook?locale=zh-CN`, { headers: authed(token) }),
+  );
   expect(left.status).toBe('failed');
   expect(left.cards[3].status).toBe('failed');
   const evts = await streamAll(`${second.url}/api/v1/persons/${person}/fatebook`, token, { locale: 'zh-CN' });
   const done = CARD_KEYS.slice(0, 3);
-  expect(evts[0].cards.slice(0, 4).map((c: any) => [c.key, c.status])).toEqual([...done.map((k) => [k, 'done']), [CARD_KEYS[3], 'failed']]);
+  expect(evts[0].cards.slice(0, 4).map((c: any) => [c.key, c.status])).toEqual([
+    ...done.map((k) => [k, 'done']),
+    [CARD_KEYS[3], 'failed'],
+  ]);
   for (const k of done) expect(evts[0].cards.find((c: any) => c.key === k).body).toBe(before.get(k)!.body);
   expect([...piecesOf(evts, 'card').keys()]).toEqual(CARD_KEYS.slice(3));
   expect(evts.at(-1)).toEqual({ type: 'all-done' });
 
-  const book = await json(await fetch(`${second.url}/api/v1/persons/${person}/fatebook?locale=zh-CN`, { headers: authed(token) }));
+  const book = await json(
+    await fetch(`${second.url}/api/v1/persons/${person}/fatebook?locale=zh-CN`, { headers: authed(token) }),
+  );
   expect(book.status).toBe('done');
   for (const k of done) expect(book.cards.find((c: any) => c.key === k).body).toBe(before.get(k)!.body);
   second.child.kill('SIGTERM');

@@ -22,7 +22,12 @@ export async function* events(res: Response): AsyncGenerator<Event> {
 }
 
 export function post(url: string, token: string, body: unknown, signal?: AbortSignal): Promise<Response> {
-  return fetch(url, { method: 'POST', headers: { ...authed(token), accept: 'application/x-ndjson' }, body: JSON.stringify(body), signal });
+  return fetch(url, {
+    method: 'POST',
+    headers: { ...authed(token), accept: 'application/x-ndjson' },
+    body: JSON.stringify(body),
+    signal,
+  });
 }
 
 /** Posts and collects every event of the stream. */
@@ -54,14 +59,25 @@ export const PERSON = {
   birthTimeZone: 'Asia/Shanghai',
 };
 
-export async function createPerson(base: string, token: string, over: Partial<typeof PERSON> = {}): Promise<string> {
-  const res = await fetch(`${base}/api/v1/persons`, { method: 'POST', headers: authed(token), body: JSON.stringify({ ...PERSON, ...over }) });
+export async function createPerson(
+  base: string,
+  token: string,
+  over: Partial<typeof PERSON> = {},
+): Promise<string> {
+  const res = await fetch(`${base}/api/v1/persons`, {
+    method: 'POST',
+    headers: authed(token),
+    body: JSON.stringify({ ...PERSON, ...over }),
+  });
   if (res.status !== 200) throw new Error(`person: ${res.status} ${await res.text()}`);
   return ((await res.json()) as { id: string }).id;
 }
 
 /** Checks a book stream's shape: start, then per piece start, deltas, done (or error), then all-done. */
-export function piecesOf(evts: Event[], word: 'card' | 'slot'): Map<string, { deltas: string; body?: string; error?: string }> {
+export function piecesOf(
+  evts: Event[],
+  word: 'card' | 'slot',
+): Map<string, { deltas: string; body?: string; error?: string }> {
   const seen = new Map<string, { deltas: string; body?: string; error?: string }>();
   let current: string | null = null;
   for (const e of evts.slice(1)) {

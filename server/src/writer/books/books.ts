@@ -25,7 +25,8 @@ export const ANNUALBOOK: BookSpec = {
 
 function fatePrompt(facts: PersonFacts, locale: LocaleTag): (key: string) => Prompt {
   const digest = factsDigest(facts, locale);
-  return (key) => piecePrompt(FATEBOOK_CHAPTERS[key as keyof typeof FATEBOOK_CHAPTERS], facts, locale, digest);
+  return (key) =>
+    piecePrompt(FATEBOOK_CHAPTERS[key as keyof typeof FATEBOOK_CHAPTERS], facts, locale, digest);
 }
 
 function annualPrompt(facts: PersonFacts, year: number, locale: LocaleTag): (key: string) => Prompt {
@@ -35,7 +36,13 @@ function annualPrompt(facts: PersonFacts, year: number, locale: LocaleTag): (key
   return (key) => {
     if (key === 'cover') return piecePrompt(cover, y, locale, digest, yearLine);
     const month = y.months[Number(key.slice('month_'.length)) - 1];
-    return piecePrompt(monthSlot, { year: y, month }, locale, digest, `${yearLine}\n→ ${month.month}: ${month.pillar}`);
+    return piecePrompt(
+      monthSlot,
+      { year: y, month },
+      locale,
+      digest,
+      `${yearLine}\n→ ${month.month}: ${month.pillar}`,
+    );
   };
 }
 
@@ -46,7 +53,11 @@ async function factsOr404(req: FastifyRequest, personId: string): Promise<Person
 }
 
 /** The stored book as readers see it, or 404 while it does not exist. */
-export async function readBook(req: FastifyRequest, spec: BookSpec, ref: BookRef): Promise<Record<string, unknown>> {
+export async function readBook(
+  req: FastifyRequest,
+  spec: BookSpec,
+  ref: BookRef,
+): Promise<Record<string, unknown>> {
   const book = await findBook(req.server.db, ref);
   if (!book) throw notFound('no book yet');
   return {
@@ -66,7 +77,12 @@ export interface WriteAsk {
 }
 
 /** Checks everything that can be refused, then streams the writing of the book. */
-export async function writeBook(req: FastifyRequest, reply: FastifyReply, spec: BookSpec, ask: WriteAsk): Promise<void> {
+export async function writeBook(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  spec: BookSpec,
+  ask: WriteAsk,
+): Promise<void> {
   const facts = await factsOr404(req, ask.ref.personId);
   const locale = ask.ref.locale as LocaleTag;
   const prompt = spec.kind === 'fate' ? fatePrompt(facts, locale) : annualPrompt(facts, ask.ref.year, locale);

@@ -3,7 +3,16 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../../db/db.js';
 import type { NdjsonOut } from '../ndjson.js';
 import type { Prompt, Writer } from '../types.js';
-import { LEASE_SECONDS, claimBook, releaseBook, renewClaim, storePiece, type BookRef, type PieceRow, type TakeOver } from './repo.js';
+import {
+  LEASE_SECONDS,
+  claimBook,
+  releaseBook,
+  renewClaim,
+  storePiece,
+  type BookRef,
+  type PieceRow,
+  type TakeOver,
+} from './repo.js';
 
 /** What differs between the fate book and the annual book. */
 export interface BookSpec {
@@ -30,7 +39,13 @@ export interface BookRun {
 /** Partial text is stored at least this often while a piece streams. */
 const STORE_EVERY_MS = 500;
 
-export const pieceWire = (p: PieceRow) => ({ key: p.key, status: p.status, body: p.body, tokensIn: p.tokensIn, tokensOut: p.tokensOut });
+export const pieceWire = (p: PieceRow) => ({
+  key: p.key,
+  status: p.status,
+  body: p.body,
+  tokensIn: p.tokensIn,
+  tokensOut: p.tokensOut,
+});
 
 /**
  * Writes every piece of a book that is not done yet (or the one asked for), streaming each as
@@ -43,12 +58,15 @@ export async function runBook(run: BookRun): Promise<void> {
   const token = randomUUID();
   const book = await claimBook(db, run.ref, spec.keys, token, run.how);
   let lost = false;
-  const heartbeat = setInterval(() => {
-    renewClaim(db, book.id, token).then(
-      (held) => (lost ||= !held),
-      (err) => run.log.warn({ err }, 'book claim renewal failed'),
-    );
-  }, (LEASE_SECONDS * 1000) / 4);
+  const heartbeat = setInterval(
+    () => {
+      renewClaim(db, book.id, token).then(
+        (held) => (lost ||= !held),
+        (err) => run.log.warn({ err }, 'book claim renewal failed'),
+      );
+    },
+    (LEASE_SECONDS * 1000) / 4,
+  );
   try {
     out.send({ type: 'start', ...spec.startExtra?.(run.ref), [spec.listKey]: book.pieces.map(pieceWire) });
     const todo = run.how.resetKey
@@ -74,7 +92,12 @@ export async function runBook(run: BookRun): Promise<void> {
   }
 }
 
-async function writePiece(run: BookRun, bookId: string, token: string, key: string): Promise<'next' | 'lost' | 'gone'> {
+async function writePiece(
+  run: BookRun,
+  bookId: string,
+  token: string,
+  key: string,
+): Promise<'next' | 'lost' | 'gone'> {
   const { db, spec, out } = run;
   let body = '';
   let storedAt = Date.now();

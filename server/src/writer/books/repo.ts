@@ -81,7 +81,14 @@ export async function findBook(db: Db, ref: BookRef): Promise<BookRow | null> {
     [ref.userId, ref.personId, ref.kind, ref.year, ref.locale],
   );
   if (!row) return null;
-  return { id: row.id, personId: ref.personId, locale: ref.locale, year: ref.year, live: row.live, pieces: await pieces(q, row.id, row.live) };
+  return {
+    id: row.id,
+    personId: ref.personId,
+    locale: ref.locale,
+    year: ref.year,
+    live: row.live,
+    pieces: await pieces(q, row.id, row.live),
+  };
 }
 
 /** Book status as readers see it, from its pieces. */
@@ -103,7 +110,13 @@ export interface TakeOver {
  * before loses its claim: its next write is refused and it stops, so two writers never
  * interleave. Pieces the old writer left half-written are marked failed, keeping their text.
  */
-export async function claimBook(db: Db, ref: BookRef, keys: readonly string[], token: string, how: TakeOver): Promise<BookRow> {
+export async function claimBook(
+  db: Db,
+  ref: BookRef,
+  keys: readonly string[],
+  token: string,
+  how: TakeOver,
+): Promise<BookRow> {
   await dropDeadClaims(db);
   return db.tx(async (q) => {
     await q.query(
@@ -125,7 +138,10 @@ export async function claimBook(db: Db, ref: BookRef, keys: readonly string[], t
         [book.id, key, position],
       );
     }
-    await q.query(`UPDATE book_pieces SET status = 'failed', updated_at = now() WHERE book_id = $1 AND status = 'streaming'`, [book.id]);
+    await q.query(
+      `UPDATE book_pieces SET status = 'failed', updated_at = now() WHERE book_id = $1 AND status = 'streaming'`,
+      [book.id],
+    );
     if (how.reset || how.resetKey) {
       await q.query(
         `UPDATE book_pieces SET status = 'pending', body = '', tokens_in = NULL, tokens_out = NULL, updated_at = now()
@@ -133,7 +149,14 @@ export async function claimBook(db: Db, ref: BookRef, keys: readonly string[], t
         [book.id, how.reset ? null : how.resetKey],
       );
     }
-    return { id: book.id, personId: ref.personId, locale: ref.locale, year: ref.year, live: true, pieces: await pieces(q, book.id, true) };
+    return {
+      id: book.id,
+      personId: ref.personId,
+      locale: ref.locale,
+      year: ref.year,
+      live: true,
+      pieces: await pieces(q, book.id, true),
+    };
   });
 }
 
@@ -151,14 +174,20 @@ export async function storePiece(
   usage: Usage | null = null,
 ): Promise<boolean> {
   return db.tx(async (q) => {
-    const [held] = await q.query<{ writer_token: string | null }>('SELECT writer_token FROM books WHERE id = $1 FOR UPDATE', [bookId]);
+    const [held] = await q.query<{ writer_token: string | null }>(
+      'SELECT writer_token FROM books WHERE id = $1 FOR UPDATE',
+      [bookId],
+    );
     if (!held || held.writer_token !== token) return false;
     await q.query(
       `UPDATE book_pieces SET status = $3, body = $4, tokens_in = $5, tokens_out = $6, updated_at = now()
         WHERE book_id = $1 AND key = $2`,
       [bookId, key, status, body, usage?.inputTokens ?? null, usage?.outputTokens ?? null],
     );
-    await q.query('UPDATE books SET writer_until = now() + make_interval(secs => $2) WHERE id = $1', [bookId, LEASE_SECONDS]);
+    await q.query('UPDATE books SET writer_until = now() + make_interval(secs => $2) WHERE id = $1', [
+      bookId,
+      LEASE_SECONDS,
+    ]);
     return true;
   });
 }
@@ -173,5 +202,8 @@ export async function renewClaim(db: Db, bookId: string, token: string): Promise
 }
 
 export async function releaseBook(db: Db, bookId: string, token: string): Promise<void> {
-  await db.query('UPDATE books SET writer_token = NULL, writer_until = NULL WHERE id = $1 AND writer_token = $2', [bookId, token]);
+  await db.query(
+    'UPDATE books SET writer_token = NULL, writer_until = NULL WHERE id = $1 AND writer_token = $2',
+    [bookId, token],
+  );
 }

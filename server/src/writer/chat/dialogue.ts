@@ -66,7 +66,11 @@ async function turnFor(req: FastifyRequest, body: DialogueRequestWire): Promise<
  * and stores it as it grows. An answer cut short by the client or the provider is kept,
  * marked incomplete; a retry replaces it.
  */
-export async function converse(req: FastifyRequest, reply: FastifyReply, body: DialogueRequestWire): Promise<void> {
+export async function converse(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  body: DialogueRequestWire,
+): Promise<void> {
   const db = req.server.db;
   const { conv, facts } = await turnFor(req, body);
   const locale: LocaleTag = body.locale ?? conv.locale;
@@ -88,7 +92,10 @@ export async function converse(req: FastifyRequest, reply: FastifyReply, body: D
     await addMessage(db, conv.id, 'user', question);
   }
   const seed = conv.seed ?? (conv.roleKey === 'oracle' ? parseSeed(question) : null);
-  await updateConversation(db, conv.id, { title: seed ? castTitle(seed) : titleOf(question), seed: seed ?? undefined });
+  await updateConversation(db, conv.id, {
+    title: seed ? castTitle(seed) : titleOf(question),
+    seed: seed ?? undefined,
+  });
 
   const history: ChatTurn[] = earlier
     .filter((m) => m.role !== 'system' && m.content)
@@ -115,7 +122,10 @@ export async function converse(req: FastifyRequest, reply: FastifyReply, body: D
       }
     }
     const usage = stream.usage();
-    await saveAnswer(db, answerId, text, 'done', { tokens: usage.outputTokens, cacheRead: usage.cacheReadInputTokens });
+    await saveAnswer(db, answerId, text, 'done', {
+      tokens: usage.outputTokens,
+      cacheRead: usage.cacheReadInputTokens,
+    });
     await updateConversation(db, conv.id, { summary: summaryOf(text) });
     out.send({ type: 'done', usage });
   } catch (err) {
@@ -131,7 +141,8 @@ export async function converse(req: FastifyRequest, reply: FastifyReply, body: D
 }
 
 /** A conversation about a cast is titled by its hexagrams, e.g. 丰卦 → 随卦. */
-export const castTitle = (seed: DivinationSeed): string => `${seed.primary}卦${seed.changed ? ` → ${seed.changed}卦` : ''}`;
+export const castTitle = (seed: DivinationSeed): string =>
+  `${seed.primary}卦${seed.changed ? ` → ${seed.changed}卦` : ''}`;
 
 /** A conversation is titled by its first question. */
 export function titleOf(question: string): string {

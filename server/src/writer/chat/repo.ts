@@ -41,7 +41,13 @@ export const conversationWire = ({ seed: _seed, ...wire }: ConversationRow): Con
 
 export async function createConversation(
   q: Queryable,
-  c: { userId: string; roleKey: PersonaKeyWire; personId: string | null; locale: LocaleTag; seed: DivinationSeed | null },
+  c: {
+    userId: string;
+    roleKey: PersonaKeyWire;
+    personId: string | null;
+    locale: LocaleTag;
+    seed: DivinationSeed | null;
+  },
 ): Promise<ConversationRow> {
   const [row] = await q.query<RawConversation>(
     `INSERT INTO conversations (id, user_id, role_key, person_id, locale, seed) VALUES ($1, $2, $3, $4, $5, $6) RETURNING ${COLUMNS}`,
@@ -50,8 +56,15 @@ export async function createConversation(
   return conversation(row);
 }
 
-export async function findConversation(q: Queryable, userId: string, id: string): Promise<ConversationRow | null> {
-  const [row] = await q.query<RawConversation>(`SELECT ${COLUMNS} FROM conversations WHERE id = $1 AND user_id = $2`, [id, userId]);
+export async function findConversation(
+  q: Queryable,
+  userId: string,
+  id: string,
+): Promise<ConversationRow | null> {
+  const [row] = await q.query<RawConversation>(
+    `SELECT ${COLUMNS} FROM conversations WHERE id = $1 AND user_id = $2`,
+    [id, userId],
+  );
   return row ? conversation(row) : null;
 }
 
@@ -63,7 +76,12 @@ export async function listConversations(q: Queryable, userId: string): Promise<C
   return rows.map(conversation);
 }
 
-export async function renameConversation(q: Queryable, userId: string, id: string, title: string): Promise<ConversationRow | null> {
+export async function renameConversation(
+  q: Queryable,
+  userId: string,
+  id: string,
+  title: string,
+): Promise<ConversationRow | null> {
   const [row] = await q.query<RawConversation>(
     `UPDATE conversations SET title = $3, updated_at = now() WHERE id = $1 AND user_id = $2 RETURNING ${COLUMNS}`,
     [id, userId, title],
@@ -72,7 +90,10 @@ export async function renameConversation(q: Queryable, userId: string, id: strin
 }
 
 export async function deleteConversation(q: Queryable, userId: string, id: string): Promise<boolean> {
-  return (await q.query('DELETE FROM conversations WHERE id = $1 AND user_id = $2 RETURNING id', [id, userId])).length > 0;
+  return (
+    (await q.query('DELETE FROM conversations WHERE id = $1 AND user_id = $2 RETURNING id', [id, userId]))
+      .length > 0
+  );
 }
 
 export async function updateConversation(
@@ -125,13 +146,10 @@ export async function addMessage(
   status: MessageWire['status'] = 'done',
 ): Promise<string> {
   const id = randomUUID();
-  await q.query('INSERT INTO conversation_messages (id, conversation_id, role, content, status) VALUES ($1, $2, $3, $4, $5)', [
-    id,
-    conversationId,
-    role,
-    content,
-    status,
-  ]);
+  await q.query(
+    'INSERT INTO conversation_messages (id, conversation_id, role, content, status) VALUES ($1, $2, $3, $4, $5)',
+    [id, conversationId, role, content, status],
+  );
   return id;
 }
 
@@ -142,13 +160,10 @@ export async function saveAnswer(
   status: MessageWire['status'],
   usage: { tokens: number | null; cacheRead: number | null } = { tokens: null, cacheRead: null },
 ): Promise<void> {
-  await q.query('UPDATE conversation_messages SET content = $2, status = $3, tokens = $4, cache_read = $5 WHERE id = $1', [
-    id,
-    content,
-    status,
-    usage.tokens,
-    usage.cacheRead,
-  ]);
+  await q.query(
+    'UPDATE conversation_messages SET content = $2, status = $3, tokens = $4, cache_read = $5 WHERE id = $1',
+    [id, content, status, usage.tokens, usage.cacheRead],
+  );
 }
 
 export async function deleteMessage(q: Queryable, id: string): Promise<void> {

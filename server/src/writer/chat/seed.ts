@@ -12,6 +12,8 @@ const CAST = /^我刚抛得(.{1,4}?)卦，(?:变(.{1,4}?)卦；变爻在((?:第\
 export function parseSeed(text: string): DivinationSeed | null {
   const m = CAST.exec(text.trim());
   if (!m) return null;
-  const lines = m[3] ? [...m[3].matchAll(/第(\d)爻/g)].map((l) => Number(l[1])).filter((n) => n >= 1 && n <= 6) : [];
+  const lines = m[3]
+    ? [...m[3].matchAll(/第(\d)爻/g)].map((l) => Number(l[1])).filter((n) => n >= 1 && n <= 6)
+    : [];
   return { primary: m[1], changed: m[2] ?? null, lines };
 }

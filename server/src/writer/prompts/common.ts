@@ -16,8 +16,7 @@ export const BOOK_SYSTEM = tri(
   'You are a writer of Chinese astrology, versed in the Four Pillars (BaZi) and Zi Wei Dou Shu. Write plainly and with grace, grounded only in the chart facts given; never invent facts that are not in the chart, and make no medical, legal or investment claims. Write Markdown: paragraphs, "## " headings and "**" bold only.',
 );
 
-export const elName = (e: Element, locale: LocaleTag): string =>
-  locale === 'en-US' ? ELEMENTS[e].en : e;
+export const elName = (e: Element, locale: LocaleTag): string => (locale === 'en-US' ? ELEMENTS[e].en : e);
 
 export const godEn = (label: string): string => TEN_GODS[label]?.en ?? label;
 
@@ -29,10 +28,16 @@ export function factsDigest(f: PersonFacts, locale: LocaleTag): string {
   const b = f.bazi;
   const counts = ELEMENT_ORDER.map((e) => `${elName(e, locale)} ${f.counts[e]}`).join(', ');
   const cycles = b.major_cycles
-    .map((c) => `${c.start_age}${locale === 'en-US' ? '' : '岁'}/${c.start_year} ${pillarText(c.pillar.name, locale)} ${locale === 'en-US' ? godEn(c.ten_god) : c.ten_god}`)
+    .map(
+      (c) =>
+        `${c.start_age}${locale === 'en-US' ? '' : '岁'}/${c.start_year} ${pillarText(c.pillar.name, locale)} ${locale === 'en-US' ? godEn(c.ten_god) : c.ten_god}`,
+    )
     .join('; ');
   const palaces = f.ziwei.palaces
-    .map((p) => `${p.name}(${p.branch}): ${[...p.main_stars, ...p.transformations.map((t) => t.star + t.kind)].join(' ') || '-'}`)
+    .map(
+      (p) =>
+        `${p.name}(${p.branch}): ${[...p.main_stars, ...p.transformations.map((t) => t.star + t.kind)].join(' ') || '-'}`,
+    )
     .join('; ');
   return inLocale(
     locale,
@@ -76,7 +81,12 @@ export function piecePrompt<F>(
     locale,
     system: BOOK_SYSTEM[locale],
     user: `${piece.instruction[locale]}\n\n${digest}${extra ? `\n\n${extra}` : ''}`,
-    offline: () => inLocale(locale, () => piece.zh(facts), () => piece.en(facts)),
+    offline: () =>
+      inLocale(
+        locale,
+        () => piece.zh(facts),
+        () => piece.en(facts),
+      ),
   };
 }
 

@@ -22,7 +22,12 @@ const ASK: Record<InsightKind, Record<LocaleTag, string>> = {
 const DRAFT = tri('以下是按规则推得的要点，可据此展开：', 'Points derived by rule, to build on:');
 
 /** A model writes the insight from the chart facts and the rule-based reading of the same aspect. */
-export function insightPrompt(kind: InsightKind, facts: PersonFacts, composed: InsightWire, locale: LocaleTag): Prompt {
+export function insightPrompt(
+  kind: InsightKind,
+  facts: PersonFacts,
+  composed: InsightWire,
+  locale: LocaleTag,
+): Prompt {
   return {
     locale,
     system: BOOK_SYSTEM[locale],

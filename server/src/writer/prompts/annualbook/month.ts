@@ -10,7 +10,20 @@ export interface MonthOfYear {
   month: MonthFacts;
 }
 
-const MONTH_ZH = ['正月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '冬月', '腊月'];
+const MONTH_ZH = [
+  '正月',
+  '二月',
+  '三月',
+  '四月',
+  '五月',
+  '六月',
+  '七月',
+  '八月',
+  '九月',
+  '十月',
+  '冬月',
+  '腊月',
+];
 
 export const monthSlot: PieceWriting<MonthOfYear> = {
   instruction: tri(

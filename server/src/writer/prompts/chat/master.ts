@@ -50,8 +50,10 @@ export function masterPrompt(
       offline: () =>
         inLocale(
           locale,
-          () => '要依命盘作答，需先知道问的是谁。请在对话上方选择一位已保存的人（或先在“人物”中添加生辰），我再从八字与紫微命盘为你细说。',
-          () => 'To answer from a chart I need to know whose chart it is. Choose one of your saved persons for this conversation (or add a birth date under Persons first), and I will read it for you from the BaZi and Zi Wei charts.',
+          () =>
+            '要依命盘作答，需先知道问的是谁。请在对话上方选择一位已保存的人（或先在“人物”中添加生辰），我再从八字与紫微命盘为你细说。',
+          () =>
+            'To answer from a chart I need to know whose chart it is. Choose one of your saved persons for this conversation (or add a birth date under Persons first), and I will read it for you from the BaZi and Zi Wei charts.',
         ),
     };
   }
@@ -65,8 +67,16 @@ export function masterPrompt(
     offline: () => {
       const body =
         topic === 'year'
-          ? inLocale(locale, () => cover.zh(yearFacts(facts, year)), () => cover.en(yearFacts(facts, year)))
-          : inLocale(locale, () => FATEBOOK_CHAPTERS[topic].zh(facts), () => FATEBOOK_CHAPTERS[topic].en(facts));
+          ? inLocale(
+              locale,
+              () => cover.zh(yearFacts(facts, year)),
+              () => cover.en(yearFacts(facts, year)),
+            )
+          : inLocale(
+              locale,
+              () => FATEBOOK_CHAPTERS[topic].zh(facts),
+              () => FATEBOOK_CHAPTERS[topic].en(facts),
+            );
       const opening = inLocale(
         locale,
         () => `你问“${question.slice(0, 40)}”。就${facts.name}的命盘来看：`,

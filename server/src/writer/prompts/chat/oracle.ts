@@ -1,5 +1,11 @@
 import type { LocaleTag } from '@vimaset/contract';
-import { hexagramByName, hexagramByNumber, lineLabelEn, linesOf, type HexagramText } from '../../../astro/hexagrams/index.js';
+import {
+  hexagramByName,
+  hexagramByNumber,
+  lineLabelEn,
+  linesOf,
+  type HexagramText,
+} from '../../../astro/hexagrams/index.js';
 import type { DivinationSeed } from '../../chat/seed.js';
 import { hashOf, inLocale, tri } from '../../text.js';
 import type { ChatTurn, Prompt } from '../../types.js';
@@ -11,18 +17,28 @@ const SYSTEM = tri(
 );
 
 /** The reading a seed names; a question without one is answered by a figure drawn from its words. */
-function castOf(seed: DivinationSeed | null, question: string): { primary: HexagramText; changed: HexagramText | null; lines: number[]; drawn: boolean } | null {
+function castOf(
+  seed: DivinationSeed | null,
+  question: string,
+): { primary: HexagramText; changed: HexagramText | null; lines: number[]; drawn: boolean } | null {
   if (seed) {
     const primary = hexagramByName(seed.primary);
     if (!primary) return null;
-    return { primary, changed: seed.changed ? (hexagramByName(seed.changed) ?? null) : null, lines: seed.lines, drawn: false };
+    return {
+      primary,
+      changed: seed.changed ? (hexagramByName(seed.changed) ?? null) : null,
+      lines: seed.lines,
+      drawn: false,
+    };
   }
   const primary = hexagramByNumber((hashOf(question) % 64) + 1);
   return primary ? { primary, changed: null, lines: [], drawn: true } : null;
 }
 
 function castFacts(c: NonNullable<ReturnType<typeof castOf>>, locale: LocaleTag): string {
-  const lineTexts = c.lines.map((n) => (locale === 'en-US' ? `${c.primary.lineTextsEn[n - 1]}` : c.primary.lineTexts[n - 1]));
+  const lineTexts = c.lines.map((n) =>
+    locale === 'en-US' ? `${c.primary.lineTextsEn[n - 1]}` : c.primary.lineTexts[n - 1],
+  );
   return inLocale(
     locale,
     () =>
@@ -34,43 +50,72 @@ function castFacts(c: NonNullable<ReturnType<typeof castOf>>, locale: LocaleTag)
     () =>
       [
         `Primary hexagram: ${c.primary.number} ${c.primary.nameEn} (${c.primary.name}); judgment: ${c.primary.judgmentEn}`,
-        c.changed ? `Changed hexagram: ${c.changed.nameEn} (${c.changed.name}); judgment: ${c.changed.judgmentEn}` : 'No changing lines (a still hexagram)',
+        c.changed
+          ? `Changed hexagram: ${c.changed.nameEn} (${c.changed.name}); judgment: ${c.changed.judgmentEn}`
+          : 'No changing lines (a still hexagram)',
         ...lineTexts.map((t) => `Changing line: ${t}`),
       ].join('\n'),
   );
 }
 
-export function oraclePrompt(seed: DivinationSeed | null, question: string, history: ChatTurn[], locale: LocaleTag): Prompt {
+export function oraclePrompt(
+  seed: DivinationSeed | null,
+  question: string,
+  history: ChatTurn[],
+  locale: LocaleTag,
+): Prompt {
   const cast = castOf(seed, question);
   return {
     locale,
     system: cast ? `${SYSTEM[locale]}\n\n${castFacts(cast, locale)}` : SYSTEM[locale],
     user: question,
     history,
-    offline: () => (cast ? offlineReading(cast, question, locale) : inLocale(locale, () => '此卦名未能识别，请重新起卦再问。', () => 'That hexagram could not be recognised; please cast again and ask once more.')),
+    offline: () =>
+      cast
+        ? offlineReading(cast, question, locale)
+        : inLocale(
+            locale,
+            () => '此卦名未能识别，请重新起卦再问。',
+            () => 'That hexagram could not be recognised; please cast again and ask once more.',
+          ),
   };
 }
 
-function offlineReading(c: NonNullable<ReturnType<typeof castOf>>, question: string, locale: LocaleTag): string {
+function offlineReading(
+  c: NonNullable<ReturnType<typeof castOf>>,
+  question: string,
+  locale: LocaleTag,
+): string {
   const yang = linesOf(c.primary).filter(Boolean).length;
   return inLocale(
     locale,
     () =>
       para(
         `## ${c.primary.name}卦`,
-        c.drawn ? `你问“${question.slice(0, 40)}”。以问起卦，得**${c.primary.name}**。` : `所得本卦为**${c.primary.name}**，是《周易》第${c.primary.number}卦。`,
+        c.drawn
+          ? `你问“${question.slice(0, 40)}”。以问起卦，得**${c.primary.name}**。`
+          : `所得本卦为**${c.primary.name}**，是《周易》第${c.primary.number}卦。`,
         `卦辞曰：“${c.primary.judgment}”此卦六爻之中阳爻${yang}、阴爻${6 - yang}，${yang > 3 ? '阳气居多，宜主动而守正' : yang < 3 ? '阴气居多，宜柔顺以待时' : '阴阳相当，进退皆需分寸'}。`,
         ...c.lines.map((n) => `**变爻**：${c.primary.lineTexts[n - 1]}——此爻动，是事情转折的关键所在。`),
-        c.changed ? `变而为**${c.changed.name}**卦，卦辞曰：“${c.changed.judgment}”由${c.primary.name}至${c.changed.name}，正是事态将去的方向。` : '无变爻为静卦，以本卦卦辞为断：守其常道，事情不宜强求速变。',
+        c.changed
+          ? `变而为**${c.changed.name}**卦，卦辞曰：“${c.changed.judgment}”由${c.primary.name}至${c.changed.name}，正是事态将去的方向。`
+          : '无变爻为静卦，以本卦卦辞为断：守其常道，事情不宜强求速变。',
         '**建议**：顺卦义而行，先立其正，再求其成；问题若有新的进展，可再起一卦相参。',
       ),
     () =>
       para(
         `## ${c.primary.nameEn} (${c.primary.name})`,
-        c.drawn ? `You asked: “${question.slice(0, 80)}”. Drawing a figure from your words gives hexagram ${c.primary.number}, **${c.primary.nameEn}**.` : `The primary hexagram is **${c.primary.nameEn}**, number ${c.primary.number} of the Book of Changes.`,
+        c.drawn
+          ? `You asked: “${question.slice(0, 80)}”. Drawing a figure from your words gives hexagram ${c.primary.number}, **${c.primary.nameEn}**.`
+          : `The primary hexagram is **${c.primary.nameEn}**, number ${c.primary.number} of the Book of Changes.`,
         `The judgment says: “${c.primary.judgmentEn}” Of its six lines ${yang} are yang and ${6 - yang} yin: ${yang > 3 ? 'the firm prevails, so act and keep to what is right' : yang < 3 ? 'the yielding prevails, so be receptive and wait for the moment' : 'firm and yielding are even, so measure every step'}.`,
-        ...c.lines.map((n) => `**Changing line** (${lineLabelEn(linesOf(c.primary)[n - 1], n - 1)}): ${c.primary.lineTextsEn[n - 1]} This moving line is where the matter turns.`),
-        c.changed ? `It changes into **${c.changed.nameEn}** (${c.changed.name}): “${c.changed.judgmentEn}” The path from one to the other shows where things are heading.` : 'With no changing lines the figure is still: hold to its judgment and do not force a quick change.',
+        ...c.lines.map(
+          (n) =>
+            `**Changing line** (${lineLabelEn(linesOf(c.primary)[n - 1], n - 1)}): ${c.primary.lineTextsEn[n - 1]} This moving line is where the matter turns.`,
+        ),
+        c.changed
+          ? `It changes into **${c.changed.nameEn}** (${c.changed.name}): “${c.changed.judgmentEn}” The path from one to the other shows where things are heading.`
+          : 'With no changing lines the figure is still: hold to its judgment and do not force a quick change.',
         '**Advice**: follow the sense of the figure, first set yourself right, then seek success; when the matter moves on, cast again.',
       ),
   );

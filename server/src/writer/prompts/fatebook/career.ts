@@ -17,7 +17,9 @@ export const career: PieceWriting<PersonFacts> = {
       `以日主${f.dayElement}论，${officer}为官杀（规矩与职位），八字见${f.counts[officer]}；${output}为食伤（才华与表达），见${f.counts[output]}。${f.counts[officer] >= f.counts[output] ? '官杀较显，适合在组织之中循阶而上，以责任换取名位。' : '食伤较显，靠手艺与创意立身，更宜自主或专业之路。'}`,
       `喜用${f.favourable}所对应的行业——${ELEMENTS[f.favourable].zhCareers}——最能让${f.name}顺势而为。`,
       palaceZh(f, '官禄', '官禄宫'),
-      f.currentCycle ? `当前${f.currentCycle.pillar.name}大运十神${f.currentCycle.ten_god}，${f.currentCycle.ten_god.includes('官') || f.currentCycle.ten_god.includes('杀') ? '正是承担重任、争取晋升之时。' : f.currentCycle.ten_god.includes('印') ? '宜进修充电，以学问打底。' : '宜积累作品与口碑，待时而动。'}` : '',
+      f.currentCycle
+        ? `当前${f.currentCycle.pillar.name}大运十神${f.currentCycle.ten_god}，${f.currentCycle.ten_god.includes('官') || f.currentCycle.ten_god.includes('杀') ? '正是承担重任、争取晋升之时。' : f.currentCycle.ten_god.includes('印') ? '宜进修充电，以学问打底。' : '宜积累作品与口碑，待时而动。'}`
+        : '',
     );
   },
   en: (f) => {
@@ -28,7 +30,9 @@ export const career: PieceWriting<PersonFacts> = {
       `For a ${ELEMENTS[f.dayElement].en} day master, ${ELEMENTS[officer].en} is the officer (rank and rules), appearing ${f.counts[officer]} times, and ${ELEMENTS[output].en} is the output (talent and expression), appearing ${f.counts[output]} times. ${f.counts[officer] >= f.counts[output] ? 'The officer weighs more: a path up through an organisation, trading responsibility for standing, suits well.' : 'Output weighs more: craft and ideas are the foundation, and an independent or specialist path suits best.'}`,
       `The trades of the favourable element ${ELEMENTS[f.favourable].en}, ${ELEMENTS[f.favourable].enCareers}, let ${f.name} go with the grain.`,
       palaceEn(f, '官禄', 'Career'),
-      f.currentCycle ? `The current cycle brings ${f.currentCycle.ten_god}: ${f.currentCycle.ten_god.includes('官') || f.currentCycle.ten_god.includes('杀') ? 'a time to take on weight and seek promotion.' : f.currentCycle.ten_god.includes('印') ? 'a time to study and build foundations.' : 'a time to build a body of work and a name, and wait for the moment.'}` : '',
+      f.currentCycle
+        ? `The current cycle brings ${f.currentCycle.ten_god}: ${f.currentCycle.ten_god.includes('官') || f.currentCycle.ten_god.includes('杀') ? 'a time to take on weight and seek promotion.' : f.currentCycle.ten_god.includes('印') ? 'a time to study and build foundations.' : 'a time to build a body of work and a name, and wait for the moment.'}`
+        : '',
     );
   },
 };

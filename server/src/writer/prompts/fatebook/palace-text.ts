@@ -1,6 +1,8 @@
 import type { PersonFacts } from '../../chart-facts.js';
 import { palace } from '../../chart-facts.js';
-import { MAIN_STARS, TRANSFORMATIONS } from '../../lexicon.js';
+import { BRANCHES, BRANCH_PINYIN, MAIN_STARS, TRANSFORMATIONS, starEn } from '../../lexicon.js';
+
+const pillarBranchEn = (b: string) => `${BRANCH_PINYIN[BRANCHES.indexOf(b)] ?? ''} (${b})`;
 
 /** What a palace of the Ziwei chart says, in one sentence of each language. */
 export function palaceZh(f: PersonFacts, prefix: string, label: string): string {
@@ -15,6 +17,9 @@ export function palaceEn(f: PersonFacts, prefix: string, label: string): string 
   const p = palace(f.ziwei, prefix);
   if (!p) return '';
   const stars = p.main_stars.filter((s) => MAIN_STARS[s]);
-  const trans = p.transformations.map((t) => `${t.star} ${TRANSFORMATIONS[t.kind]?.en ?? t.kind} (${TRANSFORMATIONS[t.kind]?.enMeaning ?? ''})`);
-  return `In Zi Wei the ${label} palace sits in ${p.branch} ${stars.length ? `with ${stars.map((s) => `the ${MAIN_STARS[s].en}, ${MAIN_STARS[s].enMeaning}`).join('; ')}` : 'without a major star, so the yearly stars decide much'}${p.lucky_stars.length ? `, helped by ${p.lucky_stars.join(', ')}` : ''}${p.sha_stars.length ? `, with ${p.sha_stars.join(', ')} warning of setbacks` : ''}${trans.length ? `; it also holds ${trans.join(', ')}` : ''}.`;
+  const trans = p.transformations.map(
+    (t) =>
+      `${starEn(t.star)} in ${TRANSFORMATIONS[t.kind]?.en ?? t.kind} (${TRANSFORMATIONS[t.kind]?.enMeaning ?? ''})`,
+  );
+  return `In Zi Wei the ${label} palace sits in ${pillarBranchEn(p.branch)} ${stars.length ? `with ${stars.map((s) => `the ${MAIN_STARS[s].en}, ${MAIN_STARS[s].enMeaning}`).join('; ')}` : 'without a major star, so the yearly stars decide much'}${p.lucky_stars.length ? `, helped by ${p.lucky_stars.map(starEn).join(', ')}` : ''}${p.sha_stars.length ? `, with ${p.sha_stars.map(starEn).join(', ')} warning of setbacks` : ''}${trans.length ? `; it also holds ${trans.join(', ')}` : ''}.`;
 }

@@ -30,8 +30,12 @@ export const personality: PieceWriting<PersonFacts> = {
     return para(
       `## Character`,
       `A ${ELEMENTS[f.dayElement].en} day master (${f.dayMaster}) brings ${ELEMENTS[f.dayElement].enTraits}. ${f.strength === 'strong' ? 'A strong day master knows its own mind and takes on burdens readily, but can be stubborn; it gains by listening.' : f.strength === 'weak' ? 'A weaker day master is perceptive and attentive to others, yet spends itself under pressure; teachers and friends are its strength.' : 'A balanced day master knows when to advance and when to yield, firm and gentle by turns.'}`,
-      month ? `The month pillar shows **${godEn(f.tenGods.month)}** (${f.tenGods.month}): ${month.enMeaning}. This shaped the character most in youth.` : '',
-      hour ? `The hour pillar shows **${godEn(f.tenGods.hour)}** (${f.tenGods.hour}): ${hour.enMeaning}, a trait that grows with the years.` : '',
+      month
+        ? `The month pillar shows **${godEn(f.tenGods.month)}** (${f.tenGods.month}): ${month.enMeaning}. This shaped the character most in youth.`
+        : '',
+      hour
+        ? `The hour pillar shows **${godEn(f.tenGods.hour)}** (${f.tenGods.hour}): ${hour.enMeaning}, a trait that grows with the years.`
+        : '',
       stars.length
         ? `The Life palace holds ${stars.map((s) => `the ${MAIN_STARS[s].en}: ${MAIN_STARS[s].enMeaning}`).join('; ')}.`
         : 'The Life palace has no major star: a character shaped by circumstance, adaptable, and in need of a chosen aim.',
