@@ -40,7 +40,7 @@ const books = [
     word: 'card' as const,
     keys: CARD_KEYS,
     path: () => `/persons/${person}/fatebook`,
-    query: { locale: 'zh-TW' },
+    query: { locale: 'zh-TW' } as Record<string, string | number>,
     read: (v: unknown) => {
       const b = readFatebook(v);
       return { ...b, pieces: b.cards, year: undefined as number | undefined };
@@ -51,7 +51,7 @@ const books = [
     word: 'slot' as const,
     keys: SLOT_KEYS,
     path: () => `/persons/${person}/annualbook`,
-    query: { year: 2026, locale: 'en-US' },
+    query: { year: 2026, locale: 'en-US' } as Record<string, string | number>,
     read: (v: unknown) => {
       const b = readAnnualbook(v);
       return { ...b, pieces: b.slots };

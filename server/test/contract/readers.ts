@@ -439,15 +439,15 @@ export function toBookEvent(word: 'card' | 'slot', o: Obj, path = '$'): BookEven
   }
   if (type === `${word}-start`) {
     const key = keyOf();
-    return key && { kind: 'piece-start', key };
+    return key ? { kind: 'piece-start', key } : null;
   }
   if (type === `${word}-delta`) {
     const key = keyOf();
-    return key && { kind: 'piece-delta', key, text: optStr(o, 'text', '', path) };
+    return key ? { kind: 'piece-delta', key, text: optStr(o, 'text', '', path) } : null;
   }
   if (type === `${word}-done`) {
     const key = keyOf();
-    return key && { kind: 'piece-done', key, body: optStr(o, 'body', '', path) };
+    return key ? { kind: 'piece-done', key, body: optStr(o, 'body', '', path) } : null;
   }
   if (type === 'error') return { kind: 'error', key: keyOf(), message: optStr(o, 'message', 'unknown error', path) };
   if (type === 'all-done' || type === 'done') return { kind: 'all-done' };

@@ -37,7 +37,7 @@ export const PERSON_FORM = {
   name: '林晓',
   gender: 'female',
   birthAt: '1990-03-15T02:30:00.000Z',
-  birthCity: null,
+  birthCity: null as string | null,
   calendar: 'solar',
   isSelf: true,
 };
@@ -51,7 +51,7 @@ export async function openSession(email: string): Promise<Session> {
     server,
     token,
     async get(path, query = {}, t = token) {
-      const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString();
+      const qs = new URLSearchParams(Object.entries(query).map(([k, v]): [string, string] => [k, String(v)])).toString();
       return answer(await fetch(api(server, path) + (qs ? `?${qs}` : ''), { headers: t ? { authorization: `Bearer ${t}` } : {} }));
     },
     async send(method, path, body, t = token) {
