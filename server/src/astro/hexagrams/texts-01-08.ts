@@ -65,7 +65,7 @@ export const TEXTS_01_08: HexagramText[] = [
     lines: '100010',
     judgment: '元亨，利贞，勿用有攸往，利建侯。',
     judgmentEn:
-      'Great and penetrating, advantageous through firmness. Do not set out to go anywhere; it is advantageous to appoint feudal lords.',
+      'Great success, advantageous through firmness. Do not set out to go anywhere; it is advantageous to appoint feudal lords.',
     lineTexts: [
       '初九：磐桓，利居贞，利建侯。',
       '六二：屯如邅如，乘马班如。匪寇婚媾，女子贞不字，十年乃字。',

@@ -136,7 +136,7 @@ export const TEXTS_09_16: HexagramText[] = [
       '九三：公用亨于天子，小人弗克。',
       '九四：匪其彭，无咎。',
       '六五：厥孚交如，威如，吉。',
-      '上九：自天佑之，吉无不利。',
+      '上九：自天祐之，吉无不利。',
     ],
     lineTextsEn: [
       'No contact with what is harmful, and so no blame; keep the difficulty in mind, and there is no blame.',

@@ -32,7 +32,7 @@ export const TEXTS_17_24: HexagramText[] = [
     lines: '011001',
     judgment: '元亨，利涉大川。先甲三日，后甲三日。',
     judgmentEn:
-      'Great success. It is advantageous to cross the great river. Three days before the first day, three days after the first day.',
+      'Great success. It is advantageous to cross the great river. Three days before the day jia, three days after the day jia.',
     lineTexts: [
       '初六：干父之蛊，有子，考无咎，厉终吉。',
       '九二：干母之蛊，不可贞。',

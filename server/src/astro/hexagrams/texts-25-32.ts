@@ -143,7 +143,7 @@ export const TEXTS_25_32: HexagramText[] = [
     lineTextsEn: [
       'His footsteps cross confusedly; if he is reverent, there is no blame.',
       'Yellow light: great good fortune.',
-      'In the light of the setting sun, men either beat the pot and sing or loudly bewail the coming of old age: misfortune.',
+      'In the light of the declining sun, if one does not beat the pot and sing, there will be the sighing of extreme old age: misfortune.',
       'Its coming is sudden: it flames up, dies down, and is cast away.',
       'Tears in floods, sighing and lament: good fortune.',
       'The king sends him forth to campaign. It is praiseworthy to kill the leaders and to capture only those who are not their kind: no blame.',

@@ -45,7 +45,7 @@ export const TEXTS_33_40: HexagramText[] = [
       'Firmness brings good fortune.',
       'The petty man uses his strength; the noble one does not. Firmness is dangerous. A ram butts against a hedge and entangles its horns.',
       'Firmness brings good fortune and regret vanishes. The hedge opens and the horns are not entangled; strength lies in the axle of a great carriage.',
-      'He loses the ram with ease: no regret.',
+      'He loses the ram through carelessness: no regret.',
       'A ram butts against a hedge; it can neither go back nor go forward. Nothing is advantageous; in hardship there is good fortune.',
     ],
   },

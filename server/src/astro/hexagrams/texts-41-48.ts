@@ -70,7 +70,7 @@ export const TEXTS_41_48: HexagramText[] = [
       'Strength in the forward-striding toes: going, he does not prevail, and this is a fault.',
       'A cry of alarm: there are arms at evening and at night. Have no fear.',
       'Strength in the cheekbones brings misfortune. The noble one is firmly resolved; walking alone he meets the rain and is soaked, and people murmur against him: no blame.',
-      'There is no skin on his thighs, and he walks with difficulty. If he let himself be led like a sheep, regret would vanish; but he hears these words and does not believe them.',
+      'There is no skin on his buttocks, and he walks with difficulty. If he let himself be led like a sheep, regret would vanish; but he hears these words and does not believe them.',
       'Weeds are rooted out with firm resolve; walking in the middle way, no blame.',
       'No cry of warning: in the end misfortune.',
     ],
@@ -93,7 +93,7 @@ export const TEXTS_41_48: HexagramText[] = [
     lineTextsEn: [
       'It must be checked with a brake of bronze: firmness brings good fortune. If it is allowed to go on, misfortune appears. Even a lean pig is sure to rage and stamp about.',
       'There is a fish in the wrapper: no blame. It is not advantageous for guests.',
-      'There is no skin on his thighs, and he walks with difficulty: danger, but no great blame.',
+      'There is no skin on his buttocks, and he walks with difficulty: danger, but no great blame.',
       'No fish in the wrapper: this gives rise to misfortune.',
       'A melon wrapped in willow leaves: beauty kept hidden. Then it falls as if from Heaven.',
       'He meets others with his horns: regret, but no blame.',
@@ -166,7 +166,7 @@ export const TEXTS_41_48: HexagramText[] = [
       '上六：困于葛藟，于臲卼，曰动悔有悔，征吉。',
     ],
     lineTextsEn: [
-      'Sitting oppressed on a bare tree stump, he strays into a gloomy valley and for three years sees no one.',
+      'His buttocks are oppressed by a bare tree stump; he strays into a gloomy valley and for three years sees no one.',
       'Oppressed amid wine and food, the man with the scarlet knee-bands is just coming. It is advantageous to offer sacrifice. Setting out brings misfortune, but no blame.',
       'Oppressed by stone, he leans on thorns and thistles. He enters his house and does not see his wife: misfortune.',
       'He comes very slowly, oppressed in a bronze carriage: regret, but the end is reached.',
@@ -196,7 +196,7 @@ export const TEXTS_41_48: HexagramText[] = [
       'The well has been cleaned, yet no one drinks from it, and this grieves my heart, for it could be drawn from. If the king were clear-minded, all would share in the blessing.',
       'The well is being lined: no blame.',
       'The well is clear: a cold spring from which one can drink.',
-      'Water is drawn from the well, and it is not covered over. It is dependable: great good fortune.',
+      'Water is drawn from the well, and it is not covered over. There is sincerity: great good fortune.',
     ],
   },
 ];

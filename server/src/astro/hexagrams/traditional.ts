@@ -16,6 +16,7 @@ const PHRASE_FIXES: [string, string][] = [
   ['反覆其道', '反復其道'],
   ['以其匯', '以其彙'],
   ['奔其機', '奔其机'],
+  ['拘繫之', '拘係之'],
 ];
 const CHARACTER_FIXES: [string, string][] = [
   ['於', '于'],
