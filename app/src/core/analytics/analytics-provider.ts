@@ -1,3 +1,4 @@
+import { atom } from 'jotai';
 import { apiClientInstance } from '../auth/session';
 import { openPreferenceStore } from '../platform';
 import { activatedKey, Analytics } from './analytics';
@@ -11,3 +12,5 @@ export function analytics(): Analytics {
     write: async () => (await openPreferenceStore()).setString(activatedKey, 'true'),
   }));
 }
+
+export const analyticsProvider = atom(() => analytics());

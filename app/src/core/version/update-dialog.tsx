@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
+import { openPreferenceStore, platform } from '../platform';
 import { showDialog } from '../widgets/overlay-host';
-import { updateLaunchUrl, type UpdateGateResult } from './update-gate';
+import { skippedBuildKey, updateLaunchUrl, type UpdateGateResult } from './update-gate';
 
 export interface UpdateDialogActions {
   openUrl: (url: string) => void;
@@ -60,10 +61,16 @@ function UpdateDialogBody({
   );
 }
 
+const platformActions: UpdateDialogActions = {
+  // Opened without waiting: the dialog does not depend on the launcher's answer.
+  openUrl: (url) => void platform().urlLauncher.launch(url),
+  markSkipped: async (build) => (await openPreferenceStore()).setString(skippedBuildKey, String(build)),
+};
+
 /** Offers the update; a forced one cannot be dismissed, so the app stays unusable until updated. */
 export async function showUpdateDialog(
   result: UpdateGateResult,
-  actions: UpdateDialogActions,
+  actions: UpdateDialogActions = platformActions,
 ): Promise<void> {
   await showDialog((close) => <UpdateDialogBody result={result} actions={actions} close={() => close()} />, {
     dismissible: result.kind !== 'force',

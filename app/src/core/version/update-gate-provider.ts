@@ -1,3 +1,4 @@
+import { atom } from 'jotai';
 import { useEffect } from 'react';
 import { apiClientInstance } from '../auth/session';
 import { openPreferenceStore, platform } from '../platform';
@@ -33,13 +34,8 @@ export function updateGateResult(): Promise<UpdateGateResult> {
   }));
 }
 
-export const updateDialogActions = {
-  openUrl: (url: string) => {
-    void platform().urlLauncher.launch(url);
-  },
-  markSkipped: async (build: number) =>
-    (await openPreferenceStore()).setString(skippedBuildKey, String(build)),
-};
+/** The automatic check as an app-wide asynchronous value. */
+export const updateGateProvider = atom(() => updateGateResult());
 
 let prompted = false;
 
@@ -50,7 +46,7 @@ export function useUpdateGatePrompt(): void {
     void updateGateResult().then((result) => {
       if (!mounted || prompted || result.kind === 'none') return;
       prompted = true;
-      void showUpdateDialog(result, updateDialogActions);
+      void showUpdateDialog(result);
     });
     return () => {
       mounted = false;

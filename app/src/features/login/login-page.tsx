@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { authNotifier } from '../../core/auth/session';
 import { assetUrl, CloudCorner, type CloudCornerAlignment, SealStamp } from '../../core/motifs';
+import { useLocaleSpacing } from '../../core/i18n/locale-spacing';
 import { useAppTypography } from '../../core/theme';
 import { showErrorSnack } from '../../core/widgets/error-snack';
 import { Spinner } from '../../core/widgets/spinner';
@@ -30,6 +31,7 @@ function Corners() {
 export function LoginPage() {
   const { t } = useTranslation();
   const type = useAppTypography();
+  const { enZero } = useLocaleSpacing();
   const [stage, setStage] = useState<_Stage>('email');
   const [emailText, setEmailText] = useState('');
   const [code, setCode] = useState('');
@@ -147,7 +149,12 @@ export function LoginPage() {
                 />
                 <span className="login-field-label">{t('login.email.label')}</span>
               </label>
-              <button type="submit" className="button-filled login-send" disabled={sending}>
+              <button
+                type="submit"
+                className="button-filled login-send"
+                style={{ letterSpacing: enZero(2) }}
+                disabled={sending}
+              >
                 {sending ? <Spinner size={18} stroke={2} color="#fff" /> : t('login.cta.sendCode')}
               </button>
             </form>
