@@ -922,7 +922,7 @@ export const QUOTES: readonly QuoteRow[] = [
   [
     '人有不为也，而后可以有为。',
     '《孟子·离娄下》',
-    'Only when there are things a person will not do can he do great things.',
+    'Only when there are things a person will not do can he accomplish something.',
     'Mencius 4B.8',
   ],
   [
