@@ -57,9 +57,31 @@ function WelcomeBody({ close }: { close: () => void }) {
   );
 }
 
+let askedThisRun = false;
+
 /** The one-time introduction; only its start button closes it. */
 export const WelcomeDialog = {
   async show(): Promise<void> {
     await showDialog((close) => <WelcomeBody close={() => close()} />, { dismissible: false });
+  },
+
+  /**
+   * Shows the dialog unless onboarding is done on this device, then marks it done. The
+   * marker is written only after the dialog closes, so an interrupted dialog comes back.
+   */
+  async showOnce(store: {
+    readOnboardingDone(): Promise<boolean>;
+    markOnboardingDone(): Promise<void>;
+  }): Promise<void> {
+    if (askedThisRun) return;
+    askedThisRun = true;
+    try {
+      if (await store.readOnboardingDone()) return;
+      await WelcomeDialog.show();
+      await store.markOnboardingDone();
+    } catch (error) {
+      askedThisRun = false;
+      throw error;
+    }
   },
 };

@@ -5,6 +5,7 @@ import { overridePlatform, resetPlatform } from '../platform';
 import { showErrorSnack } from './error-snack';
 import { ErrorView } from './error-view';
 import { hideSnack, OverlayHost, showDialog } from './overlay-host';
+import { WelcomeDialog } from './welcome-dialog';
 
 afterEach(() => {
   act(() => hideSnack());
@@ -63,5 +64,26 @@ describe('dialogs', () => {
     expect(container.querySelectorAll('.dialog-barrier').length).toBe(left);
     act(() => close());
     expect(container.querySelectorAll('.dialog-barrier').length).toBe(0);
+  });
+});
+
+describe('WelcomeDialog.showOnce', () => {
+  test('shows once per installation and marks onboarding only after the start button', async () => {
+    const { container } = render(<OverlayHost />);
+    const store = {
+      done: false,
+      readOnboardingDone: async () => store.done,
+      markOnboardingDone: async () => void (store.done = true),
+    };
+    let shown!: Promise<void>;
+    await act(async () => {
+      shown = WelcomeDialog.showOnce(store);
+    });
+    expect(container.querySelector('.welcome-dialog')).not.toBeNull();
+    expect(store.done).toBe(false);
+    fireEvent.click(container.querySelector('.welcome-dialog .button-vermilion')!);
+    await act(() => shown);
+    expect(store.done).toBe(true);
+    expect(container.querySelector('.welcome-dialog')).toBeNull();
   });
 });
