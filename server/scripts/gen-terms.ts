@@ -16,16 +16,19 @@ import { ziweiChartOf } from '../src/astro/ziwei/chart.js';
 
 const FIRST_DAY = '2020-01-01';
 const LAST_DAY = '2035-12-31';
-/** Wanted and forbidden terms of the app's goal table for picking days. */
-const GOAL_TERMS = [
+/** Wanted terms of the app's goal table for picking days (matched against a day's yi list). */
+const GOAL_WANTED = [
   '嫁娶', '订婚', '纳采', '会亲友', '冠笄', '移徙', '入宅', '开市', '交易', '纳财', '立券', '出行', '安葬', '入殓',
   '启钻', '成服', '除服', '移柩', '求嗣', '修造', '动土', '上梁', '盖屋', '造桥', '祭祀', '祈福', '开光', '塑绘',
 ];
+/** Forbidden terms of the same table (matched against a day's ji list). */
+const GOAL_FORBIDDEN = ['嫁娶', '订婚', '移徙', '入宅', '开市', '交易', '纳财', '出行', '安葬', '求嗣', '修造', '动土', '上梁', '盖屋', '祭祀', '祈福'];
 
 const sorted = (s: Iterable<string>) => [...new Set(s)].sort((a, b) => a.localeCompare(b, 'zh-Hans-CN'));
 
 const yiJi = new Set<string>();
 const dayYi = new Set<string>();
+const dayJi = new Set<string>();
 const directions = new Set<string>();
 for (let d = FIRST_DAY; d <= LAST_DAY; d = addDays(d, 1)) {
   const { lunar } = calendarDay(d);
@@ -33,7 +36,10 @@ for (let d = FIRST_DAY; d <= LAST_DAY; d = addDays(d, 1)) {
     yiJi.add(t);
     dayYi.add(t);
   }
-  for (const t of cleanActivities(lunar.getDayJi())) yiJi.add(t);
+  for (const t of cleanActivities(lunar.getDayJi())) {
+    yiJi.add(t);
+    dayJi.add(t);
+  }
   for (const s of shichenOfDay(lunar)) for (const t of [...s.yi, ...s.ji]) yiJi.add(t);
   for (const t of [lunar.getDaySha(), lunar.getDayPositionYangGuiDesc(), lunar.getDayPositionYinGuiDesc(), lunar.getDayPositionCaiDesc()]) directions.add(t);
 }
@@ -76,6 +82,8 @@ const terms = {
 
 const out = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../packages/contract/src/terms.json');
 fs.writeFileSync(out, JSON.stringify(terms, null, 2) + '\n');
-const neverYi = GOAL_TERMS.filter((t) => !dayYi.has(t));
+const neverYi = GOAL_WANTED.filter((t) => !dayYi.has(t));
+const neverJi = GOAL_FORBIDDEN.filter((t) => !dayJi.has(t));
 console.log(`wrote ${out}: ${terms.yiJi.length} yi/ji terms, ${terms.stars.other.length} other stars`);
-console.log(`goal terms never in a day's yi list ${FIRST_DAY}..${LAST_DAY}: ${neverYi.join(' ') || 'none'}`);
+console.log(`wanted goal terms never in a day's yi list ${FIRST_DAY}..${LAST_DAY}: ${neverYi.join(' ') || 'none'}`);
+console.log(`forbidden goal terms never in a day's ji list: ${neverJi.join(' ') || 'none'}`);
