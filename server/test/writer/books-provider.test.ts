@@ -14,6 +14,8 @@ beforeAll(async () => {
     writerBaseUrl: fake.baseUrl,
     writerModel: 'fake-model',
     writerApiKey: 'sk-test-secret',
+    // Shared with the second service of the cross-process test, so one token works on both.
+    jwtSecret: 'writer-test-signing-secret-of-enough-length',
   });
   ({ token } = await signIn(server, 'writer@example.com'));
 });
@@ -117,19 +119,22 @@ describe('a model provider', () => {
     expect((await getBook(id)).cards[1].status).toBe('pending');
   });
 
-  test('a second writer takes the book over: the first stops, and the cards hold only the second one’s text', async () => {
+  /** Two writers on one book: the second takes over, the first stops, no card mixes their text. */
+  async function takeOver(firstBase: string, secondBase: string) {
     const id = await createPerson(server.url, token);
+    const bookUrl = (base: string) => `${base}/api/v1/persons/${id}/fatebook`;
     fake.plan = (_req, n) => ({
       pieces: Array.from({ length: 40 }, () => `W${n}.`),
       delayMs: n === 0 ? 20 : 0,
     });
-    const first = await post(url(id), token, { locale: 'zh-CN' });
+    fake.requests.length = 0;
+    const first = await post(bookUrl(firstBase), token, { locale: 'zh-CN' });
     const firstEvents: Event[] = [];
     const firstDone = (async () => {
       for await (const e of events(first)) firstEvents.push(e);
     })();
     await until(async () => firstEvents.some((e) => e.type === 'card-delta'));
-    const second = await streamAll(url(id), token, { locale: 'zh-CN' });
+    const second = await streamAll(bookUrl(secondBase), token, { locale: 'zh-CN' });
     await firstDone;
     expect(firstEvents.at(-1)).toEqual({ type: 'error', message: expect.any(String) });
     expect(second[0].cards[0].status).toBe('failed');
@@ -137,5 +142,27 @@ describe('a model provider', () => {
     const book = await getBook(id);
     expect(book.status).toBe('done');
     for (const c of book.cards) expect(c.body, c.key).not.toContain('W0.');
-  });
+  }
+
+  test('a second writer takes the book over: the first stops, and the cards hold only the second one’s text', () =>
+    takeOver(server.url, server.url));
+
+  // Two service processes on one PostgreSQL server: the claim lives in the database.
+  test.skipIf(!process.env.TEST_DATABASE_URL)(
+    'the take-over holds across two services sharing one database',
+    async () => {
+      const other = await startTestServer({
+        databaseUrl: server.config.databaseUrl,
+        writerBaseUrl: fake.baseUrl,
+        writerModel: 'fake-model',
+        writerApiKey: 'sk-test-secret',
+        jwtSecret: server.config.jwtSecret,
+      });
+      try {
+        await takeOver(server.url, other.url);
+      } finally {
+        await other.close();
+      }
+    },
+  );
 });
