@@ -1,3 +1,4 @@
+import { atom } from 'jotai';
 import { useState } from 'react';
 import { createBrowserRouter, RouterProvider } from 'react-router';
 import { OverlayHost } from '../widgets/overlay-host';
@@ -9,6 +10,8 @@ let router: ReturnType<typeof createBrowserRouter> | null = null;
 export function appRouter(): ReturnType<typeof createBrowserRouter> {
   return (router ??= createBrowserRouter(routes));
 }
+
+export const routerProvider = atom(() => appRouter());
 
 /** The routed application with the dialogs and snacks drawn above it. */
 export function RouterRoot() {
