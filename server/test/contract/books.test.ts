@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { CARD_KEYS, readAnnualbook, readFatebook, SLOT_KEYS, toBookEvent, type BookEvent, type Piece } from './readers.js';
+import { startFakeOpenAi, type FakeOpenAi, type Plan } from '../writer/fake-openai.js';
 import { createPerson, openSession, type Session } from './session.js';
 
 let s: Session;
@@ -118,4 +119,37 @@ test('an annual book stream for a person of another account is 404 before any ev
   } finally {
     await other.close();
   }
+});
+
+describe('a model that fails on one piece', () => {
+  let fake: FakeOpenAi;
+  let m: Session;
+  beforeAll(async () => {
+    fake = await startFakeOpenAi();
+    m = await openSession('books-model@example.com', { writerBaseUrl: fake.baseUrl, writerModel: 'fake-model' });
+  });
+  afterAll(async () => {
+    await m.close();
+    await fake.close();
+  });
+
+  test.each([
+    ['mid-answer', { pieces: ['半', '截', '话'], failAfter: 2 }],
+    ['with a 500', { pieces: [], status: 500 }],
+  ] as [string, Plan][])('%s: the error event marks that card failed, and the folded book is the stored one', async (_name, plan) => {
+    const id = await createPerson(m);
+    // The request for the elements chapter is the one that names it in its instruction.
+    fake.plan = (req) => (req.messages.at(-1)!.content.includes('“五行”') ? plan : { pieces: ['一段', '文字。'] });
+    const { status, lines } = await m.stream(`/persons/${id}/fatebook`, { locale: 'zh-CN' });
+    expect(status).toBe(200);
+    const events = lines.map((l, i) => toBookEvent('card', l, `line ${i + 1}`));
+    expect(events.every((e) => e !== null)).toBe(true);
+    const shown = fold(events as BookEvent[]);
+    expect(shown.status).toBe('failed');
+    expect(shown.error).not.toBeNull();
+    expect(shown.pieces.filter((p) => p.status === 'failed').map((p) => p.key)).toEqual(['elements']);
+    const stored = readFatebook((await m.get(`/persons/${id}/fatebook`, { locale: 'zh-CN' })).body);
+    expect(stored.status).toBe('failed');
+    expect(stored.cards.map((p) => [p.key, p.status, p.body])).toEqual(shown.pieces.map((p) => [p.key, p.status, p.body]));
+  });
 });

@@ -7,6 +7,7 @@ import {
   tryReadPersona,
   type DialogueEvent,
 } from './readers.js';
+import { startFakeOpenAi, type FakeOpenAi } from '../writer/fake-openai.js';
 import { createPerson, openSession, type Session } from './session.js';
 
 let s: Session;
@@ -21,8 +22,8 @@ afterAll(() => s.close());
  * A turn as the chat controller folds it: the first event names the conversation, deltas
  * follow, and exactly one done or error ends it (a stream without one reads as a lost turn).
  */
-async function turn(body: Record<string, unknown>): Promise<{ id: string; text: string; end: DialogueEvent }> {
-  const { status, lines } = await s.stream('/dialogue', body);
+async function turn(body: Record<string, unknown>, on: Session = s): Promise<{ id: string; text: string; end: DialogueEvent }> {
+  const { status, lines } = await on.stream('/dialogue', body);
   expect(status).toBe(200);
   const evts = lines.map((l, i) => toDialogueEvent(l, `line ${i + 1}`));
   expect(evts.every((e) => e !== null)).toBe(true);
@@ -110,5 +111,36 @@ describe('conversations and the dialogue stream', () => {
     const { status } = await s.stream('/dialogue', body);
     expect(status).toBeGreaterThanOrEqual(400);
     expect(status).toBeLessThan(500);
+  });
+});
+
+describe('a model that fails mid-answer', () => {
+  let fake: FakeOpenAi;
+  let m: Session;
+  beforeAll(async () => {
+    fake = await startFakeOpenAi();
+    m = await openSession('chat-model@example.com', { writerBaseUrl: fake.baseUrl, writerModel: 'fake-model' });
+  });
+  afterAll(async () => {
+    await m.close();
+    await fake.close();
+  });
+
+  test('the turn ends in an error event, keeps what was shown, and the retry answers in the same conversation', async () => {
+    fake.plan = (_req, n) => (n === 0 ? { pieces: ['甲', '乙', '丙'], failAfter: 2 } : { pieces: ['完', '整'] });
+    const failed = await turn({ personaKey: 'oracle', locale: 'zh-CN', content: '问一事' }, m);
+    expect(failed.end.kind).toBe('error');
+    expect((failed.end as { message: string }).message).not.toBe('');
+    const afterFailure = readConversationDetail((await m.get(`/conversations/${failed.id}`)).body).messages;
+    expect(afterFailure.at(-1)).toEqual({ role: 'assistant', content: failed.text });
+
+    const again = await turn({ conversationId: failed.id, personaKey: 'oracle', locale: 'zh-CN', content: '问一事', retry: true }, m);
+    expect(again.id).toBe(failed.id);
+    expect(again.end).toMatchObject({ kind: 'done', inputTokens: expect.any(Number), outputTokens: expect.any(Number) });
+    const { messages } = readConversationDetail((await m.get(`/conversations/${failed.id}`)).body);
+    expect(messages).toEqual([
+      { role: 'user', content: '问一事' },
+      { role: 'assistant', content: '完整' },
+    ]);
   });
 });

@@ -18,6 +18,8 @@ describe('person records', () => {
     expect(created.status).toBe(200);
     const p = readPerson(created.body);
     expect(p).toMatchObject({ name: PERSON_FORM.name, ...expected });
+    // Sent without a zone the phone would read these as its own wall time, not as instants.
+    for (const k of ['birthAt', 'createdAt']) expect((created.body as Record<string, string>)[k]).toMatch(/(Z|[+-]\d\d:?\d\d)$/);
     expect(p.birthAt.toISOString()).toBe(PERSON_FORM.birthAt);
     const byId = await s.get(`/persons/${p.id}`);
     expect(byId.status).toBe(200);

@@ -1,3 +1,4 @@
+import type { Config } from '../../src/config.js';
 import { authed, signIn, startTestServer, type TestServer } from '../helpers.js';
 import { events } from '../writer/stream-client.js';
 import { object } from './readers.js';
@@ -42,9 +43,9 @@ export const PERSON_FORM = {
   isSelf: true,
 };
 
-export async function openSession(email: string): Promise<Session> {
+export async function openSession(email: string, overrides: Partial<Config> = {}): Promise<Session> {
   // Without a model configured the service writes its offline texts, at full speed here.
-  const server = await startTestServer({ writerPaceMs: 0 });
+  const server = await startTestServer({ writerPaceMs: 0, ...overrides });
   const { token } = await signIn(server, email);
   const headers = (t: string) => (t ? authed(t) : { 'content-type': 'application/json' });
   return {
