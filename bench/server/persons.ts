@@ -4,7 +4,8 @@ import autocannon from 'autocannon';
 import Fastify from 'fastify';
 import { authed, signIn, startTestServer } from '../../server/test/helpers.js';
 
-const DURATION = Number(process.env.BENCH_SECONDS ?? 5);
+const DURATION = Number(process.env.BENCH_SECONDS ?? 3);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const CONNECTIONS = 20;
 
 function run(url: string, headers: Record<string, string> = {}): Promise<number> {
@@ -31,15 +32,24 @@ for (const name of ['Self', 'Mother', 'Friend']) {
   });
 }
 
-// A short warm-up so that both sides are measured with compiled code paths.
+// Warm both sides up, then alternate short rounds so that load from other processes on the
+// machine falls on both sides alike; the median round is reported.
 await run(`${bareUrl}/bare`);
-const bareRps = await run(`${bareUrl}/bare`);
-const personsRps = await run(`${server.url}/api/v1/persons`, { authorization: `Bearer ${token}` });
+await run(`${server.url}/api/v1/persons`, { authorization: `Bearer ${token}` });
+const rounds: { bare: number; persons: number }[] = [];
+for (let i = 0; i < ROUNDS; i++) {
+  const bareRps = await run(`${bareUrl}/bare`);
+  const personsRps = await run(`${server.url}/api/v1/persons`, { authorization: `Bearer ${token}` });
+  rounds.push({ bare: bareRps, persons: personsRps });
+}
+rounds.sort((x, y) => x.persons / x.bare - y.persons / y.bare);
+const median = rounds[Math.floor(rounds.length / 2)];
 
-console.log(`database: ${server.app.db.kind}, ${CONNECTIONS} connections, ${DURATION} s each`);
-console.log(`bare Fastify route          ${bareRps.toFixed(0).padStart(8)} req/s`);
-console.log(`GET /api/v1/persons (authed) ${personsRps.toFixed(0).padStart(7)} req/s`);
-console.log(`ratio persons / bare         ${(personsRps / bareRps).toFixed(2)}`);
+console.log(`database: ${server.app.db.kind}, ${CONNECTIONS} connections, ${ROUNDS} rounds of ${DURATION} s per side`);
+for (const r of rounds) console.log(`  round: bare ${r.bare.toFixed(0)} req/s, persons ${r.persons.toFixed(0)} req/s, ratio ${(r.persons / r.bare).toFixed(2)}`);
+console.log(`bare Fastify route           ${median.bare.toFixed(0).padStart(8)} req/s`);
+console.log(`GET /api/v1/persons (authed) ${median.persons.toFixed(0).padStart(8)} req/s`);
+console.log(`ratio persons / bare (median round) ${(median.persons / median.bare).toFixed(2)}`);
 
 await bare.close();
 await server.close();

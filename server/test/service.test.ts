@@ -154,6 +154,8 @@ describe('the HTTP frame', () => {
     const ok = await fetch(api('/health'), { headers: { origin: 'https://app.example' } });
     expect(ok.headers.get('access-control-allow-origin')).toBe('https://app.example');
     expect(ok.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(ok.headers.get('content-security-policy')).toContain("default-src 'self'");
+    expect(ok.headers.get('strict-transport-security')).toContain('max-age=');
     const other = await fetch(api('/health'), { headers: { origin: 'https://evil.example' } });
     expect(other.headers.get('access-control-allow-origin')).toBeNull();
     const docs = await fetch(`${server.url}/api/docs`);

@@ -68,7 +68,7 @@ class PgliteDb implements Db {
   }
 
   async cachedQuery<T>(sql: string, params: unknown[] = []): Promise<T[]> {
-    const key = JSON.stringify([sql, params]);
+    const key = params.length === 0 ? sql : `${sql}\u0000${JSON.stringify(params)}`;
     const hit = this.cache.get(key);
     if (hit) return hit.slice() as T[];
     const generation = this.generation;
