@@ -66,6 +66,16 @@ export function factsDigest(f: PersonFacts, locale: LocaleTag): string {
   );
 }
 
+/** "a" or "an" before an English word. */
+export const an = (word: string): string => `${/^[aeiou]/i.test(word) ? 'an' : 'a'} ${word}`;
+
+/** "once", "twice", "3 times"; "nowhere" for none. */
+export const timesEn = (n: number): string =>
+  n === 0 ? 'nowhere' : n === 1 ? 'once' : n === 2 ? 'twice' : `${n} times`;
+
+/** 见N处, or 不透 for none. */
+export const timesZh = (n: number): string => (n === 0 ? '不透' : `见${n}处`);
+
 export const strengthZh = (f: PersonFacts): string =>
   f.strength === 'strong' ? '强' : f.strength === 'weak' ? '弱' : '中和';
 

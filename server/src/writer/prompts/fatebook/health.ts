@@ -19,7 +19,7 @@ export const health: PieceWriting<PersonFacts> = {
   en: (f) =>
     para(
       `## Health`,
-      `In the language of the elements, ${ELEMENTS[f.strongest].en} runs high, linked with ${ELEMENTS[f.strongest].enOrgans}: it wants movement rather than blockage. ${ELEMENTS[f.weakest].en} runs low, linked with ${ELEMENTS[f.weakest].enOrgans}: it wants gentle nourishment.${f.missing.length ? ` With ${f.missing.map((e) => ELEMENTS[e].en).join(' and ')} missing, ${f.missing.map((e) => ELEMENTS[e].enOrgans).join(' and ')} deserve daily care.` : ''}`,
+      `In the language of the elements, ${ELEMENTS[f.strongest].en} runs high, linked with ${ELEMENTS[f.strongest].enOrgans}: it wants movement rather than blockage. ${ELEMENTS[f.weakest].en} runs low, linked with ${ELEMENTS[f.weakest].enOrgans}: it wants gentle nourishment.${f.missing.length ? ` With ${f.missing.map((e) => ELEMENTS[e].en).join(' and ')} missing, ${f.missing.map((e) => ELEMENTS[e].enOrgans).join('; ')} deserve daily care.` : ''}`,
       palaceEn(f, '疾厄', 'Health'),
       `${ELEMENTS[f.favourable].enSeason[0].toUpperCase()}${ELEMENTS[f.favourable].enSeason.slice(1)} is the best season to restore yourself; regular sleep and measured meals matter more than any tonic. This is traditional guidance, not medical advice: see a doctor when unwell.`,
     ),

@@ -1,7 +1,7 @@
 import type { PersonFacts } from '../../chart-facts.js';
 import { ELEMENTS, MAIN_STARS, TEN_GODS } from '../../lexicon.js';
 import { tri } from '../../text.js';
-import { godEn, para, type PieceWriting } from '../common.js';
+import { an, godEn, para, type PieceWriting } from '../common.js';
 
 export const personality: PieceWriting<PersonFacts> = {
   instruction: tri(
@@ -29,7 +29,7 @@ export const personality: PieceWriting<PersonFacts> = {
     const stars = (f.life?.main_stars ?? []).filter((s) => MAIN_STARS[s]);
     return para(
       `## Character`,
-      `A ${ELEMENTS[f.dayElement].en} day master (${f.dayMaster}) brings ${ELEMENTS[f.dayElement].enTraits}. ${f.strength === 'strong' ? 'A strong day master knows its own mind and takes on burdens readily, but can be stubborn; it gains by listening.' : f.strength === 'weak' ? 'A weaker day master is perceptive and attentive to others, yet spends itself under pressure; teachers and friends are its strength.' : 'A balanced day master knows when to advance and when to yield, firm and gentle by turns.'}`,
+      `${an(ELEMENTS[f.dayElement].en).replace(/^a/, 'A')} day master (${f.dayMaster}) brings ${ELEMENTS[f.dayElement].enTraits}. ${f.strength === 'strong' ? 'A strong day master knows its own mind and takes on burdens readily, but can be stubborn; it gains by listening.' : f.strength === 'weak' ? 'A weaker day master is perceptive and attentive to others, yet spends itself under pressure; teachers and friends are its strength.' : 'A balanced day master knows when to advance and when to yield, firm and gentle by turns.'}`,
       month
         ? `The month pillar shows **${godEn(f.tenGods.month)}** (${f.tenGods.month}): ${month.enMeaning}. This shaped the character most in youth.`
         : '',

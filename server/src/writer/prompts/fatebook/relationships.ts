@@ -1,7 +1,7 @@
 import type { PersonFacts } from '../../chart-facts.js';
 import { ELEMENTS, elementOfBranch, officerOf, wealthOf } from '../../lexicon.js';
 import { tri } from '../../text.js';
-import { para, type PieceWriting } from '../common.js';
+import { para, timesEn, timesZh, type PieceWriting } from '../common.js';
 import { palaceEn, palaceZh } from './palace-text.js';
 
 export const relationships: PieceWriting<PersonFacts> = {
@@ -15,7 +15,7 @@ export const relationships: PieceWriting<PersonFacts> = {
     const peach = f.shenSha.filter((s) => s.includes('桃花') || s.includes('红鸾') || s.includes('天喜'));
     return para(
       `## 感情`,
-      `日支${seat}为夫妻宫，属${elementOfBranch(seat)}${elementOfBranch(seat) === f.favourable ? '，正是喜用，伴侣多能成为助力' : ''}。${f.gender === 'male' ? '男命以财为妻' : '女命以官为夫'}，配偶星${spouse}在八字见${f.counts[spouse]}处：${f.counts[spouse] === 0 ? '缘分来得较晚，宜珍惜相知之人。' : f.counts[spouse] >= 3 ? '异性缘佳，选择多也要专一。' : '缘分适中，细水长流。'}`,
+      `日支${seat}为夫妻宫，属${elementOfBranch(seat)}${elementOfBranch(seat) === f.favourable ? '，正是喜用，伴侣多能成为助力' : ''}。${f.gender === 'male' ? '男命以财为妻' : '女命以官为夫'}，配偶星${spouse}在八字${timesZh(f.counts[spouse])}：${f.counts[spouse] === 0 ? '缘分来得较晚，宜珍惜相知之人。' : f.counts[spouse] >= 3 ? '异性缘佳，选择多也要专一。' : '缘分适中，细水长流。'}`,
       peach.length ? `命带${peach.join('、')}，人缘与魅力俱佳。` : '',
       palaceZh(f, '夫妻', '夫妻宫'),
       `相处之道：以${ELEMENTS[f.dayElement].zhTraits.split('、')[0]}待人，遇分歧时多一分耐心，感情自能长久。`,
@@ -26,7 +26,7 @@ export const relationships: PieceWriting<PersonFacts> = {
     const seat = f.bazi.day_pillar.branch;
     return para(
       `## Love and partnership`,
-      `The day branch ${seat}, ${ELEMENTS[elementOfBranch(seat)].en}, is the seat of the spouse${elementOfBranch(seat) === f.favourable ? ', and it is the favourable element: a partner tends to be a real help' : ''}. The spouse star for ${f.gender === 'male' ? 'a man is wealth' : 'a woman is the officer'}, here ${ELEMENTS[spouse].en}, appearing ${f.counts[spouse]} times: ${f.counts[spouse] === 0 ? 'love may come later; treasure the one who truly understands you.' : f.counts[spouse] >= 3 ? 'much attraction and many choices, which call for constancy.' : 'a measured share of romance that runs long and steady.'}`,
+      `The day branch ${seat}, ${ELEMENTS[elementOfBranch(seat)].en}, is the seat of the spouse${elementOfBranch(seat) === f.favourable ? ', and it is the favourable element: a partner tends to be a real help' : ''}. The spouse star for ${f.gender === 'male' ? 'a man is wealth' : 'a woman is the officer'}, here ${ELEMENTS[spouse].en}, appearing ${timesEn(f.counts[spouse])}: ${f.counts[spouse] === 0 ? 'love may come later; treasure the one who truly understands you.' : f.counts[spouse] >= 3 ? 'much attraction and many choices, which call for constancy.' : 'a measured share of romance that runs long and steady.'}`,
       palaceEn(f, '夫妻', 'Spouse'),
       `In partnership, lead with your ${ELEMENTS[f.dayElement].enTraits.split(',')[0]} and bring patience to disagreements; the bond will last.`,
     );

@@ -1,7 +1,7 @@
 import type { PersonFacts } from '../../chart-facts.js';
 import { ELEMENTS, wealthOf } from '../../lexicon.js';
 import { tri } from '../../text.js';
-import { para, type PieceWriting } from '../common.js';
+import { an, para, timesEn, type PieceWriting } from '../common.js';
 import { palaceEn, palaceZh } from './palace-text.js';
 
 export const wealth: PieceWriting<PersonFacts> = {
@@ -27,7 +27,7 @@ export const wealth: PieceWriting<PersonFacts> = {
     const n = f.counts[w];
     return para(
       `## Wealth`,
-      `For a ${ELEMENTS[f.dayElement].en} day master, ${ELEMENTS[w].en} is wealth, and it ${n ? `appears ${n} times` : 'does not show'} in the chart. ${n === 0 ? 'Wealth is hidden: it gathers through skill and reputation, more often after mid-life.' : f.strength === 'weak' && n >= 3 ? 'Much wealth for a weak day master: chances abound but are hard to hold; act within your strength and with reliable partners.' : f.strength === 'strong' ? 'A strong day master can carry wealth: enterprise pays, both steady income and ventures.' : 'Wealth and self are matched: build on steady income and grow from there.'}`,
+      `For ${an(ELEMENTS[f.dayElement].en)} day master, ${ELEMENTS[w].en} is wealth, and it ${n ? `appears ${timesEn(n)}` : 'does not show'} in the chart. ${n === 0 ? 'Wealth is hidden: it gathers through skill and reputation, more often after mid-life.' : f.strength === 'weak' && n >= 3 ? 'Much wealth for a weak day master: chances abound but are hard to hold; act within your strength and with reliable partners.' : f.strength === 'strong' ? 'A strong day master can carry wealth: enterprise pays, both steady income and ventures.' : 'Wealth and self are matched: build on steady income and grow from there.'}`,
       palaceEn(f, '财帛', 'Wealth'),
       `Let ${ELEMENTS[f.favourable].en} help: ${ELEMENTS[f.favourable].enDirection} and trades such as ${ELEMENTS[f.favourable].enCareers.split(',')[0]} come easier. Avoid impulsive speculation and keep a margin.`,
     );
