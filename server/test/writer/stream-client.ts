@@ -40,7 +40,7 @@ export async function streamAll(url: string, token: string, body: unknown): Prom
 }
 
 /** Waits until `check` gives a value (polling the service, not the clock). */
-export async function until<T>(check: () => Promise<T | null | undefined | false>, tries = 200): Promise<T> {
+export async function until<T>(check: () => Promise<T | null | undefined | false>, tries = 400): Promise<T> {
   for (let i = 0; i < tries; i++) {
     const v = await check();
     if (v) return v;
