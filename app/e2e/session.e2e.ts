@@ -106,7 +106,7 @@ test('tabs keep their scroll and state; a second tap returns the tab to its top;
   expect(await page.isVisible('.welcome-dialog')).toBe(true);
   expect(new URL(page.url()).pathname).toBe('/today');
   await dismissWelcome(page);
-  const panel = (i: number) => `.tab-panel[data-tab="${i}"]`;
+  const panel = (i: number) => `.tab-panel[data-tab="${i}"] .tab-page:not([hidden])`;
   await page.$eval(panel(0), (el) => el.scrollTo({ top: 160 }));
 
   await page.click('.nav-cell >> nth=2');

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate, useNavigationType } from 'react-router';
 import {
   initialTabStacks,
@@ -9,14 +9,9 @@ import {
 } from '../../core/router/tab-stacks';
 import { analytics } from '../../core/analytics/analytics-provider';
 import { useUpdateGatePrompt } from '../../core/version/update-gate-provider';
-import { TodayPage } from '../today/today-page';
-import { DivinePage } from '../divine/divine-page';
-import { ChartTabPage } from '../charts/chart-tab-page';
-import { MePage } from '../me/me-page';
 import { _FloatNavBar } from './nav-bar';
+import { TabNavigator } from './tab-routes';
 import './shell.css';
-
-const tabScreens: ComponentType[] = [TodayPage, DivinePage, ChartTabPage, MePage];
 
 /**
  * The four tabs. Every tab that has been shown stays mounted (hidden while another is
@@ -44,13 +39,13 @@ export function MainShell() {
     analytics().trackActivateOnce();
   });
 
-  const panels = useRef<(HTMLElement | null)[]>([]);
+  const tops = useRef<(HTMLElement | null)[]>([]);
   const stacksRef = useRef(stacks);
   stacksRef.current = stacks;
   const _onTabTapped = (index: number) => {
     const { state, location: target } = onTabTapped(stacksRef.current, index);
     // A second tap on the shown tab brings it back to the top of its root screen.
-    if (index === stacksRef.current.current) panels.current[index]?.scrollTo({ top: 0 });
+    if (index === stacksRef.current.current) tops.current[index]?.scrollTo({ top: 0 });
     setStacks(state);
     if (!visited.has(index)) setVisited(new Set([...visited, index]));
     if (target !== here) navigate(target, { replace: true });
@@ -58,19 +53,28 @@ export function MainShell() {
 
   return (
     <div className="main-shell" data-covered={covered}>
-      {tabScreens.map((Screen, i) =>
+      {stacks.stacks.map((stack, i) =>
         visited.has(i) ? (
           <section
             key={i}
-            ref={(el) => {
-              panels.current[i] = el;
-            }}
             className="tab-panel"
             data-tab={i}
             hidden={i !== stacks.current}
             aria-hidden={i !== stacks.current}
           >
-            <Screen />
+            {/* Every page of the tab's stack stays mounted; only the top one shows. */}
+            {stack.map((entry, depth) => (
+              <div
+                key={`${depth}:${entry}`}
+                ref={(el) => {
+                  if (depth === stack.length - 1) tops.current[i] = el;
+                }}
+                className="tab-page"
+                hidden={depth !== stack.length - 1}
+              >
+                <TabNavigator index={i} location={entry} />
+              </div>
+            ))}
           </section>
         ) : null,
       )}
