@@ -23,6 +23,8 @@ const relaxedLimits: Partial<Config> = {
   codeResendSeconds: 0,
   codeRequestsPerEmailHour: 1_000_000,
   eventsPerMinute: 1_000_000,
+  // The offline writer streams without pauses in tests.
+  writerPaceMs: 0,
 };
 
 /**
