@@ -61,6 +61,21 @@ describe('chart insights', () => {
     }
   });
 
+  test('every cycle of the chart and every palace, by its branch, has an insight', async () => {
+    const bazi = readBaziChart((await s.get(`/persons/${id()}/bazi`)).body);
+    const ziwei = readZiweiChart((await s.get(`/persons/${id()}/ziwei`)).body);
+    const paths = [
+      ...bazi.majorCycles.map((_c, i) => [`/persons/${id()}/bazi/dayun/${i}`, {}] as const),
+      ...ziwei.palaces.map((p) => [`/persons/${id()}/ziwei/palace/${encodeURIComponent(p.branch)}`, { year: 2030 }] as const),
+    ];
+    for (const [path, query] of paths) {
+      const res = await s.get(path, { locale: 'en-US', ...query });
+      expect(res.status, path).toBe(200);
+      readInsight(res.body);
+    }
+    expect((await s.get(`/persons/${id()}/bazi/dayun/${bazi.majorCycles.length}`, { locale: 'en-US' })).status).toBe(404);
+  });
+
   test.each([
     ['a cycle index past the last', () => `/persons/${id()}/bazi/dayun/99`, {}],
     ['a palace that is no branch', () => `/persons/${id()}/ziwei/palace/${encodeURIComponent('甲')}`, { year: 2025 }],

@@ -47,16 +47,17 @@ export async function openSession(email: string, overrides: Partial<Config> = {}
   // Without a model configured the service writes its offline texts, at full speed here.
   const server = await startTestServer({ writerPaceMs: 0, ...overrides });
   const { token } = await signIn(server, email);
+  // The app's API client sends its JSON content type on every request, bodiless ones too.
   const headers = (t: string) => (t ? authed(t) : { 'content-type': 'application/json' });
   return {
     server,
     token,
     async get(path, query = {}, t = token) {
       const qs = new URLSearchParams(Object.entries(query).map(([k, v]): [string, string] => [k, String(v)])).toString();
-      return answer(await fetch(api(server, path) + (qs ? `?${qs}` : ''), { headers: t ? { authorization: `Bearer ${t}` } : {} }));
+      return answer(await fetch(api(server, path) + (qs ? `?${qs}` : ''), { headers: headers(t) }));
     },
     async send(method, path, body, t = token) {
-      const init: RequestInit = { method, headers: body === undefined ? (t ? { authorization: `Bearer ${t}` } : {}) : headers(t) };
+      const init: RequestInit = { method, headers: headers(t) };
       if (body !== undefined) init.body = JSON.stringify(body);
       return answer(await fetch(api(server, path), init));
     },
