@@ -6,6 +6,7 @@ import pg from 'pg';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
 import { loadConfig, type Config } from '../src/config.js';
+import { openDb } from '../src/db/db.js';
 import type { UserWire } from '../src/auth/users.js';
 
 export interface TestServer {
@@ -26,6 +27,29 @@ const relaxedLimits: Partial<Config> = {
   // The offline writer streams without pauses in tests.
   writerPaceMs: 0,
 };
+
+const migrationsDir = path.resolve(import.meta.dirname, '../src/db/migrations');
+
+/**
+ * An embedded database with every migration applied, made once per set of migrations and
+ * shared by all test files: copying it is several times faster than creating a database.
+ * Made under a private name and renamed into place, so parallel workers never see half of one.
+ */
+async function migratedTemplate(): Promise<string> {
+  const hash = crypto.createHash('sha256');
+  for (const f of fs.readdirSync(migrationsDir).sort()) hash.update(f).update(fs.readFileSync(path.join(migrationsDir, f)));
+  const dir = path.join(os.tmpdir(), `vimaset-db-template-${hash.digest('hex').slice(0, 16)}`);
+  if (fs.existsSync(dir)) return dir;
+  const work = `${dir}.${process.pid}-${crypto.randomBytes(4).toString('hex')}`;
+  const db = await openDb({ databaseUrl: null, dataDir: work });
+  await db.close();
+  try {
+    fs.renameSync(work, dir);
+  } catch {
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+  return dir;
+}
 
 /**
  * A fresh PostgreSQL schema on the server of TEST_DATABASE_URL, so that test files running
@@ -61,6 +85,7 @@ export async function startTestServer(
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vimaset-test-'));
   const pgUrl = process.env.TEST_DATABASE_URL;
   const schema = pgUrl && overrides.databaseUrl === undefined ? await freshSchema(pgUrl) : null;
+  if (!schema && !overrides.databaseUrl) fs.cpSync(path.join(await migratedTemplate(), 'db'), path.join(dataDir, 'db'), { recursive: true });
   const config = loadConfig(
     { DATA_DIR: dataDir },
     {
