@@ -106,6 +106,16 @@ describe('offline dialogue', () => {
     expect(text).toContain(feng.lineTexts[2]);
     expect(text).toContain(feng.lineTexts[4]);
     expect(text).toContain(hexagramByName('随')!.judgment);
+    // A later question in the same conversation is read by the same cast.
+    const later = answerOf(
+      await streamAll(`${offline.url}/api/v1/dialogue`, token, {
+        conversationId: id,
+        personaKey: 'oracle',
+        content: '那我的工作呢？',
+      }),
+    );
+    expect(later.text).toContain(feng.judgment);
+    expect(later.text).toContain('事业');
   });
 
   test('a person whose birth data gives no chart is refused before anything is stored', async () => {

@@ -10,6 +10,7 @@ import type { DivinationSeed } from '../../chat/seed.js';
 import { hashOf, inLocale, tri } from '../../text.js';
 import type { ChatTurn, Prompt } from '../../types.js';
 import { para } from '../common.js';
+import { topicOf } from './master.js';
 
 const SYSTEM = tri(
   '你是“易者”，以《周易》为人决疑。依据给出的卦象、卦辞与变爻爻辞作答，先释卦义，再落到提问者的处境，语气沉静、给出可行的建议，三到五段，用 Markdown（段落、"## " 小标题、"**" 加粗）。不作医疗、法律或投资上的断言。',
@@ -72,7 +73,9 @@ export function oraclePrompt(
     history,
     offline: () =>
       cast
-        ? offlineReading(cast, question, locale)
+        ? seed && history.length > 0
+          ? followUp(cast, question, locale)
+          : offlineReading(cast, question, locale)
         : inLocale(
             locale,
             () => '此卦名未能识别，请重新起卦再问。',
@@ -117,6 +120,55 @@ function offlineReading(
           ? `It changes into **${c.changed.nameEn}** (${c.changed.name}): “${c.changed.judgmentEn}” The path from one to the other shows where things are heading.`
           : 'With no changing lines the figure is still: hold to its judgment and do not force a quick change.',
         '**Advice**: follow the sense of the figure, first set yourself right, then seek success; when the matter moves on, cast again.',
+      ),
+  );
+}
+
+const ADVICE: Record<string, [string, string]> = {
+  career: [
+    '于事业，宜按卦义定进退：时至则行，时未至则修德待时。',
+    'For work, let the figure set the pace: move when the time has come, and build yourself while it has not.',
+  ],
+  wealth: [
+    '于财，宜取正道之利，量力而行，不贪速成。',
+    'For money, take only honest gain, act within your means and do not chase quick wins.',
+  ],
+  relationships: [
+    '于情，贵在诚与恒，先明己心，再察彼意。',
+    'In love, sincerity and constancy matter most: know your own heart first, then read the other’s.',
+  ],
+  health: [
+    '于身，宜顺时养生、起居有节；不适请就医。',
+    'For health, live with the seasons and keep regular habits; see a doctor when unwell.',
+  ],
+  family: [
+    '于家，宜以和为贵，长幼有序，各安其位。',
+    'At home, harmony comes first: let each keep their place and their due.',
+  ],
+};
+
+/** A later question about the same cast: the figure read again toward what is asked now. */
+function followUp(c: NonNullable<ReturnType<typeof castOf>>, question: string, locale: LocaleTag): string {
+  const advice = ADVICE[topicOf(question)];
+  return inLocale(
+    locale,
+    () =>
+      para(
+        `你又问“${question.slice(0, 40)}”。仍以**${c.primary.name}**卦观之：卦辞“${c.primary.judgment}”`,
+        c.changed
+          ? `其势将转为${c.changed.name}：“${c.changed.judgment}”眼下所为，当为这一转变预作准备。`
+          : '卦静不动，守其常道即是答案。',
+        advice ? advice[0] : '此问亦当顺卦义而行：先立其正，再求其成。',
+      ),
+    () =>
+      para(
+        `You ask again: “${question.slice(0, 80)}”. Read by the same figure, **${c.primary.nameEn}**: “${c.primary.judgmentEn}”`,
+        c.changed
+          ? `Its course turns toward ${c.changed.nameEn}: “${c.changed.judgmentEn}” What you do now should prepare for that turn.`
+          : 'The figure is still: keeping to its steady way is itself the answer.',
+        advice
+          ? advice[1]
+          : 'Here too, follow the sense of the figure: first set yourself right, then seek success.',
       ),
   );
 }
