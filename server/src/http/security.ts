@@ -20,6 +20,8 @@ export async function installSecurity(app: FastifyInstance): Promise<void> {
         'script-src': ["'self'", 'https://accounts.google.com'],
         'frame-src': ["'self'", 'https://accounts.google.com'],
         'connect-src': ["'self'", 'https://accounts.google.com'],
+        // The me page shows the Google account's picture from Google's image hosts.
+        'img-src': ["'self'", 'data:', 'blob:', 'https:'],
       },
     },
     crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
