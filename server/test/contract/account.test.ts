@@ -30,6 +30,10 @@ describe('sign-in and the user record', () => {
     expect(readUser(res.body).locale).toBe(locale);
   });
 
+  test.each(['fr-FR', 'zh', ''])('PATCH /me with locale "%s" is refused with 400', async (locale) => {
+    expect((await s.send('PATCH', '/me', { locale })).status).toBe(400);
+  });
+
   test('a wrong code is refused with a client status, not a success', async () => {
     const email = 'wrong@example.com';
     await postJson(`${s.server.url}/api/v1/auth/mobile/request-code`, { email });

@@ -28,6 +28,12 @@ describe.each(['female', 'maleLunarBeijing'])('charts of %s', (who) => {
     expect('金木水火土').toContain(c.dayMasterElement);
     expect(c.tenGods.map((g) => g.pillar).every((p) => ['year', 'month', 'day', 'hour'].includes(p))).toBe(true);
     expect(c.majorCycles.length).toBeGreaterThan(0);
+    // Ten-year cycles follow each other without gap or overlap, in age and in year.
+    for (const [a, b] of c.majorCycles.slice(1).map((m, i) => [c.majorCycles[i], m])) {
+      expect(b.startAge - a.startAge).toBe(10);
+      expect(b.startYear - a.startYear).toBe(10);
+    }
+    expect(c.tenGods.map((g) => g.pillar).sort()).toEqual(['day', 'hour', 'month', 'year']);
     for (const s2 of c.shenSha) expect(s2.pillars.every((p) => ['year', 'month', 'day', 'hour'].includes(p))).toBe(true);
   });
 
@@ -39,11 +45,12 @@ describe.each(['female', 'maleLunarBeijing'])('charts of %s', (who) => {
     for (const p of z.palaces) expect(p.branch).toBe(BRANCHES[p.index]);
     for (const t of z.palaces.flatMap((p) => p.transformations)) expect(['化禄', '化权', '化科', '化忌']).toContain(t.kind);
     expect(z.majorLimits.length).toBeGreaterThan(0);
+    const byIndex = new Map(z.palaces.map((p) => [p.index, p]));
     for (const l of z.majorLimits) {
-      expect(l.palaceIndex).toBeGreaterThanOrEqual(0);
-      expect(l.palaceIndex).toBeLessThan(12);
+      expect(byIndex.get(l.palaceIndex)?.name).toBe(l.palaceName);
       expect(l.ageEnd).toBeGreaterThanOrEqual(l.ageStart);
     }
+    expect(z.majorLimits[0].palaceName).toBe('命宫');
   });
 });
 

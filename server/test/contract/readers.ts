@@ -191,10 +191,13 @@ export function readZiweiChart(v: unknown, path = '$') {
         transformations: records(array(p, 'transformations', pp), `${pp}.transformations`, (t, tp) => ({ star: str(t, 'star', tp), kind: str(t, 'kind', tp) })),
       };
     }),
-    majorLimits: records(array(o, 'major_limits', path), `${path}.major_limits`, (l, lp) => {
-      str(l, 'palace_name', lp);
-      return { palaceIndex: int(l, 'palace_index', lp), ageStart: int(l, 'age_start', lp), ageEnd: int(l, 'age_end', lp) };
-    }),
+    majorLimits: records(array(o, 'major_limits', path), `${path}.major_limits`, (l, lp) => ({
+      palaceIndex: int(l, 'palace_index', lp),
+      ageStart: int(l, 'age_start', lp),
+      ageEnd: int(l, 'age_end', lp),
+      /** Required but not kept by the app; returned so tests can match it with the palace. */
+      palaceName: str(l, 'palace_name', lp),
+    })),
     direction: str(o, 'direction', path),
     note: optStr(o, 'note', '', path),
   };
