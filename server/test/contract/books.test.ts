@@ -153,3 +153,13 @@ describe('a model that fails on one piece', () => {
     expect(stored.cards.map((p) => [p.key, p.status, p.body])).toEqual(shown.pieces.map((p) => [p.key, p.status, p.body]));
   });
 });
+
+describe('annual years at the ends of the year picker', () => {
+  test.each([
+    [1900, 404],
+    [2100, 404],
+    [2101, 400],
+  ])('GET %i before generation answers %i', async (year, expected) => {
+    expect((await s.get(`/persons/${person}/annualbook`, { year, locale: 'zh-CN' })).status).toBe(expected);
+  });
+});

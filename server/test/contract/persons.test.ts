@@ -44,6 +44,12 @@ describe('person records', () => {
     expect(p.birthAt.toISOString()).toBe(PERSON_FORM.birthAt);
   });
 
+  test('clearing the city in an update clears its coordinates too', async () => {
+    const id = await createPerson(s, { birthCity: '北京' });
+    const p = readPerson((await s.send('PATCH', `/persons/${id}`, { ...PERSON_FORM, birthCity: null })).body);
+    expect(p).toMatchObject({ birthCity: null, birthLng: null, birthLat: null });
+  });
+
   test('delete answers 200, then the person is gone from the list and 404 by id', async () => {
     const id = await createPerson(s);
     expect((await s.send('DELETE', `/persons/${id}`)).status).toBe(200);
