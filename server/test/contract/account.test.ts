@@ -64,11 +64,13 @@ test('the app version answer reads with the update gate rules', async () => {
 
 describe('analytics events', () => {
   test.each([
-    ['activate without props, signed in', { event: 'activate', platform: 'android' }, true],
-    ['divine_start, signed out', { event: 'divine_start', platform: 'android' }, false],
-    ['insight_view with its kind', { event: 'insight_view', props: { kind: 'palace' }, platform: 'android' }, true],
-  ])('%s is taken', async (_name, body, signedIn) => {
-    expect((await s.send('POST', '/events', body, signedIn ? s.token : '')).status).toBe(200);
+    ['activate without props, signed in', { event: 'activate', platform: 'android' }, null],
+    ['divine_start, signed out', { event: 'divine_start', platform: 'android' }, ''],
+    ['divine_start with a stale token', { event: 'divine_start', platform: 'android' }, 'stale'],
+    ['insight_view with its kind', { event: 'insight_view', props: { kind: 'palace' }, platform: 'android' }, null],
+  ])('%s is taken', async (_name, body, token) => {
+    // Fire and forget: a stale token must not turn an event into a sign-out.
+    expect((await s.send('POST', '/events', body, token ?? s.token)).status).toBe(200);
   });
 });
 
@@ -78,7 +80,14 @@ describe('a missing or stale token answers 401 everywhere the app signs out on i
     ['PATCH /me', (t) => s.send('PATCH', '/me', { locale: 'en-US' }, t)],
     ['GET /persons', (t) => s.get('/persons', {}, t)],
     ['POST /persons', (t) => s.send('POST', '/persons', { name: 'x', gender: 'male', birthAt: '2000-01-01T00:00:00.000Z', birthCity: null, calendar: 'solar', isSelf: false }, t)],
+    ['GET /persons/:id', (t) => s.get(`/persons/${person}`, {}, t)],
+    ['PATCH /persons/:id', (t) => s.send('PATCH', `/persons/${person}`, { name: 'y' }, t)],
+    ['DELETE /persons/:id', (t) => s.send('DELETE', `/persons/${person}`, undefined, t)],
     ['GET bazi', (t) => s.get(`/persons/${person}/bazi`, {}, t)],
+    ['GET ziwei', (t) => s.get(`/persons/${person}/ziwei`, {}, t)],
+    ['GET palace insight', (t) => s.get(`/persons/${person}/ziwei/palace/${encodeURIComponent('子')}`, { locale: 'zh-CN', year: 2025 }, t)],
+    ['GET annualbook', (t) => s.get(`/persons/${person}/annualbook`, { year: 2025, locale: 'zh-CN' }, t)],
+    ['DELETE /me', (t) => s.send('DELETE', '/me', undefined, t)],
     ['GET bazi summary', (t) => s.get(`/persons/${person}/bazi/summary`, { locale: 'zh-CN' }, t)],
     ['GET almanac day', (t) => s.get('/almanac/day', { d: '2025-03-07', locale: 'zh-CN' }, t)],
     ['GET almanac range', (t) => s.get('/almanac/range', { from: '2025-03-01', to: '2025-03-07' }, t)],
