@@ -17,7 +17,7 @@ export const insightsRoutes: FastifyPluginAsync = async (app) => {
     const person = await ownedBirthFacts(app, userId, personId);
     const insight = computeFor(() => composeInsight(kind, { ...req, person }, locale));
     if (!insight) throw notFound(kind === 'bazi-dayun' ? 'no such cycle' : 'no such palace');
-    return writtenInsight(app.config, app.log, kind, person, insight, locale);
+    return writtenInsight(app, kind, req, person, insight, locale);
   }
 
   app.get<{ Params: { id: string }; Querystring: { locale: Locale } }>(
