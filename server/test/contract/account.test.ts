@@ -1,3 +1,6 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { exportJWK, generateKeyPair, SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { postJson, readCode } from '../helpers.js';
 import { readAppVersion, readSignIn, readUser } from './readers.js';
@@ -22,6 +25,37 @@ describe('sign-in and the user record', () => {
     const me = await s.get('/me', {}, token);
     expect(me.status).toBe(200);
     expect(readUser(me.body).id).toBe(user.id);
+  });
+
+  test('a Google sign-in answers the same readable token and user, with name and image', async () => {
+    // Google's key endpoint stands in on loopback, serving the public half of a key held here.
+    const { publicKey, privateKey } = await generateKeyPair('RS256');
+    const jwk = { ...(await exportJWK(publicKey)), kid: 'k1', alg: 'RS256', use: 'sig' };
+    const jwks = http.createServer((_req, res) => res.end(JSON.stringify({ keys: [jwk] })));
+    await new Promise<void>((resolve) => jwks.listen(0, '127.0.0.1', resolve));
+    const client = 'contract.apps.googleusercontent.com';
+    const g = await openSession('g-first@example.com', {
+      googleJwksUrl: `http://127.0.0.1:${(jwks.address() as AddressInfo).port}/certs`,
+      googleClientIds: [client],
+    });
+    try {
+      const idToken = await new SignJWT({ email: 'gina@gmail.com', email_verified: true, name: 'Gina', picture: 'https://example.com/g.png' })
+        .setProtectedHeader({ alg: 'RS256', kid: 'k1' })
+        .setIssuer('https://accounts.google.com')
+        .setAudience(client)
+        .setSubject('google-sub-1')
+        .setIssuedAt()
+        .setExpirationTime('1h')
+        .sign(privateKey);
+      const res = await g.send('POST', '/auth/mobile/oauth/google', { idToken }, '');
+      expect(res.status).toBe(200);
+      const { token, user } = readSignIn(res.body);
+      expect(user).toMatchObject({ email: 'gina@gmail.com', name: 'Gina', image: 'https://example.com/g.png' });
+      expect(readUser((await g.get('/me', {}, token)).body).id).toBe(user.id);
+    } finally {
+      await g.close();
+      jwks.close();
+    }
   });
 
   test.each(['zh-TW', 'en-US', 'zh-CN'])('PATCH /me with locale %s answers the user record with it', async (locale) => {
