@@ -99,6 +99,18 @@ describe.each(books)('$name', ({ word, keys, path, query, read }) => {
     expect(new Set(events.flatMap((e) => ('key' in e && e.key ? [e.key] : [])))).toEqual(new Set([key]));
     const after = read((await s.get(path(), query)).body);
     expect(after.pieces.filter((p) => p.key !== key)).toEqual(before.pieces.filter((p) => p.key !== key));
+    expect(fold(events).pieces.map((p) => [p.key, p.status, p.body])).toEqual(after.pieces.map((p) => [p.key, p.status, p.body]));
+  });
+
+  test('a reset of the whole book starts from empty pieces and folds into the stored book', async () => {
+    const { status, lines } = await s.stream(path(), { ...query, reset: true });
+    expect(status).toBe(200);
+    const events = lines.map((l, i) => toBookEvent(word, l, `line ${i + 1}`)) as BookEvent[];
+    expect((events[0] as { pieces: Piece[] }).pieces.every((p) => p.status === 'pending' && p.body === '')).toBe(true);
+    const shown = fold(events);
+    expect(shown.status).toBe('done');
+    const stored = read((await s.get(path(), query)).body);
+    expect(stored.pieces.map((p) => [p.key, p.status, p.body])).toEqual(shown.pieces.map((p) => [p.key, p.status, p.body]));
   });
 
   test.each([
