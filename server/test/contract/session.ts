@@ -24,6 +24,10 @@ const api = (server: TestServer, path: string) => `${server.url}/api/v1${path}`;
 
 async function answer(res: Response): Promise<Answer> {
   const text = await res.text();
+  // A success is decoded as JSON by its content type; anything else would reach the readers as text.
+  if (res.status === 200 && !(res.headers.get('content-type') ?? '').includes('application/json')) {
+    throw new Error(`200 answer typed ${res.headers.get('content-type')}: ${text.slice(0, 80)}`);
+  }
   let body: unknown = text;
   try {
     body = JSON.parse(text);
