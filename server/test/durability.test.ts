@@ -1,40 +1,16 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { loadConfig } from '../src/config.js';
 import { authed, json, signIn } from './helpers.js';
-
-const serverDir = path.resolve(import.meta.dirname, '..');
-const children: ChildProcess[] = [];
-afterAll(() => children.forEach((c) => c.kill('SIGKILL')));
-
-/** Starts the real service process on the embedded database and waits for its address. */
-function startProcess(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    env: { ...process.env, DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'info', DATABASE_URL: '', CODE_RESEND_SECONDS: '0' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  children.push(child);
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /Server listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (m) resolve({ child, url: m[1] });
-    });
-    child.stderr!.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}: ${out}`)));
-  });
-}
+import { startServiceProcess } from './process.js';
 
 test('a person acknowledged just before SIGKILL is there after a restart', async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vimaset-kill-'));
   const config = loadConfig({ DATA_DIR: dataDir });
-  const first = await startProcess(dataDir);
+  const first = await startServiceProcess(dataDir);
   const { token } = await signIn({ url: first.url, config }, 'durable@example.com');
   const created = await fetch(`${first.url}/api/v1/persons`, {
     method: 'POST',
@@ -42,11 +18,10 @@ test('a person acknowledged just before SIGKILL is there after a restart', async
     body: JSON.stringify({ name: 'Kept', gender: 'male', birthAt: '2001-02-03T04:05:00.000Z', calendar: 'solar', isSelf: true }),
   });
   expect(created.status).toBe(200);
-  const exited = new Promise((resolve) => first.child.once('exit', resolve));
   first.child.kill('SIGKILL');
-  await exited;
+  await first.exited;
 
-  const second = await startProcess(dataDir);
+  const second = await startServiceProcess(dataDir);
   const list = await json(await fetch(`${second.url}/api/v1/persons`, { headers: authed(token) }));
   expect(list.items.map((p: { name: string }) => p.name)).toEqual(['Kept']);
   second.child.kill('SIGTERM');
@@ -54,8 +29,7 @@ test('a person acknowledged just before SIGKILL is there after a restart', async
 
 test('SIGTERM lets a request in flight finish before the process exits', async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vimaset-term-'));
-  const { child, url } = await startProcess(dataDir);
-  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+  const { child, url, exited } = await startServiceProcess(dataDir);
   const answer = new Promise<number>((resolve, reject) => {
     const req = http.request(`${url}/api/v1/events`, { method: 'POST', headers: { 'content-type': 'application/json' } }, (res) => {
       res.resume();

@@ -1,46 +1,15 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { CARD_KEYS } from '@vimaset/contract';
-import { afterAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { loadConfig } from '../../src/config.js';
 import { authed, json, signIn } from '../helpers.js';
+import { startServiceProcess } from '../process.js';
 import { createPerson, events, piecesOf, post, streamAll, type Event } from './stream-client.js';
 
-const serverDir = path.resolve(import.meta.dirname, '../..');
-const children: ChildProcess[] = [];
-afterAll(() => children.forEach((c) => c.kill('SIGKILL')));
-
-/** The real service as its own process on the embedded database, writing offline at a slow pace. */
-function serve(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    env: {
-      ...process.env,
-      DATA_DIR: dataDir,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      LOG_LEVEL: 'info',
-      DATABASE_URL: '',
-      WRITER_MODEL: '',
-      WRITER_PACE_MS: '2',
-      CODE_RESEND_SECONDS: '0',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  children.push(child);
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /Server listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (m) resolve({ child, url: m[1] });
-    });
-    child.stderr!.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}: ${out}`)));
-  });
-}
+/** The real service writing offline at a slow pace, so the kill lands mid-book. */
+const serve = (dataDir: string) => startServiceProcess(dataDir, { WRITER_MODEL: '', WRITER_PACE_MS: '2' });
 
 test('a server killed mid-book keeps the finished cards, and the next POST completes the book', async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vimaset-book-kill-'));
@@ -53,7 +22,6 @@ test('a server killed mid-book keeps the finished cards, and the next POST compl
 
   const seen: Event[] = [];
   const res = await post(`${first.url}/api/v1/persons/${person}/fatebook`, token, { locale: 'zh-CN' });
-  const exited = new Promise((resolve) => first.child.once('exit', resolve));
   try {
     for await (const e of events(res)) {
       seen.push(e);
@@ -65,7 +33,7 @@ test('a server killed mid-book keeps the finished cards, and the next POST compl
   } catch {
     // the connection dies with the process
   }
-  await exited;
+  await first.exited;
   const before = piecesOf(seen, 'card');
 
   const second = await serve(dataDir);
