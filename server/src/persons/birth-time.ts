@@ -1,3 +1,4 @@
+import { wallInZone } from '../astro/time/zone.js';
 import type { EnteredBirth } from './types.js';
 
 const ISO = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?$/i;
@@ -27,19 +28,10 @@ export function parseBirthAt(text: string): { instant: Date | null; wall: Entere
   return Number.isNaN(instant.getTime()) ? null : { instant, wall };
 }
 
-/** The wall-clock reading of an instant in an IANA zone. */
+/** The wall-clock reading of an instant in an IANA zone, to the minute. */
 export function wallClockIn(instant: Date, zone: string): EnteredBirth {
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone: zone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: 'numeric',
-  }).formatToParts(instant);
-  const get = (type: Intl.DateTimeFormatPartTypes) => Number(parts.find((p) => p.type === type)?.value);
-  return { year: get('year'), month: get('month'), day: get('day'), hour: get('hour'), minute: get('minute') };
+  const { year, month, day, hour, minute } = wallInZone(instant.getTime(), zone);
+  return { year, month, day, hour, minute };
 }
 
 /**
