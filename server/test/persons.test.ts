@@ -79,12 +79,21 @@ describe('persons CRUD', () => {
     ['name as number', { name: 5 }],
     ['bad time zone', { birthTimeZone: 'Mars/Olympus' }],
     ['missing birthAt', { birthAt: undefined }],
+    // The first lunar month of 2023 has 29 days: no chart could ever be cast for its 30th.
+    ['lunar day the month lacks', { calendar: 'lunar', birthAt: '2023-01-30T10:00:00', birthTimeZone: undefined }],
+    ['year past the calendar tables', { birthAt: '9999-01-01T00:00:00Z' }],
   ])('create with %s answers 400', async (_case, change) => {
     const res = await call('POST', '/persons', alice, { ...payload, ...change });
     expect(res.status).toBe(400);
     const body = await json(res);
     expect(body.error).toBe('bad_request');
     expect(typeof body.message).toBe('string');
+  });
+
+  test('an update that would make the birth date unchartable is refused and changes nothing', async () => {
+    const person = await json(await call('POST', '/persons', alice, { ...payload, birthAt: '2023-01-30T10:00:00', birthTimeZone: undefined }));
+    expect((await call('PATCH', `/persons/${person.id}`, alice, { calendar: 'lunar' })).status).toBe(400);
+    expect(await json(await call('GET', `/persons/${person.id}`, alice))).toEqual(person);
   });
 
   test('a name of 64 characters (Chinese counted as one each) is accepted', async () => {

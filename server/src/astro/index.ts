@@ -13,7 +13,7 @@ import { baziChart, chartKey } from './charts.js';
 import { Lru, cached } from './lru.js';
 
 export { parseIsoDate, FIRST_YEAR, LAST_YEAR } from './almanac/calendar-day.js';
-export { BirthDataError } from './bazi/birth-moment.js';
+export { BirthDataError, assertChartableBirth } from './bazi/birth-moment.js';
 export { yearPillars, type YearPillars, type MonthPillar } from './bazi/year-pillars.js';
 export { composeInsight, type InsightRequest } from './insights/compose.js';
 

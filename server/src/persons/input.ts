@@ -1,3 +1,4 @@
+import { assertChartableBirth, BirthDataError } from '../astro/index.js';
 import { badRequest } from '../http/errors.js';
 import { formatEntered, isTimeZone, recoverEntered } from './birth-time.js';
 import type { PersonRecord } from './repo.js';
@@ -67,13 +68,21 @@ export function toRecord(
   const entered = recoverEntered(birthAt, phoneZone ?? deps.defaultZone);
   if (!entered) throw badRequest('birthAt must be an ISO-8601 date-time');
 
+  const calendar = body.calendar ?? stored!.calendar;
+  try {
+    assertChartableBirth(calendar, entered);
+  } catch (err) {
+    if (err instanceof BirthDataError) throw badRequest(err.message);
+    throw err;
+  }
+
   const birthCity = body.birthCity !== undefined ? cleanCity(body.birthCity) : (stored?.birthCity ?? null);
   const place = birthCity ? deps.resolvePlace(birthCity) : null;
   return {
     ...ids,
     name: body.name !== undefined ? cleanName(body.name) : stored!.name,
     gender: body.gender ?? stored!.gender,
-    calendar: body.calendar ?? stored!.calendar,
+    calendar,
     isSelf: body.isSelf ?? stored?.isSelf ?? false,
     birthAt,
     birthTimeZone: phoneZone,

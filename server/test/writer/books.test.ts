@@ -1,7 +1,7 @@
 import { CARD_KEYS, SLOT_KEYS } from '@vimaset/contract';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { authed, json, signIn, startTestServer, type TestServer } from '../helpers.js';
-import { createPerson, piecesOf, streamAll } from './stream-client.js';
+import { createPerson, createUnchartablePerson, piecesOf, streamAll } from './stream-client.js';
 
 let server: TestServer;
 let alice: string;
@@ -20,12 +20,7 @@ beforeAll(async () => {
     gender: 'male',
     birthAt: '1978-11-02T14:10:00.000Z',
   });
-  // The first lunar month of 2023 has 29 days: no chart can be cast for its 30th.
-  noChart = await createPerson(server.url, alice, {
-    name: 'Lunar',
-    calendar: 'lunar',
-    birthAt: '2023-01-30T02:00:00.000Z',
-  });
+  noChart = await createUnchartablePerson(server, alice);
 });
 afterAll(() => server.close());
 

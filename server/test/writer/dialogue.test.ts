@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { hexagramByName } from '../../src/astro/hexagrams/index.js';
 import { authed, json, signIn, startTestServer, type TestServer } from '../helpers.js';
 import { USAGE, startFakeOpenAi, type FakeOpenAi } from './fake-openai.js';
-import { createPerson, events, post, streamAll, until, type Event } from './stream-client.js';
+import { createPerson, createUnchartablePerson, events, post, streamAll, until, type Event } from './stream-client.js';
 
 let offline: TestServer;
 let modelled: TestServer;
@@ -119,11 +119,7 @@ describe('offline dialogue', () => {
   });
 
   test('a person whose birth data gives no chart is refused before anything is stored', async () => {
-    const lunar = await createPerson(offline.url, token, {
-      name: 'Lunar',
-      calendar: 'lunar',
-      birthAt: '2023-01-30T02:00:00.000Z',
-    });
+    const lunar = await createUnchartablePerson(offline, token);
     const before = (await json(await api(offline, '/conversations', token))).items.length;
     expect(
       (

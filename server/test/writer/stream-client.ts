@@ -1,4 +1,4 @@
-import { authed } from '../helpers.js';
+import { authed, type TestServer } from '../helpers.js';
 
 export type Event = Record<string, any>;
 
@@ -71,6 +71,17 @@ export async function createPerson(
   });
   if (res.status !== 200) throw new Error(`person: ${res.status} ${await res.text()}`);
   return ((await res.json()) as { id: string }).id;
+}
+
+/**
+ * A person saved before birth dates were checked on save: lunar 2023, month 1, day 30 (that
+ * month has 29 days), so no chart can be cast. The service refuses such data now, so the row
+ * is written straight to the database.
+ */
+export async function createUnchartablePerson(server: TestServer, token: string): Promise<string> {
+  const id = await createPerson(server.url, token, { name: 'Lunar', birthAt: '2023-01-30T02:00:00.000Z' });
+  await server.app.db.query(`UPDATE persons SET calendar = 'lunar' WHERE id = $1`, [id]);
+  return id;
 }
 
 /** Checks a book stream's shape: start, then per piece start, deltas, done (or error), then all-done. */

@@ -3,6 +3,7 @@ import { Lunar } from 'lunar-typescript';
 import type { BirthFacts } from '../../persons/types.js';
 import { instantOfWall, standardOffsetMinutes, wallAtOffset, wallInZone, type WallClock } from '../time/zone.js';
 import { trueSolarOffsetMinutes } from '../time/solar-time.js';
+import { FIRST_YEAR, LAST_YEAR } from '../almanac/calendar-day.js';
 
 /** The almanac library's own clock: China Standard Time, in which it tabulates the solar terms. */
 export const LIBRARY_OFFSET_MINUTES = 480;
@@ -35,6 +36,18 @@ function solarOfLunar(y: number, m: number, d: number): { year: number; month: n
     throw new BirthDataError('birth date is not a lunar date');
   }
   return { year: s.getYear(), month: s.getMonth(), day: s.getDay() };
+}
+
+/**
+ * Throws `BirthDataError` when no chart can be cast for the entered date: a lunar day the
+ * month does not have, or a year outside the calendar tables. Persons are checked on save,
+ * so that the form can say so instead of every chart failing later.
+ */
+export function assertChartableBirth(calendar: BirthFacts['calendar'], entered: BirthFacts['entered']): void {
+  if (entered.year < FIRST_YEAR || entered.year > LAST_YEAR) {
+    throw new BirthDataError(`birth year must be between ${FIRST_YEAR} and ${LAST_YEAR}`);
+  }
+  if (calendar === 'lunar') solarOfLunar(entered.year, entered.month, entered.day);
 }
 
 export function birthMoment(facts: BirthFacts): BirthMoment {
