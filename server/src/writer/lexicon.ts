@@ -1,7 +1,16 @@
 // What the classical terms mean, in the two written languages (traditional Chinese is converted).
 
-export type Element = '木' | '火' | '土' | '金' | '水';
-export const ELEMENT_ORDER: readonly Element[] = ['木', '火', '土', '金', '水'];
+import {
+  ELEMENTS as ELEMENT_ORDER,
+  branchIndex,
+  elementOfBranch,
+  elementOfStem,
+  stemIndex,
+  tenGodOf,
+  type Element,
+} from '../astro/terms.js';
+
+export { ELEMENT_ORDER, branchIndex, elementOfBranch, elementOfStem, tenGodOf, type Element };
 
 export interface ElementInfo {
   en: string;
@@ -109,34 +118,6 @@ export const ELEMENTS: Record<Element, ElementInfo> = {
   },
 };
 
-const STEM_ELEMENT: Record<string, Element> = {
-  甲: '木',
-  乙: '木',
-  丙: '火',
-  丁: '火',
-  戊: '土',
-  己: '土',
-  庚: '金',
-  辛: '金',
-  壬: '水',
-  癸: '水',
-};
-const BRANCH_ELEMENT: Record<string, Element> = {
-  子: '水',
-  丑: '土',
-  寅: '木',
-  卯: '木',
-  辰: '土',
-  巳: '火',
-  午: '火',
-  未: '土',
-  申: '金',
-  酉: '金',
-  戌: '土',
-  亥: '水',
-};
-export const STEMS = '甲乙丙丁戊己庚辛壬癸';
-export const BRANCHES = '子丑寅卯辰巳午未申酉戌亥';
 export const STEM_PINYIN = ['Jia', 'Yi', 'Bing', 'Ding', 'Wu', 'Ji', 'Geng', 'Xin', 'Ren', 'Gui'];
 export const BRANCH_PINYIN = [
   'Zi',
@@ -168,8 +149,6 @@ export const ANIMALS_EN = [
   'Pig',
 ];
 
-export const elementOfStem = (stem: string): Element => STEM_ELEMENT[stem] ?? '土';
-export const elementOfBranch = (branch: string): Element => BRANCH_ELEMENT[branch] ?? '土';
 const idx = (e: Element) => ELEMENT_ORDER.indexOf(e);
 /** The element that feeds `e` (wood feeds fire …). */
 export const resourceOf = (e: Element): Element => ELEMENT_ORDER[(idx(e) + 4) % 5];
@@ -181,24 +160,9 @@ export const officerOf = (e: Element): Element => ELEMENT_ORDER[(idx(e) + 3) % 5
 
 /** English reading of a pillar name such as 甲子: "Jia-Zi". */
 export function pillarEn(name: string): string {
-  const s = STEMS.indexOf(name.charAt(0));
-  const b = BRANCHES.indexOf(name.charAt(1));
+  const s = stemIndex(name.charAt(0));
+  const b = branchIndex(name.charAt(1));
   return s < 0 || b < 0 ? name : `${STEM_PINYIN[s]}-${BRANCH_PINYIN[b]}`;
-}
-
-/** The ten-god relation of `other` to the day stem `day`. */
-export function tenGodOf(day: string, other: string): string {
-  const d = STEMS.indexOf(day);
-  const o = STEMS.indexOf(other);
-  if (d < 0 || o < 0) return '';
-  const samePolarity = d % 2 === o % 2;
-  const de = elementOfStem(day);
-  const oe = elementOfStem(other);
-  if (oe === de) return samePolarity ? '比肩' : '劫财';
-  if (oe === outputOf(de)) return samePolarity ? '食神' : '伤官';
-  if (oe === wealthOf(de)) return samePolarity ? '偏财' : '正财';
-  if (oe === officerOf(de)) return samePolarity ? '七杀' : '正官';
-  return samePolarity ? '偏印' : '正印';
 }
 
 export interface TermInfo {

@@ -1,6 +1,7 @@
 import { yearPillars } from '../astro/index.js';
 import type { PersonFacts } from './chart-facts.js';
-import { BRANCHES, elementOfBranch, elementOfStem, tenGodOf, type Element } from './lexicon.js';
+import { clashes as clash, combines as combine } from '../astro/terms.js';
+import { elementOfBranch, elementOfStem, tenGodOf, type Element } from './lexicon.js';
 
 /** One month of a flow year read against a natal chart. */
 export interface MonthFacts {
@@ -31,8 +32,6 @@ export interface YearFacts {
   months: MonthFacts[];
 }
 
-const clash = (a: string, b: string) => Math.abs(BRANCHES.indexOf(a) - BRANCHES.indexOf(b)) === 6;
-const combine = (a: string, b: string) => (BRANCHES.indexOf(a) + BRANCHES.indexOf(b)) % 12 === 1;
 
 export function yearFacts(person: PersonFacts, year: number): YearFacts {
   const pillars = yearPillars(year);

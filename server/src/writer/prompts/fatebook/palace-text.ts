@@ -1,8 +1,8 @@
 import type { PersonFacts } from '../../chart-facts.js';
 import { palace } from '../../chart-facts.js';
-import { BRANCHES, BRANCH_PINYIN, MAIN_STARS, TRANSFORMATIONS, starEn } from '../../lexicon.js';
+import { branchIndex, BRANCH_PINYIN, MAIN_STARS, TRANSFORMATIONS, starEn } from '../../lexicon.js';
 
-const pillarBranchEn = (b: string) => `${BRANCH_PINYIN[BRANCHES.indexOf(b)] ?? ''} (${b})`;
+const pillarBranchEn = (b: string) => `${BRANCH_PINYIN[branchIndex(b)] ?? ''} (${b})`;
 
 /** What a palace of the Ziwei chart says, in one sentence of each language. */
 export function palaceZh(f: PersonFacts, prefix: string, label: string): string {
