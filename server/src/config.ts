@@ -78,7 +78,9 @@ function str(value: string | undefined): string | null {
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Config> = {}): Config {
-  const dataDir = path.resolve(env.DATA_DIR ?? './data');
+  // Relative paths are read from where the command was typed: `npm start` at the repository
+  // root runs the server in server/, and npm passes the original folder as INIT_CWD.
+  const dataDir = path.resolve(env.INIT_CWD ?? process.cwd(), env.DATA_DIR ?? './data');
   return {
     port: int(env.PORT, 8787),
     host: env.HOST ?? '0.0.0.0',
