@@ -60,7 +60,14 @@ export async function setLocale(db: Queryable, id: string, locale: string): Prom
   return rows[0] ? toWire(rows[0]) : null;
 }
 
-/** Removes the account; every row that belongs to it goes with it (ON DELETE CASCADE). */
+/**
+ * Removes the account; every row that belongs to it goes with it (ON DELETE CASCADE), and
+ * so do the sign-in codes of its address, which are keyed by the address alone.
+ */
 export async function deleteUser(db: Queryable, id: string): Promise<void> {
-  await db.query('DELETE FROM users WHERE id = $1', [id]);
+  await db.query(
+    `WITH gone AS (DELETE FROM users WHERE id = $1 RETURNING email)
+     DELETE FROM sign_in_codes WHERE email IN (SELECT email FROM gone)`,
+    [id],
+  );
 }

@@ -24,6 +24,16 @@ export function installValidators(app: FastifyInstance): void {
   app.setValidatorCompiler(({ schema, httpPart }) =>
     (httpPart === 'body' ? strict : coercing).compile(schema) as (data: unknown) => boolean,
   );
+  // Path segments and query values are decoded text that lands in SQL parameters, where
+  // PostgreSQL refuses NUL outright; `%00` would otherwise surface as a database error.
+  app.addHook('preValidation', (req, _reply, done) => {
+    done(holdsNul(req.params) || holdsNul(req.query) ? badRequest('text may not contain NUL characters') : undefined);
+  });
+}
+
+function holdsNul(part: unknown): boolean {
+  if (!part || typeof part !== 'object') return false;
+  return Object.values(part).some((v) => (Array.isArray(v) ? v : [v]).some((s) => typeof s === 'string' && s.includes('\u0000')));
 }
 
 /**

@@ -11,6 +11,20 @@ interface EventBody {
   platform: string;
 }
 
+const tooLarge = () => badRequest('props may hold at most 4 KB');
+
+function propsText(props: Record<string, unknown>): string {
+  let text: string;
+  try {
+    text = JSON.stringify(props);
+  } catch {
+    // Nesting deep enough to exhaust the stack is far past the size limit anyway.
+    throw tooLarge();
+  }
+  if (Buffer.byteLength(text) > MAX_PROPS_BYTES) throw tooLarge();
+  return text;
+}
+
 export const eventsRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: EventBody }>(
     '/events',
@@ -32,8 +46,7 @@ export const eventsRoutes: FastifyPluginAsync = async (app) => {
     },
     async (req) => {
       const { event, props, platform } = req.body;
-      const propsJson = props && Object.keys(props).length > 0 ? JSON.stringify(props) : null;
-      if (propsJson && Buffer.byteLength(propsJson) > MAX_PROPS_BYTES) throw badRequest('props may hold at most 4 KB');
+      const propsJson = props && Object.keys(props).length > 0 ? propsText(props) : null;
       await app.db.query('INSERT INTO events (user_id, event, props, platform) VALUES ($1, $2, $3::jsonb, $4)', [
         // Taken signed in or not; a stale token only loses the attribution.
         await userFromRequest(req),

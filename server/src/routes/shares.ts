@@ -151,7 +151,8 @@ export const sharePageRoutes: FastifyPluginAsync = async (app) => {
       const share = new RegExp(ID).test(id) ? await findShare(app.db, id) : null;
       reply.type('text/html; charset=utf-8');
       if (!share) {
-        const text = missingText[lang] ?? missingText['zh-CN'];
+        // The language segment is any text; only the known tags are looked up.
+        const text = Object.hasOwn(missingText, lang) ? missingText[lang] : missingText['zh-CN'];
         return reply.code(404).send(`<!doctype html><html lang="${escapeHtml(lang)}"><meta charset="utf-8"><title>Vimaset</title><p>${escapeHtml(text)}</p></html>`);
       }
       return sharePage({

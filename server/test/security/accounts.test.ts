@@ -1,0 +1,58 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { base64url, SignJWT } from 'jose';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { authed, postJson, readCode, signIn, startTestServer, type TestServer } from '../helpers.js';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+const api = (p: string) => `${server.url}/api/v1${p}`;
+
+test('parallel wrong guesses count one by one: five spend the code, the right one then fails', async () => {
+  const email = 'racer@example.com';
+  await postJson(api('/auth/mobile/request-code'), { email });
+  const code = readCode(server, email)!;
+  const wrong = code === '000000' ? '111111' : '000000';
+  const answers = await Promise.all(
+    Array.from({ length: 12 }, () => postJson(api('/auth/mobile/verify-code'), { email, code: wrong })),
+  );
+  const errors = await Promise.all(answers.map(async (r) => ((await r.json()) as { error: string }).error));
+  expect(errors.filter((e) => e === 'invalid_code')).toHaveLength(5);
+  expect((await postJson(api('/auth/mobile/verify-code'), { email, code })).status).toBe(400);
+});
+
+test('tokens signed another way than HS256 with our secret are refused', async () => {
+  const { user } = await signIn(server, 'forger@example.com');
+  const secret = new TextEncoder().encode(
+    fs.readFileSync(path.join(server.config.dataDir, 'jwt-secret'), 'utf8').trim(),
+  );
+  const exp = Math.floor(Date.now() / 1000) + 3600;
+  const claims = base64url.encode(JSON.stringify({ sub: user.id, iss: 'vimaset', exp }));
+  const forged = [
+    `${base64url.encode(JSON.stringify({ alg: 'none', typ: 'JWT' }))}.${claims}.`,
+    await new SignJWT({})
+      .setProtectedHeader({ alg: 'HS512' })
+      .setSubject(user.id)
+      .setIssuer('vimaset')
+      .setExpirationTime(exp)
+      .sign(secret),
+    await new SignJWT({})
+      .setProtectedHeader({ alg: 'HS256' })
+      .setSubject(user.id)
+      .setExpirationTime(exp)
+      .sign(secret),
+  ];
+  for (const token of forged) expect((await fetch(api('/me'), { headers: authed(token) })).status).toBe(401);
+});
+
+test('deleting the account also drops the sign-in codes kept for its address', async () => {
+  const email = 'gone@example.com';
+  const { token } = await signIn(server, email);
+  await postJson(api('/auth/mobile/request-code'), { email });
+  expect((await fetch(api('/me'), { method: 'DELETE', headers: authed(token) })).status).toBe(200);
+  expect(await server.app.db.query('SELECT 1 FROM sign_in_codes WHERE email = $1', [email])).toEqual([]);
+});

@@ -1,0 +1,55 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { authed, json, signIn, startTestServer, type TestServer } from '../helpers.js';
+
+let server: TestServer;
+let token: string;
+beforeAll(async () => {
+  server = await startTestServer();
+  ({ token } = await signIn(server, 'hostile@example.com'));
+});
+afterAll(() => server.close());
+
+describe('NUL in a path segment or a query value', () => {
+  test.each([
+    ['GET', '/api/v1/persons/a%00b'],
+    ['PATCH', '/api/v1/persons/a%00b'],
+    ['DELETE', '/api/v1/persons/a%00b'],
+    ['GET', '/api/v1/persons/a%00b/bazi'],
+    ['GET', '/api/v1/persons/a%00b/bazi/summary'],
+    ['POST', '/api/v1/persons/a%00b/fatebook'],
+    ['GET', '/api/v1/persons/a%00b/annualbook?year=2024'],
+    ['GET', '/api/v1/conversations/a%00b'],
+    ['GET', '/api/v1/almanac/day?d=2024-01-01&personId=a%00b'],
+    ['GET', '/api/v1/almanac/day?d=2024-01-01&personId=x&personId=a%00b'],
+  ])('%s %s answers 400', async (method, p) => {
+    const res = await fetch(server.url + p, {
+      method,
+      headers: authed(token),
+      body: method === 'GET' || method === 'DELETE' ? undefined : '{}',
+    });
+    expect(res.status).toBe(400);
+    expect((await json(res)).error).toBe('bad_request');
+  });
+});
+
+test.each(['constructor', '__proto__', 'toString'])(
+  'a share page under the language "%s" is the plain 404 page',
+  async (lang) => {
+    const res = await fetch(`${server.url}/${lang}/share/unknownShare`);
+    expect(res.status).toBe(404);
+    expect(await res.text()).toContain('分享的内容不存在');
+  },
+);
+
+test.each([
+  [1_000, 200],
+  [20_000, 400],
+])('event props nested %i deep answer %i', async (depth, status) => {
+  const body = `{"event":"deep","platform":"web","props":{"a":${'['.repeat(depth)}${']'.repeat(depth)}}}`;
+  const res = await fetch(`${server.url}/api/v1/events`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body,
+  });
+  expect(res.status).toBe(status);
+});
