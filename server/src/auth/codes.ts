@@ -38,6 +38,17 @@ export async function issueCode(db: Db, tokens: TokenService, email: string, lim
   return code;
 }
 
+/**
+ * Takes back a code that could not be mailed, so that it neither counts against the
+ * address's limits nor makes a retry hear that a code was just sent.
+ */
+export async function withdrawCode(db: Db, tokens: TokenService, email: string, code: string): Promise<void> {
+  await db.query('DELETE FROM sign_in_codes WHERE email = $1 AND code_hash = $2 AND used_at IS NULL', [
+    email,
+    hashOf(tokens, email, code),
+  ]);
+}
+
 type Check = 'ok' | 'invalid' | 'locked';
 
 /**

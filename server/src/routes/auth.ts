@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { consumeCode, issueCode } from '../auth/codes.js';
+import { consumeCode, issueCode, withdrawCode } from '../auth/codes.js';
 import { GoogleVerifier } from '../auth/google.js';
 import { normaliseEmail, upsertUser } from '../auth/users.js';
 import { badRequest, HttpError } from '../http/errors.js';
@@ -53,6 +53,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
         await app.mailer.send({ to: email, ...codeMail(code) });
       } catch (err) {
         req.log.error({ err: { message: (err as Error).message } }, 'sign-in mail failed');
+        await withdrawCode(app.db, app.tokens, email, code);
         throw new HttpError(503, 'mail_unavailable', 'the code could not be sent; try again later');
       }
       // The same answer whether or not the address has an account.

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { base64url, SignJWT } from 'jose';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { authed, postJson, readCode, signIn, startTestServer, type TestServer } from '../helpers.js';
 
 let server: TestServer;
@@ -55,4 +55,20 @@ test('deleting the account also drops the sign-in codes kept for its address', a
   await postJson(api('/auth/mobile/request-code'), { email });
   expect((await fetch(api('/me'), { method: 'DELETE', headers: authed(token) })).status).toBe(200);
   expect(await server.app.db.query('SELECT 1 FROM sign_in_codes WHERE email = $1', [email])).toEqual([]);
+});
+
+describe('when the mail cannot be sent', () => {
+  let mailless: TestServer;
+  beforeAll(async () => {
+    // Nothing listens on port 1 of loopback: every SMTP connection is refused.
+    mailless = await startTestServer({ smtpUrl: 'smtp://127.0.0.1:1', codeResendSeconds: 60 });
+  });
+  afterAll(() => mailless.close());
+
+  test('the code is taken back, so a retry is not told that a code was just sent', async () => {
+    const ask = () =>
+      postJson(`${mailless.url}/api/v1/auth/mobile/request-code`, { email: 'unlucky@example.com' });
+    expect([(await ask()).status, (await ask()).status]).toEqual([503, 503]);
+    expect(await mailless.app.db.query('SELECT 1 FROM sign_in_codes')).toEqual([]);
+  });
 });
