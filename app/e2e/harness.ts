@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import net from 'node:net';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 
 const repoRoot = path.resolve(import.meta.dirname, '../..');
 export const screenshotDir = path.join(repoRoot, 'app/e2e/screenshots');
@@ -46,7 +47,14 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   const proc = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     // E2E_SERVER_DIR runs another checkout of the server (say, a known-good commit) against this app.
     cwd: process.env.E2E_SERVER_DIR ?? path.join(repoRoot, 'server'),
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn', ...env },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      LOG_LEVEL: 'warn',
+      ...env,
+    },
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   const url = `http://127.0.0.1:${port}`;
@@ -81,7 +89,14 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
@@ -108,7 +123,13 @@ export async function readSignInCode(dataDir: string, email: string, notBefore =
   const outbox = path.join(dataDir, 'outbox');
   const deadline = Date.now() + 10_000;
   for (;;) {
-    const names = fs.existsSync(outbox) ? fs.readdirSync(outbox).filter((n) => n.endsWith('.eml')).sort().reverse() : [];
+    const names = fs.existsSync(outbox)
+      ? fs
+          .readdirSync(outbox)
+          .filter((n) => n.endsWith('.eml'))
+          .sort()
+          .reverse()
+      : [];
     for (const name of names) {
       const file = path.join(outbox, name);
       if (fs.statSync(file).mtimeMs < notBefore) continue;
@@ -120,4 +141,24 @@ export async function readSignInCode(dataDir: string, email: string, notBefore =
     if (Date.now() > deadline) throw new Error(`no sign-in code for ${email} in ${outbox}`);
     await new Promise((r) => setTimeout(r, 100));
   }
+}
+
+/**
+ * One real server (started with `env`) and one browser for a whole test file, both closed
+ * after it. Read them through the returned object inside tests.
+ */
+export function serverAndBrowserPerFile(env: Record<string, string> = {}): {
+  server: RunningServer;
+  browser: Browser;
+} {
+  const shared = {} as { server: RunningServer; browser: Browser };
+  beforeAll(async () => {
+    shared.server = await startServer(env);
+    shared.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await shared.browser?.close();
+    await shared.server?.stop();
+  });
+  return shared;
 }

@@ -1,27 +1,8 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
-import {
-  launchBrowser,
-  phonePage,
-  readSignInCode,
-  screenshot,
-  startServer,
-  type RunningServer,
-} from './harness';
+import { describe, expect, test } from 'vitest';
+import { phonePage, readSignInCode, screenshot, serverAndBrowserPerFile } from './harness';
 import { dismissWelcome, requestCode, signIn, tokenOf } from './sign-in';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const e2e = serverAndBrowserPerFile();
 
 describe.each([
   ['zh-CN', '观天时 · 知命理'],
@@ -29,9 +10,9 @@ describe.each([
   ['en-US', 'Read the heavens, know your path'],
 ])('%s', (locale, title) => {
   test('a new user signs in with a code from the outbox and meets the welcome dialog and the shell', async () => {
-    const page = await phonePage(browser, locale);
+    const page = await phonePage(e2e.browser, locale);
     const email = `new-${locale.toLowerCase()}@example.com`;
-    await page.goto(server.url);
+    await page.goto(e2e.server.url);
     await page.waitForSelector('.login-page[data-stage=email]');
     await expect.poll(() => page.textContent('.login-page')).toContain(title);
     await page.evaluate(() => document.fonts.ready);
@@ -41,7 +22,7 @@ describe.each([
     await expect.poll(() => page.textContent('.login-page')).toContain(email);
     await screenshot(page, `login-code-${locale}`);
 
-    await page.fill('.code-input-field', await readSignInCode(server.dataDir, email, sentAt));
+    await page.fill('.code-input-field', await readSignInCode(e2e.server.dataDir, email, sentAt));
     await page.waitForURL('**/today');
     await page.waitForSelector('.welcome-dialog');
     await page.evaluate(() => document.fonts.ready);
@@ -69,8 +50,8 @@ describe.each([
 });
 
 test('a wrong code shows the error, clears the cells and keeps the code stage', async () => {
-  const page = await phonePage(browser);
-  await page.goto(server.url);
+  const page = await phonePage(e2e.browser);
+  await page.goto(e2e.server.url);
   await page.waitForSelector('.login-page[data-stage=email]');
   // This build names no Google client, so Google sign-in fails with the screen's own message.
   await page.click('.google-button');
@@ -97,8 +78,8 @@ test('a wrong code shows the error, clears the cells and keeps the code stage', 
 });
 
 test('tabs keep their scroll and state; a second tap returns the tab to its top; back leaves pages above the shell', async () => {
-  const page = await phonePage(browser);
-  await signIn(page, server, 'tabs@example.com');
+  const page = await phonePage(e2e.browser);
+  await signIn(page, e2e.server, 'tabs@example.com');
   // Neither the dimmed background nor the back gesture closes the welcome dialog.
   await page.waitForSelector('.welcome-dialog');
   await page.mouse.click(12, 12);
@@ -133,19 +114,19 @@ test('tabs keep their scroll and state; a second tap returns the tab to its top;
 });
 
 test('sign-out and a 401 both return to the login screen', async () => {
-  const page = await phonePage(browser);
-  await signIn(page, server, 'leaver@example.com');
+  const page = await phonePage(e2e.browser);
+  await signIn(page, e2e.server, 'leaver@example.com');
   await dismissWelcome(page);
   await page.click('.nav-cell >> nth=3');
   await page.click('text=退出登录');
   await page.waitForURL('**/login');
-  await page.goto(`${server.url}/me`);
+  await page.goto(`${e2e.server.url}/me`);
   await page.waitForURL('**/login');
 
   // Deleting the account elsewhere kills its token: the next request answers 401.
-  await signIn(page, server, 'deleted@example.com');
+  await signIn(page, e2e.server, 'deleted@example.com');
   const token = await tokenOf(page);
-  const res = await fetch(`${server.url}/api/v1/me`, {
+  const res = await fetch(`${e2e.server.url}/api/v1/me`, {
     method: 'DELETE',
     headers: { authorization: `Bearer ${token}` },
   });
@@ -156,10 +137,10 @@ test('sign-out and a 401 both return to the login screen', async () => {
 });
 
 test('a share link opens the shared item without signing in', async () => {
-  const page = await phonePage(browser);
-  await signIn(page, server, 'sharer@example.com');
+  const page = await phonePage(e2e.browser);
+  await signIn(page, e2e.server, 'sharer@example.com');
   const token = await tokenOf(page);
-  const res = await fetch(`${server.url}/api/v1/shares`, {
+  const res = await fetch(`${e2e.server.url}/api/v1/shares`, {
     method: 'POST',
     headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
     body: JSON.stringify({ kind: 'divine', locale: 'zh-CN', title: '乾为天', excerpt: '元亨利贞' }),
@@ -168,11 +149,11 @@ test('a share link opens the shared item without signing in', async () => {
   const id = url.split('/').pop()!;
   await page.context().close();
 
-  const stranger = await phonePage(browser);
-  await stranger.goto(`${server.url}/share/${id}`);
+  const stranger = await phonePage(e2e.browser);
+  await stranger.goto(`${e2e.server.url}/share/${id}`);
   await expect.poll(() => stranger.textContent('.share-view')).toContain('元亨利贞');
   expect(await stranger.textContent('.share-view')).toContain('乾为天');
-  await stranger.goto(`${server.url}/share/missing-id`);
+  await stranger.goto(`${e2e.server.url}/share/missing-id`);
   await expect.poll(() => stranger.textContent('.share-view')).toContain('分享内容不存在或已失效');
   await stranger.click('[aria-label="返回"]');
   await stranger.waitForURL('**/login');

@@ -1,19 +1,8 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phonePage, screenshot, startServer, type RunningServer } from './harness';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phonePage, screenshot, serverAndBrowserPerFile } from './harness';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const e2e = serverAndBrowserPerFile();
 
 declare global {
   interface Window {
@@ -79,13 +68,13 @@ function fontFaces(page: Page): Promise<FontFace[]> {
 
 describe.each(['zh-CN', 'zh-TW', 'en-US'])('start-up in %s', (locale) => {
   test('the splash shows, then the page loads only the font subsets its text needs', async () => {
-    const page = await phonePage(browser, locale);
+    const page = await phonePage(e2e.browser, locale);
     await page.addInitScript(watchPage);
     const fontFiles: string[] = [];
     page.on('request', (request) => {
       if (request.resourceType() === 'font') fontFiles.push(request.url().split('/').pop()!);
     });
-    await page.goto(server.url);
+    await page.goto(e2e.server.url);
     await page.waitForURL(/\/login/);
     await page.waitForLoadState('networkidle');
     await page.evaluate(() => document.fonts.ready);
@@ -108,8 +97,8 @@ describe.each(['zh-CN', 'zh-TW', 'en-US'])('start-up in %s', (locale) => {
 });
 
 test('the secure store keeps a non-extractable AES-GCM key in IndexedDB and nothing in localStorage', async () => {
-  const page = await phonePage(browser);
-  await page.goto(server.url);
+  const page = await phonePage(e2e.browser);
+  await page.goto(e2e.server.url);
   await page.waitForURL(/\/login/);
   const state = await page.evaluate(async () => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {

@@ -1,30 +1,18 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, phonePage, startServer, type RunningServer } from './harness';
+import { expect, test } from 'vitest';
+import { phonePage, serverAndBrowserPerFile } from './harness';
 import { signIn } from './sign-in';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  // No build of this app reaches the minimum, so every start must update.
-  server = await startServer({
-    MIN_BUILD: '999999',
-    LATEST_BUILD: '999999',
-    LATEST_VERSION: '9.9.9',
-    DOWNLOAD_URL: 'https://vimaset.app/download',
-  });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
+// No build of this app reaches the minimum, so every start must update.
+const e2e = serverAndBrowserPerFile({
+  MIN_BUILD: '999999',
+  LATEST_BUILD: '999999',
+  LATEST_VERSION: '9.9.9',
+  DOWNLOAD_URL: 'https://vimaset.app/download',
 });
 
 test('a build below the minimum gets the update dialog, which nothing dismisses', async () => {
-  const page = await phonePage(browser);
-  await signIn(page, server, 'old-build@example.com');
+  const page = await phonePage(e2e.browser);
+  await signIn(page, e2e.server, 'old-build@example.com');
   const dialog = '.update-dialog[data-kind=force]';
   await page.waitForSelector(dialog);
   expect(await page.textContent(dialog)).toContain('9.9.9');
