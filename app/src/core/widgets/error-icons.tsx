@@ -15,7 +15,13 @@ const paths: Record<ApiErrorKind, string> = {
     'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18Z M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.7.3-1 .9-1 1.7v.5 M12 17v.5',
 };
 
-export function ErrorKindIcon({ kind, size, color }: { kind: ApiErrorKind; size: number; color: string }) {
+interface IconProps {
+  size: number;
+  color: string;
+}
+
+/** A 24-unit line drawing stroked in `color`. */
+function LineIcon({ size, color, d, weight, kind }: IconProps & { d: string; weight: number; kind?: string }) {
   return (
     <svg
       width={size}
@@ -23,31 +29,22 @@ export function ErrorKindIcon({ kind, size, color }: { kind: ApiErrorKind; size:
       viewBox="0 0 24 24"
       fill="none"
       stroke={color}
-      strokeWidth={1.6}
+      strokeWidth={weight}
       strokeLinecap="round"
       strokeLinejoin="round"
       aria-hidden="true"
       data-kind={kind}
       style={{ flex: 'none' }}
     >
-      <path d={paths[kind]} />
+      <path d={d} />
     </svg>
   );
 }
 
-export function RefreshIcon({ size, color }: { size: number; color: string }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color}
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      aria-hidden="true"
-    >
-      <path d="M20 12a8 8 0 1 1-2.34-5.66 M20 4v5h-5" />
-    </svg>
-  );
+export function ErrorKindIcon({ kind, ...props }: IconProps & { kind: ApiErrorKind }) {
+  return <LineIcon {...props} d={paths[kind]} weight={1.6} kind={kind} />;
+}
+
+export function RefreshIcon(props: IconProps) {
+  return <LineIcon {...props} d="M20 12a8 8 0 1 1-2.34-5.66 M20 4v5h-5" weight={1.8} />;
 }
