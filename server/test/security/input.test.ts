@@ -41,11 +41,16 @@ test.each(['constructor', '__proto__', 'toString'])(
   },
 );
 
+const event = (props: string) => `{"event":"probe","platform":"web","props":${props}}`;
+const nested = (depth: number) => event(`{"a":${'['.repeat(depth)}${']'.repeat(depth)}}`);
+
 test.each([
-  [1_000, 200],
-  [20_000, 400],
-])('event props nested %i deep answer %i', async (depth, status) => {
-  const body = `{"event":"deep","platform":"web","props":{"a":${'['.repeat(depth)}${']'.repeat(depth)}}}`;
+  ['nested 1 000 deep', nested(1_000), 200],
+  ['nested 20 000 deep', nested(20_000), 400],
+  ['a surrogate pair', event('{"a":"\\ud83d\\ude00"}'), 200],
+  ['a lone surrogate in a value', event('{"a":["\\ud800"]}'), 400],
+  ['a lone surrogate in a key', event('{"\\udc00":1}'), 400],
+])('event props holding %s answer %i', async (_case, body, status) => {
   const res = await fetch(`${server.url}/api/v1/events`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
