@@ -49,6 +49,32 @@ export function installJsonParser(app: FastifyInstance): void {
     if (text.trim() === '') return done(null, undefined);
     // PostgreSQL text cannot hold NUL; refuse it here rather than fail in the database.
     if (text.includes('\\u0000')) return done(badRequest('text may not contain NUL characters'), undefined);
-    return parse(req, text, done);
+    // A lone surrogate half can only arrive as a \u escape. PostgreSQL's jsonb refuses it and
+    // its text columns would quietly store U+FFFD in its place, so it is refused here too.
+    if (!text.includes('\\u')) return parse(req, text, done);
+    return parse(req, text, (err, value) => {
+      if (err) return done(err, undefined);
+      if (holdsLoneSurrogate(value)) return done(badRequest('text must be valid Unicode'), undefined);
+      done(null, value);
+    });
   });
+}
+
+const LONE_SURROGATE = /\p{Cs}/u;
+
+/** Walks keys and strings without recursion: a body may nest deeper than the stack. */
+function holdsLoneSurrogate(value: unknown): boolean {
+  const pending = [value];
+  while (pending.length > 0) {
+    const item = pending.pop();
+    if (typeof item === 'string') {
+      if (LONE_SURROGATE.test(item)) return true;
+    } else if (item && typeof item === 'object') {
+      for (const [key, inner] of Object.entries(item)) {
+        if (LONE_SURROGATE.test(key)) return true;
+        pending.push(inner);
+      }
+    }
+  }
+  return false;
 }

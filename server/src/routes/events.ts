@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { userFromRequest } from '../auth/guard.js';
-import { badRequest, HttpError } from '../http/errors.js';
+import { badRequest } from '../http/errors.js';
 import { okSchema } from './schemas.js';
 
 const MAX_PROPS_BYTES = 4096;
@@ -12,19 +12,12 @@ interface EventBody {
 }
 
 const tooLarge = () => badRequest('props may hold at most 4 KB');
-// A surrogate half without its partner: JSON can carry it, PostgreSQL's jsonb refuses it.
-const LONE_SURROGATE = /\p{Cs}/u;
-const notText = () => badRequest('props may hold only valid Unicode text');
 
 function propsText(props: Record<string, unknown>): string {
   let text: string;
   try {
-    text = JSON.stringify(props, (key, value: unknown) => {
-      if (LONE_SURROGATE.test(key) || (typeof value === 'string' && LONE_SURROGATE.test(value))) throw notText();
-      return value;
-    });
-  } catch (err) {
-    if (err instanceof HttpError) throw err;
+    text = JSON.stringify(props);
+  } catch {
     // Nesting deep enough to exhaust the stack is far past the size limit anyway.
     throw tooLarge();
   }

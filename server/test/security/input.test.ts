@@ -47,9 +47,6 @@ const nested = (depth: number) => event(`{"a":${'['.repeat(depth)}${']'.repeat(d
 test.each([
   ['nested 1 000 deep', nested(1_000), 200],
   ['nested 20 000 deep', nested(20_000), 400],
-  ['a surrogate pair', event('{"a":"\\ud83d\\ude00"}'), 200],
-  ['a lone surrogate in a value', event('{"a":["\\ud800"]}'), 400],
-  ['a lone surrogate in a key', event('{"\\udc00":1}'), 400],
 ])('event props holding %s answer %i', async (_case, body, status) => {
   const res = await fetch(`${server.url}/api/v1/events`, {
     method: 'POST',
@@ -57,4 +54,33 @@ test.each([
     body,
   });
   expect(res.status).toBe(status);
+});
+
+describe('a lone surrogate half anywhere in a JSON body', () => {
+  test.each([
+    ['event props', '/api/v1/events', event('{"a":["\\ud800"]}')],
+    ['an event props key', '/api/v1/events', event('{"\\udc00":1}')],
+    [
+      'a cast question',
+      '/api/v1/dialogue',
+      '{"personaKey":"oracle","content":"我刚抛得\\ud800卦，无变爻（静卦）。"}',
+    ],
+    [
+      'a person name',
+      '/api/v1/persons',
+      '{"name":"\\udbff","gender":"male","birthAt":"2000-01-01T00:00:00Z","calendar":"solar"}',
+    ],
+  ])('in %s answers 400', async (_case, p, body) => {
+    const res = await fetch(server.url + p, { method: 'POST', headers: authed(token), body });
+    expect(res.status).toBe(400);
+  });
+
+  test('while a whole pair is text like any other', async () => {
+    const res = await fetch(`${server.url}/api/v1/events`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: event('{"a":"\\ud83d\\ude00"}'),
+    });
+    expect(res.status).toBe(200);
+  });
 });
