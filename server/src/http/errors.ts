@@ -24,6 +24,9 @@ export function sendError(reply: FastifyReply, status: number, error: string, me
   return reply.code(status).send({ error, message } satisfies ErrorBody);
 }
 
+/** PostgreSQL's SQLSTATE for an insert that references a row that no longer exists. */
+const FOREIGN_KEY_VIOLATION = '23503';
+
 // Short codes for the framework's own 4xx refusals.
 const frameworkCodes: Record<number, string> = {
   400: 'bad_request',
@@ -48,6 +51,11 @@ export function installErrorHandler(app: FastifyInstance): void {
     if (err instanceof HttpError) return sendError(reply, err.statusCode, err.code, err.message);
     if ((err as FastifyError).validation) {
       return sendError(reply, 400, 'bad_request', shortReason(err.message));
+    }
+    // A row this request was adding to went away under it (the person or the account was
+    // deleted by another request in between): from the caller's side, it is not found.
+    if ((err as { code?: unknown }).code === FOREIGN_KEY_VIOLATION) {
+      return sendError(reply, 404, 'not_found', 'not found');
     }
     const status = err.statusCode ?? 500;
     if (status >= 400 && status < 500) {

@@ -1,3 +1,5 @@
+import Fastify from 'fastify';
+import { installErrorHandler } from '../../src/http/errors.js';
 import fs from 'node:fs';
 import path from 'node:path';
 import { base64url, SignJWT } from 'jose';
@@ -71,4 +73,22 @@ describe('when the mail cannot be sent', () => {
     expect([(await ask()).status, (await ask()).status]).toEqual([503, 503]);
     expect(await mailless.app.db.query('SELECT 1 FROM sign_in_codes')).toEqual([]);
   });
+});
+
+test('an insert whose owner row vanished meanwhile answers 404, not 500', async () => {
+  // A person deleted by one request while another is adding a conversation for it: the
+  // database refuses the row. Reproduced with the real database error behind a bare route.
+  const app = Fastify({ logger: false });
+  installErrorHandler(app);
+  app.get('/vanished', async () => {
+    await server.app.db.query(
+      `INSERT INTO persons (id, user_id, name, gender, birth_at, entered_local, zone, calendar)
+       VALUES ('p-vanished', 'no-such-user', 'x', 'male', '2000-01-01T00:00:00Z', '2000-01-01T08:00', 'Asia/Shanghai', 'solar')`,
+    );
+    return { ok: true };
+  });
+  const res = await app.inject({ method: 'GET', url: '/vanished' });
+  expect(res.statusCode).toBe(404);
+  expect(res.json()).toEqual({ error: 'not_found', message: 'not found' });
+  await app.close();
 });
