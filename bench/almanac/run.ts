@@ -32,7 +32,10 @@ function libraryDigests(from: string): number {
       yi: l.getDayYi(),
       ji: l.getDayJi(),
       chong: l.getDayChongDesc(),
-      lucky: l.getTimes().slice(0, 12).filter((t) => t.getTianShenLuck() === '吉').length,
+      lucky: l
+        .getTimes()
+        .slice(0, 12)
+        .filter((t) => t.getTianShenLuck() === '吉').length,
     };
     n += JSON.stringify(digest).length > 0 ? 1 : 0;
   }
@@ -73,7 +76,8 @@ for (let r = 0; r < ROUNDS; r++) {
 }
 
 const lib = median(library);
-const fmt = (label: string, ms: number) => console.log(`${label.padEnd(44)} ${ms.toFixed(1).padStart(8)} ms   ${(ms / lib).toFixed(2)}×`);
+const fmt = (label: string, ms: number) =>
+  console.log(`${label.padEnd(44)} ${ms.toFixed(1).padStart(8)} ms   ${(ms / lib).toFixed(2)}×`);
 console.log(`${DAYS} days, median of ${ROUNDS} rounds, database: ${server.app.db.kind}`);
 fmt('library directly (92 digests)', lib);
 fmt('GET /api/v1/almanac/range, cold window', median(cold));

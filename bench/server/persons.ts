@@ -12,7 +12,8 @@ function run(url: string, headers: Record<string, string> = {}): Promise<number>
   return new Promise((resolve, reject) => {
     autocannon({ url, connections: CONNECTIONS, duration: DURATION, headers }, (err, result) => {
       if (err) return reject(err);
-      if (result.non2xx > 0 || result.errors > 0) return reject(new Error(`${url}: ${result.non2xx} non-2xx, ${result.errors} errors`));
+      if (result.non2xx > 0 || result.errors > 0)
+        return reject(new Error(`${url}: ${result.non2xx} non-2xx, ${result.errors} errors`));
       resolve(result.requests.average);
     });
   });
@@ -28,7 +29,14 @@ for (const name of ['Self', 'Mother', 'Friend']) {
   await fetch(`${server.url}/api/v1/persons`, {
     method: 'POST',
     headers: authed(token),
-    body: JSON.stringify({ name, gender: 'female', birthAt: '1990-05-01T04:00:00.000Z', calendar: 'solar', isSelf: name === 'Self', birthTimeZone: 'Asia/Shanghai' }),
+    body: JSON.stringify({
+      name,
+      gender: 'female',
+      birthAt: '1990-05-01T04:00:00.000Z',
+      calendar: 'solar',
+      isSelf: name === 'Self',
+      birthTimeZone: 'Asia/Shanghai',
+    }),
   });
 }
 
@@ -45,8 +53,13 @@ for (let i = 0; i < ROUNDS; i++) {
 rounds.sort((x, y) => x.persons / x.bare - y.persons / y.bare);
 const median = rounds[Math.floor(rounds.length / 2)];
 
-console.log(`database: ${server.app.db.kind}, ${CONNECTIONS} connections, ${ROUNDS} rounds of ${DURATION} s per side`);
-for (const r of rounds) console.log(`  round: bare ${r.bare.toFixed(0)} req/s, persons ${r.persons.toFixed(0)} req/s, ratio ${(r.persons / r.bare).toFixed(2)}`);
+console.log(
+  `database: ${server.app.db.kind}, ${CONNECTIONS} connections, ${ROUNDS} rounds of ${DURATION} s per side`,
+);
+for (const r of rounds)
+  console.log(
+    `  round: bare ${r.bare.toFixed(0)} req/s, persons ${r.persons.toFixed(0)} req/s, ratio ${(r.persons / r.bare).toFixed(2)}`,
+  );
 console.log(`bare Fastify route           ${median.bare.toFixed(0).padStart(8)} req/s`);
 console.log(`GET /api/v1/persons (authed) ${median.persons.toFixed(0).padStart(8)} req/s`);
 console.log(`ratio persons / bare (median round) ${(median.persons / median.bare).toFixed(2)}`);

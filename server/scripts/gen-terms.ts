@@ -9,8 +9,19 @@ import { addDays, calendarDay } from '../src/astro/almanac/calendar-day.js';
 import { shichenOfDay } from '../src/astro/almanac/shichen.js';
 import { SHEN_SHA_NAMES } from '../src/astro/bazi/shensha.js';
 import {
-  ANIMALS, BRANCHES, BRANCH_RELATIONS, DAY_MASTER_TERM, ELEMENTS, HELPER_STARS, KILLER_STARS, MAJOR_STARS,
-  PALACES, STEMS, TEN_GODS, TRANSFORMATIONS, isChineseTerm,
+  ANIMALS,
+  BRANCHES,
+  BRANCH_RELATIONS,
+  DAY_MASTER_TERM,
+  ELEMENTS,
+  HELPER_STARS,
+  KILLER_STARS,
+  MAJOR_STARS,
+  PALACES,
+  STEMS,
+  TEN_GODS,
+  TRANSFORMATIONS,
+  isChineseTerm,
 } from '../src/astro/terms.js';
 import { ziweiChartOf } from '../src/astro/ziwei/chart.js';
 
@@ -18,11 +29,54 @@ const FIRST_DAY = '2020-01-01';
 const LAST_DAY = '2035-12-31';
 /** Wanted terms of the app's goal table for picking days (matched against a day's yi list). */
 const GOAL_WANTED = [
-  '嫁娶', '订婚', '纳采', '会亲友', '冠笄', '移徙', '入宅', '开市', '交易', '纳财', '立券', '出行', '安葬', '入殓',
-  '启钻', '成服', '除服', '移柩', '求嗣', '修造', '动土', '上梁', '盖屋', '造桥', '祭祀', '祈福', '开光', '塑绘',
+  '嫁娶',
+  '订婚',
+  '纳采',
+  '会亲友',
+  '冠笄',
+  '移徙',
+  '入宅',
+  '开市',
+  '交易',
+  '纳财',
+  '立券',
+  '出行',
+  '安葬',
+  '入殓',
+  '启钻',
+  '成服',
+  '除服',
+  '移柩',
+  '求嗣',
+  '修造',
+  '动土',
+  '上梁',
+  '盖屋',
+  '造桥',
+  '祭祀',
+  '祈福',
+  '开光',
+  '塑绘',
 ];
 /** Forbidden terms of the same table (matched against a day's ji list). */
-const GOAL_FORBIDDEN = ['嫁娶', '订婚', '移徙', '入宅', '开市', '交易', '纳财', '出行', '安葬', '求嗣', '修造', '动土', '上梁', '盖屋', '祭祀', '祈福'];
+const GOAL_FORBIDDEN = [
+  '嫁娶',
+  '订婚',
+  '移徙',
+  '入宅',
+  '开市',
+  '交易',
+  '纳财',
+  '出行',
+  '安葬',
+  '求嗣',
+  '修造',
+  '动土',
+  '上梁',
+  '盖屋',
+  '祭祀',
+  '祈福',
+];
 
 const sorted = (s: Iterable<string>) => [...new Set(s)].sort((a, b) => a.localeCompare(b, 'zh-Hans-CN'));
 
@@ -41,7 +95,13 @@ for (let d = FIRST_DAY; d <= LAST_DAY; d = addDays(d, 1)) {
     dayJi.add(t);
   }
   for (const s of shichenOfDay(lunar)) for (const t of [...s.yi, ...s.ji]) yiJi.add(t);
-  for (const t of [lunar.getDaySha(), lunar.getDayPositionYangGuiDesc(), lunar.getDayPositionYinGuiDesc(), lunar.getDayPositionCaiDesc()]) directions.add(t);
+  for (const t of [
+    lunar.getDaySha(),
+    lunar.getDayPositionYangGuiDesc(),
+    lunar.getDayPositionYinGuiDesc(),
+    lunar.getDayPositionCaiDesc(),
+  ])
+    directions.add(t);
 }
 
 // Ziwei stars: a deterministic spread of birth dates over every double hour and both genders.
@@ -51,9 +111,15 @@ for (let i = 0; i < 600; i++) {
   const month = 1 + ((i * 5) % 12);
   const day = 1 + ((i * 11) % 28);
   const chart = ziweiChartOf({
-    personId: 'terms', name: '', gender: i % 2 ? 'male' : 'female', calendar: 'solar',
-    entered: { year, month, day, hour: (i * 3) % 24, minute: 30 }, zone: 'Asia/Shanghai',
-    longitude: null, latitude: null, revision: String(i),
+    personId: 'terms',
+    name: '',
+    gender: i % 2 ? 'male' : 'female',
+    calendar: 'solar',
+    entered: { year, month, day, hour: (i * 3) % 24, minute: 30 },
+    zone: 'Asia/Shanghai',
+    longitude: null,
+    latitude: null,
+    revision: String(i),
   });
   for (const p of chart.palaces) for (const s of p.stars) stars.add(s);
 }
@@ -80,10 +146,15 @@ const terms = {
   transformations: [...TRANSFORMATIONS],
 };
 
-const out = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../packages/contract/src/terms.json');
+const out = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '../../packages/contract/src/terms.json',
+);
 fs.writeFileSync(out, JSON.stringify(terms, null, 2) + '\n');
 const neverYi = GOAL_WANTED.filter((t) => !dayYi.has(t));
 const neverJi = GOAL_FORBIDDEN.filter((t) => !dayJi.has(t));
 console.log(`wrote ${out}: ${terms.yiJi.length} yi/ji terms, ${terms.stars.other.length} other stars`);
-console.log(`wanted goal terms never in a day's yi list ${FIRST_DAY}..${LAST_DAY}: ${neverYi.join(' ') || 'none'}`);
+console.log(
+  `wanted goal terms never in a day's yi list ${FIRST_DAY}..${LAST_DAY}: ${neverYi.join(' ') || 'none'}`,
+);
 console.log(`forbidden goal terms never in a day's ji list: ${neverJi.join(' ') || 'none'}`);

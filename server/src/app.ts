@@ -58,14 +58,22 @@ const apiRoutes: FastifyPluginAsync[] = [
 ];
 
 /** Builds the whole service; tests call this with a temp data folder and listen on a loopback port. */
-export async function buildApp({ config, logger = true, logStream, db }: BuildOptions): Promise<FastifyInstance> {
+export async function buildApp({
+  config,
+  logger = true,
+  logStream,
+  db,
+}: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: logger
       ? {
           level: config.logLevel,
           ...(logStream ? { stream: logStream } : {}),
           // Tokens, codes and mail never reach the log; request bodies are not logged at all.
-          redact: { paths: ['req.headers.authorization', 'req.headers.cookie', 'headers.authorization'], censor: '[redacted]' },
+          redact: {
+            paths: ['req.headers.authorization', 'req.headers.cookie', 'headers.authorization'],
+            censor: '[redacted]',
+          },
         }
       : false,
     bodyLimit: 64 * 1024,
@@ -78,7 +86,10 @@ export async function buildApp({ config, logger = true, logStream, db }: BuildOp
   app.decorate('db', database);
   app.decorate('config', config);
   app.decorate('tokens', new TokenService(loadSigningSecret(config.jwtSecret, config.dataDir)));
-  app.decorate('mailer', createMailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, dataDir: config.dataDir }, app.log));
+  app.decorate(
+    'mailer',
+    createMailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, dataDir: config.dataDir }, app.log),
+  );
   app.decorateRequest('userId', '');
   app.addHook('onClose', async () => app.mailer.close());
   if (ownDb) app.addHook('onClose', async () => database.close());

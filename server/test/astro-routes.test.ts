@@ -1,6 +1,12 @@
 import { Ajv } from 'ajv';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { almanacDaySchema, almanacRangeSchema, baziChartSchema, insightSchema, ziweiChartSchema } from '@vimaset/contract';
+import {
+  almanacDaySchema,
+  almanacRangeSchema,
+  baziChartSchema,
+  insightSchema,
+  ziweiChartSchema,
+} from '@vimaset/contract';
 import terms from '../../packages/contract/src/terms.json' with { type: 'json' };
 import { authed, json, signIn, startTestServer, type TestServer } from './helpers.js';
 
@@ -18,7 +24,15 @@ beforeAll(async () => {
   const created = await fetch(`${server.url}/api/v1/persons`, {
     method: 'POST',
     headers: authed(alice),
-    body: JSON.stringify({ name: 'Mei', gender: 'female', birthAt: '1990-05-17T04:30:00.000Z', birthCity: null, calendar: 'solar', isSelf: true, birthTimeZone: 'Asia/Shanghai' }),
+    body: JSON.stringify({
+      name: 'Mei',
+      gender: 'female',
+      birthAt: '1990-05-17T04:30:00.000Z',
+      birthCity: null,
+      calendar: 'solar',
+      isSelf: true,
+      birthTimeZone: 'Asia/Shanghai',
+    }),
   });
   personId = (await json(created)).id;
 });
@@ -38,7 +52,8 @@ describe('charts', () => {
     expect(chart.schema_version).toBe(1);
     expect(chart.ten_gods).toHaveLength(4);
     expect(chart.major_cycles.length).toBeGreaterThanOrEqual(8);
-    for (const c of chart.major_cycles) expect([c.start_age, c.start_year].every(Number.isInteger)).toBe(true);
+    for (const c of chart.major_cycles)
+      expect([c.start_age, c.start_year].every(Number.isInteger)).toBe(true);
     expect(chart.shen_sha.length).toBeGreaterThanOrEqual(20);
   });
 
@@ -54,7 +69,9 @@ describe('charts', () => {
   test('a changed birth time gives a changed chart', async () => {
     const before = await json(await get(`/persons/${personId}/bazi`));
     const patched = await fetch(`${server.url}/api/v1/persons/${personId}`, {
-      method: 'PATCH', headers: authed(alice), body: JSON.stringify({ birthAt: '1990-05-17T13:30:00.000Z', birthTimeZone: 'Asia/Shanghai' }),
+      method: 'PATCH',
+      headers: authed(alice),
+      body: JSON.stringify({ birthAt: '1990-05-17T13:30:00.000Z', birthTimeZone: 'Asia/Shanghai' }),
     });
     expect(patched.status).toBe(200);
     const after = await json(await get(`/persons/${personId}/bazi`));
@@ -148,7 +165,11 @@ describe('almanac', () => {
   test('a renamed person is addressed by the new name', async () => {
     const path = `/almanac/day?d=2031-05-05&locale=en-US&personId=${personId}`;
     expect((await json(await get(path))).divinationAnalysis.body).toContain('For Mei');
-    await fetch(`${server.url}/api/v1/persons/${personId}`, { method: 'PATCH', headers: authed(alice), body: JSON.stringify({ name: 'Lan' }) });
+    await fetch(`${server.url}/api/v1/persons/${personId}`, {
+      method: 'PATCH',
+      headers: authed(alice),
+      body: JSON.stringify({ name: 'Lan' }),
+    });
     expect((await json(await get(path))).divinationAnalysis.body).toContain('For Lan');
   });
 
@@ -160,7 +181,9 @@ describe('almanac', () => {
     expect(range.days[0].gregorian).toBe('2025-12-01');
     expect(range.days[91].gregorian).toBe('2026-03-02');
     for (const d of range.days) expect(d.auspicious_shichen_count).toBeGreaterThanOrEqual(0);
-    expect(range.days.some((d: { auspicious_shichen_count: number }) => d.auspicious_shichen_count > 0)).toBe(true);
+    expect(range.days.some((d: { auspicious_shichen_count: number }) => d.auspicious_shichen_count > 0)).toBe(
+      true,
+    );
   });
 
   test('a range may cover exactly 366 days', async () => {

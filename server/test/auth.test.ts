@@ -30,7 +30,10 @@ describe('sign-in by e-mail code', () => {
   test('the outbox holds the code only in the mail body, stored hashed in the database', async () => {
     await postJson(api('/auth/mobile/request-code'), { email: 'hash@example.com' });
     const code = readCode(server, 'hash@example.com')!;
-    const rows = await server.app.db.query<{ code_hash: string }>('SELECT code_hash FROM sign_in_codes WHERE email = $1', ['hash@example.com']);
+    const rows = await server.app.db.query<{ code_hash: string }>(
+      'SELECT code_hash FROM sign_in_codes WHERE email = $1',
+      ['hash@example.com'],
+    );
     expect(rows).toHaveLength(1);
     expect(rows[0].code_hash).not.toContain(code);
     const files = fs.readdirSync(path.join(server.config.dataDir, 'outbox'));
@@ -57,8 +60,12 @@ describe('sign-in by e-mail code', () => {
     const old = readCode(server, email)!;
     await postJson(api('/auth/mobile/request-code'), { email });
     const fresh = readCode(server, email)!;
-    if (old !== fresh) expect((await postJson(api('/auth/mobile/verify-code'), { email, code: old })).status).toBe(400);
-    await server.app.db.query(`UPDATE sign_in_codes SET expires_at = now() - interval '1 second' WHERE email = $1`, [email]);
+    if (old !== fresh)
+      expect((await postJson(api('/auth/mobile/verify-code'), { email, code: old })).status).toBe(400);
+    await server.app.db.query(
+      `UPDATE sign_in_codes SET expires_at = now() - interval '1 second' WHERE email = $1`,
+      [email],
+    );
     expect((await postJson(api('/auth/mobile/verify-code'), { email, code: fresh })).status).toBe(400);
   });
 
@@ -73,7 +80,11 @@ describe('sign-in by e-mail code', () => {
 describe('resend limits', () => {
   let strict: TestServer;
   beforeAll(async () => {
-    strict = await startTestServer({ codeResendSeconds: 60, codeRequestsPerEmailHour: 10, codeRequestsPerIpHour: 4 });
+    strict = await startTestServer({
+      codeResendSeconds: 60,
+      codeRequestsPerEmailHour: 10,
+      codeRequestsPerIpHour: 4,
+    });
   });
   afterAll(() => strict.close());
 
@@ -97,7 +108,12 @@ describe('resend limits', () => {
         [`old-${i}`, email, i * 5],
       );
     }
-    const res = await strict.app.inject({ method: 'POST', url: '/api/v1/auth/mobile/request-code', payload: { email }, remoteAddress: '10.0.0.9' });
+    const res = await strict.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/mobile/request-code',
+      payload: { email },
+      remoteAddress: '10.0.0.9',
+    });
     expect(res.statusCode).toBe(429);
   });
 });
@@ -118,7 +134,12 @@ describe('tokens', () => {
     const secret = fs.readFileSync(path.join(server.config.dataDir, 'jwt-secret'), 'utf8').trim();
     const { user } = await signIn(server, 'expiry@example.com');
     const sign = (key: string, exp: number) =>
-      new SignJWT({}).setProtectedHeader({ alg: 'HS256' }).setSubject(user.id).setIssuer('vimaset').setExpirationTime(exp).sign(new TextEncoder().encode(key));
+      new SignJWT({})
+        .setProtectedHeader({ alg: 'HS256' })
+        .setSubject(user.id)
+        .setIssuer('vimaset')
+        .setExpirationTime(exp)
+        .sign(new TextEncoder().encode(key));
     const now = Math.floor(Date.now() / 1000);
     for (const token of [await sign(secret, now - 10), await sign('x'.repeat(48), now + 3600)]) {
       expect((await fetch(api('/me'), { headers: authed(token) })).status).toBe(401);
@@ -135,24 +156,53 @@ describe('tokens', () => {
 describe('me', () => {
   test('PATCH changes the locale and refuses others', async () => {
     const { token } = await signIn(server, 'locale@example.com');
-    const ok = await fetch(api('/me'), { method: 'PATCH', headers: authed(token), body: JSON.stringify({ locale: 'zh-TW' }) });
+    const ok = await fetch(api('/me'), {
+      method: 'PATCH',
+      headers: authed(token),
+      body: JSON.stringify({ locale: 'zh-TW' }),
+    });
     expect((await json(ok)).locale).toBe('zh-TW');
-    const bad = await fetch(api('/me'), { method: 'PATCH', headers: authed(token), body: JSON.stringify({ locale: 'fr-FR' }) });
+    const bad = await fetch(api('/me'), {
+      method: 'PATCH',
+      headers: authed(token),
+      body: JSON.stringify({ locale: 'fr-FR' }),
+    });
     expect(bad.status).toBe(400);
   });
 
   test('DELETE removes the account and its token stops working at once', async () => {
     const { token, user } = await signIn(server, 'leaver@example.com');
-    const person = { name: 'P', gender: 'male', birthAt: '2000-01-01T00:00:00Z', calendar: 'solar', isSelf: true };
+    const person = {
+      name: 'P',
+      gender: 'male',
+      birthAt: '2000-01-01T00:00:00Z',
+      calendar: 'solar',
+      isSelf: true,
+    };
     expect((await postJson(api('/persons'), person, authed(token))).status).toBe(200);
-    expect((await postJson(api('/shares'), { kind: 'divine', locale: 'en-US', title: 't', excerpt: 'e' }, authed(token))).status).toBe(200);
-    expect((await postJson(api('/events'), { event: 'activate', platform: 'android' }, authed(token))).status).toBe(200);
+    expect(
+      (
+        await postJson(
+          api('/shares'),
+          { kind: 'divine', locale: 'en-US', title: 't', excerpt: 'e' },
+          authed(token),
+        )
+      ).status,
+    ).toBe(200);
+    expect(
+      (await postJson(api('/events'), { event: 'activate', platform: 'android' }, authed(token))).status,
+    ).toBe(200);
 
     const del = await fetch(api('/me'), { method: 'DELETE', headers: authed(token) });
     expect(del.status).toBe(200);
     expect((await fetch(api('/me'), { headers: authed(token) })).status).toBe(401);
     expect((await fetch(api('/persons'), { headers: authed(token) })).status).toBe(401);
-    for (const table of ['users WHERE id', 'persons WHERE user_id', 'shares WHERE user_id', 'events WHERE user_id']) {
+    for (const table of [
+      'users WHERE id',
+      'persons WHERE user_id',
+      'shares WHERE user_id',
+      'events WHERE user_id',
+    ]) {
       expect(await server.app.db.query(`SELECT 1 FROM ${table} = $1`, [user.id]), table).toEqual([]);
     }
   });

@@ -15,7 +15,13 @@ test('a person acknowledged just before SIGKILL is there after a restart', async
   const created = await fetch(`${first.url}/api/v1/persons`, {
     method: 'POST',
     headers: authed(token),
-    body: JSON.stringify({ name: 'Kept', gender: 'male', birthAt: '2001-02-03T04:05:00.000Z', calendar: 'solar', isSelf: true }),
+    body: JSON.stringify({
+      name: 'Kept',
+      gender: 'male',
+      birthAt: '2001-02-03T04:05:00.000Z',
+      calendar: 'solar',
+      isSelf: true,
+    }),
   });
   expect(created.status).toBe(200);
   first.child.kill('SIGKILL');
@@ -31,10 +37,14 @@ test('SIGTERM lets a request in flight finish before the process exits', async (
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vimaset-term-'));
   const { child, url, exited } = await startServiceProcess(dataDir);
   const answer = new Promise<number>((resolve, reject) => {
-    const req = http.request(`${url}/api/v1/events`, { method: 'POST', headers: { 'content-type': 'application/json' } }, (res) => {
-      res.resume();
-      resolve(res.statusCode ?? 0);
-    });
+    const req = http.request(
+      `${url}/api/v1/events`,
+      { method: 'POST', headers: { 'content-type': 'application/json' } },
+      (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      },
+    );
     req.on('error', reject);
     // Half the body now, the signal, then the rest: the request is in flight when shutdown begins.
     req.write('{"event":"activate",');

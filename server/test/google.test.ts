@@ -22,7 +22,10 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => jwks.listen(0, '127.0.0.1', resolve));
   const { port } = jwks.address() as AddressInfo;
-  server = await startTestServer({ googleJwksUrl: `http://127.0.0.1:${port}/certs`, googleClientIds: ['other-client', CLIENT] });
+  server = await startTestServer({
+    googleJwksUrl: `http://127.0.0.1:${port}/certs`,
+    googleClientIds: ['other-client', CLIENT],
+  });
 });
 afterAll(async () => {
   await server.close();
@@ -38,9 +41,21 @@ interface Claims {
   key?: CryptoKey;
 }
 
-function idToken({ key = googleKey, iss = 'https://accounts.google.com', aud = CLIENT, exp, ...claims }: Claims = {}) {
+function idToken({
+  key = googleKey,
+  iss = 'https://accounts.google.com',
+  aud = CLIENT,
+  exp,
+  ...claims
+}: Claims = {}) {
   const now = Math.floor(Date.now() / 1000);
-  return new SignJWT({ email: 'gina@gmail.com', email_verified: true, name: 'Gina', picture: 'https://example.com/g.png', ...claims })
+  return new SignJWT({
+    email: 'gina@gmail.com',
+    email_verified: true,
+    name: 'Gina',
+    picture: 'https://example.com/g.png',
+    ...claims,
+  })
     .setProtectedHeader({ alg: 'RS256', kid: 'k1' })
     .setIssuer(iss)
     .setAudience(aud)
@@ -50,15 +65,23 @@ function idToken({ key = googleKey, iss = 'https://accounts.google.com', aud = C
     .sign(key);
 }
 
-const google = (token: string) => postJson(`${server.url}/api/v1/auth/mobile/oauth/google`, { idToken: token });
+const google = (token: string) =>
+  postJson(`${server.url}/api/v1/auth/mobile/oauth/google`, { idToken: token });
 
 test('a Google token signs in with the profile and links to the account of that e-mail', async () => {
   const codeUser = (await signIn(server, 'gina@gmail.com')).user;
   const res = await google(await idToken());
   expect(res.status).toBe(200);
   const { token, user } = await json(res);
-  expect(user).toMatchObject({ id: codeUser.id, email: 'gina@gmail.com', name: 'Gina', image: 'https://example.com/g.png' });
-  expect((await fetch(`${server.url}/api/v1/me`, { headers: { authorization: `Bearer ${token}` } })).status).toBe(200);
+  expect(user).toMatchObject({
+    id: codeUser.id,
+    email: 'gina@gmail.com',
+    name: 'Gina',
+    image: 'https://example.com/g.png',
+  });
+  expect(
+    (await fetch(`${server.url}/api/v1/me`, { headers: { authorization: `Bearer ${token}` } })).status,
+  ).toBe(200);
 });
 
 test.each<[string, () => Claims]>([

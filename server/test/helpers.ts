@@ -37,7 +37,8 @@ const migrationsDir = path.resolve(import.meta.dirname, '../src/db/migrations');
  */
 async function migratedTemplate(): Promise<string> {
   const hash = crypto.createHash('sha256');
-  for (const f of fs.readdirSync(migrationsDir).sort()) hash.update(f).update(fs.readFileSync(path.join(migrationsDir, f)));
+  for (const f of fs.readdirSync(migrationsDir).sort())
+    hash.update(f).update(fs.readFileSync(path.join(migrationsDir, f)));
   const dir = path.join(os.tmpdir(), `vimaset-db-template-${hash.digest('hex').slice(0, 16)}`);
   if (fs.existsSync(dir)) return dir;
   const work = `${dir}.${process.pid}-${crypto.randomBytes(4).toString('hex')}`;
@@ -85,7 +86,8 @@ export async function startTestServer(
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vimaset-test-'));
   const pgUrl = process.env.TEST_DATABASE_URL;
   const schema = pgUrl && overrides.databaseUrl === undefined ? await freshSchema(pgUrl) : null;
-  if (!schema && !overrides.databaseUrl) fs.cpSync(path.join(await migratedTemplate(), 'db'), path.join(dataDir, 'db'), { recursive: true });
+  if (!schema && !overrides.databaseUrl)
+    fs.cpSync(path.join(await migratedTemplate(), 'db'), path.join(dataDir, 'db'), { recursive: true });
   const config = loadConfig(
     { DATA_DIR: dataDir },
     {
@@ -96,7 +98,11 @@ export async function startTestServer(
       ...overrides,
     },
   );
-  const app = await buildApp({ config, logger: opts.logger ?? opts.logStream !== undefined, logStream: opts.logStream });
+  const app = await buildApp({
+    config,
+    logger: opts.logger ?? opts.logStream !== undefined,
+    logStream: opts.logStream,
+  });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
   return {
     url,
@@ -137,17 +143,30 @@ export function readCode(server: Pick<TestServer, 'config'>, email: string): str
 /** The parsed body of an answer, untyped for terse assertions. */
 export const json = async (res: Response): Promise<any> => res.json();
 
-export async function postJson(url: string, body: unknown, headers: Record<string, string> = {}): Promise<Response> {
-  return fetch(url, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) });
+export async function postJson(
+  url: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+): Promise<Response> {
+  return fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
 }
 
 /** Signs in through the real flow: request a code, read it from the outbox, verify it. */
-export async function signIn(server: Pick<TestServer, 'url' | 'config'>, email: string): Promise<{ token: string; user: UserWire }> {
+export async function signIn(
+  server: Pick<TestServer, 'url' | 'config'>,
+  email: string,
+): Promise<{ token: string; user: UserWire }> {
   const requested = await postJson(`${server.url}/api/v1/auth/mobile/request-code`, { email });
-  if (requested.status !== 200) throw new Error(`request-code answered ${requested.status}: ${await requested.text()}`);
+  if (requested.status !== 200)
+    throw new Error(`request-code answered ${requested.status}: ${await requested.text()}`);
   const code = readCode(server, email);
   if (!code) throw new Error(`no code in the outbox for ${email}`);
   const verified = await postJson(`${server.url}/api/v1/auth/mobile/verify-code`, { email, code });
-  if (verified.status !== 200) throw new Error(`verify-code answered ${verified.status}: ${await verified.text()}`);
+  if (verified.status !== 200)
+    throw new Error(`verify-code answered ${verified.status}: ${await verified.text()}`);
   return (await verified.json()) as { token: string; user: UserWire };
 }

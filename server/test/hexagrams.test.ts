@@ -19,7 +19,12 @@ test.each([
   const res = await get(path);
   expect(res.status).toBe(200);
   const body = await json(res);
-  expect(body).toMatchObject({ name, judgment, name_en: expect.any(String), judgment_en: expect.any(String) });
+  expect(body).toMatchObject({
+    name,
+    judgment,
+    name_en: expect.any(String),
+    judgment_en: expect.any(String),
+  });
   expect(body.lines).toHaveLength(6);
   expect(body.lines.every((l: string) => l === 'yang' || l === 'yin')).toBe(true);
   expect(body.lines_text).toHaveLength(6);

@@ -4,7 +4,10 @@ import { authed, postJson, readCode, startTestServer, type TestServer } from './
 const lines: string[] = [];
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer({ logLevel: 'debug' }, { logStream: { write: (line) => void lines.push(line) } });
+  server = await startTestServer(
+    { logLevel: 'debug' },
+    { logStream: { write: (line) => void lines.push(line) } },
+  );
 });
 afterAll(() => server.close());
 

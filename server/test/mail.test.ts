@@ -40,7 +40,10 @@ let server: TestServer;
 beforeAll(async () => {
   await new Promise<void>((resolve) => smtp.listen(0, '127.0.0.1', resolve));
   const { port } = smtp.address() as net.AddressInfo;
-  server = await startTestServer({ smtpUrl: `smtp://127.0.0.1:${port}`, mailFrom: 'Vimaset <codes@vimaset.test>' });
+  server = await startTestServer({
+    smtpUrl: `smtp://127.0.0.1:${port}`,
+    mailFrom: 'Vimaset <codes@vimaset.test>',
+  });
 });
 afterAll(async () => {
   await server.close();

@@ -8,13 +8,20 @@ let aliceId: string;
 let bob: string;
 beforeAll(async () => {
   server = await startTestServer();
-  ({ token: alice, user: { id: aliceId } } = await signIn(server, 'alice@example.com'));
+  ({
+    token: alice,
+    user: { id: aliceId },
+  } = await signIn(server, 'alice@example.com'));
   ({ token: bob } = await signIn(server, 'bob@example.com'));
 });
 afterAll(() => server.close());
 
 const call = (method: string, path: string, token: string, body?: unknown) =>
-  fetch(`${server.url}/api/v1${path}`, { method, headers: authed(token), body: body === undefined ? undefined : JSON.stringify(body) });
+  fetch(`${server.url}/api/v1${path}`, {
+    method,
+    headers: authed(token),
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
 
 const payload = {
   name: '  Mei  ',
@@ -46,12 +53,22 @@ describe('persons CRUD', () => {
     });
     expect(await json(await call('GET', `/persons/${person.id}`, alice))).toEqual(person);
 
-    const second = await json(await call('POST', '/persons', alice, { ...payload, name: 'Second', isSelf: false }));
+    const second = await json(
+      await call('POST', '/persons', alice, { ...payload, name: 'Second', isSelf: false }),
+    );
     const list = await json(await call('GET', '/persons', alice));
     expect(list.items.map((p: { id: string }) => p.id)).toEqual([person.id, second.id]);
 
-    const updated = await json(await call('PATCH', `/persons/${person.id}`, alice, { name: 'Mei Li', calendar: 'lunar' }));
-    expect(updated).toMatchObject({ id: person.id, name: 'Mei Li', calendar: 'lunar', birthAt: person.birthAt, createdAt: person.createdAt });
+    const updated = await json(
+      await call('PATCH', `/persons/${person.id}`, alice, { name: 'Mei Li', calendar: 'lunar' }),
+    );
+    expect(updated).toMatchObject({
+      id: person.id,
+      name: 'Mei Li',
+      calendar: 'lunar',
+      birthAt: person.birthAt,
+      createdAt: person.createdAt,
+    });
 
     expect((await call('DELETE', `/persons/${second.id}`, alice)).status).toBe(200);
     expect((await call('GET', `/persons/${second.id}`, alice)).status).toBe(404);
@@ -80,7 +97,10 @@ describe('persons CRUD', () => {
     ['bad time zone', { birthTimeZone: 'Mars/Olympus' }],
     ['missing birthAt', { birthAt: undefined }],
     // The first lunar month of 2023 has 29 days: no chart could ever be cast for its 30th.
-    ['lunar day the month lacks', { calendar: 'lunar', birthAt: '2023-01-30T10:00:00', birthTimeZone: undefined }],
+    [
+      'lunar day the month lacks',
+      { calendar: 'lunar', birthAt: '2023-01-30T10:00:00', birthTimeZone: undefined },
+    ],
     ['year past the calendar tables', { birthAt: '9999-01-01T00:00:00Z' }],
   ])('create with %s answers 400', async (_case, change) => {
     const res = await call('POST', '/persons', alice, { ...payload, ...change });
@@ -91,7 +111,13 @@ describe('persons CRUD', () => {
   });
 
   test('an update that would make the birth date unchartable is refused and changes nothing', async () => {
-    const person = await json(await call('POST', '/persons', alice, { ...payload, birthAt: '2023-01-30T10:00:00', birthTimeZone: undefined }));
+    const person = await json(
+      await call('POST', '/persons', alice, {
+        ...payload,
+        birthAt: '2023-01-30T10:00:00',
+        birthTimeZone: undefined,
+      }),
+    );
     expect((await call('PATCH', `/persons/${person.id}`, alice, { calendar: 'lunar' })).status).toBe(400);
     expect(await json(await call('GET', `/persons/${person.id}`, alice))).toEqual(person);
   });
@@ -116,14 +142,22 @@ describe('birth time recovery', () => {
   });
 
   test('born in Beijing, entered on a phone in New York: the entered time is read in Beijing', async () => {
-    const created = await call('POST', '/persons', alice, { ...payload, birthCity: ' 北京 ', birthAt: '1995-05-01T16:00:00.000Z', birthTimeZone: 'America/New_York' });
+    const created = await call('POST', '/persons', alice, {
+      ...payload,
+      birthCity: ' 北京 ',
+      birthAt: '1995-05-01T16:00:00.000Z',
+      birthTimeZone: 'America/New_York',
+    });
     const person = await json(created);
     expect(person.birthAt).toBe('1995-05-01T16:00:00.000Z');
     expect(person.birthCity).toBe('北京');
     expect(person.birthLng).toBeCloseTo(116.4, 0);
     expect(person.birthLat).toBeCloseTo(39.9, 0);
     const facts = await findBirthFacts(server.app.db, aliceId, person.id);
-    expect(facts).toMatchObject({ entered: { year: 1995, month: 5, day: 1, hour: 12, minute: 0 }, zone: 'Asia/Shanghai' });
+    expect(facts).toMatchObject({
+      entered: { year: 1995, month: 5, day: 1, hour: 12, minute: 0 },
+      zone: 'Asia/Shanghai',
+    });
   });
 
   test.each([
@@ -136,7 +170,13 @@ describe('birth time recovery', () => {
   });
 
   test('an unknown place keeps null coordinates and the phone zone; changing the city re-resolves', async () => {
-    const person = await json(await call('POST', '/persons', alice, { ...payload, birthCity: 'Atlantis', birthTimeZone: 'Europe/Paris' }));
+    const person = await json(
+      await call('POST', '/persons', alice, {
+        ...payload,
+        birthCity: 'Atlantis',
+        birthTimeZone: 'Europe/Paris',
+      }),
+    );
     expect([person.birthCity, person.birthLng, person.birthLat]).toEqual(['Atlantis', null, null]);
     expect((await findBirthFacts(server.app.db, aliceId, person.id))?.zone).toBe('Europe/Paris');
     const moved = await json(await call('PATCH', `/persons/${person.id}`, alice, { birthCity: 'Beijing' }));

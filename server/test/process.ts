@@ -17,7 +17,10 @@ export interface ServiceProcess {
  * Starts the real service as its own process on the embedded database under `dataDir` and
  * waits for its address. Processes left running are killed after the test file.
  */
-export function startServiceProcess(dataDir: string, env: Record<string, string> = {}): Promise<ServiceProcess> {
+export function startServiceProcess(
+  dataDir: string,
+  env: Record<string, string> = {},
+): Promise<ServiceProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
     env: {

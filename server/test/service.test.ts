@@ -26,13 +26,22 @@ const api = (p: string) => `${server.url}/api/v1${p}`;
 
 test('app version answers the configured builds', async () => {
   const res = await fetch(api('/app/version?platform=android'));
-  expect(await json(res)).toEqual({ minBuild: 3, latestBuild: 7, latestVersion: '1.7.0', downloadUrl: 'https://example.com/get' });
+  expect(await json(res)).toEqual({
+    minBuild: 3,
+    latestBuild: 7,
+    latestVersion: '1.7.0',
+    downloadUrl: 'https://example.com/get',
+  });
 });
 
 describe('events', () => {
   test('are stored signed in or not', async () => {
     expect((await postJson(api('/events'), { event: 'activate', platform: 'android' })).status).toBe(200);
-    const signed = await postJson(api('/events'), { event: 'insight_view', props: { kind: 'summary' }, platform: 'android' }, authed(token));
+    const signed = await postJson(
+      api('/events'),
+      { event: 'insight_view', props: { kind: 'summary' }, platform: 'android' },
+      authed(token),
+    );
     expect(signed.status).toBe(200);
     const rows = await server.app.db.query<{ event: string; props: unknown; user_id: string | null }>(
       'SELECT event, props, user_id FROM events ORDER BY id',
@@ -76,13 +85,23 @@ describe('shares', () => {
   const evil = '<script>alert("x")</script> & "quotes"';
 
   test('a share link opens a readable item and an escaped page with Open Graph tags', async () => {
-    const created = await postJson(api('/shares'), { kind: 'divine', locale: 'en-US', title: evil, excerpt: 'It <b>is</b> fine' }, authed(token));
+    const created = await postJson(
+      api('/shares'),
+      { kind: 'divine', locale: 'en-US', title: evil, excerpt: 'It <b>is</b> fine' },
+      authed(token),
+    );
     const { url } = await json(created);
     expect(url).toMatch(/^https:\/\/vimaset\.example\/en-US\/share\/[A-Za-z0-9_-]{22}$/);
     const id = url.split('/').pop();
 
     const item = await json(await fetch(api(`/shares/${id}`)));
-    expect(item).toEqual({ title: evil, excerpt: 'It <b>is</b> fine', kind: 'divine', locale: 'en-US', createdAt: expect.any(String) });
+    expect(item).toEqual({
+      title: evil,
+      excerpt: 'It <b>is</b> fine',
+      kind: 'divine',
+      locale: 'en-US',
+      createdAt: expect.any(String),
+    });
 
     const page = await fetch(`${server.url}/en-US/share/${id}`);
     expect(page.status).toBe(200);
@@ -100,7 +119,9 @@ describe('shares', () => {
     const page = await fetch(`${server.url}/zh-CN/share/doesNotExist`);
     expect(page.status).toBe(404);
     expect(await page.text()).toContain('分享的内容不存在');
-    expect((await postJson(api('/shares'), { kind: 'divine', locale: 'en-US', title: 't', excerpt: 'e' })).status).toBe(401);
+    expect(
+      (await postJson(api('/shares'), { kind: 'divine', locale: 'en-US', title: 't', excerpt: 'e' })).status,
+    ).toBe(401);
   });
 
   test.each([
@@ -138,7 +159,9 @@ describe('bad input never reaches a 500', () => {
   });
 
   test('a non-JSON content type is refused with 415', async () => {
-    const res = await raw('POST', '/api/v1/persons', 'name=x', { 'content-type': 'application/x-www-form-urlencoded' });
+    const res = await raw('POST', '/api/v1/persons', 'name=x', {
+      'content-type': 'application/x-www-form-urlencoded',
+    });
     expect(res.status).toBe(415);
   });
 });
@@ -161,7 +184,9 @@ describe('the HTTP frame', () => {
     const docs = await fetch(`${server.url}/api/docs`);
     expect(docs.status).toBe(200);
     const spec = await json(await fetch(`${server.url}/api/docs/json`));
-    expect(Object.keys(spec.paths)).toEqual(expect.arrayContaining(['/api/v1/persons', '/api/v1/auth/mobile/verify-code']));
+    expect(Object.keys(spec.paths)).toEqual(
+      expect.arrayContaining(['/api/v1/persons', '/api/v1/auth/mobile/verify-code']),
+    );
   });
 
   test('bodiless requests with a JSON content type are fine', async () => {

@@ -99,7 +99,15 @@ const strList = { type: ['array', 'null'], items: str } as const;
 export const pillarSchema = {
   type: 'object',
   required: ['stem', 'branch', 'name', 'stem_index', 'branch_index'],
-  properties: { stem: str, branch: str, name: str, stem_index: int, branch_index: int, hidden_stems: strList, na_yin: optStr },
+  properties: {
+    stem: str,
+    branch: str,
+    name: str,
+    stem_index: int,
+    branch_index: int,
+    hidden_stems: strList,
+    na_yin: optStr,
+  },
 } as const;
 
 export const almanacDayDigestSchema = {
@@ -121,12 +129,23 @@ export const almanacDayDigestSchema = {
 
 export const almanacRangeSchema = {
   type: 'object',
-  properties: { days: { type: ['array', 'null'], items: almanacDayDigestSchema }, schema_version: { type: ['integer', 'null'] } },
+  properties: {
+    days: { type: ['array', 'null'], items: almanacDayDigestSchema },
+    schema_version: { type: ['integer', 'null'] },
+  },
 } as const;
 
 export const almanacDaySchema = {
   type: 'object',
-  required: ['gregorian', 'year_pillar', 'month_pillar', 'day_pillar', 'hexagram', 'quote', 'divinationAnalysis'],
+  required: [
+    'gregorian',
+    'year_pillar',
+    'month_pillar',
+    'day_pillar',
+    'hexagram',
+    'quote',
+    'divinationAnalysis',
+  ],
   properties: {
     gregorian: str,
     weekday_chinese: optStr,
@@ -151,7 +170,15 @@ export const almanacDaySchema = {
       items: {
         type: 'object',
         required: ['index', 'branch', 'gan_zhi', 'hours'],
-        properties: { index: int, branch: str, gan_zhi: str, hours: str, yi: strList, ji: strList, is_auspicious: { type: ['boolean', 'null'] } },
+        properties: {
+          index: int,
+          branch: str,
+          gan_zhi: str,
+          hours: str,
+          yi: strList,
+          ji: strList,
+          is_auspicious: { type: ['boolean', 'null'] },
+        },
       },
     },
     schema_version: { type: ['integer', 'null'] },

@@ -90,9 +90,20 @@ const strs = { type: 'array', items: str } as const;
 export const baziChartSchema = {
   type: 'object',
   required: [
-    'year_pillar', 'month_pillar', 'day_pillar', 'hour_pillar', 'day_master', 'day_master_element', 'ten_gods',
-    'lunar_year_in_chinese', 'lunar_month_in_chinese', 'lunar_day_in_chinese', 'major_cycles', 'shen_sha',
-    'solar_time_minute_offset', 'schema_version',
+    'year_pillar',
+    'month_pillar',
+    'day_pillar',
+    'hour_pillar',
+    'day_master',
+    'day_master_element',
+    'ten_gods',
+    'lunar_year_in_chinese',
+    'lunar_month_in_chinese',
+    'lunar_day_in_chinese',
+    'major_cycles',
+    'shen_sha',
+    'solar_time_minute_offset',
+    'schema_version',
   ],
   properties: {
     year_pillar: pillarSchema,
@@ -101,7 +112,10 @@ export const baziChartSchema = {
     hour_pillar: pillarSchema,
     day_master: str,
     day_master_element: { enum: ['金', '木', '水', '火', '土'] },
-    ten_gods: { type: 'array', items: { type: 'object', required: ['pillar', 'label'], properties: { pillar: str, label: str } } },
+    ten_gods: {
+      type: 'array',
+      items: { type: 'object', required: ['pillar', 'label'], properties: { pillar: str, label: str } },
+    },
     lunar_year_in_chinese: str,
     lunar_month_in_chinese: str,
     lunar_day_in_chinese: str,
@@ -113,7 +127,10 @@ export const baziChartSchema = {
         properties: { start_age: int, start_year: int, pillar: pillarSchema, ten_god: str },
       },
     },
-    shen_sha: { type: 'array', items: { type: 'object', required: ['name', 'pillars'], properties: { name: str, pillars: strs } } },
+    shen_sha: {
+      type: 'array',
+      items: { type: 'object', required: ['name', 'pillars'], properties: { name: str, pillars: strs } },
+    },
     solar_time_minute_offset: int,
     schema_version: int,
   },
@@ -127,7 +144,16 @@ export const ziweiChartSchema = {
       type: 'array',
       items: {
         type: 'object',
-        required: ['index', 'branch', 'name', 'main_stars', 'lucky_stars', 'sha_stars', 'stars', 'transformations'],
+        required: [
+          'index',
+          'branch',
+          'name',
+          'main_stars',
+          'lucky_stars',
+          'sha_stars',
+          'stars',
+          'transformations',
+        ],
         properties: {
           index: int,
           branch: str,
@@ -138,7 +164,11 @@ export const ziweiChartSchema = {
           stars: { type: 'array' },
           transformations: {
             type: 'array',
-            items: { type: 'object', required: ['star', 'kind'], properties: { star: str, kind: { enum: ['化禄', '化权', '化科', '化忌'] } } },
+            items: {
+              type: 'object',
+              required: ['star', 'kind'],
+              properties: { star: str, kind: { enum: ['化禄', '化权', '化科', '化忌'] } },
+            },
           },
         },
       },

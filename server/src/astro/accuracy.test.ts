@@ -35,9 +35,8 @@ function bornAt(ms: number, extra: Partial<BirthFacts> = {}): BirthFacts {
 const sunAt = (longitude: number, from: Date): number =>
   Astronomy.SearchSunLongitude(longitude, from, 40)!.date.getTime();
 
-const nextInCycle = (name: string) => ganZhiAt(
-  Array.from({ length: 60 }, (_, i) => ganZhiAt(i)).indexOf(name) + 1,
-);
+const nextInCycle = (name: string) =>
+  ganZhiAt(Array.from({ length: 60 }, (_, i) => ganZhiAt(i)).indexOf(name) + 1);
 
 // The twelve 节 that open the months, from 立春 at 315°, each 30° further; the month opening
 // with the k-th of them has branch 寅 + k.
@@ -81,8 +80,15 @@ test('day pillars follow the 60-day cycle from 1949-10-01, a 甲子 day', () => 
 
 describe('lunar calendar against published tables', () => {
   test.each([
-    ['2020-01-25'], ['2021-02-12'], ['2022-02-01'], ['2023-01-22'], ['2024-02-10'],
-    ['2025-01-29'], ['2026-02-17'], ['2033-01-31'], ['2034-02-19'],
+    ['2020-01-25'],
+    ['2021-02-12'],
+    ['2022-02-01'],
+    ['2023-01-22'],
+    ['2024-02-10'],
+    ['2025-01-29'],
+    ['2026-02-17'],
+    ['2033-01-31'],
+    ['2034-02-19'],
   ])('%s is the lunar new year', (date) => {
     const d = digestOfDay(date);
     expect([d.lunar_month_in_chinese, d.lunar_day_in_chinese]).toEqual(['正', '初一']);
@@ -102,7 +108,7 @@ describe('lunar calendar against published tables', () => {
   });
 });
 
-test('true solar time matches the sun\'s hour angle', () => {
+test("true solar time matches the sun's hour angle", () => {
   const observer = new Astronomy.Observer(30, 104.06, 0);
   for (let ms = Date.UTC(1950, 0, 3, 5); ms < Date.UTC(2050, 0, 1); ms += 191 * 86_400_000 + 3_600_000 * 7) {
     const hourAngle = Astronomy.HourAngle(Astronomy.Body.Sun, Astronomy.MakeTime(new Date(ms)), observer);
@@ -115,14 +121,24 @@ test('true solar time matches the sun\'s hour angle', () => {
 });
 
 /** The hour pillar from the day stem by the five-rats rule: the 子 hour of a 甲 or 己 day is 甲子. */
-const hourPillar = (dayStemIndex: number, hourBranch: number) => ganZhiAt(
-  Array.from({ length: 60 }, (_, i) => i).find((i) => i % 10 === ((dayStemIndex % 5) * 2 + hourBranch) % 10 && i % 12 === hourBranch)!,
-);
+const hourPillar = (dayStemIndex: number, hourBranch: number) =>
+  ganZhiAt(
+    Array.from({ length: 60 }, (_, i) => i).find(
+      (i) => i % 10 === ((dayStemIndex % 5) * 2 + hourBranch) % 10 && i % 12 === hourBranch,
+    )!,
+  );
 
 describe('documented birth moments', () => {
   test('Mao Zedong, 1893-12-26 in the 辰 hour at Shaoshan (112.5° E): 癸巳 甲子 丁酉 甲辰', () => {
-    const chart = baziChartOf({ ...bornAt(0), entered: { year: 1893, month: 12, day: 26, hour: 8, minute: 0 }, zone: 'Asia/Shanghai', longitude: 112.53 });
-    expect([chart.year_pillar, chart.month_pillar, chart.day_pillar, chart.hour_pillar].map((p) => p.name)).toEqual(['癸巳', '甲子', '丁酉', '甲辰']);
+    const chart = baziChartOf({
+      ...bornAt(0),
+      entered: { year: 1893, month: 12, day: 26, hour: 8, minute: 0 },
+      zone: 'Asia/Shanghai',
+      longitude: 112.53,
+    });
+    expect(
+      [chart.year_pillar, chart.month_pillar, chart.day_pillar, chart.hour_pillar].map((p) => p.name),
+    ).toEqual(['癸巳', '甲子', '丁酉', '甲辰']);
   });
 
   test.each([
@@ -130,23 +146,35 @@ describe('documented birth moments', () => {
     ['1988-07-01', 13, 30, 'Asia/Shanghai', 6],
     ['1988-07-01', 10, 30, 'UTC', 5],
     ['2024-02-10', 0, 30, 'Asia/Shanghai', 0],
-  ] as const)('%s %i:%i in %s: day from the anchor, hour branch %i by the clock', (date, hour, minute, zone, branch) => {
-    const [year, month, day] = date.split('-').map(Number);
-    const chart = baziChartOf({ ...bornAt(0), entered: { year, month, day, hour, minute }, zone });
-    const dayName = ganZhiAt(daysBetween('1949-10-01', date));
-    expect(chart.day_pillar.name).toBe(dayName);
-    expect(chart.hour_pillar.name).toBe(hourPillar(chart.day_pillar.stem_index, branch));
-  });
+  ] as const)(
+    '%s %i:%i in %s: day from the anchor, hour branch %i by the clock',
+    (date, hour, minute, zone, branch) => {
+      const [year, month, day] = date.split('-').map(Number);
+      const chart = baziChartOf({ ...bornAt(0), entered: { year, month, day, hour, minute }, zone });
+      const dayName = ganZhiAt(daysBetween('1949-10-01', date));
+      expect(chart.day_pillar.name).toBe(dayName);
+      expect(chart.hour_pillar.name).toBe(hourPillar(chart.day_pillar.stem_index, branch));
+    },
+  );
 
   test('the late 子 hour from 23:00 belongs to the next day', () => {
-    const chart = baziChartOf({ ...bornAt(0), entered: { year: 2024, month: 2, day: 9, hour: 23, minute: 30 }, zone: 'Asia/Shanghai' });
+    const chart = baziChartOf({
+      ...bornAt(0),
+      entered: { year: 2024, month: 2, day: 9, hour: 23, minute: 30 },
+      zone: 'Asia/Shanghai',
+    });
     expect(chart.day_pillar.name).toBe(ganZhiAt(daysBetween('1949-10-01', '2024-02-10')));
     expect(chart.hour_pillar.branch).toBe('子');
   });
 
   test('the solar-time offset is the equation of time and longitude against the zone', () => {
     // Beijing (116.4° E) under summer time (UTC+9) on 1990-05-17: 465.6 + 3.7 − 540 ≈ −71.
-    const chart = baziChartOf({ ...bornAt(0), entered: { year: 1990, month: 5, day: 17, hour: 12, minute: 30 }, zone: 'Asia/Shanghai', longitude: 116.4 });
+    const chart = baziChartOf({
+      ...bornAt(0),
+      entered: { year: 1990, month: 5, day: 17, hour: 12, minute: 30 },
+      zone: 'Asia/Shanghai',
+      longitude: 116.4,
+    });
     expect(chart.solar_time_minute_offset).toBe(-71);
     expect(chart.solar_time).toBe('1990-05-17 11:19');
   });

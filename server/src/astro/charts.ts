@@ -10,5 +10,7 @@ const ziweiCharts = new Lru<ZiweiChartWire>(1024);
 
 export const chartKey = (f: BirthFacts): string => `${f.personId}\u0000${f.revision}`;
 
-export const baziChart = (facts: BirthFacts): BaziChartWire => cached(baziCharts, chartKey(facts), () => baziChartOf(facts));
-export const ziweiChart = (facts: BirthFacts): ZiweiChartWire => cached(ziweiCharts, chartKey(facts), () => ziweiChartOf(facts));
+export const baziChart = (facts: BirthFacts): BaziChartWire =>
+  cached(baziCharts, chartKey(facts), () => baziChartOf(facts));
+export const ziweiChart = (facts: BirthFacts): ZiweiChartWire =>
+  cached(ziweiCharts, chartKey(facts), () => ziweiChartOf(facts));

@@ -10,7 +10,15 @@ const births: BirthFacts[] = [
   { year: 2024, month: 2, day: 4, hour: 16, minute: 26, zone: 'Asia/Shanghai', longitude: null },
   { year: 1999, month: 12, day: 31, hour: 0, minute: 10, zone: 'America/New_York', longitude: -74 },
 ].map(({ zone, longitude, ...entered }, i) => ({
-  personId: `p${i}`, name: 'T', gender: 'female', calendar: 'solar', entered, zone, longitude, latitude: null, revision: '1',
+  personId: `p${i}`,
+  name: 'T',
+  gender: 'female',
+  calendar: 'solar',
+  entered,
+  zone,
+  longitude,
+  latitude: null,
+  revision: '1',
 }));
 
 export const fingerprint = () => ({

@@ -1,9 +1,5 @@
 // The astrology engine: almanac days, charts and readings, pure and memoised.
-import type {
-  AlmanacDayDigestWire,
-  AlmanacDayWire,
-  LocaleTag,
-} from '@vimaset/contract';
+import type { AlmanacDayDigestWire, AlmanacDayWire, LocaleTag } from '@vimaset/contract';
 import type { BirthFacts } from '../persons/types.js';
 import type { PersonFacts } from './almanac/analysis.js';
 import { addDays, daysBetween } from './almanac/calendar-day.js';
@@ -42,7 +38,8 @@ export function almanacDay(date: string, locale: LocaleTag, person?: BirthFacts 
   return cached(days, key, () => dayRecord(date, locale, person ? personFacts(person) : null));
 }
 
-export const almanacDigest = (date: string): AlmanacDayDigestWire => cached(digests, date, () => digestOfDay(date));
+export const almanacDigest = (date: string): AlmanacDayDigestWire =>
+  cached(digests, date, () => digestOfDay(date));
 
 /** The digests of every day from `from` to `to`, both included. */
 export function almanacRange(from: string, to: string): AlmanacDayDigestWire[] {

@@ -11,7 +11,8 @@ export function pillarWire(ganZhi: string): PillarWire {
   const branch = ganZhi.charAt(1);
   const si = stemIndex(stem);
   const bi = branchIndex(branch);
-  if (si < 0 || bi < 0 || si % 2 !== bi % 2 || ganZhi.length !== 2) throw new RangeError(`not a stem-branch pair: ${ganZhi}`);
+  if (si < 0 || bi < 0 || si % 2 !== bi % 2 || ganZhi.length !== 2)
+    throw new RangeError(`not a stem-branch pair: ${ganZhi}`);
   return {
     stem,
     branch,

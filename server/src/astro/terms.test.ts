@@ -41,7 +41,13 @@ describe('pillar records', () => {
     ['丙午', 2, 6, ['丁', '己'], '天河水'],
   ])('%s', (name, stemIndex, branchIndex, hidden, naYin) => {
     expect(pillarWire(name)).toEqual({
-      stem: name[0], branch: name[1], name, stem_index: stemIndex, branch_index: branchIndex, hidden_stems: hidden, na_yin: naYin,
+      stem: name[0],
+      branch: name[1],
+      name,
+      stem_index: stemIndex,
+      branch_index: branchIndex,
+      hidden_stems: hidden,
+      na_yin: naYin,
     });
   });
 

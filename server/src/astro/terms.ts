@@ -22,7 +22,18 @@ const cycleIndex = (e: Element): number => ELEMENTS.indexOf(e);
 export const generates = (a: Element, b: Element): boolean => (cycleIndex(a) + 1) % 5 === cycleIndex(b);
 export const controls = (a: Element, b: Element): boolean => (cycleIndex(a) + 2) % 5 === cycleIndex(b);
 
-export const TEN_GODS = ['比肩', '劫财', '食神', '伤官', '偏财', '正财', '七杀', '正官', '偏印', '正印'] as const;
+export const TEN_GODS = [
+  '比肩',
+  '劫财',
+  '食神',
+  '伤官',
+  '偏财',
+  '正财',
+  '七杀',
+  '正官',
+  '偏印',
+  '正印',
+] as const;
 export const DAY_MASTER_TERM = '日主';
 
 /** The ten-god name of `other` seen from the day master `dayStem`. */
@@ -57,10 +68,36 @@ export const TRANSFORMATIONS = ['化禄', '化权', '化科', '化忌'] as const
 export type TransformationKind = (typeof TRANSFORMATIONS)[number];
 
 /** The twelve palace names the app's label tables know, in the order counted from 命宫. */
-export const PALACES = ['命宫', '兄弟', '夫妻', '子女', '财帛', '疾厄', '迁移', '交友', '事业', '田宅', '福德', '父母'] as const;
+export const PALACES = [
+  '命宫',
+  '兄弟',
+  '夫妻',
+  '子女',
+  '财帛',
+  '疾厄',
+  '迁移',
+  '交友',
+  '事业',
+  '田宅',
+  '福德',
+  '父母',
+] as const;
 
 export const MAJOR_STARS = [
-  '紫微', '天机', '太阳', '武曲', '天同', '廉贞', '天府', '太阴', '贪狼', '巨门', '天相', '天梁', '七杀', '破军',
+  '紫微',
+  '天机',
+  '太阳',
+  '武曲',
+  '天同',
+  '廉贞',
+  '天府',
+  '太阴',
+  '贪狼',
+  '巨门',
+  '天相',
+  '天梁',
+  '七杀',
+  '破军',
 ] as const;
 export const HELPER_STARS = ['左辅', '右弼', '文昌', '文曲', '天魁', '天钺', '禄存', '天马'] as const;
 export const KILLER_STARS = ['擎羊', '陀罗', '火星', '铃星', '地空', '地劫'] as const;

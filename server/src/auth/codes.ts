@@ -18,7 +18,12 @@ const hashOf = (tokens: TokenService, email: string, code: string) => tokens.key
  * for mailing. The per-address limits are checked under an advisory lock on the address so
  * that concurrent requests, in any process, cannot slip past them.
  */
-export async function issueCode(db: Db, tokens: TokenService, email: string, limits: CodeLimits): Promise<string> {
+export async function issueCode(
+  db: Db,
+  tokens: TokenService,
+  email: string,
+  limits: CodeLimits,
+): Promise<string> {
   const code = crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
   await db.tx(async (q) => {
     await q.query('SELECT pg_advisory_xact_lock(hashtext($1))', [`sign-in:${email}`]);
@@ -27,8 +32,10 @@ export async function issueCode(db: Db, tokens: TokenService, email: string, lim
        FROM sign_in_codes WHERE email = $1 AND created_at > now() - interval '1 hour'`,
       [email, limits.resendSeconds],
     );
-    if (recent.too_soon) throw new HttpError(429, 'rate_limited', 'a code was sent a moment ago; wait a minute');
-    if (recent.n >= limits.perEmailHour) throw new HttpError(429, 'rate_limited', 'too many codes for this address; try later');
+    if (recent.too_soon)
+      throw new HttpError(429, 'rate_limited', 'a code was sent a moment ago; wait a minute');
+    if (recent.n >= limits.perEmailHour)
+      throw new HttpError(429, 'rate_limited', 'too many codes for this address; try later');
     await q.query('UPDATE sign_in_codes SET used_at = now() WHERE email = $1 AND used_at IS NULL', [email]);
     await q.query(
       `INSERT INTO sign_in_codes (id, email, code_hash, expires_at) VALUES ($1, $2, $3, now() + make_interval(mins => $4))`,

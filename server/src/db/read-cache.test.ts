@@ -8,7 +8,8 @@ test('cached reads see every write, including one queued while the read was runn
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vimaset-cache-'));
   const db = await openDb({ databaseUrl: null, dataDir });
   try {
-    const names = async () => (await readCached<{ email: string }>(db, 'SELECT email FROM users ORDER BY email')).map((r) => r.email);
+    const names = async () =>
+      (await readCached<{ email: string }>(db, 'SELECT email FROM users ORDER BY email')).map((r) => r.email);
     expect(await names()).toEqual([]);
     await db.query('INSERT INTO users (id, email) VALUES ($1, $2)', ['u1', 'a@example.com']);
     expect(await names()).toEqual(['a@example.com']);

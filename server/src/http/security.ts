@@ -28,14 +28,21 @@ export async function installSecurity(app: FastifyInstance): Promise<void> {
   });
   // The headers do not depend on the request: take helmet's set once and copy it onto each reply.
   const headers: Record<string, string> = {};
-  const probe = { setHeader: (name: string, value: string) => void (headers[name] = value), removeHeader: () => undefined };
+  const probe = {
+    setHeader: (name: string, value: string) => void (headers[name] = value),
+    removeHeader: () => undefined,
+  };
   securityHeaders({} as never, probe as never, () => undefined);
   app.addHook('onRequest', (_req, reply, done) => {
     reply.headers(headers);
     done();
   });
   await app.register(cors, {
-    origin: config.corsOrigins.includes('*') ? true : config.corsOrigins.length > 0 ? config.corsOrigins : false,
+    origin: config.corsOrigins.includes('*')
+      ? true
+      : config.corsOrigins.length > 0
+        ? config.corsOrigins
+        : false,
     methods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization'],
     maxAge: 600,
@@ -45,7 +52,11 @@ export async function installSecurity(app: FastifyInstance): Promise<void> {
     max: config.rateLimitPerMinute,
     timeWindow: 60_000,
     // Budget headers only once a client is refused, not on every answer.
-    addHeadersOnExceeding: { 'x-ratelimit-limit': false, 'x-ratelimit-remaining': false, 'x-ratelimit-reset': false },
+    addHeadersOnExceeding: {
+      'x-ratelimit-limit': false,
+      'x-ratelimit-remaining': false,
+      'x-ratelimit-reset': false,
+    },
     errorResponseBuilder: (_req, ctx) => ({
       statusCode: 429,
       error: 'rate_limited',

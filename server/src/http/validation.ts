@@ -8,7 +8,13 @@ const addFormats = ((addFormatsImport as unknown as { default?: typeof addFormat
   addFormatsImport) as unknown as (ajv: Ajv) => Ajv;
 
 function makeAjv(coerceTypes: boolean | 'array'): Ajv {
-  const ajv = new Ajv({ coerceTypes, useDefaults: true, removeAdditional: false, allErrors: false, strict: false });
+  const ajv = new Ajv({
+    coerceTypes,
+    useDefaults: true,
+    removeAdditional: false,
+    allErrors: false,
+    strict: false,
+  });
   addFormats(ajv);
   return ajv;
 }
@@ -21,19 +27,26 @@ function makeAjv(coerceTypes: boolean | 'array'): Ajv {
 export function installValidators(app: FastifyInstance): void {
   const strict = makeAjv(false);
   const coercing = makeAjv('array');
-  app.setValidatorCompiler(({ schema, httpPart }) =>
-    (httpPart === 'body' ? strict : coercing).compile(schema) as (data: unknown) => boolean,
+  app.setValidatorCompiler(
+    ({ schema, httpPart }) =>
+      (httpPart === 'body' ? strict : coercing).compile(schema) as (data: unknown) => boolean,
   );
   // Path segments and query values are decoded text that lands in SQL parameters, where
   // PostgreSQL refuses NUL outright; `%00` would otherwise surface as a database error.
   app.addHook('preValidation', (req, _reply, done) => {
-    done(holdsNul(req.params) || holdsNul(req.query) ? badRequest('text may not contain NUL characters') : undefined);
+    done(
+      holdsNul(req.params) || holdsNul(req.query)
+        ? badRequest('text may not contain NUL characters')
+        : undefined,
+    );
   });
 }
 
 function holdsNul(part: unknown): boolean {
   if (!part || typeof part !== 'object') return false;
-  return Object.values(part).some((v) => (Array.isArray(v) ? v : [v]).some((s) => typeof s === 'string' && s.includes('\u0000')));
+  return Object.values(part).some((v) =>
+    (Array.isArray(v) ? v : [v]).some((s) => typeof s === 'string' && s.includes('\u0000')),
+  );
 }
 
 /**

@@ -20,7 +20,10 @@ export interface Mailer {
  * under `<dataDir>/outbox` so that a developer (or a test) can read it. The log names the
  * file or the recipient's domain, never the message body.
  */
-export function createMailer(opts: { smtpUrl: string | null; from: string; dataDir: string }, log: FastifyBaseLogger): Mailer {
+export function createMailer(
+  opts: { smtpUrl: string | null; from: string; dataDir: string },
+  log: FastifyBaseLogger,
+): Mailer {
   if (opts.smtpUrl) {
     const transport = nodemailer.createTransport(opts.smtpUrl);
     return {

@@ -17,7 +17,11 @@ test.each([
   expect(`${e.year}-${pad(e.month)}-${pad(e.day)} ${pad(e.hour)}:${pad(e.minute)}`).toBe(wall);
 });
 
-test.each(['1995-13-01T00:00:00Z', '1995-02-29T00:00:00Z', '1995-05-01T24:00:00Z', '1995-05-01', 'soon', '1995-05-01T12:00:00+25:00'])(
-  '%s is refused',
-  (birthAt) => expect(recoverEntered(birthAt, 'Asia/Shanghai')).toBeNull(),
-);
+test.each([
+  '1995-13-01T00:00:00Z',
+  '1995-02-29T00:00:00Z',
+  '1995-05-01T24:00:00Z',
+  '1995-05-01',
+  'soon',
+  '1995-05-01T12:00:00+25:00',
+])('%s is refused', (birthAt) => expect(recoverEntered(birthAt, 'Asia/Shanghai')).toBeNull());

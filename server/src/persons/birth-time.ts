@@ -20,8 +20,12 @@ export function parseBirthAt(text: string): { instant: Date | null; wall: Entere
   const wall = { year, month, day, hour, minute };
   const asUtc = new Date(Date.UTC(year, month - 1, day, hour, minute, second));
   const roundTrips =
-    asUtc.getUTCFullYear() === year && asUtc.getUTCMonth() === month - 1 && asUtc.getUTCDate() === day &&
-    hour < 24 && minute < 60 && second < 60;
+    asUtc.getUTCFullYear() === year &&
+    asUtc.getUTCMonth() === month - 1 &&
+    asUtc.getUTCDate() === day &&
+    hour < 24 &&
+    minute < 60 &&
+    second < 60;
   if (!roundTrips || year < 1) return null;
   if (!m[7]) return { instant: null, wall };
   const instant = new Date(text.trim());

@@ -64,7 +64,8 @@ export function toRecord(
   let phoneZone: string | null;
   if (body.birthAt !== undefined || body.birthTimeZone !== undefined) phoneZone = body.birthTimeZone ?? null;
   else phoneZone = stored?.birthTimeZone ?? null;
-  if (phoneZone !== null && !isTimeZone(phoneZone)) throw badRequest('birthTimeZone is not an IANA time zone');
+  if (phoneZone !== null && !isTimeZone(phoneZone))
+    throw badRequest('birthTimeZone is not an IANA time zone');
   const entered = recoverEntered(birthAt, phoneZone ?? deps.defaultZone);
   if (!entered) throw badRequest('birthAt must be an ISO-8601 date-time');
 

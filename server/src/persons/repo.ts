@@ -64,18 +64,29 @@ function revisionOf(r: Row): string {
 }
 
 async function ownedRow(db: Queryable, userId: string, personId: string): Promise<Row | null> {
-  const rows = await readCached<Row>(db, `SELECT ${COLUMNS} FROM persons WHERE id = $1 AND user_id = $2`, [personId, userId]);
+  const rows = await readCached<Row>(db, `SELECT ${COLUMNS} FROM persons WHERE id = $1 AND user_id = $2`, [
+    personId,
+    userId,
+  ]);
   return rows[0] ?? null;
 }
 
 /** The person with that id when it belongs to the user; null for unknown ids and other users' persons alike. */
-export async function findOwnedPerson(db: Queryable, userId: string, personId: string): Promise<PersonWire | null> {
+export async function findOwnedPerson(
+  db: Queryable,
+  userId: string,
+  personId: string,
+): Promise<PersonWire | null> {
   const row = await ownedRow(db, userId, personId);
   return row && toWire(row);
 }
 
 /** What the chart engine needs of the user's person, or null when it is not theirs. */
-export async function findBirthFacts(db: Queryable, userId: string, personId: string): Promise<BirthFacts | null> {
+export async function findBirthFacts(
+  db: Queryable,
+  userId: string,
+  personId: string,
+): Promise<BirthFacts | null> {
   const row = await ownedRow(db, userId, personId);
   if (!row) return null;
   return {
@@ -93,12 +104,18 @@ export async function findBirthFacts(db: Queryable, userId: string, personId: st
 
 /** The user's persons in the order they were created. */
 export async function listPersons(db: Queryable, userId: string): Promise<PersonWire[]> {
-  const rows = await readCached<Row>(db, `SELECT ${COLUMNS} FROM persons WHERE user_id = $1 ORDER BY seq`, [userId]);
+  const rows = await readCached<Row>(db, `SELECT ${COLUMNS} FROM persons WHERE user_id = $1 ORDER BY seq`, [
+    userId,
+  ]);
   return rows.map(toWire);
 }
 
 /** The full stored record of the user's person, for updates that keep what was not sent. */
-export async function findPersonRecord(db: Queryable, userId: string, personId: string): Promise<PersonRecord | null> {
+export async function findPersonRecord(
+  db: Queryable,
+  userId: string,
+  personId: string,
+): Promise<PersonRecord | null> {
   const r = await ownedRow(db, userId, personId);
   if (!r) return null;
   return {
@@ -155,6 +172,9 @@ export async function updatePerson(db: Queryable, p: PersonRecord): Promise<Pers
 }
 
 export async function deletePerson(db: Queryable, userId: string, personId: string): Promise<boolean> {
-  const rows = await db.query('DELETE FROM persons WHERE id = $1 AND user_id = $2 RETURNING id', [personId, userId]);
+  const rows = await db.query('DELETE FROM persons WHERE id = $1 AND user_id = $2 RETURNING id', [
+    personId,
+    userId,
+  ]);
   return rows.length > 0;
 }

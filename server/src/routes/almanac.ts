@@ -29,7 +29,11 @@ export const almanacRoutes: FastifyPluginAsync = async (app) => {
         querystring: {
           type: 'object',
           required: ['d'],
-          properties: { d: isoDate, locale: localeQuery, personId: { type: 'string', minLength: 1, maxLength: 64 } },
+          properties: {
+            d: isoDate,
+            locale: localeQuery,
+            personId: { type: 'string', minLength: 1, maxLength: 64 },
+          },
         },
       },
     },
@@ -55,7 +59,8 @@ export const almanacRoutes: FastifyPluginAsync = async (app) => {
       const to = checkedDate(req.query.to, 'to');
       const span = daysBetween(from, to) + 1;
       if (span < 1) throw badRequest('to is before from');
-      if (span > ALMANAC_RANGE_MAX_DAYS) throw badRequest(`a range covers at most ${ALMANAC_RANGE_MAX_DAYS} days`);
+      if (span > ALMANAC_RANGE_MAX_DAYS)
+        throw badRequest(`a range covers at most ${ALMANAC_RANGE_MAX_DAYS} days`);
       return { days: almanacRange(from, to), schema_version: ALMANAC_SCHEMA_VERSION };
     },
   );

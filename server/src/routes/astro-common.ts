@@ -17,7 +17,11 @@ export const personIdParams = {
 export type Locale = LocaleTag;
 
 /** The signed-in user's person, or a 404 for anybody else's or a missing one. */
-export async function ownedBirthFacts(app: FastifyInstance, userId: string, personId: string): Promise<BirthFacts> {
+export async function ownedBirthFacts(
+  app: FastifyInstance,
+  userId: string,
+  personId: string,
+): Promise<BirthFacts> {
   const facts = await findBirthFacts(app.db, userId, personId);
   if (!facts) throw notFound('no such person');
   return facts;

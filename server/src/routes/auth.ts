@@ -109,4 +109,3 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 };
-

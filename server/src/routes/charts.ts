@@ -5,7 +5,10 @@ import { computeFor, ownedBirthFacts, personIdParams } from './astro-common.js';
 import { bearer } from './schemas.js';
 
 export const chartsRoutes: FastifyPluginAsync = async (app) => {
-  const opts = { preHandler: requireUser, schema: { tags: ['charts'], security: bearer, params: personIdParams } };
+  const opts = {
+    preHandler: requireUser,
+    schema: { tags: ['charts'], security: bearer, params: personIdParams },
+  };
 
   app.get<{ Params: { id: string } }>('/persons/:id/bazi', opts, async (req) => {
     const facts = await ownedBirthFacts(app, req.userId, req.params.id);

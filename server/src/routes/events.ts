@@ -47,13 +47,16 @@ export const eventsRoutes: FastifyPluginAsync = async (app) => {
     async (req) => {
       const { event, props, platform } = req.body;
       const propsJson = props && Object.keys(props).length > 0 ? propsText(props) : null;
-      await app.db.query('INSERT INTO events (user_id, event, props, platform) VALUES ($1, $2, $3::jsonb, $4)', [
-        // Taken signed in or not; a stale token only loses the attribution.
-        await userFromRequest(req),
-        event,
-        propsJson,
-        platform,
-      ]);
+      await app.db.query(
+        'INSERT INTO events (user_id, event, props, platform) VALUES ($1, $2, $3::jsonb, $4)',
+        [
+          // Taken signed in or not; a stale token only loses the attribution.
+          await userFromRequest(req),
+          event,
+          propsJson,
+          platform,
+        ],
+      );
       return { ok: true };
     },
   );

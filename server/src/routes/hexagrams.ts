@@ -30,6 +30,7 @@ export const hexagramsRoutes: FastifyPluginAsync = async (app) => {
         response: { 200: hexagramWireSchema, 404: errorSchema },
       },
     },
-    async (req) => hexagramWire(req.params.name, req.query.locale) ?? Promise.reject(notFound('unknown hexagram')),
+    async (req) =>
+      hexagramWire(req.params.name, req.query.locale) ?? Promise.reject(notFound('unknown hexagram')),
   );
 };

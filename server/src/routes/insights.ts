@@ -13,7 +13,13 @@ export const insightsRoutes: FastifyPluginAsync = async (app) => {
   const tags = ['insights'];
   const common = { preHandler: requireUser };
 
-  async function answer(userId: string, personId: string, kind: InsightKind, req: Omit<InsightRequest, 'person'>, locale: Locale): Promise<InsightWire> {
+  async function answer(
+    userId: string,
+    personId: string,
+    kind: InsightKind,
+    req: Omit<InsightRequest, 'person'>,
+    locale: Locale,
+  ): Promise<InsightWire> {
     const person = await ownedBirthFacts(app, userId, personId);
     const insight = computeFor(() => composeInsight(kind, { ...req, person }, locale));
     if (!insight) throw notFound(kind === 'bazi-dayun' ? 'no such cycle' : 'no such palace');
@@ -22,7 +28,15 @@ export const insightsRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: { id: string }; Querystring: { locale: Locale } }>(
     '/persons/:id/bazi/summary',
-    { ...common, schema: { tags, security: bearer, params: personIdParams, querystring: { type: 'object', properties: { locale: localeQuery } } } },
+    {
+      ...common,
+      schema: {
+        tags,
+        security: bearer,
+        params: personIdParams,
+        querystring: { type: 'object', properties: { locale: localeQuery } },
+      },
+    },
     async (req) => answer(req.userId, req.params.id, 'bazi-summary', {}, req.query.locale),
   );
 
@@ -33,11 +47,16 @@ export const insightsRoutes: FastifyPluginAsync = async (app) => {
       schema: {
         tags,
         security: bearer,
-        params: { ...personIdParams, required: ['id', 'index'], properties: { ...personIdParams.properties, index: { type: 'string', pattern: '^\\d{1,3}$' } } },
+        params: {
+          ...personIdParams,
+          required: ['id', 'index'],
+          properties: { ...personIdParams.properties, index: { type: 'string', pattern: '^\\d{1,3}$' } },
+        },
         querystring: { type: 'object', properties: { locale: localeQuery } },
       },
     },
-    async (req) => answer(req.userId, req.params.id, 'bazi-dayun', { index: Number(req.params.index) }, req.query.locale),
+    async (req) =>
+      answer(req.userId, req.params.id, 'bazi-dayun', { index: Number(req.params.index) }, req.query.locale),
   );
 
   app.get<{ Params: { id: string; branch: string }; Querystring: { locale: Locale; year?: number } }>(
@@ -47,13 +66,26 @@ export const insightsRoutes: FastifyPluginAsync = async (app) => {
       schema: {
         tags,
         security: bearer,
-        params: { ...personIdParams, required: ['id', 'branch'], properties: { ...personIdParams.properties, branch: { type: 'string', maxLength: 8 } } },
-        querystring: { type: 'object', properties: { locale: localeQuery, year: { type: 'integer', minimum: 1900, maximum: 2100 } } },
+        params: {
+          ...personIdParams,
+          required: ['id', 'branch'],
+          properties: { ...personIdParams.properties, branch: { type: 'string', maxLength: 8 } },
+        },
+        querystring: {
+          type: 'object',
+          properties: { locale: localeQuery, year: { type: 'integer', minimum: 1900, maximum: 2100 } },
+        },
       },
     },
     async (req) => {
       if (!isBranch(req.params.branch)) throw notFound('no such palace');
-      return answer(req.userId, req.params.id, 'ziwei-palace', { branch: req.params.branch, year: req.query.year }, req.query.locale);
+      return answer(
+        req.userId,
+        req.params.id,
+        'ziwei-palace',
+        { branch: req.params.branch, year: req.query.year },
+        req.query.locale,
+      );
     },
   );
 };

@@ -5,9 +5,13 @@ import { notFound } from '../http/errors.js';
 import { bearer, LOCALES, okSchema, userSchema } from './schemas.js';
 
 export const meRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/me', { preHandler: requireUser, schema: { tags: ['me'], security: bearer, response: { 200: userSchema } } }, async (req) => {
-    return (await findUser(app.db, req.userId)) ?? Promise.reject(notFound('no such user'));
-  });
+  app.get(
+    '/me',
+    { preHandler: requireUser, schema: { tags: ['me'], security: bearer, response: { 200: userSchema } } },
+    async (req) => {
+      return (await findUser(app.db, req.userId)) ?? Promise.reject(notFound('no such user'));
+    },
+  );
 
   app.patch<{ Body: { locale: string } }>(
     '/me',
@@ -16,15 +20,24 @@ export const meRoutes: FastifyPluginAsync = async (app) => {
       schema: {
         tags: ['me'],
         security: bearer,
-        body: { type: 'object', required: ['locale'], properties: { locale: { type: 'string', enum: [...LOCALES] } } },
+        body: {
+          type: 'object',
+          required: ['locale'],
+          properties: { locale: { type: 'string', enum: [...LOCALES] } },
+        },
         response: { 200: userSchema },
       },
     },
-    async (req) => (await setLocale(app.db, req.userId, req.body.locale)) ?? Promise.reject(notFound('no such user')),
+    async (req) =>
+      (await setLocale(app.db, req.userId, req.body.locale)) ?? Promise.reject(notFound('no such user')),
   );
 
-  app.delete('/me', { preHandler: requireUser, schema: { tags: ['me'], security: bearer, response: { 200: okSchema } } }, async (req) => {
-    await deleteUser(app.db, req.userId);
-    return { ok: true };
-  });
+  app.delete(
+    '/me',
+    { preHandler: requireUser, schema: { tags: ['me'], security: bearer, response: { 200: okSchema } } },
+    async (req) => {
+      await deleteUser(app.db, req.userId);
+      return { ok: true };
+    },
+  );
 };

@@ -4,7 +4,14 @@ import { requireUser } from '../auth/guard.js';
 import { resolvePlace } from '../geo/index.js';
 import { notFound } from '../http/errors.js';
 import { createBodySchema, toRecord, updateBodySchema, type PersonBody } from '../persons/input.js';
-import { deletePerson, findOwnedPerson, findPersonRecord, insertPerson, listPersons, updatePerson } from '../persons/repo.js';
+import {
+  deletePerson,
+  findOwnedPerson,
+  findPersonRecord,
+  insertPerson,
+  listPersons,
+  updatePerson,
+} from '../persons/repo.js';
 import { bearer, okSchema } from './schemas.js';
 
 const personSchema = {
@@ -24,32 +31,62 @@ const personSchema = {
   },
 } as const;
 
-const idParams = { type: 'object', required: ['id'], properties: { id: { type: 'string', maxLength: 64 } } } as const;
+const idParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', maxLength: 64 } },
+} as const;
 
 export const personsRoutes: FastifyPluginAsync = async (app) => {
   const deps = { defaultZone: app.config.defaultBirthTz, resolvePlace };
   const common = { preHandler: requireUser };
   const tags = ['persons'];
 
-  app.get('/persons', { ...common, schema: { tags, security: bearer, response: { 200: { type: 'object', properties: { items: { type: 'array', items: personSchema } } } } } }, async (req) => ({
-    items: await listPersons(app.db, req.userId),
-  }));
+  app.get(
+    '/persons',
+    {
+      ...common,
+      schema: {
+        tags,
+        security: bearer,
+        response: { 200: { type: 'object', properties: { items: { type: 'array', items: personSchema } } } },
+      },
+    },
+    async (req) => ({
+      items: await listPersons(app.db, req.userId),
+    }),
+  );
 
   app.get<{ Params: { id: string } }>(
     '/persons/:id',
     { ...common, schema: { tags, security: bearer, params: idParams, response: { 200: personSchema } } },
-    async (req) => (await findOwnedPerson(app.db, req.userId, req.params.id)) ?? Promise.reject(notFound('no such person')),
+    async (req) =>
+      (await findOwnedPerson(app.db, req.userId, req.params.id)) ??
+      Promise.reject(notFound('no such person')),
   );
 
   app.post<{ Body: PersonBody }>(
     '/persons',
-    { ...common, schema: { tags, security: bearer, body: createBodySchema, response: { 200: personSchema } } },
-    async (req) => insertPerson(app.db, toRecord(req.body, null, { id: crypto.randomUUID(), userId: req.userId }, deps)),
+    {
+      ...common,
+      schema: { tags, security: bearer, body: createBodySchema, response: { 200: personSchema } },
+    },
+    async (req) =>
+      insertPerson(app.db, toRecord(req.body, null, { id: crypto.randomUUID(), userId: req.userId }, deps)),
   );
 
   app.patch<{ Params: { id: string }; Body: PersonBody }>(
     '/persons/:id',
-    { ...common, schema: { tags, security: bearer, params: idParams, body: updateBodySchema, response: { 200: personSchema } } },
+    {
+      ...common,
+      schema: {
+        tags,
+        security: bearer,
+        params: idParams,
+        body: updateBodySchema,
+        response: { 200: personSchema },
+      },
+    },
     async (req) => {
       const stored = await findPersonRecord(app.db, req.userId, req.params.id);
       if (!stored) throw notFound('no such person');

@@ -23,10 +23,17 @@ interface ShareBody {
 }
 
 const ID = '^[A-Za-z0-9_-]{1,64}$';
-const idParams = { type: 'object', required: ['id'], properties: { id: { type: 'string', pattern: ID } } } as const;
+const idParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', pattern: ID } },
+} as const;
 
 async function findShare(db: Queryable, id: string): Promise<ShareRow | null> {
-  const rows = await db.query<ShareRow>('SELECT id, kind, locale, title, excerpt, created_at FROM shares WHERE id = $1', [id]);
+  const rows = await db.query<ShareRow>(
+    'SELECT id, kind, locale, title, excerpt, created_at FROM shares WHERE id = $1',
+    [id],
+  );
   return rows[0] ?? null;
 }
 
@@ -55,14 +62,10 @@ export const sharesRoutes: FastifyPluginAsync = async (app) => {
       const { kind, locale, title, excerpt } = req.body;
       // 128 random bits: the id is the only key to a share, so it must not be guessable.
       const id = crypto.randomBytes(16).toString('base64url');
-      await app.db.query('INSERT INTO shares (id, user_id, kind, locale, title, excerpt) VALUES ($1, $2, $3, $4, $5, $6)', [
-        id,
-        req.userId,
-        kind,
-        locale,
-        title,
-        excerpt,
-      ]);
+      await app.db.query(
+        'INSERT INTO shares (id, user_id, kind, locale, title, excerpt) VALUES ($1, $2, $3, $4, $5, $6)',
+        [id, req.userId, kind, locale, title, excerpt],
+      );
       return { url: `${app.config.publicUrl}/${locale}/share/${id}` };
     },
   );
@@ -96,14 +99,24 @@ export const sharesRoutes: FastifyPluginAsync = async (app) => {
   );
 };
 
-const openLabel: Record<string, string> = { 'en-US': 'Open in Vimaset', 'zh-CN': '在 Vimaset 中打开', 'zh-TW': '在 Vimaset 中打開' };
+const openLabel: Record<string, string> = {
+  'en-US': 'Open in Vimaset',
+  'zh-CN': '在 Vimaset 中打开',
+  'zh-TW': '在 Vimaset 中打開',
+};
 const missingText: Record<string, string> = {
   'en-US': 'This shared item does not exist.',
   'zh-CN': '分享的内容不存在。',
   'zh-TW': '分享的內容不存在。',
 };
 
-function sharePage(opts: { lang: string; title: string; excerpt: string; url: string; appPath: string }): string {
+function sharePage(opts: {
+  lang: string;
+  title: string;
+  excerpt: string;
+  url: string;
+  appPath: string;
+}): string {
   const e = escapeHtml;
   const lang = LOCALES.includes(opts.lang as (typeof LOCALES)[number]) ? opts.lang : 'zh-CN';
   return `<!doctype html>
@@ -145,7 +158,15 @@ a.open{display:block;margin-top:32px;padding:14px;background:#c04338;color:#fff;
 export const sharePageRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { lang: string; id: string } }>(
     '/:lang/share/:id',
-    { schema: { hide: true, params: { type: 'object', properties: { lang: { type: 'string', maxLength: 16 }, id: { type: 'string' } } } } },
+    {
+      schema: {
+        hide: true,
+        params: {
+          type: 'object',
+          properties: { lang: { type: 'string', maxLength: 16 }, id: { type: 'string' } },
+        },
+      },
+    },
     async (req, reply) => {
       const { lang, id } = req.params;
       const share = new RegExp(ID).test(id) ? await findShare(app.db, id) : null;
@@ -153,7 +174,11 @@ export const sharePageRoutes: FastifyPluginAsync = async (app) => {
       if (!share) {
         // The language segment is any text; only the known tags are looked up.
         const text = Object.hasOwn(missingText, lang) ? missingText[lang] : missingText['zh-CN'];
-        return reply.code(404).send(`<!doctype html><html lang="${escapeHtml(lang)}"><meta charset="utf-8"><title>Vimaset</title><p>${escapeHtml(text)}</p></html>`);
+        return reply
+          .code(404)
+          .send(
+            `<!doctype html><html lang="${escapeHtml(lang)}"><meta charset="utf-8"><title>Vimaset</title><p>${escapeHtml(text)}</p></html>`,
+          );
       }
       return sharePage({
         lang: share.locale,

@@ -32,7 +32,6 @@ export interface YearFacts {
   months: MonthFacts[];
 }
 
-
 export function yearFacts(person: PersonFacts, year: number): YearFacts {
   const pillars = yearPillars(year);
   const yearName = pillars.pillar.name;

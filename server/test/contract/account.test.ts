@@ -18,7 +18,10 @@ describe('sign-in and the user record', () => {
   test('verify-code answers a token and a user the app can read, and the token is accepted', async () => {
     const email = 'reader@example.com';
     await postJson(`${s.server.url}/api/v1/auth/mobile/request-code`, { email });
-    const res = await postJson(`${s.server.url}/api/v1/auth/mobile/verify-code`, { email, code: readCode(s.server, email) });
+    const res = await postJson(`${s.server.url}/api/v1/auth/mobile/verify-code`, {
+      email,
+      code: readCode(s.server, email),
+    });
     expect(res.status).toBe(200);
     const { token, user } = readSignIn(await res.json());
     expect(user.email).toBe(email);
@@ -39,7 +42,12 @@ describe('sign-in and the user record', () => {
       googleClientIds: [client],
     });
     try {
-      const idToken = await new SignJWT({ email: 'gina@gmail.com', email_verified: true, name: 'Gina', picture: 'https://example.com/g.png' })
+      const idToken = await new SignJWT({
+        email: 'gina@gmail.com',
+        email_verified: true,
+        name: 'Gina',
+        picture: 'https://example.com/g.png',
+      })
         .setProtectedHeader({ alg: 'RS256', kid: 'k1' })
         .setIssuer('https://accounts.google.com')
         .setAudience(client)
@@ -50,7 +58,11 @@ describe('sign-in and the user record', () => {
       const res = await g.send('POST', '/auth/mobile/oauth/google', { idToken }, '');
       expect(res.status).toBe(200);
       const { token, user } = readSignIn(res.body);
-      expect(user).toMatchObject({ email: 'gina@gmail.com', name: 'Gina', image: 'https://example.com/g.png' });
+      expect(user).toMatchObject({
+        email: 'gina@gmail.com',
+        name: 'Gina',
+        image: 'https://example.com/g.png',
+      });
       expect(readUser((await g.get('/me', {}, token)).body).id).toBe(user.id);
     } finally {
       await g.close();
@@ -58,11 +70,14 @@ describe('sign-in and the user record', () => {
     }
   });
 
-  test.each(['zh-TW', 'en-US', 'zh-CN'])('PATCH /me with locale %s answers the user record with it', async (locale) => {
-    const res = await s.send('PATCH', '/me', { locale });
-    expect(res.status).toBe(200);
-    expect(readUser(res.body).locale).toBe(locale);
-  });
+  test.each(['zh-TW', 'en-US', 'zh-CN'])(
+    'PATCH /me with locale %s answers the user record with it',
+    async (locale) => {
+      const res = await s.send('PATCH', '/me', { locale });
+      expect(res.status).toBe(200);
+      expect(readUser(res.body).locale).toBe(locale);
+    },
+  );
 
   test.each(['fr-FR', 'zh', ''])('PATCH /me with locale "%s" is refused with 400', async (locale) => {
     expect((await s.send('PATCH', '/me', { locale })).status).toBe(400);
@@ -101,7 +116,11 @@ describe('analytics events', () => {
     ['activate without props, signed in', { event: 'activate', platform: 'android' }, null],
     ['divine_start, signed out', { event: 'divine_start', platform: 'android' }, ''],
     ['divine_start with a stale token', { event: 'divine_start', platform: 'android' }, 'stale'],
-    ['insight_view with its kind', { event: 'insight_view', props: { kind: 'palace' }, platform: 'android' }, null],
+    [
+      'insight_view with its kind',
+      { event: 'insight_view', props: { kind: 'palace' }, platform: 'android' },
+      null,
+    ],
   ])('%s is taken', async (_name, body, token) => {
     // Fire and forget: a stale token must not turn an event into a sign-out.
     expect((await s.send('POST', '/events', body, token ?? s.token)).status).toBe(200);
@@ -113,13 +132,37 @@ describe('a missing or stale token answers 401 everywhere the app signs out on i
     ['GET /me', (t) => s.get('/me', {}, t)],
     ['PATCH /me', (t) => s.send('PATCH', '/me', { locale: 'en-US' }, t)],
     ['GET /persons', (t) => s.get('/persons', {}, t)],
-    ['POST /persons', (t) => s.send('POST', '/persons', { name: 'x', gender: 'male', birthAt: '2000-01-01T00:00:00.000Z', birthCity: null, calendar: 'solar', isSelf: false }, t)],
+    [
+      'POST /persons',
+      (t) =>
+        s.send(
+          'POST',
+          '/persons',
+          {
+            name: 'x',
+            gender: 'male',
+            birthAt: '2000-01-01T00:00:00.000Z',
+            birthCity: null,
+            calendar: 'solar',
+            isSelf: false,
+          },
+          t,
+        ),
+    ],
     ['GET /persons/:id', (t) => s.get(`/persons/${person}`, {}, t)],
     ['PATCH /persons/:id', (t) => s.send('PATCH', `/persons/${person}`, { name: 'y' }, t)],
     ['DELETE /persons/:id', (t) => s.send('DELETE', `/persons/${person}`, undefined, t)],
     ['GET bazi', (t) => s.get(`/persons/${person}/bazi`, {}, t)],
     ['GET ziwei', (t) => s.get(`/persons/${person}/ziwei`, {}, t)],
-    ['GET palace insight', (t) => s.get(`/persons/${person}/ziwei/palace/${encodeURIComponent('子')}`, { locale: 'zh-CN', year: 2025 }, t)],
+    [
+      'GET palace insight',
+      (t) =>
+        s.get(
+          `/persons/${person}/ziwei/palace/${encodeURIComponent('子')}`,
+          { locale: 'zh-CN', year: 2025 },
+          t,
+        ),
+    ],
     ['GET annualbook', (t) => s.get(`/persons/${person}/annualbook`, { year: 2025, locale: 'zh-CN' }, t)],
     ['DELETE /me', (t) => s.send('DELETE', '/me', undefined, t)],
     ['GET bazi summary', (t) => s.get(`/persons/${person}/bazi/summary`, { locale: 'zh-CN' }, t)],
@@ -129,10 +172,19 @@ describe('a missing or stale token answers 401 everywhere the app signs out on i
     ['GET conversations', (t) => s.get('/conversations', {}, t)],
     ['GET personas', (t) => s.get('/personas', { locale: 'zh-CN' }, t)],
     ['GET fatebook', (t) => s.get(`/persons/${person}/fatebook`, { locale: 'zh-CN' }, t)],
-    ['POST dialogue stream', (t) => s.stream('/dialogue', { personaKey: 'oracle', locale: 'zh-CN', content: '你好' }, t)],
+    [
+      'POST dialogue stream',
+      (t) => s.stream('/dialogue', { personaKey: 'oracle', locale: 'zh-CN', content: '你好' }, t),
+    ],
     ['POST fatebook stream', (t) => s.stream(`/persons/${person}/fatebook`, { locale: 'zh-CN' }, t)],
-    ['POST annualbook stream', (t) => s.stream(`/persons/${person}/annualbook`, { year: 2025, locale: 'zh-CN' }, t)],
-    ['POST shares', (t) => s.send('POST', '/shares', { kind: 'divine', locale: 'zh-CN', title: '乾', excerpt: '' }, t)],
+    [
+      'POST annualbook stream',
+      (t) => s.stream(`/persons/${person}/annualbook`, { year: 2025, locale: 'zh-CN' }, t),
+    ],
+    [
+      'POST shares',
+      (t) => s.send('POST', '/shares', { kind: 'divine', locale: 'zh-CN', title: '乾', excerpt: '' }, t),
+    ],
   ];
   test.each(calls)('%s', async (_name, call) => {
     expect((await call('')).status).toBe(401);

@@ -76,9 +76,16 @@ describe('almanac ranges', () => {
   });
 
   test('a day’s digest agrees with the full day on the fields both carry', async () => {
-    const { days } = readAlmanacRange((await s.get('/almanac/range', { from: '2025-03-07', to: '2025-03-07' })).body);
+    const { days } = readAlmanacRange(
+      (await s.get('/almanac/range', { from: '2025-03-07', to: '2025-03-07' })).body,
+    );
     const day = readAlmanacDay((await s.get('/almanac/day', { d: '2025-03-07', locale: 'zh-CN' })).body);
-    expect(days[0]).toMatchObject({ dayPillar: day.dayPillar, dayYi: day.dayYi, dayJi: day.dayJi, chong: day.chong });
+    expect(days[0]).toMatchObject({
+      dayPillar: day.dayPillar,
+      dayYi: day.dayYi,
+      dayJi: day.dayJi,
+      chong: day.chong,
+    });
     expect(days[0].auspiciousShichenCount).toBe(day.shichen.filter((h) => h.isAuspicious).length);
   });
 

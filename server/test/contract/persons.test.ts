@@ -12,14 +12,19 @@ describe('person records', () => {
   test.each([
     ['no city', { birthCity: null }, { birthCity: null, birthLng: null, birthLat: null }],
     ['a known city', { birthCity: '北京' }, { birthCity: '北京' }],
-    ['a lunar male, not self', { gender: 'male', calendar: 'lunar', isSelf: false }, { gender: 'male', calendar: 'lunar', isSelf: false }],
+    [
+      'a lunar male, not self',
+      { gender: 'male', calendar: 'lunar', isSelf: false },
+      { gender: 'male', calendar: 'lunar', isSelf: false },
+    ],
   ])('created with %s: every answer reads and carries what was sent', async (_name, over, expected) => {
     const created = await s.send('POST', '/persons', { ...PERSON_FORM, ...over });
     expect(created.status).toBe(200);
     const p = readPerson(created.body);
     expect(p).toMatchObject({ name: PERSON_FORM.name, ...expected });
     // Sent without a zone the phone would read these as its own wall time, not as instants.
-    for (const k of ['birthAt', 'createdAt']) expect((created.body as Record<string, string>)[k]).toMatch(/(Z|[+-]\d\d:?\d\d)$/);
+    for (const k of ['birthAt', 'createdAt'])
+      expect((created.body as Record<string, string>)[k]).toMatch(/(Z|[+-]\d\d:?\d\d)$/);
     expect(p.birthAt.toISOString()).toBe(PERSON_FORM.birthAt);
     const byId = await s.get(`/persons/${p.id}`);
     expect(byId.status).toBe(200);

@@ -13,7 +13,9 @@ export class ReadError extends Error {}
 type Obj = Record<string, unknown>;
 
 const fail = (path: string, want: string, got: unknown): never => {
-  throw new ReadError(`${path}: expected ${want}, got ${got === undefined ? 'nothing' : JSON.stringify(got)}`);
+  throw new ReadError(
+    `${path}: expected ${want}, got ${got === undefined ? 'nothing' : JSON.stringify(got)}`,
+  );
 };
 
 export function object(v: unknown, path = '$'): Obj {
@@ -24,7 +26,14 @@ export function object(v: unknown, path = '$'): Obj {
 const absent = (v: unknown) => v === undefined || v === null;
 
 /** Reads key `k` of `o` with `check`; an absent or null optional key gives `dflt`. */
-function field<T>(o: Obj, k: string, path: string, want: string, ok: (v: unknown) => boolean, dflt?: { value: T }): T {
+function field<T>(
+  o: Obj,
+  k: string,
+  path: string,
+  want: string,
+  ok: (v: unknown) => boolean,
+  dflt?: { value: T },
+): T {
   const v = o[k];
   if (absent(v) && dflt) return dflt.value;
   if (!ok(v)) fail(`${path}.${k}`, want, v);
@@ -49,7 +58,8 @@ export const optTruncated = <D extends number | null>(o: Obj, k: string, dflt: D
   return v === null ? v : Math.trunc(v);
 };
 export const bool = (o: Obj, k: string, path = '$') => field<boolean>(o, k, path, 'a boolean', isBool);
-export const optBool = (o: Obj, k: string, dflt: boolean, path = '$') => field<boolean>(o, k, path, 'a boolean or null', isBool, { value: dflt });
+export const optBool = (o: Obj, k: string, dflt: boolean, path = '$') =>
+  field<boolean>(o, k, path, 'a boolean or null', isBool, { value: dflt });
 
 export function array(o: Obj, k: string, path = '$'): unknown[] {
   return field<unknown[]>(o, k, path, 'an array', Array.isArray);
@@ -57,7 +67,8 @@ export function array(o: Obj, k: string, path = '$'): unknown[] {
 export function optArray(o: Obj, k: string, path = '$'): unknown[] {
   return field<unknown[]>(o, k, path, 'an array or null', Array.isArray, { value: [] });
 }
-const strings = (list: unknown[], path: string): string[] => list.map((v, i) => (isStr(v) ? (v as string) : fail(`${path}[${i}]`, 'a string', v)));
+const strings = (list: unknown[], path: string): string[] =>
+  list.map((v, i) => (isStr(v) ? (v as string) : fail(`${path}[${i}]`, 'a string', v)));
 export const strList = (o: Obj, k: string, path = '$') => strings(array(o, k, path), `${path}.${k}`);
 export const optStrList = (o: Obj, k: string, path = '$') => strings(optArray(o, k, path), `${path}.${k}`);
 /** Every element must be an object, read with `read`. */
@@ -66,7 +77,8 @@ export function records<T>(list: unknown[], path: string, read: (o: Obj, path: s
 }
 
 /** ISO-8601 date or date-time as the app's date parser takes it (zone optional). */
-const ISO = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}(?::?\d{2}(?::?\d{2}(?:[.,]\d{1,9})?)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+const ISO =
+  /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}(?::?\d{2}(?::?\d{2}(?:[.,]\d{1,9})?)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 export function dateTime(o: Obj, k: string, path = '$'): Date {
   const text = str(o, k, path);
   const at = new Date(text);
@@ -79,7 +91,14 @@ export function optDateTime(o: Obj, k: string, path = '$'): Date | null {
 
 // ---- account ----
 
-export interface User { id: string; email: string; name: string | null; image: string | null; locale: string | null; createdAt: Date | null }
+export interface User {
+  id: string;
+  email: string;
+  name: string | null;
+  image: string | null;
+  locale: string | null;
+  createdAt: Date | null;
+}
 export function readUser(v: unknown, path = '$'): User {
   const o = object(v, path);
   return {
@@ -148,7 +167,8 @@ export function readPillar(v: unknown, path = '$') {
   };
 }
 export type Pillar = ReturnType<typeof readPillar>;
-const pillarAt = (o: Obj, k: string, path: string) => readPillar(object(o[k], `${path}.${k}`), `${path}.${k}`);
+const pillarAt = (o: Obj, k: string, path: string) =>
+  readPillar(object(o[k], `${path}.${k}`), `${path}.${k}`);
 
 export function readBaziChart(v: unknown, path = '$') {
   const o = object(v, path);
@@ -161,7 +181,10 @@ export function readBaziChart(v: unknown, path = '$') {
     hourPillar: pillarAt(o, 'hour_pillar', path),
     dayMaster: str(o, 'day_master', path),
     dayMasterElement: str(o, 'day_master_element', path),
-    tenGods: records(array(o, 'ten_gods', path), `${path}.ten_gods`, (g, p) => ({ pillar: str(g, 'pillar', p), label: str(g, 'label', p) })),
+    tenGods: records(array(o, 'ten_gods', path), `${path}.ten_gods`, (g, p) => ({
+      pillar: str(g, 'pillar', p),
+      label: str(g, 'label', p),
+    })),
     lunarYearInChinese: str(o, 'lunar_year_in_chinese', path),
     lunarMonthInChinese: str(o, 'lunar_month_in_chinese', path),
     lunarDayInChinese: str(o, 'lunar_day_in_chinese', path),
@@ -171,7 +194,10 @@ export function readBaziChart(v: unknown, path = '$') {
       pillar: pillarAt(c, 'pillar', p),
       tenGod: str(c, 'ten_god', p),
     })),
-    shenSha: records(array(o, 'shen_sha', path), `${path}.shen_sha`, (s, p) => ({ name: str(s, 'name', p), pillars: strList(s, 'pillars', p) })),
+    shenSha: records(array(o, 'shen_sha', path), `${path}.shen_sha`, (s, p) => ({
+      name: str(s, 'name', p),
+      pillars: strList(s, 'pillars', p),
+    })),
   };
 }
 
@@ -188,7 +214,10 @@ export function readZiweiChart(v: unknown, path = '$') {
         mainStars: strList(p, 'main_stars', pp),
         luckyStars: strList(p, 'lucky_stars', pp),
         shaStars: strList(p, 'sha_stars', pp),
-        transformations: records(array(p, 'transformations', pp), `${pp}.transformations`, (t, tp) => ({ star: str(t, 'star', tp), kind: str(t, 'kind', tp) })),
+        transformations: records(array(p, 'transformations', pp), `${pp}.transformations`, (t, tp) => ({
+          star: str(t, 'star', tp),
+          kind: str(t, 'kind', tp),
+        })),
       };
     }),
     majorLimits: records(array(o, 'major_limits', path), `${path}.major_limits`, (l, lp) => ({
@@ -241,12 +270,19 @@ export function readAlmanacDay(v: unknown) {
       str(s, 'gan_zhi', p);
       optStrList(s, 'yi', p);
       optStrList(s, 'ji', p);
-      return { branch: str(s, 'branch', p), hours: str(s, 'hours', p), isAuspicious: optBool(s, 'is_auspicious', false, p) };
+      return {
+        branch: str(s, 'branch', p),
+        hours: str(s, 'hours', p),
+        isAuspicious: optBool(s, 'is_auspicious', false, p),
+      };
     }),
     hexagram: { name: str(hex, 'name', '$.hexagram'), lines: lineFlags(hex, 'lines', '$.hexagram') },
     quote: { text: str(quote, 'text', '$.quote'), source: str(quote, 'source', '$.quote') },
     inkPaintingKey: optStr(o, 'inkPaintingKey', ''),
-    divinationAnalysis: { summary: optStr(analysis, 'summary', '', '$.divinationAnalysis'), body: optStr(analysis, 'body', '', '$.divinationAnalysis') },
+    divinationAnalysis: {
+      summary: optStr(analysis, 'summary', '', '$.divinationAnalysis'),
+      body: optStr(analysis, 'body', '', '$.divinationAnalysis'),
+    },
   };
 }
 
@@ -316,7 +352,10 @@ export function readMessage(o: Obj, path = '$') {
 
 export function readConversationDetail(v: unknown) {
   const o = object(v);
-  return { conversation: readConversation(o), messages: records(optArray(o, 'messages'), '$.messages', readMessage) };
+  return {
+    conversation: readConversation(o),
+    messages: records(optArray(o, 'messages'), '$.messages', readMessage),
+  };
 }
 
 /** The app's tolerant persona reader: null for an entry it drops. */
@@ -340,7 +379,12 @@ function typeOf(o: Obj, path: string): string | null {
 export type DialogueEvent =
   | { kind: 'start'; conversationId: string }
   | { kind: 'delta'; text: string }
-  | { kind: 'done'; inputTokens: number | null; outputTokens: number | null; cacheReadInputTokens: number | null }
+  | {
+      kind: 'done';
+      inputTokens: number | null;
+      outputTokens: number | null;
+      cacheReadInputTokens: number | null;
+    }
   | { kind: 'error'; message: string };
 
 export function toDialogueEvent(o: Obj, path = '$'): DialogueEvent | null {
@@ -353,7 +397,8 @@ export function toDialogueEvent(o: Obj, path = '$'): DialogueEvent | null {
       return { kind: 'delta', text: optStr(o, 'text', '', path) };
     case 'done': {
       const u = o.usage;
-      if (typeof u !== 'object' || u === null || Array.isArray(u)) return { kind: 'done', inputTokens: null, outputTokens: null, cacheReadInputTokens: null };
+      if (typeof u !== 'object' || u === null || Array.isArray(u))
+        return { kind: 'done', inputTokens: null, outputTokens: null, cacheReadInputTokens: null };
       const usage = u as Obj;
       const p = `${path}.usage`;
       return {
@@ -372,7 +417,18 @@ export function toDialogueEvent(o: Obj, path = '$'): DialogueEvent | null {
 
 // ---- books ----
 
-export const CARD_KEYS = ['overview', 'personality', 'elements', 'majorCycles', 'career', 'wealth', 'relationships', 'health', 'family', 'cultivation'];
+export const CARD_KEYS = [
+  'overview',
+  'personality',
+  'elements',
+  'majorCycles',
+  'career',
+  'wealth',
+  'relationships',
+  'health',
+  'family',
+  'cultivation',
+];
 export const SLOT_KEYS = ['cover', ...Array.from({ length: 12 }, (_, i) => `month_${i + 1}`)];
 const STATUSES = ['streaming', 'done', 'failed'];
 const status = (o: Obj, path: string) => {
@@ -386,7 +442,13 @@ export function tryReadPiece(keys: string[], v: unknown, path: string) {
   const o = v as Obj;
   const key = optStr(o, 'key', null, path);
   if (key === null || !keys.includes(key)) return null;
-  return { key, status: status(o, path), body: optStr(o, 'body', '', path), tokensIn: optTruncated(o, 'tokensIn', null, path), tokensOut: optTruncated(o, 'tokensOut', null, path) };
+  return {
+    key,
+    status: status(o, path),
+    body: optStr(o, 'body', '', path),
+    tokensIn: optTruncated(o, 'tokensIn', null, path),
+    tokensOut: optTruncated(o, 'tokensOut', null, path),
+  };
 }
 export type Piece = NonNullable<ReturnType<typeof tryReadPiece>>;
 const pieces = (keys: string[], list: unknown[], path: string): Piece[] =>
@@ -452,7 +514,8 @@ export function toBookEvent(word: 'card' | 'slot', o: Obj, path = '$'): BookEven
     const key = keyOf();
     return key ? { kind: 'piece-done', key, body: optStr(o, 'body', '', path) } : null;
   }
-  if (type === 'error') return { kind: 'error', key: keyOf(), message: optStr(o, 'message', 'unknown error', path) };
+  if (type === 'error')
+    return { kind: 'error', key: keyOf(), message: optStr(o, 'message', 'unknown error', path) };
   if (type === 'all-done' || type === 'done') return { kind: 'all-done' };
   return null;
 }

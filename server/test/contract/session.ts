@@ -16,7 +16,11 @@ export interface Session {
   get(path: string, query?: Record<string, string | number>, token?: string): Promise<Answer>;
   send(method: 'POST' | 'PATCH' | 'DELETE', path: string, body?: unknown, token?: string): Promise<Answer>;
   /** A streamed POST; the lines of a 200 answer, each required to be a JSON object (the app drops any other line). */
-  stream(path: string, body: unknown, token?: string): Promise<{ status: number; lines: Record<string, unknown>[] }>;
+  stream(
+    path: string,
+    body: unknown,
+    token?: string,
+  ): Promise<{ status: number; lines: Record<string, unknown>[] }>;
   close(): Promise<void>;
 }
 
@@ -57,7 +61,9 @@ export async function openSession(email: string, overrides: Partial<Config> = {}
     server,
     token,
     async get(path, query = {}, t = token) {
-      const qs = new URLSearchParams(Object.entries(query).map(([k, v]): [string, string] => [k, String(v)])).toString();
+      const qs = new URLSearchParams(
+        Object.entries(query).map(([k, v]): [string, string] => [k, String(v)]),
+      ).toString();
       return answer(await fetch(api(server, path) + (qs ? `?${qs}` : ''), { headers: headers(t) }));
     },
     async send(method, path, body, t = token) {
@@ -68,7 +74,11 @@ export async function openSession(email: string, overrides: Partial<Config> = {}
     async stream(path, body, t = token) {
       const res = await fetch(api(server, path), {
         method: 'POST',
-        headers: { ...headers(t), 'content-type': 'application/json; charset=utf-8', accept: 'application/x-ndjson' },
+        headers: {
+          ...headers(t),
+          'content-type': 'application/json; charset=utf-8',
+          accept: 'application/x-ndjson',
+        },
         body: JSON.stringify(body),
       });
       if (res.status !== 200) return { status: res.status, lines: [] };

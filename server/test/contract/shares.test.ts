@@ -13,18 +13,21 @@ describe('share links', () => {
     ['divine', 'zh-CN', '丰 → 随', '雷火丰盛;宜守中道。'],
     ['annual', 'en-US', 'March · 2026', 'A month to plant…'],
     ['divine', 'zh-TW', '乾', ''],
-  ])('a %s link in %s reads, and its id opens the item without signing in', async (kind, locale, title, excerpt) => {
-    const res = await s.send('POST', '/shares', { kind, locale, title, excerpt });
-    expect(res.status).toBe(200);
-    const { url } = readShareLink(res.body);
-    expect(url).not.toBeNull();
-    // The app routes web links whose path has "share" second and takes the segment after it.
-    const segments = new URL(url!).pathname.split('/').filter(Boolean);
-    expect(segments[1]).toBe('share');
-    const item = await s.get(`/shares/${encodeURIComponent(segments[2])}`, {}, '');
-    expect(item.status).toBe(200);
-    expect(readSharedItem(item.body)).toEqual({ title, excerpt });
-  });
+  ])(
+    'a %s link in %s reads, and its id opens the item without signing in',
+    async (kind, locale, title, excerpt) => {
+      const res = await s.send('POST', '/shares', { kind, locale, title, excerpt });
+      expect(res.status).toBe(200);
+      const { url } = readShareLink(res.body);
+      expect(url).not.toBeNull();
+      // The app routes web links whose path has "share" second and takes the segment after it.
+      const segments = new URL(url!).pathname.split('/').filter(Boolean);
+      expect(segments[1]).toBe('share');
+      const item = await s.get(`/shares/${encodeURIComponent(segments[2])}`, {}, '');
+      expect(item.status).toBe(200);
+      expect(readSharedItem(item.body)).toEqual({ title, excerpt });
+    },
+  );
 
   test.each([
     ['an unknown id', 'AAAAAAAAAAAAAAAAAAAAAA'],

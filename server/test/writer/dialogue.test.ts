@@ -2,7 +2,15 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { hexagramByName } from '../../src/astro/hexagrams/index.js';
 import { authed, json, signIn, startTestServer, type TestServer } from '../helpers.js';
 import { USAGE, startFakeOpenAi, type FakeOpenAi } from './fake-openai.js';
-import { createPerson, createUnchartablePerson, events, post, streamAll, until, type Event } from './stream-client.js';
+import {
+  createPerson,
+  createUnchartablePerson,
+  events,
+  post,
+  streamAll,
+  until,
+  type Event,
+} from './stream-client.js';
 
 let offline: TestServer;
 let modelled: TestServer;

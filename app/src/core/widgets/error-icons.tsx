@@ -21,7 +21,13 @@ interface IconProps {
 }
 
 /** A 24-unit line drawing stroked in `color`. */
-function LineIcon({ size, color, d, weight, kind }: IconProps & { d: string; weight: number; kind?: string }) {
+function LineIcon({
+  size,
+  color,
+  d,
+  weight,
+  kind,
+}: IconProps & { d: string; weight: number; kind?: string }) {
   return (
     <svg
       width={size}

@@ -6,7 +6,10 @@ import { shichenOfDay } from './shichen.js';
 
 test.each([
   [['无'], []],
-  [['嫁娶', 'sn.tianEn', '诸事不宜'], ['嫁娶', '诸事不宜']],
+  [
+    ['嫁娶', 'sn.tianEn', '诸事不宜'],
+    ['嫁娶', '诸事不宜'],
+  ],
   [[], []],
 ])('%j cleans to %j', (list, expected) => {
   expect(cleanActivities(list)).toEqual(expected);
@@ -26,7 +29,12 @@ test('twelve double hours from 子 to 亥, the 子 hour opening the evening befo
   expect(hours[0].gan_zhi).toBe('丙子');
 });
 
-test.each(['2025-03-07', '2026-02-17', '2033-12-22'])('the digest of %s counts the auspicious double hours of the day', (date) => {
-  const { lunar } = calendarDay(date);
-  expect(digestOfDay(date).auspicious_shichen_count).toBe(shichenOfDay(lunar).filter((h) => h.is_auspicious).length);
-});
+test.each(['2025-03-07', '2026-02-17', '2033-12-22'])(
+  'the digest of %s counts the auspicious double hours of the day',
+  (date) => {
+    const { lunar } = calendarDay(date);
+    expect(digestOfDay(date).auspicious_shichen_count).toBe(
+      shichenOfDay(lunar).filter((h) => h.is_auspicious).length,
+    );
+  },
+);

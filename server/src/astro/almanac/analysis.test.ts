@@ -7,7 +7,9 @@ const day = (over: Partial<DayFacts> = {}): DayFacts => ({
   dayPillar: pillarWire('甲子'),
   yi: ['嫁娶', '纳采', '出行'],
   ji: ['出行', '安葬'],
-  shichen: [{ index: 0, branch: '子', gan_zhi: '甲子', hours: '23:00-00:59', yi: [], ji: [], is_auspicious: true }],
+  shichen: [
+    { index: 0, branch: '子', gan_zhi: '甲子', hours: '23:00-00:59', yi: [], ji: [], is_auspicious: true },
+  ],
   chong: '(戊午)马',
   hexagramName: '剥',
   cast: castByDate(5, 1, 1),

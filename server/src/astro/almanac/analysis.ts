@@ -1,8 +1,21 @@
 // The written reading of a day, optionally spoken to one person's chart.
-import type { AlmanacDivinationAnalysisWire, AlmanacShichenWire, LocaleTag, PillarWire } from '@vimaset/contract';
+import type {
+  AlmanacDivinationAnalysisWire,
+  AlmanacShichenWire,
+  LocaleTag,
+  PillarWire,
+} from '@vimaset/contract';
 import { branchRelation, elementOfBranch, elementOfStem, tenGodOf } from '../terms.js';
 import { hexagramByName } from '../hexagrams/index.js';
-import { ANIMAL_EN, ELEMENT_EN, TEN_GOD_GLOSS, TRIGRAMS, joinEn, purposesOnlyIn, romanised } from '../text/glosses.js';
+import {
+  ANIMAL_EN,
+  ELEMENT_EN,
+  TEN_GOD_GLOSS,
+  TRIGRAMS,
+  joinEn,
+  purposesOnlyIn,
+  romanised,
+} from '../text/glosses.js';
 import { inScript, isEnglish } from '../text/locale.js';
 import type { DateCast } from './hexagram-of-day.js';
 
@@ -26,7 +39,11 @@ export interface PersonFacts {
 const PILLAR_ZH = { year: '年支', month: '月支', day: '日支', hour: '时支' } as const;
 const PILLAR_EN = { year: 'year', month: 'month', day: 'day', hour: 'hour' } as const;
 
-export function analyseDay(f: DayFacts, locale: LocaleTag, person?: PersonFacts | null): AlmanacDivinationAnalysisWire {
+export function analyseDay(
+  f: DayFacts,
+  locale: LocaleTag,
+  person?: PersonFacts | null,
+): AlmanacDivinationAnalysisWire {
   const en = isEnglish(locale);
   const stemEl = elementOfStem(f.dayPillar.stem);
   const branchEl = elementOfBranch(f.dayPillar.branch);
@@ -39,8 +56,12 @@ export function analyseDay(f: DayFacts, locale: LocaleTag, person?: PersonFacts 
   const upper = TRIGRAMS[f.cast.upper];
   const lower = TRIGRAMS[f.cast.lower];
   const tenGod = person ? tenGodOf(person.dayMaster, f.dayPillar.stem) : null;
-  const clashes = person ? person.branches.filter((b) => branchRelation(b.branch, f.dayPillar.branch) === '六冲') : [];
-  const combos = person ? person.branches.filter((b) => branchRelation(b.branch, f.dayPillar.branch) === '六合') : [];
+  const clashes = person
+    ? person.branches.filter((b) => branchRelation(b.branch, f.dayPillar.branch) === '六冲')
+    : [];
+  const combos = person
+    ? person.branches.filter((b) => branchRelation(b.branch, f.dayPillar.branch) === '六合')
+    : [];
 
   if (en) {
     const summary = nothingAdvised

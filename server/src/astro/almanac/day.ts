@@ -13,8 +13,18 @@ export const ALMANAC_SCHEMA_VERSION = 1;
 
 /** One seal motif per month of the solar year, counted from the 子 month. */
 const INK_PAINTING_KEYS = [
-  'pine_seal', 'crane_seal', 'fudai_seal', 'lotus_seal', 'ruyi_seal', 'peak_seal',
-  'lantern_seal', 'gourd_seal', 'coin_seal', 'luopan_seal', 'bagua_seal', 'taiji_seal',
+  'pine_seal',
+  'crane_seal',
+  'fudai_seal',
+  'lotus_seal',
+  'ruyi_seal',
+  'peak_seal',
+  'lantern_seal',
+  'gourd_seal',
+  'coin_seal',
+  'luopan_seal',
+  'bagua_seal',
+  'taiji_seal',
 ] as const;
 
 export function dayRecord(iso: string, locale: LocaleTag, person?: PersonFacts | null): AlmanacDayWire {

@@ -26,4 +26,3 @@ export function digestOfDay(iso: string): AlmanacDayDigestWire {
   const day = calendarDay(iso);
   return { ...dayCore(day), auspicious_shichen_count: auspiciousHourCount(day.lunar) };
 }
-

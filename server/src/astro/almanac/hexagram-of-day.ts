@@ -31,7 +31,12 @@ export interface DateCast {
 }
 
 /** Numbers are the year branch (子 = 1), the lunar month and day, and the hour branch (子 = 1). */
-export function castByDate(yearBranchNumber: number, lunarMonth: number, lunarDay: number, hourNumber = HOUR_NUMBER_OF_ZI): DateCast {
+export function castByDate(
+  yearBranchNumber: number,
+  lunarMonth: number,
+  lunarDay: number,
+  hourNumber = HOUR_NUMBER_OF_ZI,
+): DateCast {
   const base = yearBranchNumber + lunarMonth + lunarDay;
   const upper = trigramNumber(base);
   const lower = trigramNumber(base + hourNumber);
@@ -44,7 +49,8 @@ export function castByDate(yearBranchNumber: number, lunarMonth: number, lunarDa
 }
 
 /** The cast of a lunar day at its 子 hour. */
-export const castOfDay = (lunar: Lunar): DateCast => castByDate(lunar.getYearZhiIndex() + 1, Math.abs(lunar.getMonth()), lunar.getDay());
+export const castOfDay = (lunar: Lunar): DateCast =>
+  castByDate(lunar.getYearZhiIndex() + 1, Math.abs(lunar.getMonth()), lunar.getDay());
 
 export function hexagramOfDay(lunar: Lunar): AlmanacHexagramWire {
   const cast = castOfDay(lunar);

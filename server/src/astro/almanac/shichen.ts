@@ -10,7 +10,8 @@ import { cleanActivities } from './activities.js';
 const isAuspicious = (t: LunarTime): boolean => t.getTianShenLuck() === '吉';
 
 /** The number of auspicious double hours of a day, without building their activity lists. */
-export const auspiciousHourCount = (lunar: Lunar): number => lunar.getTimes().slice(0, 12).filter(isAuspicious).length;
+export const auspiciousHourCount = (lunar: Lunar): number =>
+  lunar.getTimes().slice(0, 12).filter(isAuspicious).length;
 
 export function shichenOfDay(lunar: Lunar): AlmanacShichenWire[] {
   return lunar

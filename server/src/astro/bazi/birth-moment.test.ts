@@ -5,30 +5,54 @@ import { BirthDataError, birthMoment } from './birth-moment.js';
 import { baziChartOf } from './chart.js';
 
 const facts = (over: Partial<BirthFacts>): BirthFacts => ({
-  personId: 'p', name: 'T', gender: 'male', calendar: 'solar', entered: { year: 1990, month: 5, day: 17, hour: 12, minute: 30 },
-  zone: 'Asia/Shanghai', longitude: null, latitude: null, revision: '1', ...over,
+  personId: 'p',
+  name: 'T',
+  gender: 'male',
+  calendar: 'solar',
+  entered: { year: 1990, month: 5, day: 17, hour: 12, minute: 30 },
+  zone: 'Asia/Shanghai',
+  longitude: null,
+  latitude: null,
+  revision: '1',
+  ...over,
 });
 
 test('a lunar birth date is the solar date it falls on', () => {
   // 1990-05-17 is the 23rd day of the fourth lunar month.
-  const lunar = baziChartOf(facts({ calendar: 'lunar', entered: { year: 1990, month: 4, day: 23, hour: 12, minute: 30 } }));
+  const lunar = baziChartOf(
+    facts({ calendar: 'lunar', entered: { year: 1990, month: 4, day: 23, hour: 12, minute: 30 } }),
+  );
   const solar = baziChartOf(facts({}));
   expect(lunar).toEqual(solar);
   expect([lunar.lunar_month_in_chinese, lunar.lunar_day_in_chinese]).toEqual(['四', '廿三']);
 });
 
 test('a lunar day the month does not have is refused', () => {
-  const short = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12].find((m) => LunarMonth.fromYm(2025, m)!.getDayCount() === 29)!;
-  expect(() => birthMoment(facts({ calendar: 'lunar', entered: { year: 2025, month: short, day: 30, hour: 8, minute: 0 } }))).toThrow(BirthDataError);
+  const short = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12].find(
+    (m) => LunarMonth.fromYm(2025, m)!.getDayCount() === 29,
+  )!;
+  expect(() =>
+    birthMoment(
+      facts({ calendar: 'lunar', entered: { year: 2025, month: short, day: 30, hour: 8, minute: 0 } }),
+    ),
+  ).toThrow(BirthDataError);
 });
 
 test.each([
   // Summer time: 13:30 on the clock is 12:30 standard time; no place, so no solar correction.
   [facts({ entered: { year: 1988, month: 7, day: 1, hour: 13, minute: 30 } }), -60, '1988-07-01 12:30'],
   // Urumqi on Beijing time, 87.6° E, equation of time +16.4 min: 350.4 + 16.4 − 480 ≈ −113.
-  [facts({ entered: { year: 2020, month: 11, day: 3, hour: 9, minute: 0 }, longitude: 87.6 }), -113, '2020-11-03 07:06'],
+  [
+    facts({ entered: { year: 2020, month: 11, day: 3, hour: 9, minute: 0 }, longitude: 87.6 }),
+    -113,
+    '2020-11-03 07:06',
+  ],
   // Greenwich in mid-February, equation of time −14.2 min.
-  [facts({ zone: 'UTC', entered: { year: 2020, month: 2, day: 11, hour: 12, minute: 0 }, longitude: 0 }), -14, '2020-02-11 11:45'],
+  [
+    facts({ zone: 'UTC', entered: { year: 2020, month: 2, day: 11, hour: 12, minute: 0 }, longitude: 0 }),
+    -14,
+    '2020-02-11 11:45',
+  ],
 ])('%# chart clock', (f, offset, clock) => {
   const chart = baziChartOf(f);
   expect(chart.solar_time_minute_offset).toBe(offset);

@@ -1,7 +1,13 @@
 // From the entered birth data to the instant of birth and the clocks the pillars are read on.
 import { Lunar } from 'lunar-typescript';
 import type { BirthFacts } from '../../persons/types.js';
-import { instantOfWall, standardOffsetMinutes, wallAtOffset, wallInZone, type WallClock } from '../time/zone.js';
+import {
+  instantOfWall,
+  standardOffsetMinutes,
+  wallAtOffset,
+  wallInZone,
+  type WallClock,
+} from '../time/zone.js';
 import { trueSolarOffsetMinutes } from '../time/solar-time.js';
 import { FIRST_YEAR, LAST_YEAR } from '../almanac/calendar-day.js';
 
@@ -52,7 +58,10 @@ export function assertChartableBirth(calendar: BirthFacts['calendar'], entered: 
 
 export function birthMoment(facts: BirthFacts): BirthMoment {
   const e = facts.entered;
-  const date = facts.calendar === 'lunar' ? solarOfLunar(e.year, e.month, e.day) : { year: e.year, month: e.month, day: e.day };
+  const date =
+    facts.calendar === 'lunar'
+      ? solarOfLunar(e.year, e.month, e.day)
+      : { year: e.year, month: e.month, day: e.day };
   const entered: WallClock = { ...date, hour: e.hour, minute: e.minute, second: 0 };
   const instant = instantOfWall(entered, facts.zone);
   const civil = wallInZone(instant, facts.zone);
@@ -60,8 +69,15 @@ export function birthMoment(facts: BirthFacts): BirthMoment {
   const offsetFromUtc = Math.round((civilMs - instant) / 60_000);
   // Without a place, the zone's standard time: summer time is a clock convention, not the sun.
   let chartOffset = standardOffsetMinutes(facts.zone, civil.year);
-  if (facts.longitude !== null && Number.isFinite(facts.longitude)) chartOffset = trueSolarOffsetMinutes(instant, facts.longitude);
+  if (facts.longitude !== null && Number.isFinite(facts.longitude))
+    chartOffset = trueSolarOffsetMinutes(instant, facts.longitude);
   const chartClock = wallAtOffset(instant, chartOffset);
   const solarTimeMinuteOffset = Math.round(chartOffset - offsetFromUtc);
-  return { instant, civil, chartClock, libraryClock: wallAtOffset(instant, LIBRARY_OFFSET_MINUTES), solarTimeMinuteOffset };
+  return {
+    instant,
+    civil,
+    chartClock,
+    libraryClock: wallAtOffset(instant, LIBRARY_OFFSET_MINUTES),
+    solarTimeMinuteOffset,
+  };
 }

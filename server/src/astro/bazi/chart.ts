@@ -18,7 +18,8 @@ const DAY_BOUNDARY_SECT = 1;
 /** Cycle start counted from the exact minutes to the solar term. */
 const CYCLE_START_SECT = 2;
 
-const solarOf = (w: WallClock) => Solar.fromYmdHms(w.year, w.month, w.day, w.hour, w.minute, Math.floor(w.second ?? 0));
+const solarOf = (w: WallClock) =>
+  Solar.fromYmdHms(w.year, w.month, w.day, w.hour, w.minute, Math.floor(w.second ?? 0));
 
 function eightCharAt(w: WallClock): EightChar {
   const ec = solarOf(w).getLunar().getEightChar();
@@ -35,7 +36,8 @@ function nearTerm(libraryClock: WallClock): SolarTermProximityWire | null {
   const lunar = birth.getLunar();
   for (const term of [lunar.getPrevJie(false), lunar.getNextJie(false)]) {
     const minutes = (msOfSolar(birth) - msOfSolar(term.getSolar())) / 60_000;
-    if (Math.abs(minutes) <= TERM_MARGIN_MINUTES) return { term: term.getName(), minutes: Math.round(minutes) };
+    if (Math.abs(minutes) <= TERM_MARGIN_MINUTES)
+      return { term: term.getName(), minutes: Math.round(minutes) };
   }
   return null;
 }
@@ -46,7 +48,12 @@ export function baziChartOf(facts: BirthFacts): BaziChartWire {
   // solar terms on the library's own clock; the day and hour follow the birth place's sun.
   const byInstant = eightCharAt(m.libraryClock);
   const byPlace = eightCharAt(m.chartClock);
-  const pillars = { year: byInstant.getYear(), month: byInstant.getMonth(), day: byPlace.getDay(), hour: byPlace.getTime() };
+  const pillars = {
+    year: byInstant.getYear(),
+    month: byInstant.getMonth(),
+    day: byPlace.getDay(),
+    hour: byPlace.getTime(),
+  };
   const dayMaster = pillars.day.charAt(0);
   const tenGods = (['year', 'month', 'day', 'hour'] as PillarKey[]).map((pillar) => ({
     pillar,

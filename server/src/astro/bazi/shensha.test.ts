@@ -2,7 +2,12 @@ import { expect, test } from 'vitest';
 import terms from '../../../../packages/contract/src/terms.json' with { type: 'json' };
 import { SHEN_SHA_NAMES, shenShaOf, type ChartPillars } from './shensha.js';
 
-const chart = (year: string, month: string, day: string, hour: string): ChartPillars => ({ year, month, day, hour });
+const chart = (year: string, month: string, day: string, hour: string): ChartPillars => ({
+  year,
+  month,
+  day,
+  hour,
+});
 
 test.each([
   // 壬 and 庚 find their nobles in 卯巳 and 丑未.

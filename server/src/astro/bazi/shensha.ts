@@ -13,7 +13,9 @@ const KEYS: PillarKey[] = ['year', 'month', 'day', 'hour'];
 
 /** Reads a "甲丑未 乙子申 …" table: key character, then the characters it points to. */
 const table = (spec: string): Record<string, string> =>
-  Object.fromEntries(spec.split(' ').flatMap((entry) => [...entry.charAt(0)].map((k) => [k, entry.slice(1)])));
+  Object.fromEntries(
+    spec.split(' ').flatMap((entry) => [...entry.charAt(0)].map((k) => [k, entry.slice(1)])),
+  );
 
 /** Expands "申子辰寅 …" (a three-branch group and its target) to one entry per branch. */
 const groupTable = (spec: string): Record<string, string> =>
@@ -40,7 +42,20 @@ const ZAI_SHA = groupTable('申子辰午 寅午戌子 巳酉丑卯 亥卯未酉'
 const GU_CHEN = groupTable('亥子丑寅 寅卯辰巳 巳午未申 申酉戌亥');
 const GUA_SU = groupTable('亥子丑戌 寅卯辰丑 巳午未辰 申酉戌未');
 const KUI_GANG = ['庚辰', '庚戌', '壬辰', '戊戌'];
-const YIN_CHA_YANG_CUO = ['丙子', '丙午', '丁丑', '丁未', '戊寅', '戊申', '辛卯', '辛酉', '壬辰', '壬戌', '癸巳', '癸亥'];
+const YIN_CHA_YANG_CUO = [
+  '丙子',
+  '丙午',
+  '丁丑',
+  '丁未',
+  '戊寅',
+  '戊申',
+  '辛卯',
+  '辛酉',
+  '壬辰',
+  '壬戌',
+  '癸巳',
+  '癸亥',
+];
 const SHI_E_DA_BAI = ['甲辰', '乙巳', '壬申', '丙申', '丁亥', '庚辰', '戊戌', '癸亥', '辛巳', '己丑'];
 
 type Finder = (p: ChartPillars) => PillarKey[];
@@ -91,7 +106,9 @@ function voidBranchesOfDay(day: string): string[] {
 }
 
 const TIAN_YI_MEDIC: Finder = (p) =>
-  KEYS.filter((k) => k !== 'month' && branchIndex(branchOf(p, k)) === (branchIndex(branchOf(p, 'month')) + 11) % 12);
+  KEYS.filter(
+    (k) => k !== 'month' && branchIndex(branchOf(p, k)) === (branchIndex(branchOf(p, 'month')) + 11) % 12,
+  );
 
 const STARS: [string, Finder][] = [
   ['天乙贵人', fromStems(TIAN_YI, ['year', 'day'])],
@@ -126,4 +143,5 @@ const STARS: [string, Finder][] = [
 export const SHEN_SHA_NAMES = STARS.map(([name]) => name);
 
 /** Every star of the set, in a fixed order, with the pillars where it is present (possibly none). */
-export const shenShaOf = (p: ChartPillars): ShenShaWire[] => STARS.map(([name, find]) => ({ name, pillars: find(p) }));
+export const shenShaOf = (p: ChartPillars): ShenShaWire[] =>
+  STARS.map(([name, find]) => ({ name, pillars: find(p) }));

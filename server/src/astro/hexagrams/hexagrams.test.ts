@@ -29,7 +29,9 @@ const SEQUENCE =
 
 const code = (l: boolean[]) => Number(l[0]) + 2 * Number(l[1]) + 4 * Number(l[2]);
 const gridName = (lines: boolean[]) => GRID[code(lines.slice(0, 3))][code(lines.slice(3))];
-const allLineSets = Array.from({ length: 64 }, (_, n) => Array.from({ length: 6 }, (_, i) => ((n >> i) & 1) === 1));
+const allLineSets = Array.from({ length: 64 }, (_, n) =>
+  Array.from({ length: 6 }, (_, i) => ((n >> i) & 1) === 1),
+);
 
 describe('hexagram data', () => {
   test('all 64 grid names, once each, in the received sequence', () => {

@@ -42,7 +42,14 @@ export function hexagramByLines(lines: readonly boolean[]): HexagramText {
 /** Booleans of a stored pattern, bottom first. */
 export const linesOf = (h: HexagramText): boolean[] => [...h.lines].map((c) => c === '1');
 
-const PLACES_EN = ['at the beginning', 'in the second place', 'in the third place', 'in the fourth place', 'in the fifth place', 'at the top'];
+const PLACES_EN = [
+  'at the beginning',
+  'in the second place',
+  'in the third place',
+  'in the fourth place',
+  'in the fifth place',
+  'at the top',
+];
 
 /** The English label of a line, after the Chinese one: 初九 → "Nine at the beginning". */
 export const lineLabelEn = (yang: boolean, index: number): string =>

@@ -48,7 +48,7 @@ export const TEXTS_01_08: HexagramText[] = [
     lineTextsEn: [
       'Treading on hoarfrost: solid ice is coming.',
       'Straight, square and great: without practice, nothing is disadvantageous.',
-      'Keeping one\'s excellence hidden, one can stay firm. Should one serve the king, one claims no achievement yet brings the work to its end.',
+      "Keeping one's excellence hidden, one can stay firm. Should one serve the king, one claims no achievement yet brings the work to its end.",
       'A tied-up sack: no blame, no praise.',
       'A yellow lower garment: great good fortune.',
       'Dragons fight in the wilds; their blood is dark and yellow.',

@@ -43,8 +43,8 @@ export const TEXTS_09_16: HexagramText[] = [
     lineTextsEn: [
       'Simple treading: going forward, no blame.',
       'Treading a smooth and level way: the firmness of the recluse brings good fortune.',
-      'A one-eyed man who thinks he can see, a lame man who thinks he can walk: he treads on the tiger\'s tail and it bites him: misfortune. A warrior acting for his great lord.',
-      'He treads on the tiger\'s tail with fear and caution: in the end good fortune.',
+      "A one-eyed man who thinks he can see, a lame man who thinks he can walk: he treads on the tiger's tail and it bites him: misfortune. A warrior acting for his great lord.",
+      "He treads on the tiger's tail with fear and caution: in the end good fortune.",
       'Resolute treading: firmness amid danger.',
       'Look to the way you have trodden and examine the omens; when it comes full circle, great good fortune.',
     ],

@@ -71,7 +71,7 @@ export const TEXTS_33_40: HexagramText[] = [
       'All are in accord: regret vanishes.',
       'Advancing like a squirrel: firmness is dangerous.',
       'Regret vanishes. Take neither loss nor gain to heart; going forward brings good fortune, and nothing is disadvantageous.',
-      'Advancing with the horns: use them only to chastise one\'s own city. Danger, then good fortune, and no blame; but firmness brings regret.',
+      "Advancing with the horns: use them only to chastise one's own city. Danger, then good fortune, and no blame; but firmness brings regret.",
     ],
   },
   {
@@ -140,7 +140,7 @@ export const TEXTS_33_40: HexagramText[] = [
     lineTextsEn: [
       'Regret vanishes. If you lose your horse, do not run after it: it will come back of itself. Seeing evil men: no blame.',
       'He meets his lord in a narrow lane: no blame.',
-      'He sees the wagon dragged back and the oxen halted, the man\'s hair and nose cut off. There is no good beginning, but a good end.',
+      "He sees the wagon dragged back and the oxen halted, the man's hair and nose cut off. There is no good beginning, but a good end.",
       'Isolated through opposition, he meets a good man and they trust each other: danger, but no blame.',
       'Regret vanishes. His kinsman bites through the wrappings; if he goes to him, what blame could there be?',
       'Isolated through opposition, he sees a pig covered with mud and a wagon full of ghosts. First he draws his bow, then he lays it aside. They are no robbers: they seek a marriage. Going on, he meets the rain, and there is good fortune.',
@@ -164,7 +164,7 @@ export const TEXTS_33_40: HexagramText[] = [
     ],
     lineTextsEn: [
       'Going leads into obstruction; coming back brings praise.',
-      'The king\'s servant meets obstruction upon obstruction, and not through any fault of his own.',
+      "The king's servant meets obstruction upon obstruction, and not through any fault of his own.",
       'Going leads into obstruction; so he comes back.',
       'Going leads into obstruction; coming back unites him with others.',
       'In the midst of great obstruction, friends come.',

@@ -57,7 +57,7 @@ export const TEXTS_41_48: HexagramText[] = [
     lines: '111110',
     judgment: '扬于王庭，孚号有厉，告自邑，不利即戎，利有攸往。',
     judgmentEn:
-      'The matter must be made known at the king\'s court and proclaimed in sincerity, with awareness of the danger. Inform your own city; it is not advantageous to take up arms. It is advantageous to go somewhere.',
+      "The matter must be made known at the king's court and proclaimed in sincerity, with awareness of the danger. Inform your own city; it is not advantageous to take up arms. It is advantageous to go somewhere.",
     lineTexts: [
       '初九：壮于前趾，往不胜为咎。',
       '九二：惕号，莫夜有戎，勿恤。',

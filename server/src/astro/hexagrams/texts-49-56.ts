@@ -45,7 +45,7 @@ export const TEXTS_49_56: HexagramText[] = [
       'A cauldron with its legs turned up: it is advantageous to empty out what is stale. He takes a concubine for the sake of her son: no blame.',
       'There is food in the cauldron. My rivals are envious, but they cannot come near me: good fortune.',
       'The handles of the cauldron are altered, so that it cannot be carried; the fat of the pheasant is not eaten. When the rain falls, regret is spent: in the end good fortune.',
-      'The legs of the cauldron break; the prince\'s meal is spilled, and he is covered in shame: misfortune.',
+      "The legs of the cauldron break; the prince's meal is spilled, and he is covered in shame: misfortune.",
       'The cauldron has yellow handles and a carrying rod of bronze: advantageous through firmness.',
       'The cauldron has a carrying rod of jade: great good fortune; nothing is disadvantageous.',
     ],
@@ -190,10 +190,10 @@ export const TEXTS_49_56: HexagramText[] = [
     lineTextsEn: [
       'If the traveller busies himself with trivial things, he brings calamity upon himself.',
       'The traveller comes to an inn with his belongings about him, and wins the loyalty of a young servant.',
-      'The traveller\'s inn burns down, and he loses the loyalty of his young servant: firmness is dangerous.',
+      "The traveller's inn burns down, and he loses the loyalty of his young servant: firmness is dangerous.",
       'The traveller finds a resting place and obtains his means and an axe, but his heart is not glad.',
       'He shoots a pheasant and loses one arrow; in the end this brings praise and office.',
-      'The bird\'s nest burns. The traveller laughs at first, then must lament and weep. He loses his cow through carelessness: misfortune.',
+      "The bird's nest burns. The traveller laughs at first, then must lament and weep. He loses his cow through carelessness: misfortune.",
     ],
   },
 ];

@@ -7,8 +7,7 @@ export const TEXTS_57_64: HexagramText[] = [
     nameEn: 'The Gentle',
     lines: '011011',
     judgment: '小亨，利有攸往，利见大人。',
-    judgmentEn:
-      'Small success. It is advantageous to go somewhere; it is advantageous to see the great man.',
+    judgmentEn: 'Small success. It is advantageous to go somewhere; it is advantageous to see the great man.',
     lineTexts: [
       '初六：进退，利武人之贞。',
       '九二：巽在床下，用史巫纷若，吉无咎。',
@@ -71,7 +70,7 @@ export const TEXTS_57_64: HexagramText[] = [
       'At the dispersion he hurries to what supports him: regret vanishes.',
       'He disperses his own self: no regret.',
       'He disperses his faction: great good fortune. Dispersion leads in turn to a gathering as great as a hill, which ordinary men would never think of.',
-      'His great proclamations go out like sweat; the king\'s stores are dispersed: no blame.',
+      "His great proclamations go out like sweat; the king's stores are dispersed: no blame.",
       'He disperses what is bloody, goes far off and keeps away: no blame.',
     ],
   },
@@ -168,7 +167,7 @@ export const TEXTS_57_64: HexagramText[] = [
     lineTextsEn: [
       'He brakes his wheels and gets his tail wet: no blame.',
       'The woman loses the curtain of her carriage. Do not run after it: on the seventh day it will be regained.',
-      'The Illustrious Ancestor attacks the Devil\'s Country; after three years he conquers it. Petty men must not be employed.',
+      "The Illustrious Ancestor attacks the Devil's Country; after three years he conquers it. Petty men must not be employed.",
       'The finest clothes turn to rags: be on guard all day long.',
       'The neighbour in the east who slaughters an ox does not receive as much real blessing as the neighbour in the west with his small spring offering.',
       'He gets his head wet: danger.',
@@ -194,7 +193,7 @@ export const TEXTS_57_64: HexagramText[] = [
       'He gets his tail wet: regret.',
       'He brakes his wheels: firmness brings good fortune.',
       'Before completion, setting out brings misfortune; it is advantageous to cross the great river.',
-      'Firmness brings good fortune and regret vanishes. Stirred to action, he attacks the Devil\'s Country; in three years there are rewards from the great state.',
+      "Firmness brings good fortune and regret vanishes. Stirred to action, he attacks the Devil's Country; in three years there are rewards from the great state.",
       'Firmness brings good fortune; no regret. The light of the noble one is true: good fortune.',
       'He drinks wine in good faith: no blame. But if he gets his head wet, good faith loses what is right.',
     ],

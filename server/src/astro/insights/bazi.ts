@@ -8,7 +8,12 @@ import { balanceOf } from './balance.js';
 /** The chart's stems other than the day master, with their ten gods. */
 const visibleGods = (c: BaziChartWire) => c.ten_gods.filter((t) => t.pillar !== 'day');
 
-export function baziSummary(c: BaziChartWire, name: string, locale: LocaleTag, thisYear: number): InsightWire {
+export function baziSummary(
+  c: BaziChartWire,
+  name: string,
+  locale: LocaleTag,
+  thisYear: number,
+): InsightWire {
   const b = balanceOf(c);
   const gods = visibleGods(c);
   const present = c.shen_sha.filter((s) => s.pillars.length > 0).map((s) => s.name);
@@ -21,11 +26,22 @@ export function baziSummary(c: BaziChartWire, name: string, locale: LocaleTag, t
       '## Element balance',
       `${ELEMENT_EN[b.strongest]} is the most present element and ${ELEMENT_EN[b.weakest]} the scarcest. Favourable elements: **${joinEn(b.favourable.map((e) => ELEMENT_EN[e]))}**${b.strong ? ', which spend and channel the surplus' : ', which nourish and back the day master'}.`,
       '## Ten gods',
-      gods.map((g) => `The ${g.pillar} stem is **${TEN_GOD_GLOSS[g.label].name}** (${g.label}): ${TEN_GOD_GLOSS[g.label].en}.`).join(' '),
+      gods
+        .map(
+          (g) =>
+            `The ${g.pillar} stem is **${TEN_GOD_GLOSS[g.label].name}** (${g.label}): ${TEN_GOD_GLOSS[g.label].en}.`,
+        )
+        .join(' '),
       '## Auxiliary stars',
-      present.length ? `Present in the chart: ${present.join(', ')}.` : 'None of the common auxiliary stars is present.',
+      present.length
+        ? `Present in the chart: ${present.join(', ')}.`
+        : 'None of the common auxiliary stars is present.',
     ];
-    if (current) body.push('## Current cycle', `From ${current.start_year} the cycle **${romanised(current.pillar.name)}** (${current.pillar.name}, ${TEN_GOD_GLOSS[current.ten_god].name}) is running: ${TEN_GOD_GLOSS[current.ten_god].en}.`);
+    if (current)
+      body.push(
+        '## Current cycle',
+        `From ${current.start_year} the cycle **${romanised(current.pillar.name)}** (${current.pillar.name}, ${TEN_GOD_GLOSS[current.ten_god].name}) is running: ${TEN_GOD_GLOSS[current.ten_god].en}.`,
+      );
     return {
       summary: `A ${b.strong ? 'strong' : 'weak'} ${ELEMENT_EN[b.dayElement]} day master; ${joinEn(b.favourable.map((e) => ELEMENT_EN[e]))} help${b.favourable.length === 1 ? 's' : ''} most.`,
       body: body.join('\n\n'),
@@ -37,13 +53,25 @@ export function baziSummary(c: BaziChartWire, name: string, locale: LocaleTag, t
     '## 五行',
     `五行以${b.strongest}最旺，${b.weakest}最弱。喜用五行为**${b.favourable.join('、')}**，${b.strong ? '宜泄宜克，疏导有余之气' : '宜生宜扶，补益日主之力'}。`,
     '## 十神',
-    gods.map((g) => `${{ year: '年', month: '月', hour: '时' }[g.pillar as 'year']}柱天干为**${g.label}**，主${TEN_GOD_GLOSS[g.label].zh}。`).join(''),
+    gods
+      .map(
+        (g) =>
+          `${{ year: '年', month: '月', hour: '时' }[g.pillar as 'year']}柱天干为**${g.label}**，主${TEN_GOD_GLOSS[g.label].zh}。`,
+      )
+      .join(''),
     '## 神煞',
     present.length ? `命带${present.join('、')}。` : '命局不见常用神煞。',
   ];
-  if (current) body.push('## 当前大运', `${current.start_year}年起行**${current.pillar.name}**运（${current.ten_god}）：${TEN_GOD_GLOSS[current.ten_god].zh}。`);
+  if (current)
+    body.push(
+      '## 当前大运',
+      `${current.start_year}年起行**${current.pillar.name}**运（${current.ten_god}）：${TEN_GOD_GLOSS[current.ten_god].zh}。`,
+    );
   return {
-    summary: inScript(`日主${c.day_master}${b.dayElement}${b.strong ? '偏旺' : '偏弱'}，喜${b.favourable.join('、')}。`, locale),
+    summary: inScript(
+      `日主${c.day_master}${b.dayElement}${b.strong ? '偏旺' : '偏弱'}，喜${b.favourable.join('、')}。`,
+      locale,
+    ),
     body: inScript(body.join('\n\n'), locale),
   };
 }
@@ -71,7 +99,12 @@ export function dayunReading(c: BaziChartWire, index: number, locale: LocaleTag)
   const gloss = TEN_GOD_GLOSS[cycle.ten_god];
   const [a0, a1, y0, y1] = [cycle.start_age, cycle.start_age + 9, cycle.start_year, cycle.start_year + 9];
   if (isEnglish(locale)) {
-    const tone = helpful.length === 2 ? 'a supportive decade' : helpful.length === 1 ? 'a mixed decade' : 'a demanding decade';
+    const tone =
+      helpful.length === 2
+        ? 'a supportive decade'
+        : helpful.length === 1
+          ? 'a mixed decade'
+          : 'a demanding decade';
     return {
       summary: `${romanised(p.name)}, ages ${a0}–${a1} (${y0}–${y1}): ${gloss.name}, ${tone}.`,
       body: [
@@ -81,7 +114,9 @@ export function dayunReading(c: BaziChartWire, index: number, locale: LocaleTag)
         helpful.length
           ? `${joinEn(helpful.map((e) => ELEMENT_EN[e]))} ${helpful.length === 1 ? 'is' : 'are'} among the chart's favourable elements, so this is ${tone}.`
           : `Neither ${ELEMENT_EN[stemEl]} nor ${ELEMENT_EN[branchEl]} is a favourable element of the chart: pace yourself and build reserves.`,
-        relation ? `Its branch ${romanised(p.branch)} ${RELATION_EN[relation]}.` : `Its branch ${romanised(p.branch)} stands apart from the day branch ${romanised(c.day_pillar.branch)}.`,
+        relation
+          ? `Its branch ${romanised(p.branch)} ${RELATION_EN[relation]}.`
+          : `Its branch ${romanised(p.branch)} stands apart from the day branch ${romanised(c.day_pillar.branch)}.`,
       ].join('\n\n'),
     };
   }
@@ -96,7 +131,9 @@ export function dayunReading(c: BaziChartWire, index: number, locale: LocaleTag)
         helpful.length
           ? `${helpful.join('、')}为命局喜用，故为${tone}。`
           : `${stemEl}、${branchEl}皆非喜用，宜量力而行，积蓄根基。`,
-        relation ? `运支${p.branch}${RELATION_ZH[relation]}。` : `运支${p.branch}与日支${c.day_pillar.branch}无冲合。`,
+        relation
+          ? `运支${p.branch}${RELATION_ZH[relation]}。`
+          : `运支${p.branch}与日支${c.day_pillar.branch}无冲合。`,
       ].join('\n\n'),
       locale,
     ),

@@ -4,8 +4,15 @@ import { baziChart, ziweiChart } from '../charts.js';
 import { composeInsight } from './compose.js';
 
 const person: BirthFacts = {
-  personId: 'p', name: 'Mei', gender: 'female', calendar: 'solar', entered: { year: 1990, month: 5, day: 17, hour: 12, minute: 30 },
-  zone: 'Asia/Shanghai', longitude: 116.4, latitude: 39.9, revision: '1',
+  personId: 'p',
+  name: 'Mei',
+  gender: 'female',
+  calendar: 'solar',
+  entered: { year: 1990, month: 5, day: 17, hour: 12, minute: 30 },
+  zone: 'Asia/Shanghai',
+  longitude: 116.4,
+  latitude: 39.9,
+  revision: '1',
 };
 const bazi = baziChart(person);
 const ziwei = ziweiChart(person);
@@ -22,7 +29,8 @@ describe.each(['en-US', 'zh-CN', 'zh-TW'] as const)('in %s', (locale) => {
     expect(insight.body).toMatch(/^## /);
     expect(insight.body).toContain('**');
     // Facts of the chart appear in the text (in the English text as the Chinese term or its romanisation).
-    if (locale !== 'en-US') expect(insight.body).toContain(locale === 'zh-TW' ? toTraditionalName(fact) : fact);
+    if (locale !== 'en-US')
+      expect(insight.body).toContain(locale === 'zh-TW' ? toTraditionalName(fact) : fact);
     if (locale === 'en-US') expect(insight.body).toMatch(/^[\x20-\x7e\n\u2013\u00b0\u3400-\u9fff()]+$/u);
   });
 });

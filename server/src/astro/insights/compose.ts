@@ -17,7 +17,11 @@ export interface InsightRequest {
 }
 
 /** A reading of one chart aspect, or null when the cycle or palace does not exist. */
-export function composeInsight(kind: InsightKind, req: InsightRequest, locale: LocaleTag): InsightWire | null {
+export function composeInsight(
+  kind: InsightKind,
+  req: InsightRequest,
+  locale: LocaleTag,
+): InsightWire | null {
   const thisYear = req.year ?? new Date().getUTCFullYear();
   switch (kind) {
     case 'bazi-summary':
@@ -25,7 +29,13 @@ export function composeInsight(kind: InsightKind, req: InsightRequest, locale: L
     case 'bazi-dayun':
       return dayunReading(baziChart(req.person), req.index ?? -1, locale);
     case 'ziwei-palace':
-      return palaceReading(ziweiChart(req.person), req.branch ?? '', thisYear, birthYearOf(req.person), locale);
+      return palaceReading(
+        ziweiChart(req.person),
+        req.branch ?? '',
+        thisYear,
+        birthYearOf(req.person),
+        locale,
+      );
   }
 }
 

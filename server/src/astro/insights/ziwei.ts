@@ -21,10 +21,20 @@ const STAR: Record<string, { en: string } & Gloss> = {
   破军: { en: 'Pojun', zh: '耗星与变革，主破旧立新、大起大落' },
 };
 const STAR_EN: Record<string, string> = {
-  紫微: 'dignity and command', 天机: 'strategy and change', 太阳: 'radiance and giving', 武曲: 'finance and resolve',
-  天同: 'ease and harmony', 廉贞: 'principle and talent', 天府: 'stability and reserves', 太阴: 'care and accumulation',
-  贪狼: 'desire and sociability', 巨门: 'speech and scrutiny', 天相: 'fairness and support', 天梁: 'protection and seniority',
-  七杀: 'daring and initiative', 破军: 'upheaval and renewal',
+  紫微: 'dignity and command',
+  天机: 'strategy and change',
+  太阳: 'radiance and giving',
+  武曲: 'finance and resolve',
+  天同: 'ease and harmony',
+  廉贞: 'principle and talent',
+  天府: 'stability and reserves',
+  太阴: 'care and accumulation',
+  贪狼: 'desire and sociability',
+  巨门: 'speech and scrutiny',
+  天相: 'fairness and support',
+  天梁: 'protection and seniority',
+  七杀: 'daring and initiative',
+  破军: 'upheaval and renewal',
 };
 
 const PALACE: Record<string, Gloss & { name: string }> = {
@@ -44,8 +54,18 @@ const PALACE: Record<string, Gloss & { name: string }> = {
 
 const minorEn = (s: string) => `${MINOR_STAR_EN[s] ?? s} (${s})`;
 
-const KIND_EN: Record<string, string> = { 化禄: 'prosperity', 化权: 'authority', 化科: 'renown', 化忌: 'obstruction' };
-const KIND_ZH: Record<string, string> = { 化禄: '增益财缘', 化权: '增强掌控', 化科: '带来声名', 化忌: '需防阻滞' };
+const KIND_EN: Record<string, string> = {
+  化禄: 'prosperity',
+  化权: 'authority',
+  化科: 'renown',
+  化忌: 'obstruction',
+};
+const KIND_ZH: Record<string, string> = {
+  化禄: '增益财缘',
+  化权: '增强掌控',
+  化科: '带来声名',
+  化忌: '需防阻滞',
+};
 
 export function palaceReading(
   chart: ZiweiChartWire,
@@ -71,8 +91,12 @@ export function palaceReading(
       majors.length
         ? `Major stars: ${majors.map((s) => `**${STAR[s]?.en ?? s}** (${s}, ${STAR_EN[s] ?? ''})`).join(', ')}.`
         : 'No major star sits here; the palace borrows the stars of its opposite palace and is shaped by the minor ones.',
-      palace.lucky_stars.length ? `Helper stars ${palace.lucky_stars.map(minorEn).join(', ')} add support.` : '',
-      palace.sha_stars.length ? `Killer stars ${palace.sha_stars.map(minorEn).join(', ')} bring friction: act with care.` : '',
+      palace.lucky_stars.length
+        ? `Helper stars ${palace.lucky_stars.map(minorEn).join(', ')} add support.`
+        : '',
+      palace.sha_stars.length
+        ? `Killer stars ${palace.sha_stars.map(minorEn).join(', ')} bring friction: act with care.`
+        : '',
       palace.transformations.length
         ? `Transformations: ${palace.transformations.map((t) => `${STAR[t.star]?.en ?? MINOR_STAR_EN[t.star] ?? t.star} ${t.kind} (${KIND_EN[t.kind]})`).join(', ')}.`
         : '',
@@ -103,7 +127,9 @@ export function palaceReading(
       ? `四化：${palace.transformations.map((t) => `${t.star}${t.kind}（${KIND_ZH[t.kind]}）`).join('、')}。`
       : '',
     `## ${year}年`,
-    isFlowYear ? `${year}年为${flowBranch}年，流年落于本宫，此宫之事当年最为显著。` : `${year}年流年在${flowBranch}宫，本宫之事退居其次。`,
+    isFlowYear
+      ? `${year}年为${flowBranch}年，流年落于本宫，此宫之事当年最为显著。`
+      : `${year}年流年在${flowBranch}宫，本宫之事退居其次。`,
     limit
       ? inLimit
         ? `当年虚岁${nominalAge}，正行本宫大限（${limit.age_start}–${limit.age_end}岁）。`
@@ -111,7 +137,10 @@ export function palaceReading(
       : '',
   ];
   return {
-    summary: inScript(`${palace.name}${majors.length ? `${majors.join('、')}坐守` : '无主星'}，主${meaning.zh}${isFlowYear ? `，${year}年流年所在` : ''}。`, locale),
+    summary: inScript(
+      `${palace.name}${majors.length ? `${majors.join('、')}坐守` : '无主星'}，主${meaning.zh}${isFlowYear ? `，${year}年流年所在` : ''}。`,
+      locale,
+    ),
     body: inScript(body.filter(Boolean).join('\n\n'), locale),
   };
 }

@@ -1,7 +1,13 @@
 // Short readings of the fixed terms, used by the written analyses in both languages.
 import type { Element } from '../terms.js';
 
-export const ELEMENT_EN: Record<Element, string> = { 木: 'Wood', 火: 'Fire', 土: 'Earth', 金: 'Metal', 水: 'Water' };
+export const ELEMENT_EN: Record<Element, string> = {
+  木: 'Wood',
+  火: 'Fire',
+  土: 'Earth',
+  金: 'Metal',
+  水: 'Water',
+};
 
 export interface Gloss {
   en: string;
@@ -10,16 +16,56 @@ export interface Gloss {
 
 /** What each ten god stands for, as a reading of the day or of a chart. */
 export const TEN_GOD_GLOSS: Record<string, { name: string } & Gloss> = {
-  比肩: { name: 'Companion', en: 'peers and self-reliance: a day to stand on your own feet and work beside equals', zh: '同辈与自立，宜与伙伴并肩，靠自身之力' },
-  劫财: { name: 'Rob Wealth', en: 'rivalry and shared resources: watch money and keep agreements clear', zh: '竞争与分财，宜守财，约定须清楚' },
-  食神: { name: 'Eating God', en: 'ease, appetite and creative output: enjoy, make and share', zh: '安逸与才艺，宜创作、享受与分享' },
-  伤官: { name: 'Hurting Officer', en: 'bold expression and rule-breaking: speak well, but mind your words', zh: '锋芒与表达，宜发挥才华，慎言少争' },
-  偏财: { name: 'Indirect Wealth', en: 'windfalls, trade and generosity: chances come through people', zh: '偏财与交际，机会多来自人缘' },
-  正财: { name: 'Direct Wealth', en: 'steady earnings and diligence: work that pays by effort', zh: '正财与勤勉，宜踏实经营，按劳得酬' },
-  七杀: { name: 'Seven Killings', en: 'pressure and challenge: act decisively but avoid confrontation', zh: '压力与挑战，宜果断而忌冲撞' },
-  正官: { name: 'Direct Officer', en: 'order, duty and reputation: keep to rules and meet your obligations', zh: '秩序与名誉，宜守规矩、尽职责' },
-  偏印: { name: 'Indirect Resource', en: 'intuition and unusual learning: study, reflect, keep plans flexible', zh: '灵感与偏门学问，宜思考钻研，计划留余地' },
-  正印: { name: 'Direct Resource', en: 'support, learning and care: a good day to ask for help and to study', zh: '贵人与学业，宜求助、进修、休养' },
+  比肩: {
+    name: 'Companion',
+    en: 'peers and self-reliance: a day to stand on your own feet and work beside equals',
+    zh: '同辈与自立，宜与伙伴并肩，靠自身之力',
+  },
+  劫财: {
+    name: 'Rob Wealth',
+    en: 'rivalry and shared resources: watch money and keep agreements clear',
+    zh: '竞争与分财，宜守财，约定须清楚',
+  },
+  食神: {
+    name: 'Eating God',
+    en: 'ease, appetite and creative output: enjoy, make and share',
+    zh: '安逸与才艺，宜创作、享受与分享',
+  },
+  伤官: {
+    name: 'Hurting Officer',
+    en: 'bold expression and rule-breaking: speak well, but mind your words',
+    zh: '锋芒与表达，宜发挥才华，慎言少争',
+  },
+  偏财: {
+    name: 'Indirect Wealth',
+    en: 'windfalls, trade and generosity: chances come through people',
+    zh: '偏财与交际，机会多来自人缘',
+  },
+  正财: {
+    name: 'Direct Wealth',
+    en: 'steady earnings and diligence: work that pays by effort',
+    zh: '正财与勤勉，宜踏实经营，按劳得酬',
+  },
+  七杀: {
+    name: 'Seven Killings',
+    en: 'pressure and challenge: act decisively but avoid confrontation',
+    zh: '压力与挑战，宜果断而忌冲撞',
+  },
+  正官: {
+    name: 'Direct Officer',
+    en: 'order, duty and reputation: keep to rules and meet your obligations',
+    zh: '秩序与名誉，宜守规矩、尽职责',
+  },
+  偏印: {
+    name: 'Indirect Resource',
+    en: 'intuition and unusual learning: study, reflect, keep plans flexible',
+    zh: '灵感与偏门学问，宜思考钻研，计划留余地',
+  },
+  正印: {
+    name: 'Direct Resource',
+    en: 'support, learning and care: a good day to ask for help and to study',
+    zh: '贵人与学业，宜求助、进修、休养',
+  },
 };
 
 /** Trigram names and images in Earlier Heaven numbering. */
@@ -48,7 +94,8 @@ export const PURPOSES: { terms: string[]; en: string; zh: string }[] = [
   { terms: ['入学', '习艺'], en: 'study', zh: '入学习艺' },
 ];
 
-export const purposesIn = (list: readonly string[]) => PURPOSES.filter((p) => p.terms.some((t) => list.includes(t)));
+export const purposesIn = (list: readonly string[]) =>
+  PURPOSES.filter((p) => p.terms.some((t) => list.includes(t)));
 
 /** Purposes the first list marks and the second does not contradict. */
 export const purposesOnlyIn = (list: readonly string[], against: readonly string[]) => {
@@ -60,8 +107,18 @@ export const joinEn = (items: string[]): string =>
   items.length <= 1 ? (items[0] ?? '') : `${items.slice(0, -1).join(', ')} and ${items[items.length - 1]}`;
 
 export const ANIMAL_EN: Record<string, string> = {
-  鼠: 'Rat', 牛: 'Ox', 虎: 'Tiger', 兔: 'Rabbit', 龙: 'Dragon', 蛇: 'Snake',
-  马: 'Horse', 羊: 'Goat', 猴: 'Monkey', 鸡: 'Rooster', 狗: 'Dog', 猪: 'Pig',
+  鼠: 'Rat',
+  牛: 'Ox',
+  虎: 'Tiger',
+  兔: 'Rabbit',
+  龙: 'Dragon',
+  蛇: 'Snake',
+  马: 'Horse',
+  羊: 'Goat',
+  猴: 'Monkey',
+  鸡: 'Rooster',
+  狗: 'Dog',
+  猪: 'Pig',
 };
 
 const STEM_EN = ['Jia', 'Yi', 'Bing', 'Ding', 'Wu', 'Ji', 'Geng', 'Xin', 'Ren', 'Gui'];
@@ -77,6 +134,18 @@ export function romanised(term: string): string {
 
 /** Pinyin of the Ziwei helper and killer stars. */
 export const MINOR_STAR_EN: Record<string, string> = {
-  左辅: 'Zuofu', 右弼: 'Youbi', 文昌: 'Wenchang', 文曲: 'Wenqu', 天魁: 'Tiankui', 天钺: 'Tianyue', 禄存: 'Lucun', 天马: 'Tianma',
-  擎羊: 'Qingyang', 陀罗: 'Tuoluo', 火星: 'Huoxing', 铃星: 'Lingxing', 地空: 'Dikong', 地劫: 'Dijie',
+  左辅: 'Zuofu',
+  右弼: 'Youbi',
+  文昌: 'Wenchang',
+  文曲: 'Wenqu',
+  天魁: 'Tiankui',
+  天钺: 'Tianyue',
+  禄存: 'Lucun',
+  天马: 'Tianma',
+  擎羊: 'Qingyang',
+  陀罗: 'Tuoluo',
+  火星: 'Huoxing',
+  铃星: 'Lingxing',
+  地空: 'Dikong',
+  地劫: 'Dijie',
 };

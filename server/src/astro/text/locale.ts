@@ -9,4 +9,5 @@ export const inScript = (text: string, locale: LocaleTag): string => (locale ===
 export const isEnglish = (locale: LocaleTag): boolean => locale === 'en-US';
 
 /** Picks the English or the Chinese text and converts the latter for zh-TW. */
-export const pick = (locale: LocaleTag, en: string, zh: string): string => (isEnglish(locale) ? en : inScript(zh, locale));
+export const pick = (locale: LocaleTag, en: string, zh: string): string =>
+  isEnglish(locale) ? en : inScript(zh, locale);

@@ -4,13 +4,32 @@ import type { BirthFacts } from '../../persons/types.js';
 import { HELPER_STARS, KILLER_STARS, MAJOR_STARS, PALACES, branchIndex } from '../terms.js';
 import { ziweiChartOf, ziweiHourIndex } from './chart.js';
 
-const person = (year: number, month: number, day: number, hour: number, gender: 'male' | 'female' = 'male'): BirthFacts => ({
-  personId: 'p', name: 'T', gender, calendar: 'solar', entered: { year, month, day, hour, minute: 30 },
-  zone: 'Asia/Shanghai', longitude: null, latitude: null, revision: '1',
+const person = (
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  gender: 'male' | 'female' = 'male',
+): BirthFacts => ({
+  personId: 'p',
+  name: 'T',
+  gender,
+  calendar: 'solar',
+  entered: { year, month, day, hour, minute: 30 },
+  zone: 'Asia/Shanghai',
+  longitude: null,
+  latitude: null,
+  revision: '1',
 });
 
 test.each([
-  [0, 0], [1, 1], [2, 1], [3, 2], [12, 6], [22, 11], [23, 12],
+  [0, 0],
+  [1, 1],
+  [2, 1],
+  [3, 2],
+  [12, 6],
+  [22, 11],
+  [23, 12],
 ])('clock hour %i is hour index %i', (hour, index) => {
   expect(ziweiHourIndex(hour)).toBe(index);
 });
@@ -33,12 +52,18 @@ describe.each([
     expect(chart.palaces.flatMap((p) => p.main_stars).sort()).toEqual([...MAJOR_STARS].sort());
     expect(chart.palaces.flatMap((p) => p.lucky_stars).sort()).toEqual([...HELPER_STARS].sort());
     expect(chart.palaces.flatMap((p) => p.sha_stars).sort()).toEqual([...KILLER_STARS].sort());
-    for (const p of chart.palaces) expect(p.stars).toEqual(expect.arrayContaining([...p.main_stars, ...p.lucky_stars, ...p.sha_stars]));
+    for (const p of chart.palaces)
+      expect(p.stars).toEqual(expect.arrayContaining([...p.main_stars, ...p.lucky_stars, ...p.sha_stars]));
   });
 
   test("the birth year's four transformations", () => {
     const all = chart.palaces.flatMap((p) => p.transformations);
-    expect(Object.fromEntries(all.map((t) => [t.kind, t.star]))).toEqual({ 化禄: lu, 化权: quan, 化科: ke, 化忌: ji });
+    expect(Object.fromEntries(all.map((t) => [t.kind, t.star]))).toEqual({
+      化禄: lu,
+      化权: quan,
+      化科: ke,
+      化忌: ji,
+    });
   });
 
   test('decade limits of ten years from the 命宫, running in the stated direction', () => {
@@ -49,7 +74,8 @@ describe.each([
     limits.forEach((l, i) => {
       expect(l.age_end - l.age_start).toBe(9);
       if (i > 0) expect(l.age_start).toBe(limits[i - 1].age_end + 1);
-      if (i > 0) expect(l.palace_index).toBe((limits[i - 1].palace_index + (direction === '顺行' ? 1 : 11)) % 12);
+      if (i > 0)
+        expect(l.palace_index).toBe((limits[i - 1].palace_index + (direction === '顺行' ? 1 : 11)) % 12);
     });
   });
 

@@ -38,7 +38,9 @@ export function ziweiChartOf(facts: BirthFacts): ZiweiChartWire {
 
   const palaces: ZiweiPalaceWire[] = chart.palaces
     .map((p) => {
-      const all = [...p.majorStars, ...p.minorStars, ...p.adjectiveStars].filter((s) => isChineseTerm(s.name));
+      const all = [...p.majorStars, ...p.minorStars, ...p.adjectiveStars].filter((s) =>
+        isChineseTerm(s.name),
+      );
       const names = all.map((s) => s.name as string);
       const transformations: ZiweiTransformationWire[] = all
         .filter((s) => s.mutagen)
