@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import i18next from 'i18next';
 import { describe, expect, test, vi } from 'vitest';
 import { initReactI18next, I18nextProvider } from 'react-i18next';
-import { App } from './app';
+import { ZeltraApp } from './app';
 import { currentLocaleProvider } from './core/i18n/current-locale';
 import { AppProviders, createAppStore } from './core/providers';
 
@@ -18,14 +18,14 @@ async function i18nIn(lng: string) {
 
 const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 
-describe('App keeps the backend tag in step with the interface locale', () => {
+describe('ZeltraApp keeps the backend tag in step with the interface locale', () => {
   test('an English start reads zh-CN until one frame after the first render', async () => {
     const store = createAppStore();
     const i18n = await i18nIn('en-US');
     const view = render(
       <AppProviders store={store}>
         <I18nextProvider i18n={i18n}>
-          <App />
+          <ZeltraApp />
         </I18nextProvider>
       </AppProviders>,
     );

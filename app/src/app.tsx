@@ -6,7 +6,7 @@ import { CurrentLocaleNotifier, currentLocaleProvider } from './core/i18n/curren
 import { localeToBackendTag } from './core/i18n/locales';
 
 /** The root view: keeps the backend language tag in step with the interface and hosts the router. */
-export function App() {
+export function ZeltraApp() {
   const { i18n } = useTranslation();
   const locale = i18n.resolvedLanguage ?? i18n.language ?? 'en-US';
   const tag = localeToBackendTag(locale);

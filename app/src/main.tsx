@@ -2,7 +2,7 @@ import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import './core/theme/theme.css';
-import { App } from './app';
+import { ZeltraApp } from './app';
 import { openLocalCache } from './core/cache/local-cache';
 import { initI18n } from './core/i18n/i18n';
 import { AppProviders, createAppStore } from './core/providers';
@@ -23,7 +23,7 @@ async function initCrashReporting(): Promise<Wrap> {
   }
 }
 
-async function run(wrap: Wrap): Promise<void> {
+async function _run(wrap: Wrap): Promise<void> {
   const i18n = await initI18n().catch((error: unknown) => {
     console.warn(`translations failed to start: ${String(error)}`);
     return null;
@@ -36,10 +36,10 @@ async function run(wrap: Wrap): Promise<void> {
         <AppProviders store={store}>
           {i18n ? (
             <I18nextProvider i18n={i18n}>
-              <App />
+              <ZeltraApp />
             </I18nextProvider>
           ) : (
-            <App />
+            <ZeltraApp />
           )}
         </AppProviders>,
       )}
@@ -49,5 +49,10 @@ async function run(wrap: Wrap): Promise<void> {
 
 // The face's stylesheet is large (one rule per glyph subset), so it loads beside start-up
 // instead of blocking the first paint; text swaps to the face as its subsets arrive.
+/** Entry point: crash reporting first, then the rest of start-up inside it. */
+async function main(): Promise<void> {
+  await _run(await initCrashReporting());
+}
+
 void import('./core/theme/fonts');
-void initCrashReporting().then(run);
+void main();

@@ -20,7 +20,8 @@ beforeAll(async () => {
     },
     '/api/v1/status': (req, res) => {
       const status = Number(new URL(req.url!, 'http://x').searchParams.get('code'));
-      res.writeHead(status, { 'content-type': 'application/json' }).end('{"error":"nope"}');
+      const body = req.url!.includes('broken') ? '<html>bad gateway' : '{"error":"nope"}';
+      res.writeHead(status, { 'content-type': 'application/json' }).end(body);
     },
     '/api/v1/slow-head': () => {
       // Never answers: the client must give up waiting for the head.
@@ -61,16 +62,32 @@ describe('ApiClient with AuthInterceptor', () => {
   });
 
   test.each([
-    [401, ApiErrorKind.unauthorized, 1],
-    [403, ApiErrorKind.forbidden, 0],
-    [404, ApiErrorKind.notFound, 0],
-    [500, ApiErrorKind.serverError, 0],
-  ])('status %s fails as %s and signs out %s time(s)', async (code, kind, signOuts) => {
+    [401, '', ApiErrorKind.unauthorized, 1],
+    [403, '', ApiErrorKind.forbidden, 0],
+    [404, '', ApiErrorKind.notFound, 0],
+    [500, '', ApiErrorKind.serverError, 0],
+    [502, 'broken', ApiErrorKind.serverError, 0],
+    [401, 'broken', ApiErrorKind.unauthorized, 1],
+  ])('status %s with %j body fails as %s and signs out %s time(s)', async (code, broken, kind, signOuts) => {
     const { api, onUnauthorized } = clientWith(() => 'tok');
-    const error = await api.client.get('/api/v1/status', { query: { code } }).catch((e: unknown) => e);
+    const error = await api.client
+      .get('/api/v1/status', { query: { code, broken: broken || undefined } })
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(HttpClientError);
     expect(ApiError.from(error).kind).toBe(kind);
     expect(onUnauthorized).toHaveBeenCalledTimes(signOuts);
+  });
+
+  test('a failing sign-out still hands the 401 itself to the caller', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const api = new ApiClient(server.url, [
+      new AuthInterceptor({
+        readToken: async () => 'tok',
+        onUnauthorized: () => Promise.reject(new Error('store locked')),
+      }),
+    ]);
+    const error = await api.client.get('/api/v1/status', { query: { code: 401 } }).catch((e: unknown) => e);
+    expect(ApiError.from(error).kind).toBe(ApiErrorKind.unauthorized);
   });
 
   test('no response head within the connect limit is a connection timeout', async () => {

@@ -33,7 +33,13 @@ export class AuthInterceptor implements HttpInterceptor {
   }
 
   async onError(error: HttpClientError): Promise<void> {
-    if (error.response?.status === 401) await this.onUnauthorized();
+    if (error.response?.status !== 401) return;
+    try {
+      await this.onUnauthorized();
+    } catch (signOutError) {
+      // The caller must still receive the 401 itself, not the sign-out's own failure.
+      console.debug(`sign-out after 401 failed: ${String(signOutError)}`);
+    }
   }
 }
 

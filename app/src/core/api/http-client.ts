@@ -193,11 +193,13 @@ export class HttpClient {
       clearTimeout(timer);
     }
 
+    const failed = response.status < 200 || response.status > 299;
     let data: unknown;
     try {
       data = await decodeBody(response);
     } catch (error) {
-      const category = request.signal?.aborted ? 'cancelled' : 'unknown';
+      // A failed status is what the caller must see, even when its body cannot be read.
+      const category = request.signal?.aborted ? 'cancelled' : failed ? 'badResponse' : 'unknown';
       throw new HttpClientError(
         category,
         request,
@@ -208,7 +210,7 @@ export class HttpClient {
       request.signal?.removeEventListener('abort', onCallerAbort);
     }
     const result: HttpResponse = { status: response.status, headers: response.headers, data };
-    if (response.status < 200 || response.status > 299) {
+    if (failed) {
       throw new HttpClientError('badResponse', request, result);
     }
     return result;

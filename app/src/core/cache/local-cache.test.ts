@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { MemoryPreferenceStore, WebPreferenceStore } from '../platform/preference-store';
+import {
+  MemoryPreferenceStore,
+  WebPreferenceStore,
+  openPreferenceStore,
+  setPreferenceStoreImplementation,
+} from '../platform/preference-store';
 import { LocalCache } from './local-cache';
 
 const march7 = new Date(2025, 2, 7);
@@ -142,5 +147,18 @@ describe('WebPreferenceStore', () => {
     await store.remove('v1:persons');
     expect(localStorage.getItem('k')).toBe('v');
     expect(localStorage.getItem('v1:persons')).toBeNull();
+  });
+
+  test('storage that cannot be read still opens, in memory, so start-up goes on', async () => {
+    localStorage.setItem('v1:persons', '[]');
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    setPreferenceStoreImplementation(null);
+    const store = await openPreferenceStore();
+    setPreferenceStoreImplementation(null);
+    expect(store.keys()).toEqual([]);
+    expect(debug).toHaveBeenCalledTimes(1);
   });
 });

@@ -80,7 +80,15 @@ export function openPreferenceStore(): Promise<PreferenceStore> {
       console.debug('preference store: no localStorage, keeping preferences in memory');
       return new MemoryPreferenceStore();
     }
-    return WebPreferenceStore.open();
+    try {
+      return WebPreferenceStore.open();
+    } catch (error) {
+      // Storage that refuses to be read must not keep the app from starting.
+      console.debug(
+        `preference store: localStorage unreadable (${String(error)}), keeping preferences in memory`,
+      );
+      return new MemoryPreferenceStore();
+    }
   });
   return opening;
 }
