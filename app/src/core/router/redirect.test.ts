@@ -11,6 +11,10 @@ describe('shareDeepLink', () => {
     ['https://vimaset.app/share/xyz', null],
     ['https://vimaset.app/a/share/xyz/more', null],
     ['https://vimaset.app/today', null],
+    // A malformed escape is passed on as it stands rather than breaking every navigation.
+    ['https://vimaset.app/en/share/%E0%A4%A', '/share/%E0%A4%A'],
+    ['https://vimaset.app/today%', null],
+    ['https://vimaset.app/share/%ZZ', null],
   ])('%s → %s', (link, path) => {
     expect(shareDeepLink(new URL(link))).toBe(path);
   });
@@ -38,6 +42,8 @@ describe('redirectFor', () => {
     ['authenticated', '/login', '/today'],
     ['authenticated', '/me', null],
     ['authenticated', '/annual/p1/abc', null],
+    ['anonymous', '/share/%ZZ', null],
+    ['authenticated', '/today%', null],
   ] as const)('%s at %s → %s', (auth, path, target) => {
     expect(redirectFor(auth, at(path))).toBe(target);
   });

@@ -7,11 +7,13 @@ function segments(path: string): string[] {
 /**
  * Maps an incoming link to the share route: the app's own scheme ("<scheme>://share/<id>")
  * or a web link whose path is "<anything>/share/<id>". Anything else gives null.
+ * The id is carried over still percent-encoded, as the parsed address holds it, so a
+ * malformed escape in a link cannot throw here (this runs on every navigation).
  */
 export function shareDeepLink(uri: URL): string | null {
-  const parts = segments(uri.pathname).map((s) => decodeURIComponent(s));
-  if (uri.hostname === 'share' && parts.length >= 1) return `/share/${encodeURIComponent(parts[0]!)}`;
-  if (parts.length === 3 && parts[1] === 'share') return `/share/${encodeURIComponent(parts[2]!)}`;
+  const parts = segments(uri.pathname);
+  if (uri.hostname === 'share' && parts.length >= 1) return `/share/${parts[0]!}`;
+  if (parts.length === 3 && parts[1] === 'share') return `/share/${parts[2]!}`;
   return null;
 }
 
