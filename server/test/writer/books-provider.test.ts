@@ -102,6 +102,18 @@ describe('a model provider', () => {
     },
   );
 
+  test('while a book is being written, its GET reads streaming, the card in hand too', async () => {
+    const id = await createPerson(server.url, token);
+    fake.plan = () => ({ pieces: Array.from({ length: 100 }, (_, i) => `字${i}`), delayMs: 15 });
+    const ac = new AbortController();
+    const res = await post(url(id), token, { locale: 'zh-CN' }, ac.signal);
+    for await (const e of events(res)) if (e.type === 'card-delta') break;
+    const book = await getBook(id);
+    ac.abort();
+    expect(book.status).toBe('streaming');
+    expect(book.cards.map((c: any) => c.status)).toEqual(['streaming', ...Array(9).fill('pending')]);
+  });
+
   test('a client that goes away leaves the card stored failed with what was written', async () => {
     const id = await createPerson(server.url, token);
     fake.plan = () => ({ pieces: Array.from({ length: 200 }, (_, i) => `字${i}`), delayMs: 15 });

@@ -78,6 +78,14 @@ describe('offline composer', () => {
     expect([...written.keys()]).toEqual(['health']);
     expect(written.get('health')!.body).toMatch(/養生|調養/);
   });
+
+  test('a whole reset that also names one piece still rewrites every piece', async () => {
+    const evts = await streamAll(fateUrl(lin), alice, { locale: 'zh-TW', reset: true, resetCard: 'health' });
+    expect(evts[0].cards.every((c: any) => c.status === 'pending' && c.body === '')).toBe(true);
+    expect([...piecesOf(evts, 'card').keys()]).toEqual([...CARD_KEYS]);
+    const book = await json(await fetch(`${fateUrl(lin)}?locale=zh-TW`, { headers: authed(alice) }));
+    expect(book.status).toBe('done');
+  });
 });
 
 describe('refusals before the stream starts', () => {

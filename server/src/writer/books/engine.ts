@@ -69,9 +69,11 @@ export async function runBook(run: BookRun): Promise<void> {
   );
   try {
     out.send({ type: 'start', ...spec.startExtra?.(run.ref), [spec.listKey]: book.pieces.map(pieceWire) });
-    const todo = run.how.resetKey
-      ? book.pieces.filter((p) => p.key === run.how.resetKey)
-      : book.pieces.filter((p) => p.status !== 'done');
+    // A whole reset empties every piece, so all of them are written even if one was named too.
+    const todo =
+      run.how.resetKey && !run.how.reset
+        ? book.pieces.filter((p) => p.key === run.how.resetKey)
+        : book.pieces.filter((p) => p.status !== 'done');
     for (const piece of todo) {
       if (out.gone.aborted) break;
       if (lost || !(await storePiece(db, book.id, token, piece.key, 'streaming', ''))) {
