@@ -257,6 +257,21 @@ describe('dialogue with a model', () => {
     ]);
   });
 
+  test('a retry of a turn whose "done" the client never saw answers it again, the question stored once', async () => {
+    fake.plan = (_r, n) => ({ pieces: [`答${n}`] });
+    const url = `${modelled.url}/api/v1/dialogue`;
+    const first = answerOf(await streamAll(url, token, { personaKey: 'oracle', content: '再问' }));
+    const turn = { personaKey: 'oracle', conversationId: first.id };
+    await streamAll(url, token, { ...turn, content: '再问', retry: true });
+    await streamAll(url, token, { ...turn, content: '另一问', retry: true });
+    expect((await detail(modelled, token, first.id)).messages.map((m: any) => [m.role, m.content])).toEqual([
+      ['user', '再问'],
+      ['assistant', '答1'],
+      ['user', '另一问'],
+      ['assistant', '答2'],
+    ]);
+  });
+
   test('a client that goes away mid-answer leaves what was written, marked incomplete', async () => {
     fake.plan = () => ({ pieces: Array.from({ length: 100 }, (_, i) => `${i},`), delayMs: 15 });
     const ac = new AbortController();

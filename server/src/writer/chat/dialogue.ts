@@ -76,18 +76,19 @@ export async function converse(
   const locale: LocaleTag = body.locale ?? conv.locale;
   const earlier = await listMessages(db, conv.id);
   let question = body.content.trim();
-  const last = earlier.at(-1);
-  if (body.retry && last) {
-    // The unanswered turn is the last user message, possibly followed by a cut-short answer.
-    const cut = last.role === 'assistant' && last.status === 'incomplete' ? last : null;
-    const asked = cut ? earlier.at(-2) : last;
-    if (asked?.role === 'user') {
-      if (cut) await deleteMessage(db, cut.id);
-      question = asked.content;
-      earlier.splice(earlier.indexOf(asked));
-    } else {
-      await addMessage(db, conv.id, 'user', question);
-    }
+  const askedAt = earlier.findLastIndex((m) => m.role === 'user');
+  const asked = askedAt >= 0 ? earlier[askedAt] : null;
+  const after = earlier.slice(askedAt + 1);
+  // The turn a retry repeats is the last question when it has no finished answer, or when it is
+  // the same question: a client that lost the line before "done" retries an answered turn.
+  const repeats =
+    body.retry &&
+    asked &&
+    (after.every((m) => m.status === 'incomplete') || asked.content.trim() === question);
+  if (repeats) {
+    for (const m of after) await deleteMessage(db, m.id);
+    question = asked.content;
+    earlier.splice(askedAt);
   } else {
     await addMessage(db, conv.id, 'user', question);
   }
