@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { LunarUtil } from 'lunar-typescript';
-import { cleanActivities } from '../src/astro/almanac/activities.js';
+import { dayActivities } from '../src/astro/almanac/activities.js';
 import { addDays, calendarDay } from '../src/astro/almanac/calendar-day.js';
 import { shichenOfDay } from '../src/astro/almanac/shichen.js';
 import { SHEN_SHA_NAMES } from '../src/astro/bazi/shensha.js';
@@ -86,11 +86,12 @@ const dayJi = new Set<string>();
 const directions = new Set<string>();
 for (let d = FIRST_DAY; d <= LAST_DAY; d = addDays(d, 1)) {
   const { lunar } = calendarDay(d);
-  for (const t of cleanActivities(lunar.getDayYi())) {
+  const { yi, ji } = dayActivities(lunar.getDayYi(), lunar.getDayJi());
+  for (const t of yi) {
     yiJi.add(t);
     dayYi.add(t);
   }
-  for (const t of cleanActivities(lunar.getDayJi())) {
+  for (const t of ji) {
     yiJi.add(t);
     dayJi.add(t);
   }

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { cleanActivities } from './activities.js';
+import { cleanActivities, dayActivities } from './activities.js';
 import { calendarDay } from './calendar-day.js';
 import { digestOfDay } from './digest.js';
 import { shichenOfDay } from './shichen.js';
@@ -13,6 +13,21 @@ test.each([
   [[], []],
 ])('%j cleans to %j', (list, expected) => {
   expect(cleanActivities(list)).toEqual(expected);
+});
+
+test.each([
+  [['嫁娶'], ['安葬'], ['嫁娶'], ['安葬']],
+  [['诸事不宜'], ['无'], [], ['诸事不宜']],
+  [['塞穴', '诸事不宜'], ['嫁娶'], ['塞穴'], ['诸事不宜', '嫁娶']],
+  [['诸事不宜'], ['诸事不宜'], [], ['诸事不宜']],
+])('yi %j and ji %j: 诸事不宜 always warns from the ji side', (yi, ji, wantYi, wantJi) => {
+  expect(dayActivities(yi, ji)).toEqual({ yi: wantYi, ji: wantJi });
+});
+
+test.each(['2024-03-17', '2024-06-05'])('%s, a day the library files 诸事不宜 under yi', (date) => {
+  const digest = digestOfDay(date);
+  expect(digest.day_yi).not.toContain('诸事不宜');
+  expect(digest.day_ji).toContain('诸事不宜');
 });
 
 test('twelve double hours from 子 to 亥, the 子 hour opening the evening before', () => {

@@ -1,7 +1,7 @@
 import type { AlmanacDayDigestWire } from '@vimaset/contract';
 import { pillarWire } from '../pillar.js';
 import { animalOfBranch } from '../terms.js';
-import { cleanActivities } from './activities.js';
+import { dayActivities } from './activities.js';
 import { calendarDay, type CalendarDay } from './calendar-day.js';
 import { auspiciousHourCount } from './shichen.js';
 
@@ -9,6 +9,7 @@ import { auspiciousHourCount } from './shichen.js';
 export function dayCore(day: CalendarDay) {
   const l = day.lunar;
   const dayPillar = pillarWire(l.getDayInGanZhi());
+  const { yi, ji } = dayActivities(l.getDayYi(), l.getDayJi());
   return {
     gregorian: day.iso,
     weekday_chinese: `星期${day.solar.getWeekInChinese()}`,
@@ -16,8 +17,8 @@ export function dayCore(day: CalendarDay) {
     lunar_day_in_chinese: l.getDayInChinese(),
     day_pillar: dayPillar,
     day_animal: animalOfBranch(dayPillar.branch),
-    day_yi: cleanActivities(l.getDayYi()),
-    day_ji: cleanActivities(l.getDayJi()),
+    day_yi: yi,
+    day_ji: ji,
     chong: l.getDayChongDesc(),
   };
 }
