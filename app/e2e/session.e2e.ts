@@ -1,8 +1,12 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { phonePage, readSignInCode, screenshot, serverAndBrowserPerFile } from './harness';
 import { dismissWelcome, requestCode, signIn, tokenOf } from './sign-in';
 
 const e2e = serverAndBrowserPerFile();
+
+const widthOf = (page: Page, selector: string) =>
+  page.$eval(selector, (el) => el.getBoundingClientRect().width);
 
 describe.each([
   ['zh-CN', '观天时 · 知命理'],
@@ -17,10 +21,15 @@ describe.each([
     await expect.poll(() => page.textContent('.login-page')).toContain(title);
     await page.evaluate(() => document.fonts.ready);
     await screenshot(page, `login-email-${locale}`);
+    // A 390-wide phone leaves 326 between the 32 side margins, under the column's 360 limit.
+    expect(await widthOf(page, '.google-button')).toBe(326);
 
     const sentAt = await requestCode(page, email);
     await expect.poll(() => page.textContent('.login-page')).toContain(email);
     await screenshot(page, `login-code-${locale}`);
+    expect(
+      await page.$$eval('.code-cell', (cells) => cells.map((c) => c.getBoundingClientRect().width)),
+    ).toEqual(Array(6).fill(44));
 
     await page.fill('.code-input-field', await readSignInCode(e2e.server.dataDir, email, sentAt));
     await page.waitForURL('**/today');
