@@ -14,6 +14,7 @@ import {
   WuxingOutlineChar,
   XiaozhuanGlyph,
 } from '.';
+import { sealNicks } from './seal-stamp/seal-stamp';
 
 const i18n = i18next.createInstance();
 beforeAll(async () => {
@@ -50,6 +51,15 @@ describe('glyphs and stamps', () => {
   ])('SealStamp %s with glyph option %s draws the glyph: %s', async (text, useGlyph, glyph) => {
     const { container } = await show(<SealStamp text={text} size={88} ratio={0.62} useGlyph={useGlyph} />);
     expect(container.querySelector('[data-glyph]') !== null).toBe(glyph);
+  });
+
+  test.each([30, 72, 120])('the chips of a %s stamp break its edges without painting past them', (s) => {
+    const chips = sealNicks(s);
+    expect(chips).toHaveLength(3);
+    for (const [x1, y1, x2, y2] of chips) {
+      expect(Math.min(x1, y1) >= 0 && Math.max(x2, y2) <= s && x2 > x1 && y2 > y1).toBe(true);
+      expect(y1 === 0 || x2 === s || y2 === s).toBe(true);
+    }
   });
 
   test('stamp text is upper case', async () => {
