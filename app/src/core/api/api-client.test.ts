@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { ApiError, ApiErrorKind } from '../errors/api-error';
 import { ApiClient, AuthInterceptor } from './api-client';
@@ -24,7 +26,10 @@ beforeAll(async () => {
       res.writeHead(status, { 'content-type': 'application/json' }).end(body);
     },
     '/api/v1/slow-head': () => {
-      // Never answers: the client must give up waiting for the head.
+      // Never answers.
+    },
+    '/api/v1/late': (_req, res) => {
+      setTimeout(() => res.writeHead(200, { 'content-type': 'application/json' }).end('{"late":true}'), 300);
     },
   });
 });
@@ -90,10 +95,20 @@ describe('ApiClient with AuthInterceptor', () => {
     expect(ApiError.from(error).kind).toBe(ApiErrorKind.unauthorized);
   });
 
-  test('no response head within the connect limit is a connection timeout', async () => {
-    const client = new HttpClient({ baseUrl: server.url, connectTimeoutMs: 50 });
-    const error = await client.get('/api/v1/slow-head').catch((e: unknown) => e);
+  test('a backend that answers nothing within the connect limit is a connection timeout', async () => {
+    const silent = createServer(() => undefined);
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const { port } = silent.address() as AddressInfo;
+    const client = new HttpClient({ baseUrl: `http://127.0.0.1:${port}`, connectTimeoutMs: 50 });
+    const error = await client.get('/api/v1/me').catch((e: unknown) => e);
+    silent.closeAllConnections();
+    silent.close();
     expect(ApiError.from(error).kind).toBe(ApiErrorKind.timeout);
+  });
+
+  test('a reachable backend that answers after the connect limit is waited for', async () => {
+    const client = new HttpClient({ baseUrl: server.url, connectTimeoutMs: 50 });
+    expect((await client.get('/api/v1/late')).data).toEqual({ late: true });
   });
 
   test('a refused connection is a network failure', async () => {

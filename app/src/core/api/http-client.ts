@@ -159,10 +159,36 @@ export class HttpClient {
     }
   }
 
+  /** True when the backend answers anything at all (any status) to a bodiless request. */
+  private async _answers(signal: AbortSignal): Promise<boolean> {
+    try {
+      await this._fetch(buildUrl(this.baseUrl, '/'), {
+        method: 'HEAD',
+        mode: 'no-cors',
+        cache: 'no-store',
+        credentials: 'omit',
+        signal,
+      });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
   private async _send(request: HttpRequest): Promise<HttpResponse> {
     const controller = new AbortController();
     let timedOut = false;
+    // fetch cannot tell a connection not yet open from a server still working on its answer
+    // (a model-written text can take far longer than the limit). So halfway to the limit the
+    // client asks whether the backend answers at all, and gives up at the limit only when it
+    // does not: a request that could connect waits for its answer without limit.
+    const probe = new AbortController();
+    let reachable = false;
+    const probeTimer = setTimeout(() => {
+      void this._answers(probe.signal).then((answers) => (reachable = answers));
+    }, this.connectTimeoutMs / 2);
     const timer = setTimeout(() => {
+      if (reachable) return;
       timedOut = true;
       controller.abort();
     }, this.connectTimeoutMs);
@@ -191,6 +217,8 @@ export class HttpClient {
     } finally {
       // The limit covers only the wait for the head; the body may take as long as it needs.
       clearTimeout(timer);
+      clearTimeout(probeTimer);
+      probe.abort();
     }
 
     const failed = response.status < 200 || response.status > 299;
