@@ -15,6 +15,7 @@ import {
   joinEn,
   purposesOnlyIn,
   romanised,
+  tenGodClause,
 } from '../text/glosses.js';
 import { inScript, isEnglish } from '../text/locale.js';
 import type { DateCast } from './hexagram-of-day.js';
@@ -83,7 +84,7 @@ export function analyseDay(
     if (person && tenGod) {
       parts.push(
         `## For ${person.name}`,
-        `Against your day master ${romanised(person.dayMaster)} (${person.dayMaster}), today's stem ${romanised(f.dayPillar.stem)} is **${TEN_GOD_GLOSS[tenGod].name}** (${tenGod}): ${TEN_GOD_GLOSS[tenGod].en}.`,
+        `Against your day master ${romanised(person.dayMaster)} (${person.dayMaster}), today's stem ${romanised(f.dayPillar.stem)} is ${tenGodClause(tenGod)}.`,
         clashes.length
           ? `Today's branch ${romanised(f.dayPillar.branch)} clashes with your ${clashes.map((c) => `${PILLAR_EN[c.pillar]} branch ${romanised(c.branch)} (${c.branch})`).join(' and ')}: avoid haste, quarrels and risky moves.`
           : combos.length

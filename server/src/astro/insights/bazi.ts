@@ -1,7 +1,7 @@
 // Readings of a four-pillar chart and of its ten-year cycles.
 import type { BaziChartWire, InsightWire, LocaleTag } from '@vimaset/contract';
 import { branchRelation, elementOfBranch, elementOfStem } from '../terms.js';
-import { ELEMENT_EN, TEN_GOD_GLOSS, joinEn, romanised } from '../text/glosses.js';
+import { ELEMENT_EN, SHEN_SHA_EN, TEN_GOD_GLOSS, joinEn, romanised, tenGodClause } from '../text/glosses.js';
 import { inScript, isEnglish } from '../text/locale.js';
 import { balanceOf } from './balance.js';
 
@@ -26,21 +26,16 @@ export function baziSummary(
       '## Element balance',
       `${ELEMENT_EN[b.strongest]} is the most present element and ${ELEMENT_EN[b.weakest]} the scarcest. Favourable elements: **${joinEn(b.favourable.map((e) => ELEMENT_EN[e]))}**${b.strong ? ', which spend and channel the surplus' : ', which nourish and back the day master'}.`,
       '## Ten gods',
-      gods
-        .map(
-          (g) =>
-            `The ${g.pillar} stem is **${TEN_GOD_GLOSS[g.label].name}** (${g.label}): ${TEN_GOD_GLOSS[g.label].en}.`,
-        )
-        .join(' '),
+      gods.map((g) => `The ${g.pillar} stem is ${tenGodClause(g.label)}.`).join(' '),
       '## Auxiliary stars',
       present.length
-        ? `Present in the chart: ${present.join(', ')}.`
+        ? `Present in the chart: ${present.map((n) => (SHEN_SHA_EN[n] ? `${SHEN_SHA_EN[n]} (${n})` : n)).join(', ')}.`
         : 'None of the common auxiliary stars is present.',
     ];
     if (current)
       body.push(
         '## Current cycle',
-        `From ${current.start_year} the cycle **${romanised(current.pillar.name)}** (${current.pillar.name}, ${TEN_GOD_GLOSS[current.ten_god].name}) is running: ${TEN_GOD_GLOSS[current.ten_god].en}.`,
+        `From ${current.start_year} the cycle **${romanised(current.pillar.name)}** (${current.pillar.name}) is running; its stem is ${tenGodClause(current.ten_god)}.`,
       );
     return {
       summary: `A ${b.strong ? 'strong' : 'weak'} ${ELEMENT_EN[b.dayElement]} day master; ${joinEn(b.favourable.map((e) => ELEMENT_EN[e]))} help${b.favourable.length === 1 ? 's' : ''} most.`,
@@ -94,33 +89,33 @@ export function dayunReading(c: BaziChartWire, index: number, locale: LocaleTag)
   const p = cycle.pillar;
   const stemEl = elementOfStem(p.stem);
   const branchEl = elementOfBranch(p.branch);
-  const helpful = [stemEl, branchEl].filter((e) => b.favourable.includes(e));
+  /** The cycle's elements, once each: a 庚申 cycle is Metal, not Metal and Metal. */
+  const elements = [...new Set([stemEl, branchEl])];
+  const helpful = elements.filter((e) => b.favourable.includes(e));
+  /** Two helpful elements, or one that both halves of the cycle share, make a supportive decade. */
+  const support = elements.length === 1 && helpful.length === 1 ? 2 : helpful.length;
   const relation = branchRelation(c.day_pillar.branch, p.branch);
   const gloss = TEN_GOD_GLOSS[cycle.ten_god];
   const [a0, a1, y0, y1] = [cycle.start_age, cycle.start_age + 9, cycle.start_year, cycle.start_year + 9];
   if (isEnglish(locale)) {
     const tone =
-      helpful.length === 2
-        ? 'a supportive decade'
-        : helpful.length === 1
-          ? 'a mixed decade'
-          : 'a demanding decade';
+      support === 2 ? 'a supportive decade' : support === 1 ? 'a mixed decade' : 'a demanding decade';
     return {
       summary: `${romanised(p.name)}, ages ${a0}–${a1} (${y0}–${y1}): ${gloss.name}, ${tone}.`,
       body: [
         '## The cycle',
-        `The cycle **${romanised(p.name)}** (${p.name}) brings ${ELEMENT_EN[stemEl]} over ${ELEMENT_EN[branchEl]}${p.na_yin ? ` (${p.na_yin})` : ''}. Its stem is **${gloss.name}** (${cycle.ten_god}) to the day master ${romanised(c.day_master)}: ${gloss.en}.`,
+        `The cycle **${romanised(p.name)}** (${p.name}${p.na_yin ? `, na-yin ${p.na_yin}` : ''}) brings ${ELEMENT_EN[stemEl]} over ${ELEMENT_EN[branchEl]}. To the day master ${romanised(c.day_master)} its stem is ${tenGodClause(cycle.ten_god)}.`,
         '## Against the chart',
         helpful.length
           ? `${joinEn(helpful.map((e) => ELEMENT_EN[e]))} ${helpful.length === 1 ? 'is' : 'are'} among the chart's favourable elements, so this is ${tone}.`
-          : `Neither ${ELEMENT_EN[stemEl]} nor ${ELEMENT_EN[branchEl]} is a favourable element of the chart: pace yourself and build reserves.`,
+          : `${elements.length === 1 ? ELEMENT_EN[stemEl] : `Neither ${ELEMENT_EN[stemEl]} nor ${ELEMENT_EN[branchEl]}`} is ${elements.length === 1 ? 'not ' : ''}a favourable element of the chart: pace yourself and build reserves.`,
         relation
           ? `Its branch ${romanised(p.branch)} ${RELATION_EN[relation]}.`
           : `Its branch ${romanised(p.branch)} stands apart from the day branch ${romanised(c.day_pillar.branch)}.`,
       ].join('\n\n'),
     };
   }
-  const tone = helpful.length === 2 ? '顺遂之运' : helpful.length === 1 ? '吉凶参半之运' : '需稳守之运';
+  const tone = support === 2 ? '顺遂之运' : support === 1 ? '吉凶参半之运' : '需稳守之运';
   return {
     summary: inScript(`${p.name}运（${a0}–${a1}岁，${y0}–${y1}年），${cycle.ten_god}当令，${tone}。`, locale),
     body: inScript(
@@ -130,7 +125,7 @@ export function dayunReading(c: BaziChartWire, index: number, locale: LocaleTag)
         '## 与命局',
         helpful.length
           ? `${helpful.join('、')}为命局喜用，故为${tone}。`
-          : `${stemEl}、${branchEl}皆非喜用，宜量力而行，积蓄根基。`,
+          : `${elements.join('、')}${elements.length === 1 ? '' : '皆'}非喜用，宜量力而行，积蓄根基。`,
         relation
           ? `运支${p.branch}${RELATION_ZH[relation]}。`
           : `运支${p.branch}与日支${c.day_pillar.branch}无冲合。`,

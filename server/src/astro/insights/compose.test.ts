@@ -1,6 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import type { BirthFacts } from '../../persons/types.js';
 import { baziChart, ziweiChart } from '../charts.js';
+import { pillarWire } from '../pillar.js';
+import { dayunReading } from './bazi.js';
 import { composeInsight } from './compose.js';
 
 const person: BirthFacts = {
@@ -58,4 +60,36 @@ test('a cycle reading names its relation to the day branch', () => {
   const text = composeInsight('bazi-dayun', { person, index }, 'zh-CN')!.body;
   // The day branch is 午: 子 clashes with it, 未 combines.
   expect(text).toMatch(bazi.major_cycles[index].pillar.branch === '子' ? /相冲/ : /相合/);
+});
+
+describe('a palace reading and the board agree on the current ten-year limit', () => {
+  // The board counts the age in a flow year as the year less the birth year.
+  const birthYear = person.entered.year;
+  test.each(ziwei.major_limits.slice(0, 4).map((l) => [l.palace_name, l] as const))(
+    '%s in the last year of its limit',
+    (_, limit) => {
+      const year = birthYear + limit.age_end;
+      const branch = ziwei.palaces.find((p) => p.index === limit.palace_index)!.branch;
+      const next = ziwei.major_limits.find((l) => l.age_start === limit.age_end + 1)!;
+      const nextBranch = ziwei.palaces.find((p) => p.index === next.palace_index)!.branch;
+      const read = (b: string) => composeInsight('ziwei-palace', { person, branch: b, year }, 'zh-CN')!.body;
+      expect(read(branch)).toContain(`当年${limit.age_end}岁，正行本宫大限`);
+      expect(read(nextBranch)).not.toContain('正行本宫大限');
+    },
+  );
+});
+
+test('a cycle whose stem and branch share an element names that element once', () => {
+  const chart = { ...bazi, major_cycles: [{ ...bazi.major_cycles[0], pillar: pillarWire('庚申') }] };
+  for (const locale of ['en-US', 'zh-CN'] as const) {
+    const { body } = dayunReading(chart, 0, locale)!;
+    expect(body).toMatch(/Metal|金/);
+    expect(body).not.toMatch(/Metal and Metal|Metal nor Metal|金、金/);
+  }
+});
+
+test('the English chart overview names auxiliary stars in English and speaks of the chart, not a day', () => {
+  const { body } = composeInsight('bazi-summary', { person }, 'en-US')!;
+  expect(body).toContain('Heavenly Noble (天乙贵人)');
+  expect(body).not.toMatch(/\ba (good )?day\b/);
 });

@@ -78,9 +78,10 @@ export function palaceReading(
   if (!palace) return null;
   const flowBranch = BRANCHES[(((year - 1984) % 12) + 12) % 12];
   const isFlowYear = branchIndex(flowBranch) === palace.index;
-  const nominalAge = year - birthYear + 1;
+  // The same age the chart board marks its current limit by, so the text never names another one.
+  const age = year - birthYear;
   const limit = chart.major_limits.find((l) => l.palace_index === palace.index);
-  const inLimit = !!limit && nominalAge >= limit.age_start && nominalAge <= limit.age_end;
+  const inLimit = !!limit && age >= limit.age_start && age <= limit.age_end;
   const meaning = PALACE[palace.name] ?? { name: palace.name, en: palace.name, zh: palace.name };
   const majors = palace.main_stars;
 
@@ -89,13 +90,13 @@ export function palaceReading(
       `## ${meaning.name} (${palace.name}, ${romanised(palace.branch)})`,
       `This palace speaks of ${meaning.en}.`,
       majors.length
-        ? `Major stars: ${majors.map((s) => `**${STAR[s]?.en ?? s}** (${s}, ${STAR_EN[s] ?? ''})`).join(', ')}.`
+        ? `Major star${majors.length === 1 ? '' : 's'}: ${majors.map((s) => `**${STAR[s]?.en ?? s}** (${s}, ${STAR_EN[s] ?? ''})`).join(', ')}.`
         : 'No major star sits here; the palace borrows the stars of its opposite palace and is shaped by the minor ones.',
       palace.lucky_stars.length
-        ? `Helper stars ${palace.lucky_stars.map(minorEn).join(', ')} add support.`
+        ? `${palace.lucky_stars.length === 1 ? 'The helper star' : 'The helper stars'} ${joinEn(palace.lucky_stars.map(minorEn))} ${palace.lucky_stars.length === 1 ? 'adds' : 'add'} support.`
         : '',
       palace.sha_stars.length
-        ? `Killer stars ${palace.sha_stars.map(minorEn).join(', ')} bring friction: act with care.`
+        ? `${palace.sha_stars.length === 1 ? 'The killer star' : 'The killer stars'} ${joinEn(palace.sha_stars.map(minorEn))} ${palace.sha_stars.length === 1 ? 'brings' : 'bring'} friction: act with care.`
         : '',
       palace.transformations.length
         ? `Transformations: ${palace.transformations.map((t) => `${STAR[t.star]?.en ?? MINOR_STAR_EN[t.star] ?? t.star} ${t.kind} (${KIND_EN[t.kind]})`).join(', ')}.`
@@ -106,12 +107,12 @@ export function palaceReading(
         : `The flow year ${year} (${romanised(flowBranch)}) falls in another palace; this one stays in the background.`,
       limit
         ? inLimit
-          ? `At nominal age ${nominalAge} you are in this palace's ten-year limit (${limit.age_start}–${limit.age_end}).`
+          ? `In ${year} you are ${age}, within this palace's ten-year limit (${limit.age_start}–${limit.age_end}).`
           : `Its ten-year limit covers ages ${limit.age_start}–${limit.age_end}.`
         : '',
     ];
     return {
-      summary: `${meaning.name}, ${meaning.en}: ${majors.length ? joinEn(majors.map((s) => STAR[s]?.en ?? s)) : 'no major star'}${isFlowYear ? `; the flow-year palace of ${year}` : ''}.`,
+      summary: `${meaning.name} (${meaning.en}): ${majors.length ? joinEn(majors.map((s) => STAR[s]?.en ?? s)) : 'no major star'}${isFlowYear ? `; the flow-year palace of ${year}` : ''}.`,
       body: body.filter(Boolean).join('\n\n'),
     };
   }
@@ -132,7 +133,7 @@ export function palaceReading(
       : `${year}年流年在${flowBranch}宫，本宫之事退居其次。`,
     limit
       ? inLimit
-        ? `当年虚岁${nominalAge}，正行本宫大限（${limit.age_start}–${limit.age_end}岁）。`
+        ? `当年${age}岁，正行本宫大限（${limit.age_start}–${limit.age_end}岁）。`
         : `本宫大限为${limit.age_start}–${limit.age_end}岁。`
       : '',
   ];

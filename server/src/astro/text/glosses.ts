@@ -18,7 +18,7 @@ export interface Gloss {
 export const TEN_GOD_GLOSS: Record<string, { name: string } & Gloss> = {
   比肩: {
     name: 'Companion',
-    en: 'peers and self-reliance: a day to stand on your own feet and work beside equals',
+    en: 'peers and self-reliance: stand on your own feet and work beside equals',
     zh: '同辈与自立，宜与伙伴并肩，靠自身之力',
   },
   劫财: {
@@ -63,7 +63,7 @@ export const TEN_GOD_GLOSS: Record<string, { name: string } & Gloss> = {
   },
   正印: {
     name: 'Direct Resource',
-    en: 'support, learning and care: a good day to ask for help and to study',
+    en: 'support, learning and care: ask for help and keep learning',
     zh: '贵人与学业，宜求助、进修、休养',
   },
 };
@@ -103,8 +103,15 @@ export const purposesOnlyIn = (list: readonly string[], against: readonly string
   return purposesIn(list).filter((p) => !contradicted.has(p));
 };
 
+/** "a", "a and b", "a, b, and c": the last comma keeps items that themselves hold "and" apart. */
 export const joinEn = (items: string[]): string =>
-  items.length <= 1 ? (items[0] ?? '') : `${items.slice(0, -1).join(', ')} and ${items[items.length - 1]}`;
+  items.length <= 2
+    ? items.join(' and ')
+    : `${items.slice(0, -1).join(', ')}, and ${items[items.length - 1]}`;
+
+/** A ten god's English name and what it stands for, as one clause: "Direct Wealth (正财), which stands for …". */
+export const tenGodClause = (tenGod: string): string =>
+  `**${TEN_GOD_GLOSS[tenGod].name}** (${tenGod}), which stands for ${TEN_GOD_GLOSS[tenGod].en}`;
 
 export const ANIMAL_EN: Record<string, string> = {
   鼠: 'Rat',
@@ -148,4 +155,35 @@ export const MINOR_STAR_EN: Record<string, string> = {
   铃星: 'Lingxing',
   地空: 'Dikong',
   地劫: 'Dijie',
+};
+
+/** English names of the auxiliary stars of a four-pillar chart. */
+export const SHEN_SHA_EN: Record<string, string> = {
+  天乙贵人: 'Heavenly Noble',
+  太极贵人: 'Supreme Ultimate Noble',
+  天德贵人: 'Heavenly Virtue',
+  月德贵人: 'Monthly Virtue',
+  文昌贵人: 'Literary Star',
+  国印贵人: 'National Seal',
+  天厨贵人: 'Heavenly Kitchen',
+  禄神: 'Prosperity Star',
+  羊刃: 'Goat Blade',
+  金舆: 'Golden Carriage',
+  红艳煞: 'Red Romance',
+  驿马: 'Travelling Horse',
+  桃花: 'Peach Blossom',
+  华盖: 'Canopy',
+  将星: 'General Star',
+  劫煞: 'Robbery Sha',
+  亡神: 'Lost Spirit',
+  灾煞: 'Disaster Sha',
+  孤辰: 'Lonely Star',
+  寡宿: 'Widow Star',
+  红鸾: 'Red Phoenix',
+  天喜: 'Heavenly Joy',
+  天医: 'Heavenly Doctor',
+  空亡: 'Void',
+  魁罡: 'Kui Gang',
+  阴差阳错: 'Yin-Yang Mismatch',
+  十恶大败: 'Ten Evils',
 };
