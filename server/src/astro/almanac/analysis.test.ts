@@ -28,7 +28,7 @@ const person: PersonFacts = {
 };
 
 describe.each([
-  ['en-US', /weddings/, /Avoid funerals/, /Indirect Wealth/, /clashes with your year branch Wu \(午\)/],
+  ['en-US', /marriage/, /Avoid funerals/, /Indirect Wealth/, /clashes with your year branch Wu \(午\)/],
   ['zh-CN', /宜婚嫁/, /忌：出行、安葬/, /偏财/, /冲你的年支午/],
 ] as const)('%s', (locale, favoured, avoided, tenGod, clash) => {
   test('names what the day favours, never a purpose its ji list contradicts', () => {

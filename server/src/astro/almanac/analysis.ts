@@ -74,7 +74,7 @@ export function analyseDay(
       '## What to do',
       nothingAdvised
         ? 'The almanac advises against every major undertaking today; keep to daily routine and postpone what can wait.'
-        : `The almanac lists ${f.yi.length} favourable and ${f.ji.length} unfavourable activities.${good.length ? ` It favours **${joinEn(good.map((p) => p.en))}**.` : ''}${bad.length ? ` Avoid ${joinEn(bad.map((p) => p.en))}.` : ''}`,
+        : `The almanac lists ${f.yi.length} favourable and ${f.ji.length} unfavourable ${f.ji.length === 1 ? 'activity' : 'activities'}.${good.length ? ` It favours **${joinEn(good.map((p) => p.en))}**.` : ''}${bad.length ? ` Avoid ${joinEn(bad.map((p) => p.en))}.` : ''}`,
       lucky.length
         ? `The auspicious double hours are ${lucky.map((s) => `${romanised(s.branch)} (${s.hours})`).join(', ')}.`
         : 'No double hour of the day is marked auspicious.',

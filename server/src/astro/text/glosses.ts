@@ -80,16 +80,16 @@ export const TRIGRAMS: Record<number, { zh: string; image: Gloss }> = {
   8: { zh: '坤', image: { en: 'Earth', zh: '地' } },
 };
 
-/** The purposes a day can serve, each with the activity terms that mark it. */
+/** The purposes a day can serve, each with the activity terms that mark it (English names hold no "and", so lists of them read unambiguously). */
 export const PURPOSES: { terms: string[]; en: string; zh: string }[] = [
-  { terms: ['嫁娶', '订婚', '纳采'], en: 'weddings and betrothals', zh: '婚嫁' },
+  { terms: ['嫁娶', '订婚', '纳采'], en: 'marriage', zh: '婚嫁' },
   { terms: ['移徙', '入宅'], en: 'moving house', zh: '搬迁入宅' },
-  { terms: ['开市', '交易', '纳财', '立券'], en: 'business and trade', zh: '开业交易' },
+  { terms: ['开市', '交易', '纳财', '立券'], en: 'commerce', zh: '开业交易' },
   { terms: ['出行'], en: 'travel', zh: '出行' },
   { terms: ['安葬', '入殓', '启钻', '移柩'], en: 'funerals', zh: '丧葬' },
   { terms: ['求嗣'], en: 'praying for children', zh: '求嗣' },
   { terms: ['修造', '动土', '上梁', '盖屋'], en: 'building work', zh: '修造动土' },
-  { terms: ['祭祀', '祈福', '开光'], en: 'rituals and prayers', zh: '祭祀祈福' },
+  { terms: ['祭祀', '祈福', '开光'], en: 'worship', zh: '祭祀祈福' },
   { terms: ['求医', '治病'], en: 'seeking medical care', zh: '求医治病' },
   { terms: ['入学', '习艺'], en: 'study', zh: '入学习艺' },
 ];
