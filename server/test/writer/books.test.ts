@@ -52,6 +52,17 @@ describe('offline composer', () => {
     for (const k of CARD_KEYS) expect(other.get(k)!.body, k).not.toBe(written.get(k)!.body);
   });
 
+  test('an English fate book names Chinese terms only beside their English, and no chapter repeats a sentence', async () => {
+    for (const person of [lin, wang]) {
+      const written = piecesOf(await streamAll(fateUrl(person), alice, { locale: 'en-US' }), 'card');
+      for (const [key, { body }] of written) {
+        expect(body!.replace(/\([^)]*\)/g, ''), key).not.toMatch(/\p{Script=Han}/u);
+        const sentences = body!.split(/(?<=[.:;])\s+/).filter((t) => t.length > 30);
+        expect(new Set(sentences).size, key).toBe(sentences.length);
+      }
+    }
+  });
+
   test('writes an annual book with the year in its start event and a slot per month', async () => {
     const evts = await streamAll(annualUrl(lin), alice, { year: 2026, locale: 'en-US' });
     expect(evts[0]).toMatchObject({ type: 'start', year: 2026 });

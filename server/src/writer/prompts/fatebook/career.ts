@@ -28,7 +28,7 @@ export const career: PieceWriting<PersonFacts> = {
     return para(
       `## Career`,
       `For ${an(ELEMENTS[f.dayElement].en)} day master, ${ELEMENTS[officer].en} is the officer (rank and rules), appearing ${timesEn(f.counts[officer])}, and ${ELEMENTS[output].en} is the output (talent and expression), appearing ${timesEn(f.counts[output])}. ${f.counts[officer] + f.counts[output] === 0 ? 'Neither shows openly: the path is chosen rather than given, so settle on a direction early and master one craft.' : f.counts[officer] >= f.counts[output] ? 'The officer weighs more: a path up through an organisation, trading responsibility for standing, suits well.' : 'Output weighs more: craft and ideas are the foundation, and an independent or specialist path suits best.'}`,
-      `The trades of the favourable element ${ELEMENTS[f.favourable].en}, ${ELEMENTS[f.favourable].enCareers}, let ${f.name} go with the grain.`,
+      `The trades of the favourable element ${ELEMENTS[f.favourable].en} (${ELEMENTS[f.favourable].enCareers}) let ${f.name} go with the grain.`,
       palaceEn(f, '官禄', 'Career'),
       f.currentCycle
         ? `The current cycle brings ${godEn(f.currentCycle.ten_god)}: ${f.currentCycle.ten_god.includes('官') || f.currentCycle.ten_god.includes('杀') ? 'a time to take on weight and seek promotion.' : f.currentCycle.ten_god.includes('印') ? 'a time to study and build foundations.' : 'a time to build a body of work and a name, and wait for the moment.'}`

@@ -26,8 +26,8 @@ export const cultivation: PieceWriting<PersonFacts> = {
   en: (f) =>
     para(
       `## Cultivation`,
-      `Heaven gives the chart; the life is yours to make. With a ${f.strength} ${ELEMENTS[f.dayElement].en} day master, ${f.name}’s cultivation lies in ${f.strength === 'strong' ? 'tempering sharp edges and letting gentleness temper strength' : f.strength === 'weak' ? 'deepening learning and letting stillness meet motion' : 'keeping this rare balance without leaning too far either way'}.`,
-      `**Three pieces of advice**: stay close to ${ELEMENTS[f.favourable].en}, through ${ELEMENTS[f.favourable].enDirection}, ${ELEMENTS[f.favourable].enColours} and ${ELEMENTS[f.favourable].enSeason}; grow the virtue of ${ELEMENTS[tend(f)].en}, ${ELEMENTS[tend(f)].enTraits.split(',')[0]}, a weaker link in the chart; and at each change of cycle, look back and set the course again.`,
+      `Heaven gives the chart; the life is yours to make. With a ${f.strength} ${ELEMENTS[f.dayElement].en} day master, ${f.name}’s cultivation lies in ${f.strength === 'strong' ? 'softening sharp edges and letting gentleness balance strength' : f.strength === 'weak' ? 'deepening learning and letting stillness meet motion' : 'keeping this rare balance without leaning too far either way'}.`,
+      `**Three pieces of advice**: stay close to ${ELEMENTS[f.favourable].en}, through ${ELEMENTS[f.favourable].enDirection}, ${ELEMENTS[f.favourable].enColours} and ${ELEMENTS[f.favourable].enSeason}; grow the virtue of ${ELEMENTS[tend(f)].en} (${ELEMENTS[tend(f)].enTraits.split(',')[0]}), a weaker link in the chart; and at each change of cycle, look back and set the course again.`,
       palaceEn(f, '福德', 'Fortune'),
       'May this book be a mirror, showing both who you are and who you can become.',
     ),

@@ -1,7 +1,7 @@
 import type { PersonFacts } from '../../chart-facts.js';
 import { TEN_GODS } from '../../lexicon.js';
 import { tri } from '../../text.js';
-import { godEn, para, type PieceWriting } from '../common.js';
+import { godEn, para, pillarText, type PieceWriting } from '../common.js';
 import { palaceEn, palaceZh } from './palace-text.js';
 
 export const family: PieceWriting<PersonFacts> = {
@@ -22,10 +22,10 @@ export const family: PieceWriting<PersonFacts> = {
   en: (f) =>
     para(
       `## Family`,
-      `The year pillar ${f.bazi.year_pillar.name} stands for ancestry and parents; its ten god is ${godEn(f.tenGods.year)}, ${TEN_GODS[f.tenGods.year]?.enMeaning ?? ''}: the ground the family gave.`,
+      `The year pillar ${pillarText(f.bazi.year_pillar.name, 'en-US')} stands for ancestry and parents; its ten god is ${godEn(f.tenGods.year)}, ${TEN_GODS[f.tenGods.year]?.enMeaning ?? ''}: the ground the family gave.`,
       palaceEn(f, '父母', 'Parents'),
       palaceEn(f, '兄弟', 'Siblings'),
-      `The hour pillar ${f.bazi.hour_pillar.name} stands for children and later life; its ten god is ${godEn(f.tenGods.hour)}, ${TEN_GODS[f.tenGods.hour]?.enMeaning ?? ''}.`,
+      `The hour pillar ${pillarText(f.bazi.hour_pillar.name, 'en-US')} stands for children and later life; its ten god is ${godEn(f.tenGods.hour)}, ${TEN_GODS[f.tenGods.hour]?.enMeaning ?? ''}.`,
       palaceEn(f, '子女', 'Children'),
       `A harmonious home lifts everything: ${f.name} ${f.strength === 'strong' ? 'is often the one who decides at home; listening more and ruling less draws the family closer.' : 'draws much strength from family support; gratitude deepens that good fortune.'}`,
     ),

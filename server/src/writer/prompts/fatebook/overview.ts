@@ -1,7 +1,9 @@
 import type { PersonFacts } from '../../chart-facts.js';
-import { ELEMENTS, pillarEn, starEn } from '../../lexicon.js';
+import { stemIndex } from '../../../astro/terms.js';
+import { ELEMENTS, STEM_PINYIN, pillarEn, starEn } from '../../lexicon.js';
 import { tri } from '../../text.js';
 import { para, strengthZh, type PieceWriting } from '../common.js';
+import { listEn, pillarBranchEn, transformationEn } from './palace-text.js';
 
 export const overview: PieceWriting<PersonFacts> = {
   instruction: tri(
@@ -24,13 +26,13 @@ export const overview: PieceWriting<PersonFacts> = {
   en: (f) => {
     const b = f.bazi;
     const stars =
-      f.life?.main_stars.map(starEn).join(', ') ||
+      listEn(f.life?.main_stars.map((s) => `the ${starEn(s)}`) ?? []) ||
       'no major star of its own, so it borrows the opposite palace';
     return para(
       `## The chart of ${f.name}`,
-      `${f.name} was born under the pillars **${pillarEn(b.year_pillar.name)} year, ${pillarEn(b.month_pillar.name)} month, ${pillarEn(b.day_pillar.name)} day and ${pillarEn(b.hour_pillar.name)} hour** (${b.year_pillar.name} ${b.month_pillar.name} ${b.day_pillar.name} ${b.hour_pillar.name}). The day master is ${f.dayMaster}, ${ELEMENTS[f.dayElement].en}: ${ELEMENTS[f.dayElement].enNature}.`,
+      `${f.name} was born under the pillars **${pillarEn(b.year_pillar.name)} year, ${pillarEn(b.month_pillar.name)} month, ${pillarEn(b.day_pillar.name)} day and ${pillarEn(b.hour_pillar.name)} hour** (${b.year_pillar.name} ${b.month_pillar.name} ${b.day_pillar.name} ${b.hour_pillar.name}). The day master is ${STEM_PINYIN[stemIndex(f.dayMaster)]} (${f.dayMaster}), ${ELEMENTS[f.dayElement].en}: ${ELEMENTS[f.dayElement].enNature}.`,
       `Among the eight characters ${ELEMENTS[f.strongest].en} is the strongest and ${ELEMENTS[f.weakest].en} the weakest${f.missing.length ? `; ${f.missing.map((e) => ELEMENTS[e].en).join(' and ')} ${f.missing.length > 1 ? 'are' : 'is'} missing` : '; all five elements are present'}. Weighing the month and the support around it, the day master is **${f.strength}**, and **${ELEMENTS[f.favourable].en}** is the favourable element: ${ELEMENTS[f.favourable].enDirection} and the colours ${ELEMENTS[f.favourable].enColours} lend their help.`,
-      `In Zi Wei Dou Shu the Life palace sits in ${f.life?.branch ?? '?'} with ${stars}. ${f.life && f.life.transformations.length ? `It holds ${f.life.transformations.map((t) => `${starEn(t.star)} ${t.kind}`).join(', ')}, which sets the centre of gravity of a life.` : 'No transformation touches it, so life tends to run without wild swings.'}`,
+      `In Zi Wei Dou Shu the Life palace sits in ${f.life ? pillarBranchEn(f.life.branch) : '?'} with ${stars}. ${f.life && f.life.transformations.length ? `Here ${listEn(f.life.transformations.map((t) => transformationEn(t, f.life!.main_stars)))}, and this sets the centre of gravity of a life.` : 'No transformation touches it, so life tends to run without wild swings.'}`,
       f.currentCycle
         ? `The current ten-year cycle is **${pillarEn(f.currentCycle.pillar.name)}** (from ${f.currentCycle.start_year}). The chapters that follow take character, career, wealth, love and health one by one.`
         : 'The chapters that follow take character, career, wealth, love and health one by one.',

@@ -39,7 +39,7 @@ export const personality: PieceWriting<PersonFacts> = {
       stars.length
         ? `The Life palace holds ${stars.map((s) => `the ${MAIN_STARS[s].en}: ${MAIN_STARS[s].enMeaning}`).join('; ')}.`
         : 'The Life palace has no major star: a character shaped by circumstance, adaptable, and in need of a chosen aim.',
-      `${f.name} does well to cultivate the virtues of ${ELEMENTS[f.favourable].en}, ${ELEMENTS[f.favourable].enTraits}, to round out what nature gave less of.`,
+      `${f.name} does well to cultivate the virtues of ${ELEMENTS[f.favourable].en} (${ELEMENTS[f.favourable].enTraits}) to round out what nature gave less of.`,
     );
   },
 };

@@ -2,7 +2,13 @@ import type { PersonFacts } from '../../chart-facts.js';
 import { ELEMENTS, elementOfBranch, officerOf, wealthOf } from '../../lexicon.js';
 import { tri } from '../../text.js';
 import { para, timesEn, timesZh, type PieceWriting } from '../common.js';
-import { palaceEn, palaceZh } from './palace-text.js';
+import { listEn, palaceEn, palaceZh, pillarBranchEn } from './palace-text.js';
+
+const ROMANCE_EN: Record<string, string> = {
+  桃花: 'Peach Blossom (桃花)',
+  红鸾: 'Red Phoenix (红鸾)',
+  天喜: 'Heavenly Joy (天喜)',
+};
 
 export const relationships: PieceWriting<PersonFacts> = {
   instruction: tri(
@@ -24,9 +30,13 @@ export const relationships: PieceWriting<PersonFacts> = {
   en: (f) => {
     const spouse = f.gender === 'male' ? wealthOf(f.dayElement) : officerOf(f.dayElement);
     const seat = f.bazi.day_pillar.branch;
+    const peach = f.shenSha.filter((s) => s.includes('桃花') || s.includes('红鸾') || s.includes('天喜'));
     return para(
       `## Love and partnership`,
-      `The day branch ${seat}, ${ELEMENTS[elementOfBranch(seat)].en}, is the seat of the spouse${elementOfBranch(seat) === f.favourable ? ', and it is the favourable element: a partner tends to be a real help' : ''}. The spouse star for ${f.gender === 'male' ? 'a man is wealth' : 'a woman is the officer'}, here ${ELEMENTS[spouse].en}, appearing ${timesEn(f.counts[spouse])}: ${f.counts[spouse] === 0 ? 'love may come later; treasure the one who truly understands you.' : f.counts[spouse] >= 3 ? 'much attraction and many choices, which call for constancy.' : 'a measured share of romance that runs long and steady.'}`,
+      `The day branch ${pillarBranchEn(seat)}, ${ELEMENTS[elementOfBranch(seat)].en}, is the seat of the spouse${elementOfBranch(seat) === f.favourable ? ', and it is the favourable element: a partner tends to be a real help' : ''}. The spouse star for ${f.gender === 'male' ? 'a man is wealth' : 'a woman is the officer'}, here ${ELEMENTS[spouse].en}, appearing ${timesEn(f.counts[spouse])}: ${f.counts[spouse] === 0 ? 'love may come later; treasure the one who truly understands you.' : f.counts[spouse] >= 3 ? 'much attraction and many choices, which call for constancy.' : 'a measured share of romance that runs long and steady.'}`,
+      peach.length
+        ? `The chart carries the romance ${peach.length > 1 ? 'stars' : 'star'} ${listEn(peach.map((s) => ROMANCE_EN[s] ?? s))}: charm and an easy way with people.`
+        : '',
       palaceEn(f, '夫妻', 'Spouse'),
       `In partnership, lead with your ${ELEMENTS[f.dayElement].enTraits.split(',')[0]} and bring patience to disagreements; the bond will last.`,
     );
