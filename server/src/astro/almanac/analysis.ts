@@ -70,7 +70,7 @@ export function analyseDay(
       : `A ${romanised(f.dayPillar.name)} day of ${ELEMENT_EN[stemEl]} over ${ELEMENT_EN[branchEl]}, ${headline.length ? `good for ${joinEn(headline.map((p) => p.en))}` : 'best kept to routine'}.`;
     const parts = [
       '## The day',
-      `The day pillar **${romanised(f.dayPillar.name)}** (${f.dayPillar.name}, ${f.dayPillar.na_yin}) sets ${ELEMENT_EN[stemEl]} above ${ELEMENT_EN[branchEl]}. It clashes with the ${ANIMAL_EN[animalOfClash(f.chong)]}: people born in that sign should move gently today.`,
+      `The day pillar **${romanised(f.dayPillar.name)}** (${f.dayPillar.name}, na-yin ${f.dayPillar.na_yin}) sets ${ELEMENT_EN[stemEl]} above ${ELEMENT_EN[branchEl]}. It clashes with the ${ANIMAL_EN[animalOfClash(f.chong)]}: people born in that sign should move gently today.`,
       '## What to do',
       nothingAdvised
         ? 'The almanac advises against every major undertaking today; keep to daily routine and postpone what can wait.'
