@@ -49,6 +49,7 @@ function Gallery() {
   return (
     <div style={{ padding: 16, maxWidth: 420 }}>
       <Row title="seal stamps">
+        <SealStamp text="命" size={120} ratio={0.62} useGlyph />
         <SealStamp text="命" size={88} ratio={0.62} useGlyph />
         <SealStamp text="命" size={72} ratio={0.62} useGlyph />
         <SealStamp text="令" size={64} />
