@@ -24,6 +24,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+/** English texts give Chinese terms only in parentheses beside their English. */
+const outsideParentheses = (text: string) => text.replace(/\([^)]*\)/g, '');
 const fateUrl = (id: string) => `${server.url}/api/v1/persons/${id}/fatebook`;
 const annualUrl = (id: string) => `${server.url}/api/v1/persons/${id}/annualbook`;
 
@@ -56,7 +58,7 @@ describe('offline composer', () => {
     for (const person of [lin, wang]) {
       const written = piecesOf(await streamAll(fateUrl(person), alice, { locale: 'en-US' }), 'card');
       for (const [key, { body }] of written) {
-        expect(body!.replace(/\([^)]*\)/g, ''), key).not.toMatch(/\p{Script=Han}/u);
+        expect(outsideParentheses(body!), key).not.toMatch(/\p{Script=Han}/u);
         const sentences = body!.split(/(?<=[.:;])\s+/).filter((t) => t.length > 30);
         expect(new Set(sentences).size, key).toBe(sentences.length);
       }
@@ -71,6 +73,8 @@ describe('offline composer', () => {
     expect([...written.keys()]).toEqual([...SLOT_KEYS]);
     expect(written.get('cover')!.body).toContain('2026');
     expect(written.get('month_3')!.body).toMatch(/Month 3/);
+    for (const [key, { body }] of written)
+      expect(outsideParentheses(body!), key).not.toMatch(/\p{Script=Han}/u);
     const book = await json(
       await fetch(`${annualUrl(lin)}?year=2026&locale=en-US`, { headers: authed(alice) }),
     );

@@ -1,6 +1,7 @@
 import type { LocaleTag } from '@vimaset/contract';
 import type { PersonFacts } from '../chart-facts.js';
-import { ELEMENTS, ELEMENT_ORDER, TEN_GODS, pillarEn, type Element } from '../lexicon.js';
+import { stemIndex } from '../../astro/terms.js';
+import { ELEMENTS, ELEMENT_ORDER, STEM_PINYIN, TEN_GODS, pillarEn, type Element } from '../lexicon.js';
 import { inLocale, tri } from '../text.js';
 import type { Prompt } from '../types.js';
 
@@ -19,6 +20,9 @@ export const BOOK_SYSTEM = tri(
 export const elName = (e: Element, locale: LocaleTag): string => (locale === 'en-US' ? ELEMENTS[e].en : e);
 
 export const godEn = (label: string): string => TEN_GODS[label]?.en ?? label;
+
+/** A heavenly stem in pinyin with its character, e.g. Ren (壬). */
+export const stemEn = (stem: string): string => `${STEM_PINYIN[stemIndex(stem)] ?? stem} (${stem})`;
 
 export const pillarText = (name: string, locale: LocaleTag): string =>
   locale === 'en-US' ? `${pillarEn(name)} (${name})` : name;

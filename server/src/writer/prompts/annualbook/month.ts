@@ -2,7 +2,25 @@ import type { LocaleTag } from '@vimaset/contract';
 import { ELEMENTS, TEN_GODS, pillarEn } from '../../lexicon.js';
 import { tri } from '../../text.js';
 import type { MonthFacts, YearFacts } from '../../year-facts.js';
-import { godEn, para, type PieceWriting } from '../common.js';
+import { godEn, para, stemEn, type PieceWriting } from '../common.js';
+import { pillarBranchEn } from '../fatebook/palace-text.js';
+
+/** The solar terms that open the twelve months, in English. */
+const OPENING_TERMS_EN: Record<string, string> = {
+  立春: 'Beginning of Spring',
+  惊蛰: 'Awakening of Insects',
+  清明: 'Clear and Bright',
+  立夏: 'Beginning of Summer',
+  芒种: 'Grain in Ear',
+  小暑: 'Minor Heat',
+  立秋: 'Beginning of Autumn',
+  白露: 'White Dew',
+  寒露: 'Cold Dew',
+  立冬: 'Beginning of Winter',
+  大雪: 'Major Snow',
+  小寒: 'Minor Cold',
+};
+const termEn = (term: string) => (OPENING_TERMS_EN[term] ? `${OPENING_TERMS_EN[term]} (${term})` : term);
 
 /** A month slot reads the year facts with the month it is about. */
 export interface MonthOfYear {
@@ -10,7 +28,7 @@ export interface MonthOfYear {
   month: MonthFacts;
 }
 
-const MONTH_ZH = [
+export const MONTH_ZH = [
   '正月',
   '二月',
   '三月',
@@ -25,6 +43,76 @@ const MONTH_ZH = [
   '腊月',
 ];
 
+/** What each ten god of the month stem says about work, in [simplified, English]. */
+const CAREER: Record<string, [string, string]> = {
+  正官: [
+    '责任加身，宜按章办事，争取上级认可。',
+    'responsibility arrives; follow procedure and earn your superiors’ trust.',
+  ],
+  七杀: [
+    '压力与挑战并至，迎难而上可见担当，忌与人硬碰。',
+    'pressure and challenge arrive together; meet them head-on, but avoid open confrontation.',
+  ],
+  食神: [
+    '灵感活跃，适合提案与创作，从容出成果。',
+    'ideas run freely, good for proposals and creative work done at an easy pace.',
+  ],
+  伤官: [
+    '锋芒外露，适合表达与革新，言辞需留分寸。',
+    'a sharp tongue and a taste for change: good for pitching new ideas, but mind your words.',
+  ],
+  正印: [
+    '宜学习、考证与整理，贵人多在长辈之中。',
+    'study, exams and putting things in order; help comes from elders.',
+  ],
+  偏印: [
+    '宜钻研专门之学，独立思考见长，少随大流。',
+    'a month for specialist study and independent thinking rather than following the crowd.',
+  ],
+  正财: ['务实推进，成果易见。', 'practical progress with visible results.'],
+  偏财: [
+    '机会多在人脉与时机之中，宜主动出击、拓展业务。',
+    'openings come through contacts and timing; reach out and widen your business.',
+  ],
+  比肩: [
+    '同辈往来多，合作可成事，分工要清楚。',
+    'much contact with peers; cooperation works when roles are clear.',
+  ],
+  劫财: [
+    '竞争加剧，宜守住本分，合作前先把规矩谈明。',
+    'competition sharpens; hold your ground and agree the rules before any partnership.',
+  ],
+};
+
+/** What the month stem says about money, in [simplified, English]; a weak day master holds wealth with effort. */
+function money(tenGod: string, weak: boolean): [string, string] {
+  if (tenGod === '正财')
+    return weak
+      ? [
+          '正财当令，收入虽稳，身弱难任，量入为出。',
+          'steady income arrives, but you hold it with effort; spend within your means.',
+        ]
+      : [
+          '正财当令，收入稳定，宜储蓄与稳健理财。',
+          'steady income rules the month; save and invest prudently.',
+        ];
+  if (tenGod === '偏财')
+    return weak
+      ? [
+          '偏财易来易去，量入为出，勿贪快钱。',
+          'windfalls come and go; spend within your means and pass on quick money.',
+        ]
+      : [
+          '偏财当令，可把握机会，见好就收。',
+          'the month favours windfalls; take the chance, and stop while ahead.',
+        ];
+  if (tenGod === '劫财' || tenGod === '比肩')
+    return ['防人情破费，不宜借贷担保。', 'watch spending on others; avoid lending and guarantees.'];
+  return ['平稳为主，少做投机。', 'steady; leave speculation alone.'];
+}
+
+const OTHER_CAREER: [string, string] = ['按部就班，稳中求进。', 'keep to your plan and advance steadily.'];
+
 export const monthSlot: PieceWriting<MonthOfYear> = {
   instruction: tri(
     '写流年书中的一个月：以该月的干支对照此人命盘（十神、五行喜忌、与日支年支的冲合），分事业、财运、感情、健康四方面给出这个月的提示，约二百五十字。',
@@ -35,8 +123,8 @@ export const monthSlot: PieceWriting<MonthOfYear> = {
     return para(
       `## ${MONTH_ZH[m.month - 1]}（${m.pillar}月）`,
       `${y.year}年${MONTH_ZH[m.month - 1]}自${m.opensWith}（${m.opensAt.slice(5, 10)}）交节，月建${m.pillar}，月干${m.pillar[0]}为${f.name}之**${m.tenGod}**，${TEN_GODS[m.tenGod]?.zh ?? ''}。${m.favourable ? `月令带喜用${f.favourable}，本月气顺。` : `月令${m.stemElement}${m.branchElement}，非喜用当令，宜缓不宜急。`}`,
-      `**事业**：${m.tenGod.includes('官') || m.tenGod.includes('杀') ? '责任加身，宜按章办事，争取上级认可。' : m.tenGod.includes('食') || m.tenGod.includes('伤') ? '灵感活跃，适合提案与创作，言辞需留分寸。' : m.tenGod.includes('印') ? '宜学习、考证与整理，贵人多在长辈之中。' : m.tenGod.includes('财') ? '务实推进，成果易见。' : '同辈往来多，合作与竞争并存。'}`,
-      `**财运**：${m.tenGod.includes('财') ? (f.strength === 'weak' ? '财来财去，量入为出。' : '财星当令，可把握机会。') : m.tenGod === '劫财' || m.tenGod === '比肩' ? '防人情破费，不宜借贷担保。' : '平稳为主，少做投机。'}`,
+      `**事业**：${(CAREER[m.tenGod] ?? OTHER_CAREER)[0]}`,
+      `**财运**：${money(m.tenGod, f.strength === 'weak')[0]}`,
       `**感情**：${m.combinesDay ? `月支${m.pillar[1]}合日支${f.bazi.day_pillar.branch}，感情融洽，宜约会、宜定事。` : m.clashesDay ? `月支${m.pillar[1]}冲日支${f.bazi.day_pillar.branch}，夫妻宫受冲，多沟通少争执。` : '感情平稳，细心经营即可。'}`,
       `**健康**：${m.clashesYear ? '月令冲本命年支，出行注意安全，作息勿乱。' : `留意${ELEMENTS[m.branchElement].zhOrgans}的调养。`}`,
     );
@@ -45,10 +133,10 @@ export const monthSlot: PieceWriting<MonthOfYear> = {
     const f = y.person;
     return para(
       `## Month ${m.month}: ${pillarEn(m.pillar)} (${m.pillar})`,
-      `Month ${m.month} of ${y.year} opens with the solar term ${m.opensWith} on ${m.opensAt.slice(0, 10)}; its pillar is ${pillarEn(m.pillar)}, and its stem ${m.pillar[0]} is **${godEn(m.tenGod)}** to ${f.name}: ${TEN_GODS[m.tenGod]?.enMeaning ?? ''}. ${m.favourable ? `The month carries the favourable ${ELEMENTS[f.favourable].en}; things flow.` : `The month is ${ELEMENTS[m.stemElement].en} over ${ELEMENTS[m.branchElement].en}, not the favourable element: go slowly.`}`,
-      `**Career**: ${m.tenGod.includes('官') || m.tenGod.includes('杀') ? 'responsibility arrives; follow procedure and earn your superiors’ trust.' : m.tenGod.includes('食') || m.tenGod.includes('伤') ? 'ideas run freely, good for proposals and creative work; mind your words.' : m.tenGod.includes('印') ? 'study, exams and putting things in order; help comes from elders.' : m.tenGod.includes('财') ? 'practical progress with visible results.' : 'much contact with peers, cooperation and competition alike.'}`,
-      `**Money**: ${m.tenGod.includes('财') ? (f.strength === 'weak' ? 'money comes and goes; spend within your means.' : 'the wealth star rules the month; take the chance.') : m.tenGod === '劫财' || m.tenGod === '比肩' ? 'watch spending on others; avoid lending and guarantees.' : 'steady; leave speculation alone.'}`,
-      `**Love**: ${m.combinesDay ? `the month branch ${m.pillar[1]} combines with the day branch ${f.bazi.day_pillar.branch}: warm and harmonious, good for dates and decisions.` : m.clashesDay ? `the month branch ${m.pillar[1]} clashes the day branch ${f.bazi.day_pillar.branch}: talk more, quarrel less.` : 'calm; steady care is enough.'}`,
+      `Month ${m.month} of ${y.year} opens with the solar term ${termEn(m.opensWith)} on ${m.opensAt.slice(0, 10)}; its pillar is ${pillarEn(m.pillar)}, and its stem ${stemEn(m.pillar[0])} is **${godEn(m.tenGod)}** to ${f.name}: ${TEN_GODS[m.tenGod]?.enMeaning ?? ''}. ${m.favourable ? `The month carries the favourable ${ELEMENTS[f.favourable].en}; things flow.` : `The month is ${ELEMENTS[m.stemElement].en} over ${ELEMENTS[m.branchElement].en}, not the favourable element: go slowly.`}`,
+      `**Career**: ${(CAREER[m.tenGod] ?? OTHER_CAREER)[1]}`,
+      `**Money**: ${money(m.tenGod, f.strength === 'weak')[1]}`,
+      `**Love**: ${m.combinesDay ? `the month branch ${pillarBranchEn(m.pillar[1])} combines with the day branch ${pillarBranchEn(f.bazi.day_pillar.branch)}: warm and harmonious, good for dates and decisions.` : m.clashesDay ? `the month branch ${pillarBranchEn(m.pillar[1])} clashes the day branch ${pillarBranchEn(f.bazi.day_pillar.branch)}: talk more, quarrel less.` : 'calm; steady care is enough.'}`,
       `**Health**: ${m.clashesYear ? 'the month clashes the natal year; take care when travelling and keep regular hours.' : `look after ${ELEMENTS[m.branchElement].enOrgans}.`}`,
     );
   },
