@@ -3,7 +3,9 @@ import { describe, expect, test } from 'vitest';
 import { phonePage, readSignInCode, screenshot, serverAndBrowserPerFile } from './harness';
 import { dismissWelcome, requestCode, signIn, tokenOf } from './sign-in';
 
-const e2e = serverAndBrowserPerFile();
+// Every fresh browser context fetches the whole app and its font subsets again, so the many
+// sign-ins of this file would pass the per-address request limit meant for real clients.
+const e2e = serverAndBrowserPerFile({ RATE_LIMIT_PER_MINUTE: '100000' });
 
 const widthOf = (page: Page, selector: string) =>
   page.$eval(selector, (el) => el.getBoundingClientRect().width);
