@@ -1,9 +1,11 @@
 import type { DialogueRequestWire, LocaleTag } from '@vimaset/contract';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { hexagramByName } from '../../astro/hexagrams/index.js';
 import { findOwnedPerson } from '../../persons/repo.js';
 import { notFound } from '../../http/errors.js';
 import { failureText } from '../books/engine.js';
 import { appWriter } from '../index.js';
+import { toTraditional } from '../text.js';
 import { openNdjson } from '../ndjson.js';
 import type { PersonFacts } from '../chart-facts.js';
 import { loadPersonFacts } from '../person-facts.js';
@@ -94,7 +96,7 @@ export async function converse(
   }
   const seed = conv.seed ?? (conv.roleKey === 'oracle' ? parseSeed(question) : null);
   await updateConversation(db, conv.id, {
-    title: seed ? castTitle(seed) : titleOf(question),
+    title: seed ? castTitle(seed, conv.locale) : titleOf(question),
     seed: seed ?? undefined,
   });
 
@@ -127,7 +129,7 @@ export async function converse(
       tokens: usage.outputTokens,
       cacheRead: usage.cacheReadInputTokens,
     });
-    await updateConversation(db, conv.id, { summary: summaryOf(text) });
+    await updateConversation(db, conv.id, { summary: summaryOf(text, question) });
     out.send({ type: 'done', usage });
   } catch (err) {
     if (text) await saveAnswer(db, answerId, text, 'incomplete');
@@ -141,24 +143,34 @@ export async function converse(
   }
 }
 
-/** A conversation about a cast is titled by its hexagrams, e.g. 丰卦 → 随卦. */
-export const castTitle = (seed: DivinationSeed): string =>
-  `${seed.primary}卦${seed.changed ? ` → ${seed.changed}卦` : ''}`;
-
-/** A conversation is titled by its first question. */
-export function titleOf(question: string): string {
-  const line = question.replace(/\s+/g, ' ').trim();
-  return [...line].length > 24 ? `${[...line].slice(0, 24).join('')}…` : line;
+/** A conversation about a cast is titled by its hexagrams in its language, e.g. 丰卦 → 随卦. */
+export function castTitle(seed: DivinationSeed, locale: LocaleTag): string {
+  if (locale === 'en-US') {
+    const en = (name: string) => hexagramByName(name)?.nameEn ?? name;
+    return `${en(seed.primary)}${seed.changed ? ` → ${en(seed.changed)}` : ''}`;
+  }
+  const zh = `${seed.primary}卦${seed.changed ? ` → ${seed.changed}卦` : ''}`;
+  return locale === 'zh-TW' ? toTraditional(zh) : zh;
 }
 
-/** The gist of the latest answer: its first sentence without markup. */
-export function summaryOf(answer: string): string {
-  const plain = answer
-    .split('\n')
-    .filter((l) => l.trim() && !l.startsWith('#'))
-    .join(' ')
-    .replace(/\*\*/g, '')
-    .trim();
+/** A conversation is titled by its first question, an English one cut between words. */
+export function titleOf(question: string): string {
+  const chars = [...question.replace(/\s+/g, ' ').trim()];
+  if (chars.length <= 24) return chars.join('');
+  const head = chars.slice(0, 24).join('');
+  const space = head.lastIndexOf(' ');
+  return `${(chars[24] !== ' ' && space >= 12 ? head.slice(0, space) : head).trimEnd()}…`;
+}
+
+/**
+ * The gist of the latest answer: its first sentence without markup. A paragraph that only
+ * repeats the question back (an answer's opening line) says nothing about the answer.
+ */
+export function summaryOf(answer: string, question = ''): string {
+  const echo = question.replace(/\s+/g, ' ').trim().slice(0, 12);
+  const lines = answer.split('\n').filter((l) => l.trim() && !l.startsWith('#'));
+  if (echo && lines.length > 1 && lines[0].includes(echo)) lines.shift();
+  const plain = lines.join(' ').replace(/\*\*/g, '').trim();
   const sentence = /^.*?[。！？.!?](?=\s|$|[^.])/u.exec(plain)?.[0] ?? plain;
   return [...sentence].length > 80 ? `${[...sentence].slice(0, 80).join('')}…` : sentence;
 }

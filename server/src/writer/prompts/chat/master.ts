@@ -29,6 +29,23 @@ const TOPICS: [Topic, RegExp][] = [
   ['personality', /性格|性情|脾气|personality|character|temper/i],
 ];
 
+/**
+ * The asker's words quoted in an opening line: cut at `max` characters with an ellipsis, and
+ * followed by the line's own full stop only when they do not end in one of theirs.
+ */
+export function quoted(question: string, max: number, zh: boolean): string {
+  const chars = [...question.replace(/\s+/g, ' ').trim()];
+  const text = chars.length > max ? `${chars.slice(0, max).join('')}…` : chars.join('');
+  const ends = /[.!?。！？…]$/u.test(text);
+  return zh ? `“${text}”${ends ? '' : '。'}` : `“${text}”${ends ? '' : '.'}`;
+}
+
+/** A year's reading in a chat answer: the months it announces are in the annual book. */
+const yearAnswer = (cover: string): string =>
+  cover
+    .replace('以下十二月逐一细说。', '逐月的细节可在流年书中查看。')
+    .replace('The twelve months follow one by one.', 'The annual book goes through the year month by month.');
+
 /** What the question is about; an open question gets the overview. */
 export function topicOf(question: string): Topic {
   return TOPICS.find(([, re]) => re.test(question))?.[0] ?? 'overview';
@@ -69,8 +86,8 @@ export function masterPrompt(
         topic === 'year'
           ? inLocale(
               locale,
-              () => cover.zh(yearFacts(facts, year)),
-              () => cover.en(yearFacts(facts, year)),
+              () => yearAnswer(cover.zh(yearFacts(facts, year))),
+              () => yearAnswer(cover.en(yearFacts(facts, year))),
             )
           : inLocale(
               locale,
@@ -79,8 +96,8 @@ export function masterPrompt(
             );
       const opening = inLocale(
         locale,
-        () => `你问“${question.slice(0, 40)}”。就${facts.name}的命盘来看：`,
-        () => `You asked: “${question.slice(0, 80)}”. Reading ${facts.name}’s chart:`,
+        () => `你问${quoted(question, 40, true)}就${facts.name}的命盘来看：`,
+        () => `You asked: ${quoted(question, 80, false)} Reading ${facts.name}’s chart:`,
       );
       return `${opening}\n\n${body}`;
     },

@@ -10,7 +10,29 @@ import type { DivinationSeed } from '../../chat/seed.js';
 import { hashOf, inLocale, tri } from '../../text.js';
 import type { ChatTurn, Prompt } from '../../types.js';
 import { para } from '../common.js';
-import { topicOf } from './master.js';
+import { quoted, topicOf } from './master.js';
+
+/** What each changing line adds, so that several moving lines do not repeat one sentence. */
+const MOVING_ZH = [
+  '此爻动，是事情转折的关键所在。',
+  '此爻亦动，与前爻相应，宜一并参看。',
+  '又一爻动，变化层层推进。',
+];
+const MOVING_EN = [
+  'This moving line is where the matter turns.',
+  'This line moves too, answering the one before; read them together.',
+  'Another line moves: the change unfolds in stages.',
+];
+const moving = (list: string[], i: number) => list[Math.min(i, list.length - 1)];
+
+const COUNT_EN = ['none', 'one', 'two', 'three', 'four', 'five', 'all six'];
+/** "Of its six lines four are yang and two yin", or all six of one kind. */
+const yangEn = (yang: number): string =>
+  yang === 6
+    ? 'all six of its lines are yang'
+    : yang === 0
+      ? 'all six of its lines are yin'
+      : `of its six lines ${COUNT_EN[yang]} ${yang === 1 ? 'is' : 'are'} yang and ${COUNT_EN[6 - yang]} yin`;
 
 const SYSTEM = tri(
   '你是“易者”，以《周易》为人决疑。依据给出的卦象、卦辞与变爻爻辞作答，先释卦义，再落到提问者的处境，语气沉静、给出可行的建议，三到五段，用 Markdown（段落、"## " 小标题、"**" 加粗）。不作医疗、法律或投资上的断言。',
@@ -96,10 +118,10 @@ function offlineReading(
       para(
         `## ${c.primary.name}卦`,
         c.drawn
-          ? `你问“${question.slice(0, 40)}”。以问起卦，得**${c.primary.name}**。`
+          ? `你问${quoted(question, 40, true)}以问起卦，得**${c.primary.name}**。`
           : `所得本卦为**${c.primary.name}**，是《周易》第${c.primary.number}卦。`,
         `卦辞曰：“${c.primary.judgment}”此卦六爻之中阳爻${yang}、阴爻${6 - yang}，${yang > 3 ? '阳气居多，宜主动而守正' : yang < 3 ? '阴气居多，宜柔顺以待时' : '阴阳相当，进退皆需分寸'}。`,
-        ...c.lines.map((n) => `**变爻**：${c.primary.lineTexts[n - 1]}——此爻动，是事情转折的关键所在。`),
+        ...c.lines.map((n, i) => `**变爻**：${c.primary.lineTexts[n - 1]}——${moving(MOVING_ZH, i)}`),
         c.changed
           ? `变而为**${c.changed.name}**卦，卦辞曰：“${c.changed.judgment}”由${c.primary.name}至${c.changed.name}，正是事态将去的方向。`
           : '无变爻为静卦，以本卦卦辞为断：守其常道，事情不宜强求速变。',
@@ -109,12 +131,12 @@ function offlineReading(
       para(
         `## ${c.primary.nameEn} (${c.primary.name})`,
         c.drawn
-          ? `You asked: “${question.slice(0, 80)}”. Drawing a figure from your words gives hexagram ${c.primary.number}, **${c.primary.nameEn}**.`
+          ? `You asked: ${quoted(question, 80, false)} Drawing a figure from your words gives hexagram ${c.primary.number}, **${c.primary.nameEn}**.`
           : `The primary hexagram is **${c.primary.nameEn}**, number ${c.primary.number} of the Book of Changes.`,
-        `The judgment says: “${c.primary.judgmentEn}” Of its six lines ${yang} are yang and ${6 - yang} yin: ${yang > 3 ? 'the firm prevails, so act and keep to what is right' : yang < 3 ? 'the yielding prevails, so be receptive and wait for the moment' : 'firm and yielding are even, so measure every step'}.`,
+        `The judgment says: “${c.primary.judgmentEn}” ${yangEn(yang).replace(/^./, (ch) => ch.toUpperCase())}: ${yang > 3 ? 'the firm prevails, so act and keep to what is right' : yang < 3 ? 'the yielding prevails, so be receptive and wait for the moment' : 'firm and yielding are even, so measure every step'}.`,
         ...c.lines.map(
-          (n) =>
-            `**Changing line** (${lineLabelEn(linesOf(c.primary)[n - 1], n - 1)}): ${c.primary.lineTextsEn[n - 1]} This moving line is where the matter turns.`,
+          (n, i) =>
+            `**Changing line** (${lineLabelEn(linesOf(c.primary)[n - 1], n - 1)}): ${c.primary.lineTextsEn[n - 1]} ${moving(MOVING_EN, i)}`,
         ),
         c.changed
           ? `It changes into **${c.changed.nameEn}** (${c.changed.name}): “${c.changed.judgmentEn}” The path from one to the other shows where things are heading.`
@@ -154,7 +176,7 @@ function followUp(c: NonNullable<ReturnType<typeof castOf>>, question: string, l
     locale,
     () =>
       para(
-        `你又问“${question.slice(0, 40)}”。仍以**${c.primary.name}**卦观之：卦辞“${c.primary.judgment}”`,
+        `你又问${quoted(question, 40, true)}仍以**${c.primary.name}**卦观之：卦辞“${c.primary.judgment}”`,
         c.changed
           ? `其势将转为${c.changed.name}：“${c.changed.judgment}”眼下所为，当为这一转变预作准备。`
           : '卦静不动，守其常道即是答案。',
@@ -162,7 +184,7 @@ function followUp(c: NonNullable<ReturnType<typeof castOf>>, question: string, l
       ),
     () =>
       para(
-        `You ask again: “${question.slice(0, 80)}”. Read by the same figure, **${c.primary.nameEn}**: “${c.primary.judgmentEn}”`,
+        `You ask again: ${quoted(question, 80, false)} Read by the same figure, **${c.primary.nameEn}**: “${c.primary.judgmentEn}”`,
         c.changed
           ? `Its course turns toward ${c.changed.nameEn}: “${c.changed.judgmentEn}” What you do now should prepare for that turn.`
           : 'The figure is still: keeping to its steady way is itself the answer.',
