@@ -78,6 +78,9 @@ describe('rate limits', () => {
     const statuses = [];
     for (let i = 0; i < 6; i++) statuses.push((await fetch(`${strict.url}/api/v1/app/version`)).status);
     expect(statuses.slice(-1)).toEqual([429]);
+    // The app's own files stay reachable once the API budget is spent; share pages do not.
+    expect((await fetch(`${strict.url}/assets/index.js`)).status).not.toBe(429);
+    expect((await fetch(`${strict.url}/en/share/abc`)).status).toBe(429);
   });
 });
 

@@ -3,6 +3,8 @@ import helmet from 'helmet';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 
+/** The public share pages read the database, so they stay within the budget. */
+const SHARE_PAGE = /^\/[^/?]+\/share\//;
 /**
  * Security headers, cross-origin access for the configured origins only, and a per-client
  * request budget over every route (routes with a tighter budget set their own `rateLimit`).
@@ -50,6 +52,9 @@ export async function installSecurity(app: FastifyInstance): Promise<void> {
   await app.register(rateLimit, {
     global: true,
     max: config.rateLimitPerMinute,
+    // The built app's own files are not counted: a first visit alone fetches the scripts and
+    // a hundred font subsets, which would spend a phone's budget before it made one call.
+    allowList: (req) => req.method === 'GET' && !req.url.startsWith('/api/') && !SHARE_PAGE.test(req.url),
     timeWindow: 60_000,
     // Budget headers only once a client is refused, not on every answer.
     addHeadersOnExceeding: {
