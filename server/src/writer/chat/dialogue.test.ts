@@ -1,17 +1,22 @@
+import type { LocaleTag } from '@vimaset/contract';
 import { describe, expect, test } from 'vitest';
 import { quoted } from '../prompts/chat/master.js';
 import { castTitle, summaryOf, titleOf } from './dialogue.js';
+import type { DivinationSeed } from './seed.js';
 
 describe('titles', () => {
-  const cast = { primary: '丰', changed: '随', lines: [3, 5] };
+  const cast: DivinationSeed = { primary: '丰', changed: '随', lines: [3, 5] };
   test.each([
     ['zh-CN', cast, '丰卦 → 随卦'],
     ['zh-TW', cast, '豐卦 → 隨卦'],
     ['en-US', cast, 'Abundance → Following'],
     ['en-US', { primary: '乾', changed: null, lines: [] }, 'The Creative'],
-  ] as const)('a cast in %s is titled in its language', (locale, seed, title) => {
-    expect(castTitle(seed, locale)).toBe(title);
-  });
+  ] as [LocaleTag, DivinationSeed, string][])(
+    'a cast in %s is titled in its language',
+    (locale, seed, title) => {
+      expect(castTitle(seed, locale)).toBe(title);
+    },
+  );
 
   test.each([
     ['我适合做什么工作？', '我适合做什么工作？'],

@@ -18,7 +18,7 @@ export const personality: PieceWriting<PersonFacts> = {
       month ? `月柱透**${f.tenGods.month}**，主${month.zh}，这是青年时期塑造性格最深的力量。` : '',
       hour ? `时柱见**${f.tenGods.hour}**，主${hour.zh}，越到中晚年越显。` : '',
       stars.length
-        ? `命宫${stars.map((s) => `${s}星${MAIN_STARS[s].zh}`).join('；')}。内外相参，可见其人${stars.length > 1 ? '兼具多面' : '性格专一'}。`
+        ? `命宫${stars.map((s) => `${s}星${MAIN_STARS[s].zh}`).join('；')}。${stars.length > 1 ? '数星同宫，性格兼具多面，宜各取其长。' : '性情以此星为主调，表里如一。'}`
         : '命宫无主星，性格随环境而变，可塑性强，也需立定志向。',
       `${f.name}宜以${f.favourable}之德修身：${ELEMENTS[f.favourable].zhTraits}，补足天性中较少显露的一面。`,
     );
