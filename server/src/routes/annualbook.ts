@@ -1,18 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { LOCALE_TAGS, SLOT_KEYS, type LocaleTag, type SlotKeyWire } from '@vimaset/contract';
+import { SLOT_KEYS, type LocaleTag, type SlotKeyWire } from '@vimaset/contract';
 import { FIRST_YEAR, LAST_YEAR } from '../astro/index.js';
 import { requireUser } from '../auth/guard.js';
 import { ANNUALBOOK, readBook, writeBook } from '../writer/books/books.js';
-import { bearer } from './schemas.js';
+import { bearer, idParams, localeSchema } from './schemas.js';
 
 const tags = ['books'];
 
-const params = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', minLength: 1, maxLength: 100 } },
-} as const;
-const locale = { type: 'string', enum: LOCALE_TAGS } as const;
 const year = { type: 'integer', minimum: FIRST_YEAR, maximum: LAST_YEAR } as const;
 
 export const annualbookRoutes: FastifyPluginAsync = async (app) => {
@@ -23,8 +17,8 @@ export const annualbookRoutes: FastifyPluginAsync = async (app) => {
       schema: {
         tags,
         security: bearer,
-        params,
-        querystring: { type: 'object', required: ['year'], properties: { year, locale } },
+        params: idParams,
+        querystring: { type: 'object', required: ['year'], properties: { year, locale: localeSchema } },
       },
     },
     async (req) =>
@@ -47,13 +41,13 @@ export const annualbookRoutes: FastifyPluginAsync = async (app) => {
       schema: {
         tags,
         security: bearer,
-        params,
+        params: idParams,
         body: {
           type: 'object',
           required: ['year'],
           properties: {
             year,
-            locale,
+            locale: localeSchema,
             reset: { type: 'boolean' },
             resetSlot: { type: 'string', enum: SLOT_KEYS },
           },

@@ -5,14 +5,11 @@ import { BirthDataError } from '../astro/index.js';
 import { badRequest, notFound } from '../http/errors.js';
 import { findBirthFacts } from '../persons/repo.js';
 import type { BirthFacts } from '../persons/types.js';
-import { LOCALES } from './schemas.js';
+import { localeSchema } from './schemas.js';
 
-export const localeQuery = { type: 'string', enum: [...LOCALES], default: 'zh-CN' } as const;
-export const personIdParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', minLength: 1, maxLength: 64 } },
-} as const;
+/** A locale query parameter that reads as simplified Chinese when absent. */
+export const localeQuery = { ...localeSchema, default: 'zh-CN' } as const;
+export { idParams as personIdParams } from './schemas.js';
 
 export type Locale = LocaleTag;
 

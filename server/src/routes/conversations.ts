@@ -9,15 +9,9 @@ import {
   listMessages,
   renameConversation,
 } from '../writer/chat/repo.js';
-import { bearer } from './schemas.js';
+import { bearer, idParams } from './schemas.js';
 
 const tags = ['conversations'];
-
-const params = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', minLength: 1, maxLength: 100 } },
-} as const;
 
 export const conversationsRoutes: FastifyPluginAsync = async (app) => {
   app.get('/conversations', { preHandler: requireUser, schema: { tags, security: bearer } }, async (req) => ({
@@ -26,7 +20,7 @@ export const conversationsRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: { id: string } }>(
     '/conversations/:id',
-    { preHandler: requireUser, schema: { tags, security: bearer, params } },
+    { preHandler: requireUser, schema: { tags, security: bearer, params: idParams } },
     async (req) => {
       const conv = await findConversation(app.db, req.userId, req.params.id);
       if (!conv) throw notFound('unknown conversation');
@@ -41,7 +35,7 @@ export const conversationsRoutes: FastifyPluginAsync = async (app) => {
       schema: {
         tags,
         security: bearer,
-        params,
+        params: idParams,
         body: {
           type: 'object',
           required: ['title'],
@@ -61,7 +55,7 @@ export const conversationsRoutes: FastifyPluginAsync = async (app) => {
 
   app.delete<{ Params: { id: string } }>(
     '/conversations/:id',
-    { preHandler: requireUser, schema: { tags, security: bearer, params } },
+    { preHandler: requireUser, schema: { tags, security: bearer, params: idParams } },
     async (req) => {
       if (!(await deleteConversation(app.db, req.userId, req.params.id)))
         throw notFound('unknown conversation');

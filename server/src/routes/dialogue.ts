@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { LOCALE_TAGS, PERSONA_KEYS, type DialogueRequestWire } from '@vimaset/contract';
+import { PERSONA_KEYS, type DialogueRequestWire } from '@vimaset/contract';
 import { requireUser } from '../auth/guard.js';
 import { converse } from '../writer/chat/dialogue.js';
-import { bearer } from './schemas.js';
+import { bearer, localeSchema } from './schemas.js';
 
 const tags = ['conversations'];
 
@@ -23,7 +23,7 @@ export const dialogueRoutes: FastifyPluginAsync = async (app) => {
             conversationId: id,
             personaKey: { type: 'string', enum: PERSONA_KEYS },
             personId: id,
-            locale: { type: 'string', enum: LOCALE_TAGS },
+            locale: localeSchema,
             content: { type: 'string', minLength: 1, maxLength: 4000, pattern: '\\S' },
             retry: { type: 'boolean' },
           },

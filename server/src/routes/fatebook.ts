@@ -1,24 +1,22 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { CARD_KEYS, LOCALE_TAGS, type CardKeyWire, type LocaleTag } from '@vimaset/contract';
+import { CARD_KEYS, type CardKeyWire, type LocaleTag } from '@vimaset/contract';
 import { requireUser } from '../auth/guard.js';
 import { FATEBOOK, readBook, writeBook } from '../writer/books/books.js';
-import { bearer } from './schemas.js';
+import { bearer, idParams, localeSchema } from './schemas.js';
 
 const tags = ['books'];
-
-const params = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', minLength: 1, maxLength: 100 } },
-} as const;
-const locale = { type: 'string', enum: LOCALE_TAGS } as const;
 
 export const fatebookRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { id: string }; Querystring: { locale?: LocaleTag } }>(
     '/persons/:id/fatebook',
     {
       preHandler: requireUser,
-      schema: { tags, security: bearer, params, querystring: { type: 'object', properties: { locale } } },
+      schema: {
+        tags,
+        security: bearer,
+        params: idParams,
+        querystring: { type: 'object', properties: { locale: localeSchema } },
+      },
     },
     async (req) =>
       readBook(req, FATEBOOK, {
@@ -40,10 +38,14 @@ export const fatebookRoutes: FastifyPluginAsync = async (app) => {
       schema: {
         tags,
         security: bearer,
-        params,
+        params: idParams,
         body: {
           type: ['object', 'null'],
-          properties: { locale, reset: { type: 'boolean' }, resetCard: { type: 'string', enum: CARD_KEYS } },
+          properties: {
+            locale: localeSchema,
+            reset: { type: 'boolean' },
+            resetCard: { type: 'string', enum: CARD_KEYS },
+          },
         },
       },
     },

@@ -3,7 +3,8 @@ import { hexagramWireSchema, type LocaleTag } from '@vimaset/contract';
 import { hexagramWire } from '../astro/hexagrams/index.js';
 import { requireUser } from '../auth/guard.js';
 import { notFound } from '../http/errors.js';
-import { bearer, errorSchema, LOCALES } from './schemas.js';
+import { localeQuery } from './astro-common.js';
+import { bearer, errorSchema } from './schemas.js';
 
 const params = {
   type: 'object',
@@ -13,7 +14,7 @@ const params = {
 
 const querystring = {
   type: 'object',
-  properties: { locale: { type: 'string', enum: [...LOCALES], default: 'zh-CN' } },
+  properties: { locale: localeQuery },
 } as const;
 
 /** The classical text of one hexagram, looked up by its simplified name. */

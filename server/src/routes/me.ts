@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { requireUser } from '../auth/guard.js';
 import { deleteUser, findUser, setLocale } from '../auth/users.js';
 import { notFound } from '../http/errors.js';
-import { bearer, LOCALES, okSchema, userSchema } from './schemas.js';
+import { bearer, localeSchema, okSchema, userSchema } from './schemas.js';
 
 export const meRoutes: FastifyPluginAsync = async (app) => {
   app.get(
@@ -23,7 +23,7 @@ export const meRoutes: FastifyPluginAsync = async (app) => {
         body: {
           type: 'object',
           required: ['locale'],
-          properties: { locale: { type: 'string', enum: [...LOCALES] } },
+          properties: { locale: localeSchema },
         },
         response: { 200: userSchema },
       },

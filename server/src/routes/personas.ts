@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { LOCALE_TAGS, PERSONA_KEYS, type LocaleTag } from '@vimaset/contract';
+import { PERSONA_KEYS, type LocaleTag } from '@vimaset/contract';
 import { requireUser } from '../auth/guard.js';
 import { personaIntro } from '../writer/personas.js';
-import { bearer } from './schemas.js';
+import { bearer, localeSchema } from './schemas.js';
 
 const tags = ['conversations'];
 
@@ -14,7 +14,7 @@ export const personasRoutes: FastifyPluginAsync = async (app) => {
       schema: {
         tags,
         security: bearer,
-        querystring: { type: 'object', properties: { locale: { type: 'string', enum: LOCALE_TAGS } } },
+        querystring: { type: 'object', properties: { locale: localeSchema } },
       },
     },
     async (req) => ({ items: PERSONA_KEYS.map((key) => personaIntro(key, req.query.locale ?? 'zh-CN')) }),

@@ -12,7 +12,7 @@ import {
   listPersons,
   updatePerson,
 } from '../persons/repo.js';
-import { bearer, okSchema } from './schemas.js';
+import { bearer, idParams, okSchema } from './schemas.js';
 
 const personSchema = {
   type: 'object',
@@ -29,12 +29,6 @@ const personSchema = {
     isSelf: { type: 'boolean' },
     createdAt: { type: 'string' },
   },
-} as const;
-
-const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', maxLength: 64 } },
 } as const;
 
 export const personsRoutes: FastifyPluginAsync = async (app) => {

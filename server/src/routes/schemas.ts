@@ -24,7 +24,18 @@ export const signInAnswer = {
 
 export const okSchema = { type: 'object', properties: { ok: { type: 'boolean' } } } as const;
 
-export const LOCALES = ['en-US', 'zh-CN', 'zh-TW'] as const;
+export { LOCALE_TAGS as LOCALES } from '@vimaset/contract';
+import { LOCALE_TAGS } from '@vimaset/contract';
+
+/** A locale tag parameter; absent means each route's default. */
+export const localeSchema = { type: 'string', enum: LOCALE_TAGS } as const;
+
+/** The `:id` of a stored record (persons, conversations, books) in a path. */
+export const idParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', minLength: 1, maxLength: 64 } },
+} as const;
 
 /** Marks a route as needing the bearer token on the OpenAPI page. */
 export const bearer = [{ bearer: [] }];

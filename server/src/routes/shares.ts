@@ -4,7 +4,7 @@ import { requireUser } from '../auth/guard.js';
 import type { Queryable } from '../db/db.js';
 import { notFound } from '../http/errors.js';
 import { escapeHtml } from '../http/html.js';
-import { bearer, LOCALES } from './schemas.js';
+import { bearer, localeSchema, LOCALES } from './schemas.js';
 
 interface ShareRow {
   id: string;
@@ -50,7 +50,7 @@ export const sharesRoutes: FastifyPluginAsync = async (app) => {
           required: ['kind', 'locale', 'title', 'excerpt'],
           properties: {
             kind: { type: 'string', enum: ['divine', 'annual'] },
-            locale: { type: 'string', enum: [...LOCALES] },
+            locale: localeSchema,
             title: { type: 'string', minLength: 1, maxLength: 200 },
             excerpt: { type: 'string', maxLength: 2000 },
           },
