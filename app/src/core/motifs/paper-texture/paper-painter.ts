@@ -30,7 +30,10 @@ export function paintPaper(ctx: CanvasRenderingContext2D, w: number, h: number, 
   ctx.fillRect(0, 0, w, h);
 }
 
+// A few sizes are shared by many screens; an area that keeps resizing (text streaming into
+// it) would otherwise leave one full-size image behind for every height it passed through.
 const rendered = new Map<string, string | null>();
+const RENDERED_LIMIT = 24;
 
 /**
  * The texture of a W×H area at intensity k as an image URL, drawn once per size and
@@ -42,7 +45,13 @@ export function paperTextureUrl(w: number, h: number, k: number): string | null 
   const intensity = Math.min(1, Math.max(0, k));
   if (width <= 0 || height <= 0 || intensity === 0) return null;
   const key = `${width}x${height}@${intensity}`;
-  if (rendered.has(key)) return rendered.get(key)!;
+  if (rendered.has(key)) {
+    const hit = rendered.get(key)!;
+    // Most recently used last, so the oldest size is the one dropped.
+    rendered.delete(key);
+    rendered.set(key, hit);
+    return hit;
+  }
   const scale = Math.min(2, globalThis.devicePixelRatio || 1);
   const canvas = document.createElement('canvas');
   canvas.width = Math.ceil(width * scale);
@@ -59,6 +68,7 @@ export function paperTextureUrl(w: number, h: number, k: number): string | null 
     url = null;
   }
   rendered.set(key, url);
+  if (rendered.size > RENDERED_LIMIT) rendered.delete(rendered.keys().next().value!);
   return url;
 }
 
