@@ -156,6 +156,22 @@ describe('a model provider', () => {
     for (const c of book.cards) expect(c.body, c.key).not.toContain('W0.');
   }
 
+  test('deleting the person mid-book stops the writer with its own reason', async () => {
+    const id = await createPerson(server.url, token);
+    fake.plan = () => ({ pieces: Array.from({ length: 40 }, () => 'W.'), delayMs: 20 });
+    const seen: Event[] = [];
+    const reading = (async () => {
+      for await (const e of events(await post(url(id), token, { locale: 'zh-CN' }))) seen.push(e);
+    })();
+    await until(async () => seen.some((e) => e.type === 'card-delta'));
+    expect(
+      (await fetch(`${server.url}/api/v1/persons/${id}`, { method: 'DELETE', headers: authed(token) }))
+        .status,
+    ).toBe(200);
+    await reading;
+    expect(seen.at(-1)).toEqual({ type: 'error', message: 'this book was deleted' });
+  });
+
   test('a second writer takes the book over: the first stops, and the cards hold only the second one’s text', () =>
     takeOver(server.url, server.url));
 

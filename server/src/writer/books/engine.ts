@@ -5,6 +5,7 @@ import type { NdjsonOut } from '../ndjson.js';
 import type { Prompt, Writer } from '../types.js';
 import {
   LEASE_SECONDS,
+  bookExists,
   claimBook,
   releaseBook,
   renewClaim,
@@ -85,8 +86,13 @@ export async function runBook(run: BookRun): Promise<void> {
       if (ending === 'lost') lost = true;
       if (ending !== 'next') break;
     }
-    if (lost) out.send({ type: 'error', message: 'another writer took over this book' });
-    else if (!out.gone.aborted) out.send({ type: 'all-done' });
+    if (lost) {
+      // The claim is also lost when the book itself went away with its person or account.
+      const message = (await bookExists(db, book.id))
+        ? 'another writer took over this book'
+        : 'this book was deleted';
+      out.send({ type: 'error', message });
+    } else if (!out.gone.aborted) out.send({ type: 'all-done' });
   } finally {
     clearInterval(heartbeat);
     if (!lost) await releaseBook(db, book.id, token);

@@ -192,6 +192,10 @@ export async function storePiece(
   });
 }
 
+export async function bookExists(db: Db, bookId: string): Promise<boolean> {
+  return (await db.query('SELECT 1 FROM books WHERE id = $1', [bookId])).length > 0;
+}
+
 /** Renews the claim between writes; false once it is lost. */
 export async function renewClaim(db: Db, bookId: string, token: string): Promise<boolean> {
   const rows = await db.query(
