@@ -1,6 +1,4 @@
-// Only the weights the app sets: 400 body, 500 seal captions, 600 titles and bold runs.
-// Each weight's stylesheet splits the face into unicode-range subsets, so the browser
-// fetches only the slices that hold glyphs a page actually shows.
-import '@fontsource/noto-serif-sc/400.css';
-import '@fontsource/noto-serif-sc/500.css';
-import '@fontsource/noto-serif-sc/600.css';
+// The variable face covers every weight the app sets (400 body, 500 captions, 600 titles,
+// 900 seal characters) from one file per unicode-range subset, so the browser fetches only
+// the slices that hold glyphs a page shows, once each, whatever weights it uses.
+import '@fontsource-variable/noto-serif-sc/wght.css';

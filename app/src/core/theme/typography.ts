@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { LocaleSpacingX, useUiLocale } from '../i18n/locale-spacing';
 import { Palette } from './palette';
 
-export const fontFamily = "'Noto Serif SC', 'Songti SC', 'SimSun', serif";
+export const fontFamily = "'Noto Serif SC Variable', 'Noto Serif SC', 'Songti SC', 'SimSun', serif";
 
 export interface TextTheme {
   fontFamily: string;
