@@ -1,18 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { BRANCHES, readAlmanacDay, readAlmanacRange, readHexagram, STEMS } from './readers.js';
 import { createPerson, openSession, type Session } from './session.js';
-
-/** Hexagram names by lower trigram code, then upper (code = bottom line + 2·middle + 4·top, yang = 1). */
-const NAME_GRID = [
-  ['坤', '豫', '比', '萃', '剥', '晋', '观', '否'],
-  ['复', '震', '屯', '随', '颐', '噬嗑', '益', '无妄'],
-  ['师', '解', '坎', '困', '蒙', '未济', '涣', '讼'],
-  ['临', '归妹', '节', '兑', '损', '睽', '中孚', '履'],
-  ['谦', '小过', '蹇', '咸', '艮', '旅', '渐', '遁'],
-  ['明夷', '丰', '既济', '革', '贲', '离', '家人', '同人'],
-  ['升', '恒', '井', '大过', '蛊', '鼎', '巽', '姤'],
-  ['泰', '大壮', '需', '夬', '大畜', '大有', '小畜', '乾'],
-];
+import { NAME_GRID } from '../fixtures/hexagram-grid.js';
 
 const bits = (code: number) => [0, 1, 2].map((b) => ((code >> b) & 1) === 1);
 

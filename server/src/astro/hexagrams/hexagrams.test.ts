@@ -9,20 +9,10 @@ import {
   hexagramWire,
   linesOf,
 } from './index.js';
+import { NAME_GRID } from '../../../test/fixtures/hexagram-grid.js';
 
-// Independent references, written out here rather than derived from the data: the name grid
-// indexed by lower then upper trigram code (code = b0 + 2·b1 + 4·b2, yang = 1), and the
-// received sequence.
-const GRID = [
-  ['坤', '豫', '比', '萃', '剥', '晋', '观', '否'],
-  ['复', '震', '屯', '随', '颐', '噬嗑', '益', '无妄'],
-  ['师', '解', '坎', '困', '蒙', '未济', '涣', '讼'],
-  ['临', '归妹', '节', '兑', '损', '睽', '中孚', '履'],
-  ['谦', '小过', '蹇', '咸', '艮', '旅', '渐', '遁'],
-  ['明夷', '丰', '既济', '革', '贲', '离', '家人', '同人'],
-  ['升', '恒', '井', '大过', '蛊', '鼎', '巽', '姤'],
-  ['泰', '大壮', '需', '夬', '大畜', '大有', '小畜', '乾'],
-];
+// Independent references, never derived from the data: the name grid and the received sequence.
+const GRID = NAME_GRID;
 const SEQUENCE =
   '乾 坤 屯 蒙 需 讼 师 比 小畜 履 泰 否 同人 大有 谦 豫 随 蛊 临 观 噬嗑 贲 剥 复 无妄 大畜 颐 大过 坎 离 ' +
   '咸 恒 遁 大壮 晋 明夷 家人 睽 蹇 解 损 益 夬 姤 萃 升 困 井 革 鼎 震 艮 渐 归妹 丰 旅 巽 兑 涣 节 中孚 小过 既济 未济';
