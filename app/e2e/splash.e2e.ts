@@ -123,3 +123,27 @@ test('the secure store keeps a non-extractable AES-GCM key in IndexedDB and noth
   expect(state.storageKeys).not.toContain('jwt');
   await page.context().close();
 });
+
+test('once loaded, the app opens again without a network, and service calls are never served from the cache', async () => {
+  const page = await phonePage(e2e.browser);
+  await page.goto(e2e.server.url);
+  await page.waitForURL(/\/login/);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  // A second load runs through the worker, which keeps the page and its files.
+  await page.reload();
+  await page.waitForSelector('.login-page, .splash');
+  await page.context().setOffline(true);
+  await page.reload();
+  await page.waitForSelector('text=Vimaset');
+  const api = await page.evaluate(async () => {
+    try {
+      return (await fetch('/api/v1/health')).status;
+    } catch {
+      return 'failed';
+    }
+  });
+  expect(api).toBe('failed');
+  await page.context().close();
+});

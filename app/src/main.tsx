@@ -54,5 +54,16 @@ async function main(): Promise<void> {
   await _run(await initCrashReporting());
 }
 
+/** Lets the installed app open offline; only built apps, so development always sees fresh code. */
+function registerOfflineCache(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  window.addEventListener('load', () => {
+    navigator.serviceWorker.register('/sw.js').catch((error: unknown) => {
+      console.debug(`offline cache unavailable: ${String(error)}`);
+    });
+  });
+}
+
 void import('./core/theme/fonts');
 void main();
+registerOfflineCache();
