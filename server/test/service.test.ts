@@ -121,10 +121,64 @@ describe('shares', () => {
     expect((await fetch(api('/shares/doesNotExist'))).status).toBe(404);
     const page = await fetch(`${server.url}/zh-CN/share/doesNotExist`);
     expect(page.status).toBe(404);
-    expect(await page.text()).toContain('分享的内容不存在');
+    expect(await page.text()).toContain('分享内容不存在或已失效');
     expect(
       (await postJson(api('/shares'), { kind: 'divine', locale: 'en-US', title: 't', excerpt: 'e' })).status,
     ).toBe(401);
+  });
+
+  const share = async (locale: string) => {
+    const body = { kind: 'annual', locale, title: 'Career · 2027', excerpt: 'A steady year.' };
+    return (await json(await postJson(api('/shares'), body, authed(token)))).url.split('/').pop();
+  };
+  const pageLang = (html: string) => /<html lang="([^"]+)">/.exec(html)?.[1];
+
+  test.each([
+    ['en', 'en-US', 'Open in Vimaset'],
+    ['zh', 'zh-CN', '在 Vimaset 中打开'],
+    ['cn', 'zh-CN', '在 Vimaset 中打开'],
+    ['tw', 'zh-TW', '在 Vimaset 中打開'],
+    ['zh-Hant-HK', 'zh-TW', '在 Vimaset 中打開'],
+    ['fr', 'zh-TW', '在 Vimaset 中打開'], // unknown segment: the item's own language
+    ['%3Cb%3E', 'zh-TW', '在 Vimaset 中打開'],
+  ])('the page at /%s/share/<id> speaks %s', async (segment, lang, button) => {
+    const html = await (await fetch(`${server.url}/${segment}/share/${await share('zh-TW')}`)).text();
+    expect(pageLang(html)).toBe(lang);
+    expect(html).toContain(`>${button}</a>`);
+    expect(html).toContain('<article lang="zh-TW">');
+    expect(html).not.toContain('<b>');
+  });
+
+  test.each([
+    ['en', 'en-US', 'This shared item does not exist or has expired'],
+    ['zh-TW', 'zh-TW', '分享內容不存在或已失效'],
+    ['%3Cb%3E', 'zh-CN', '分享内容不存在或已失效'],
+  ])('an unknown id at /%s/share/ is a 404 page in %s', async (segment, lang, text) => {
+    const page = await fetch(`${server.url}/${segment}/share/nope`);
+    expect(page.status).toBe(404);
+    const html = await page.text();
+    expect(pageLang(html)).toBe(lang);
+    expect(html).toContain(`<h1>${text}</h1>`);
+    expect(html).toContain('href="/share-page.css');
+  });
+
+  test('the pages load only their own stylesheet, under the content policy', async () => {
+    const page = await fetch(`${server.url}/en/share/${await share('en-US')}`);
+    expect(page.headers.get('content-security-policy')).toContain("default-src 'self'");
+    const html = await page.text();
+    expect(html).not.toMatch(/<script|<style|\sstyle=|\son\w+=|@import|url\(/i);
+    const addresses = [...html.matchAll(/\s(?:src|href)="([^"]*)"/g)].map((m) => m[1]);
+    expect(addresses.length).toBeGreaterThan(0);
+    // Same-origin paths and the inline icon only: nothing from another host.
+    for (const a of addresses) expect(a).toMatch(/^(\/(?!\/)|data:image\/svg)/);
+    const sheet = addresses.find((a) => a.startsWith('/share-page.css'))!;
+    const css = await fetch(server.url + sheet);
+    expect(css.status).toBe(200);
+    expect(css.headers.get('content-type')).toContain('text/css');
+    expect(css.headers.get('content-security-policy')).toContain("default-src 'self'");
+    const text = await css.text();
+    expect(text).toContain('#c04338');
+    expect(text).not.toMatch(/@import|url\(/);
   });
 
   test.each([

@@ -3,8 +3,10 @@ import type { FastifyPluginAsync } from 'fastify';
 import { requireUser } from '../auth/guard.js';
 import type { Queryable } from '../db/db.js';
 import { notFound } from '../http/errors.js';
-import { escapeHtml } from '../http/html.js';
-import { bearer, localeSchema, LOCALES } from './schemas.js';
+import { matchLocale } from '../http/locale.js';
+import { missingSharePage, SHARE_STYLE_PATH, sharePage } from '../shares/page.js';
+import { shareStyle } from '../shares/style.js';
+import { bearer, localeSchema } from './schemas.js';
 
 interface ShareRow {
   id: string;
@@ -99,61 +101,11 @@ export const sharesRoutes: FastifyPluginAsync = async (app) => {
   );
 };
 
-const openLabel: Record<string, string> = {
-  'en-US': 'Open in Vimaset',
-  'zh-CN': '在 Vimaset 中打开',
-  'zh-TW': '在 Vimaset 中打開',
-};
-const missingText: Record<string, string> = {
-  'en-US': 'This shared item does not exist.',
-  'zh-CN': '分享的内容不存在。',
-  'zh-TW': '分享的內容不存在。',
-};
-
-function sharePage(opts: {
-  lang: string;
-  title: string;
-  excerpt: string;
-  url: string;
-  appPath: string;
-}): string {
-  const e = escapeHtml;
-  const lang = LOCALES.includes(opts.lang as (typeof LOCALES)[number]) ? opts.lang : 'zh-CN';
-  return `<!doctype html>
-<html lang="${e(lang)}">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${e(opts.title)} · Vimaset</title>
-<meta name="description" content="${e(opts.excerpt)}">
-<meta property="og:type" content="article">
-<meta property="og:site_name" content="Vimaset">
-<meta property="og:title" content="${e(opts.title)}">
-<meta property="og:description" content="${e(opts.excerpt)}">
-<meta property="og:url" content="${e(opts.url)}">
-<meta name="twitter:card" content="summary">
-<style>
-body{margin:0;background:#f5efe3;color:#1f1d1a;font-family:"Noto Serif SC",serif;display:flex;justify-content:center}
-main{max-width:560px;padding:48px 24px;text-align:center}
-h1{font-size:24px;font-weight:600}
-p{color:#4a4642;font-size:14px;line-height:1.8;white-space:pre-wrap;text-align:left}
-a.open{display:block;margin-top:32px;padding:14px;background:#c04338;color:#fff;text-decoration:none;border-radius:6px;letter-spacing:4px}
-</style>
-</head>
-<body>
-<main>
-<h1>${e(opts.title)}</h1>
-<p>${e(opts.excerpt)}</p>
-<a class="open" href="${e(opts.appPath)}">${e(openLabel[lang])}</a>
-</main>
-</body>
-</html>
-`;
-}
-
 /**
  * The human page of a share link, at the web address the app's router also recognises
- * (`/<lang>/share/<id>`); its button opens the app's own share route.
+ * (`/<lang>/share/<id>`); its button opens the app's own share route. The language segment
+ * chooses the page's words in any loose form ("en", "zh", "tw", "zh-Hant" ...); a segment
+ * the service does not know falls back to the item's own language.
  */
 export const sharePageRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { lang: string; id: string } }>(
@@ -171,22 +123,20 @@ export const sharePageRoutes: FastifyPluginAsync = async (app) => {
       const { lang, id } = req.params;
       const share = new RegExp(ID).test(id) ? await findShare(app.db, id) : null;
       reply.type('text/html; charset=utf-8');
-      if (!share) {
-        // The language segment is any text; only the known tags are looked up.
-        const text = Object.hasOwn(missingText, lang) ? missingText[lang] : missingText['zh-CN'];
-        return reply
-          .code(404)
-          .send(
-            `<!doctype html><html lang="${escapeHtml(lang)}"><meta charset="utf-8"><title>Vimaset</title><p>${escapeHtml(text)}</p></html>`,
-          );
-      }
-      return sharePage({
-        lang: share.locale,
-        title: share.title,
-        excerpt: share.excerpt,
+      if (!share) return reply.code(404).send(missingSharePage(matchLocale(lang) ?? 'zh-CN'));
+      const pageLang = matchLocale(lang) ?? matchLocale(share.locale) ?? 'zh-CN';
+      return sharePage(pageLang, share, {
         url: `${app.config.publicUrl}/${share.locale}/share/${share.id}`,
         appPath: `/share/${encodeURIComponent(share.id)}`,
       });
     },
+  );
+
+  // A fixed text, addressed by its content version: any cache may keep it.
+  app.get(SHARE_STYLE_PATH, { schema: { hide: true } }, async (_req, reply) =>
+    reply
+      .type('text/css; charset=utf-8')
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .send(shareStyle),
   );
 };
