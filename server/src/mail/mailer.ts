@@ -8,6 +8,8 @@ export interface Mail {
   to: string;
   subject: string;
   text: string;
+  /** An optional HTML alternative of the text part. */
+  html?: string;
 }
 
 export interface Mailer {
@@ -18,7 +20,8 @@ export interface Mailer {
 /**
  * Sends over SMTP when a URL is configured; otherwise writes each message as an .eml file
  * under `<dataDir>/outbox` so that a developer (or a test) can read it. The log names the
- * file or the recipient's domain, never the message body.
+ * file or the recipient's domain, never the message body. Both parts go quoted-printable,
+ * so that the code stays a plain line even in the message's source.
  */
 export function createMailer(
   opts: { smtpUrl: string | null; from: string; dataDir: string },
@@ -28,7 +31,7 @@ export function createMailer(
     const transport = nodemailer.createTransport(opts.smtpUrl);
     return {
       async send(mail) {
-        await transport.sendMail({ from: opts.from, ...mail });
+        await transport.sendMail({ from: opts.from, ...mail, textEncoding: 'quoted-printable' });
         log.info({ toDomain: mail.to.split('@').pop() }, 'mail sent over SMTP');
       },
       close: () => transport.close(),

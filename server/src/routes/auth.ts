@@ -1,8 +1,12 @@
+import type { LocaleTag } from '@vimaset/contract';
 import type { FastifyPluginAsync } from 'fastify';
 import { consumeCode, issueCode, withdrawCode } from '../auth/codes.js';
 import { GoogleVerifier } from '../auth/google.js';
 import { normaliseEmail, upsertUser } from '../auth/users.js';
+import type { Queryable } from '../db/db.js';
 import { badRequest, HttpError } from '../http/errors.js';
+import { localeFromAcceptLanguage, matchLocale } from '../http/locale.js';
+import { signInCodeMail } from '../mail/sign-in-code.js';
 import { signInAnswer } from './schemas.js';
 
 const EMAIL = /^[^\s@]+@[^\s@]+$/;
@@ -15,19 +19,19 @@ function checkedEmail(raw: string): string {
   return email;
 }
 
-const codeMail = (code: string) => ({
-  subject: 'Vimaset sign-in code / 登录验证码',
-  text: [
-    'Your Vimaset sign-in code (valid for 10 minutes):',
-    '您的 Vimaset 登录验证码(10 分钟内有效):',
-    '',
-    code,
-    '',
-    'If you did not ask for it, ignore this message.',
-    '如非本人操作,请忽略此邮件。',
-    '',
-  ].join('\n'),
-});
+/**
+ * The language of the sign-in mail: the browser's or phone's Accept-Language, else the
+ * stored locale of the address's account, else Simplified Chinese. The account is looked up
+ * on every request, with or without the header, so that neither the answer nor its timing
+ * depends on whether the address has one.
+ */
+async function codeMailLocale(db: Queryable, email: string, acceptLanguage?: string): Promise<LocaleTag> {
+  const rows = await db.query<{ locale: string | null }>('SELECT locale FROM users WHERE email = $1', [
+    email,
+  ]);
+  const stored = rows[0]?.locale ? matchLocale(rows[0].locale) : null;
+  return localeFromAcceptLanguage(acceptLanguage) ?? stored ?? 'zh-CN';
+}
 
 export const authRoutes: FastifyPluginAsync = async (app) => {
   const { config } = app;
@@ -49,8 +53,9 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
         resendSeconds: config.codeResendSeconds,
         perEmailHour: config.codeRequestsPerEmailHour,
       });
+      const locale = await codeMailLocale(app.db, email, req.headers['accept-language']);
       try {
-        await app.mailer.send({ to: email, ...codeMail(code) });
+        await app.mailer.send({ to: email, ...signInCodeMail(code, locale) });
       } catch (err) {
         req.log.error({ err: { message: (err as Error).message } }, 'sign-in mail failed');
         await withdrawCode(app.db, app.tokens, email, code);

@@ -37,7 +37,7 @@ test.each(['constructor', '__proto__', 'toString'])(
   async (lang) => {
     const res = await fetch(`${server.url}/${lang}/share/unknownShare`);
     expect(res.status).toBe(404);
-    expect(await res.text()).toContain('分享的内容不存在');
+    expect(await res.text()).toContain('分享内容不存在或已失效');
   },
 );
 
