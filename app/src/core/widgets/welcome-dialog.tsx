@@ -17,7 +17,7 @@ function WelcomeBody({ close }: { close: () => void }) {
   const type = useAppTypography();
   const { enZero } = useLocaleSpacing();
   return (
-    <div className="welcome-dialog" style={{ padding: '28px 24px 22px', textAlign: 'center' }}>
+    <div className="welcome-dialog" style={{ padding: '28px 24px 0', textAlign: 'center' }}>
       <div style={{ display: 'flex', justifyContent: 'center' }}>
         <SealStamp text="命" size={72} color="#c04338" useGlyph ratio={0.62} />
       </div>
@@ -42,17 +42,20 @@ function WelcomeBody({ close }: { close: () => void }) {
       <div style={{ marginTop: 18, fontSize: 11, color: '#8b8479', lineHeight: 1.5 }}>
         {t('core.welcome.disclaimer')}
       </div>
-      <button
-        type="button"
-        className="button-vermilion"
-        style={{ marginTop: 18, letterSpacing: enZero(6) }}
-        onClick={() => {
-          void Haptics.longPress();
-          close();
-        }}
-      >
-        {t('core.welcome.startCta')}
-      </button>
+      {/* The only way out stays in sight when a short screen makes the dialog scroll. */}
+      <div className="welcome-dialog-footer">
+        <button
+          type="button"
+          className="button-vermilion"
+          style={{ letterSpacing: enZero(6) }}
+          onClick={() => {
+            void Haptics.longPress();
+            close();
+          }}
+        >
+          {t('core.welcome.startCta')}
+        </button>
+      </div>
     </div>
   );
 }

@@ -118,7 +118,6 @@ export function LoginPage() {
             <button
               type="button"
               className="google-button"
-              style={{ marginTop: 40 }}
               disabled={googleBusy}
               onClick={() => void _signInWithGoogle()}
             >
@@ -170,9 +169,7 @@ export function LoginPage() {
             <div className="login-center">
               <SealStamp text="令" size={64} color="#c04338" ratio={0.5} />
               <div style={{ ...type.hero(32), marginTop: 20 }}>{t('login.code.title')}</div>
-              <div style={{ marginTop: 10, color: '#8b8479', fontSize: 12 }}>
-                {t('login.code.sentTo', { email })}
-              </div>
+              <div className="login-sent-to">{t('login.code.sentTo', { email })}</div>
             </div>
             <CodeInput
               value={code}

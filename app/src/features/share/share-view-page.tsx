@@ -45,8 +45,11 @@ export function ShareViewPage({ id }: { id: string }) {
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
+            padding: '0 32px',
             color: '#8b8479',
             fontSize: 14,
+            lineHeight: 1.6,
+            textAlign: 'center',
           }}
         >
           {t('share.view.missing')}

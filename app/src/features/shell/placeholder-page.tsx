@@ -3,6 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { useAppTypography } from '../../core/theme';
 import { SealStamp } from '../../core/motifs';
+import { useLocaleSpacing } from '../../core/i18n/locale-spacing';
+import './shell.css';
 
 function BackArrow() {
   return (
@@ -25,6 +27,7 @@ function BackArrow() {
 export function PageAppBar({ title, fallback = '/today' }: { title: string; fallback?: string }) {
   const navigate = useNavigate();
   const { t } = useTranslation();
+  const { enZero } = useLocaleSpacing();
   const back = () => {
     const idx = (window.history.state as { idx?: number } | null)?.idx ?? 0;
     if (idx > 0) navigate(-1);
@@ -32,23 +35,12 @@ export function PageAppBar({ title, fallback = '/today' }: { title: string; fall
   };
   return (
     <header className="app-bar" style={{ position: 'sticky', top: 0, height: 52, zIndex: 1 }}>
-      <button
-        type="button"
-        aria-label={t('common.back')}
-        onClick={back}
-        style={{
-          position: 'absolute',
-          left: 6,
-          background: 'none',
-          border: 0,
-          padding: 10,
-          color: '#1f1d1a',
-          cursor: 'pointer',
-        }}
-      >
+      <button type="button" className="page-back" aria-label={t('common.back')} onClick={back}>
         <BackArrow />
       </button>
-      <h1 style={{ margin: 0, fontSize: 17, fontWeight: 600, letterSpacing: 2 }}>{title}</h1>
+      <h1 className="page-title" style={{ letterSpacing: enZero(2) }}>
+        {title}
+      </h1>
     </header>
   );
 }

@@ -50,7 +50,15 @@ export const CloudCorner = memo(function CloudCorner({
   className,
 }: CloudCornerProps) {
   return (
-    <svg className={className} width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden>
+    // A block, so no line box below it pushes the drawing off its corner.
+    <svg
+      className={className}
+      width={size}
+      height={size}
+      viewBox={`0 0 ${size} ${size}`}
+      style={{ display: 'block' }}
+      aria-hidden
+    >
       <g transform={cloudCornerTransform(alignment, size)}>
         <path
           d={cloudCornerPath(size, size)}
