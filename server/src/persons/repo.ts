@@ -41,6 +41,9 @@ interface Row {
 const COLUMNS =
   'id, user_id, name, gender, birth_at, birth_time_zone, entered_local, zone, birth_city, birth_lng, birth_lat, calendar, is_self, created_at';
 
+/** pg answers double precision as numbers, but a driver may hand back text; null stays null. */
+const coordinate = (value: number | null): number | null => (value === null ? null : Number(value));
+
 function toWire(r: Row): PersonWire {
   return {
     id: r.id,
@@ -49,8 +52,8 @@ function toWire(r: Row): PersonWire {
     gender: r.gender,
     birthAt: r.birth_at,
     birthCity: r.birth_city,
-    birthLng: r.birth_lng === null ? null : Number(r.birth_lng),
-    birthLat: r.birth_lat === null ? null : Number(r.birth_lat),
+    birthLng: coordinate(r.birth_lng),
+    birthLat: coordinate(r.birth_lat),
     calendar: r.calendar,
     isSelf: r.is_self,
     createdAt: new Date(r.created_at).toISOString(),
@@ -96,8 +99,8 @@ export async function findBirthFacts(
     calendar: row.calendar,
     entered: parseEntered(row.entered_local),
     zone: row.zone,
-    longitude: row.birth_lng === null ? null : Number(row.birth_lng),
-    latitude: row.birth_lat === null ? null : Number(row.birth_lat),
+    longitude: coordinate(row.birth_lng),
+    latitude: coordinate(row.birth_lat),
     revision: revisionOf(row),
   };
 }

@@ -80,16 +80,14 @@ function Intro({ seal, title, children }: { seal: string; title: string; childre
   );
 }
 
-/** A tab's root screen before its content exists. */
-export function TabPlaceholder({
-  seal,
-  title,
-  children,
-}: {
+interface PlaceholderProps {
   seal: string;
   title: string;
   children?: ReactNode;
-}) {
+}
+
+/** A tab's root screen before its content exists. */
+export function TabPlaceholder({ seal, title, children }: PlaceholderProps) {
   return (
     <div className="tab-placeholder" style={{ minHeight: '100%', background: '#fefefd' }}>
       <Intro seal={seal} title={title}>
@@ -101,15 +99,7 @@ export function TabPlaceholder({
 }
 
 /** A page above the shell before its content exists. */
-export function RoutePlaceholder({
-  seal,
-  title,
-  children,
-}: {
-  seal: string;
-  title: string;
-  children?: ReactNode;
-}) {
+export function RoutePlaceholder({ seal, title, children }: PlaceholderProps) {
   return (
     <div className="route-placeholder">
       <PageAppBar title={title} />
