@@ -147,7 +147,9 @@ describe('tokens', () => {
       expect((await fetch(api('/me'), { headers: authed(token) })).status).toBe(401);
     }
     // Genuine but without a session (as tokens from before sessions were): cannot be ended, so refused.
-    expect((await fetch(api('/me'), { headers: authed(await sign(secret, now + 3600, {})) })).status).toBe(401);
+    expect((await fetch(api('/me'), { headers: authed(await sign(secret, now + 3600, {})) })).status).toBe(
+      401,
+    );
     expect((await fetch(api('/me'), { headers: authed(await sign(secret, now + 3600)) })).status).toBe(200);
   });
 

@@ -38,7 +38,10 @@ export class GoogleVerifier {
         requiredClaims: ['exp', 'iat'],
       });
       // A token for several audiences was issued to its authorised party: that must be us.
-      if (Array.isArray(payload.aud) && !(typeof payload.azp === 'string' && this.clientIds.includes(payload.azp)))
+      if (
+        Array.isArray(payload.aud) &&
+        !(typeof payload.azp === 'string' && this.clientIds.includes(payload.azp))
+      )
         return null;
       const verified = payload.email_verified === true || payload.email_verified === 'true';
       if (typeof payload.email !== 'string' || !verified) return null;

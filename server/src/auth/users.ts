@@ -30,7 +30,6 @@ const toWire = (r: Row): UserWire => ({
   createdAt: new Date(r.created_at).toISOString(),
 });
 
-
 export async function findUser(db: Queryable, id: string): Promise<UserWire | null> {
   const rows = await db.query<Row>('SELECT * FROM users WHERE id = $1', [id]);
   return rows[0] ? toWire(rows[0]) : null;

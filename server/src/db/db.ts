@@ -52,7 +52,11 @@ export interface DbLog {
 const silent: DbLog = { warn: () => undefined };
 
 /** Opens PostgreSQL when a URL is given, else the embedded database under `dataDir/db`. */
-export async function openDb(opts: { databaseUrl: string | null; dataDir: string; log?: DbLog }): Promise<Db> {
+export async function openDb(opts: {
+  databaseUrl: string | null;
+  dataDir: string;
+  log?: DbLog;
+}): Promise<Db> {
   const db: Db = opts.databaseUrl
     ? new PostgresDb(opts.databaseUrl, opts.log ?? silent)
     : await PgliteDb.open(opts.dataDir);

@@ -16,7 +16,9 @@ const names = new Map<string, string | undefined>();
 function statementName(sql: string): string | undefined {
   let name = names.get(sql);
   if (name === undefined && !names.has(sql)) {
-    name = PREPARABLE.test(sql) ? `v_${crypto.createHash('sha1').update(sql).digest('hex').slice(0, 20)}` : undefined;
+    name = PREPARABLE.test(sql)
+      ? `v_${crypto.createHash('sha1').update(sql).digest('hex').slice(0, 20)}`
+      : undefined;
     names.set(sql, name);
   }
   return name;
@@ -42,7 +44,9 @@ export class PostgresDb implements Db {
     // An idle pooled connection that the server drops (restart, pg_terminate_backend, a
     // network cut) is reported here; without a listener the process would die of it. The
     // pool has already discarded that connection and opens a new one on demand.
-    this.pool.on('error', (err) => this.log.warn({ err: { message: err.message } }, 'database connection lost'));
+    this.pool.on('error', (err) =>
+      this.log.warn({ err: { message: err.message } }, 'database connection lost'),
+    );
   }
 
   async query<T>(sql: string, params: unknown[] = []): Promise<T[]> {
@@ -70,7 +74,9 @@ export class PostgresDb implements Db {
     let broken = false;
     try {
       await client.query('BEGIN');
-      const result = await fn({ query: <R>(sql: string, params: unknown[] = []) => run<R>(client, sql, params) });
+      const result = await fn({
+        query: <R>(sql: string, params: unknown[] = []) => run<R>(client, sql, params),
+      });
       await client.query('COMMIT');
       return result;
     } catch (err) {

@@ -8,8 +8,17 @@ export class DatabaseUnavailableError extends Error {
 // Connection exceptions (08), operator intervention (57P01-57P03: terminated, crash
 // shutdown, cannot connect now) and too many connections.
 const SQLSTATE = /^(08...|57P0[123]|53300)$/;
-const SOCKET_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EPIPE', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH']);
-const MESSAGES = /Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error|Connection ended/i;
+const SOCKET_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'EPIPE',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+]);
+const MESSAGES =
+  /Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error|Connection ended/i;
 
 /** Whether a driver error means the connection or the server went away, not that the SQL was wrong. */
 export function isConnectionError(err: unknown): boolean {
