@@ -2,7 +2,7 @@
 import type { ServerResponse } from 'node:http';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { ApiClient } from './api-client';
-import { HttpClientError } from './http-client';
+import { ApiError, ApiErrorKind } from '../errors/api-error';
 import { HexagramsService } from './hexagrams-service';
 import { startLoopback } from './loopback-server.test-util';
 
@@ -45,7 +45,11 @@ describe('HexagramsService.byName', () => {
     await expect(service().byName(name, 'zh-CN')).rejects.toThrow(TypeError);
   });
 
-  test('an HTTP failure passes through unchanged', async () => {
-    await expect(service().byName('missing', 'zh-CN')).rejects.toBeInstanceOf(HttpClientError);
+  test('an HTTP failure becomes its ApiError', async () => {
+    const failure = await service()
+      .byName('missing', 'zh-CN')
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect((failure as ApiError).kind).toBe(ApiErrorKind.notFound);
   });
 });

@@ -15,3 +15,10 @@ export {
   type UiLocale,
 } from './hexagram-lookup';
 export { HEXAGRAM_MEANINGS, type HexagramMeaning } from './hexagram-meanings';
+export {
+  HexagramByName,
+  hexagramByNameProvider,
+  hexagramsServiceProvider,
+  useHexagramByName,
+  type HexagramKey,
+} from './hexagram-providers';
