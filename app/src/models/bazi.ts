@@ -1,5 +1,5 @@
 import { asMap, reqInt, reqList, reqObjectList, reqString, type JsonMap } from './json-read';
-import { Pillar } from './pillar';
+import { Pillar } from './almanac-pillar';
 
 /** The ten-god relation of one pillar's stem to the day master. */
 export interface TenGodLabel {
