@@ -1,10 +1,12 @@
 import { Navigate, useRoutes, type Location, type RouteObject } from 'react-router';
 import { lazyPage } from '../../core/router/lazy-page';
 import { tabRoots } from '../../core/router/tab-stacks';
+// Kept in the start-up code for now: its welcome dialog must open before the update gate's,
+// which lies above it, until dialogs raised by the app itself wait for one another.
+import { TodayPage } from '../today/today-page';
 
 // Each tab's screens are fetched the first time the tab shows, so the first screen carries
 // none of the others' code.
-const TodayPage = lazyPage(() => import('../today/today-page'), 'TodayPage');
 const DivinePage = lazyPage(() => import('../divine/divine-page'), 'DivinePage');
 const ChartTabPage = lazyPage(() => import('../charts/chart-tab-page'), 'ChartTabPage');
 const MePage = lazyPage(() => import('../me/me-page'), 'MePage');
