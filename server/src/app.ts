@@ -3,6 +3,7 @@ import type { Config } from './config.js';
 import { openDb, type Db } from './db/db.js';
 import './http/context.js';
 import { loadSigningSecret } from './auth/secret.js';
+import { Sessions } from './auth/sessions.js';
 import { TokenService } from './auth/tokens.js';
 import { installCompression } from './http/compression.js';
 import { installDocs } from './http/docs.js';
@@ -10,6 +11,7 @@ import { installErrorHandler } from './http/errors.js';
 import { installSecurity } from './http/security.js';
 import { installJsonParser, installValidators } from './http/validation.js';
 import { createMailer } from './mail/mailer.js';
+import { legalRoutes } from './routes/legal.js';
 import { sharePageRoutes } from './routes/shares.js';
 import { almanacRoutes } from './routes/almanac.js';
 import { annualbookRoutes } from './routes/annualbook.js';
@@ -19,6 +21,7 @@ import { chartsRoutes } from './routes/charts.js';
 import { conversationsRoutes } from './routes/conversations.js';
 import { dialogueRoutes } from './routes/dialogue.js';
 import { eventsRoutes } from './routes/events.js';
+import { exportRoutes } from './routes/export.js';
 import { fatebookRoutes } from './routes/fatebook.js';
 import { healthRoutes } from './routes/health.js';
 import { hexagramsRoutes } from './routes/hexagrams.js';
@@ -43,6 +46,7 @@ const apiRoutes: FastifyPluginAsync[] = [
   healthRoutes,
   authRoutes,
   meRoutes,
+  exportRoutes,
   appVersionRoutes,
   eventsRoutes,
   personsRoutes,
@@ -82,17 +86,23 @@ export async function buildApp({
     // In-flight requests finish on close; idle keep-alive sockets do not hold shutdown up.
     forceCloseConnections: 'idle',
   });
+  // The secret is checked before anything is opened, so a weak one stops the start at once.
+  const tokens = new TokenService(loadSigningSecret(config.jwtSecret, config.dataDir));
   const ownDb = !db;
-  const database = db ?? (await openDb(config));
+  const database = db ?? (await openDb({ ...config, log: app.log }));
+  const sessions = new Sessions(database);
+  await sessions.ready;
   app.decorate('db', database);
   app.decorate('config', config);
-  app.decorate('tokens', new TokenService(loadSigningSecret(config.jwtSecret, config.dataDir)));
+  app.decorate('tokens', tokens);
+  app.decorate('sessions', sessions);
   app.decorate(
     'mailer',
     createMailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, dataDir: config.dataDir }, app.log),
   );
   app.decorateRequest('userId', '');
   app.addHook('onClose', async () => app.mailer.close());
+  app.addHook('onClose', async () => sessions.close());
   if (ownDb) app.addHook('onClose', async () => database.close());
 
   installValidators(app);
@@ -110,6 +120,7 @@ export async function buildApp({
   );
   // The human page of a share link lives at the web address the app's router recognises.
   await app.register(sharePageRoutes);
+  await app.register(legalRoutes);
   await app.register(staticApp, { root: config.appDist });
   return app;
 }

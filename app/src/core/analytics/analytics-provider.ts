@@ -1,16 +1,16 @@
 import { atom } from 'jotai';
-import { apiClientInstance } from '../auth/session';
+import { apiClientProvider } from '../auth/session';
+import { readProvider } from '../providers';
 import { openPreferenceStore } from '../platform';
 import { activatedKey, Analytics } from './analytics';
 
-let instance: Analytics | null = null;
+export const analyticsProvider = atom(
+  (get) =>
+    new Analytics(() => get(apiClientProvider).client, {
+      read: async () => (await openPreferenceStore()).getString(activatedKey) === 'true',
+      write: async () => (await openPreferenceStore()).setString(activatedKey, 'true'),
+    }),
+);
 
 /** The app's one `Analytics`. */
-export function analytics(): Analytics {
-  return (instance ??= new Analytics(() => apiClientInstance().client, {
-    read: async () => (await openPreferenceStore()).getString(activatedKey) === 'true',
-    write: async () => (await openPreferenceStore()).setString(activatedKey, 'true'),
-  }));
-}
-
-export const analyticsProvider = atom(() => analytics());
+export const analytics = (): Analytics => readProvider(analyticsProvider);

@@ -17,3 +17,4 @@ export {
 } from './http-client';
 export { JsonStream, type JsonObject, type StreamSubscription, type StreamHandlers } from './json-stream';
 export { postNdjson, StreamCancel, StreamingHttpException } from './streaming';
+export { HexagramsService } from './hexagrams-service';

@@ -1,4 +1,5 @@
 import { userFromJson } from '../../models/user';
+import { Notifier } from '../state/notifier';
 import { Anonymous, AuthLoading, Authenticated, type AuthState } from './auth-state';
 import type { AuthStorage } from './auth-storage';
 import type { GoogleSignInService } from './google-sign-in';
@@ -25,8 +26,6 @@ export interface AuthDeps {
   statusOf: (error: unknown) => number | null;
 }
 
-type Listener = (state: AuthState) => void;
-
 function readSession(body: unknown): { token: string; user: ReturnType<typeof userFromJson> } {
   const map = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
   if (typeof map.token !== 'string') throw new TypeError('sign-in answer without a token');
@@ -37,26 +36,19 @@ function readSession(body: unknown): { token: string; user: ReturnType<typeof us
 }
 
 /** The session controller: publishes one `AuthState` and runs sign-in and sign-out. */
-export class AuthNotifier {
-  private _state: AuthState = AuthLoading;
-  private readonly listeners = new Set<Listener>();
-
+export class AuthNotifier extends Notifier<AuthState> {
   constructor(private readonly deps: AuthDeps) {
+    super(AuthLoading);
     queueMicrotask(() => void this._bootstrap());
   }
 
-  get state(): AuthState {
-    return this._state;
-  }
-
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  /** Same as `listen`: calls `listener` with every new state. */
+  subscribe(listener: (state: AuthState) => void): () => void {
+    return this.listen(listener);
   }
 
   private set(state: AuthState): void {
-    this._state = state;
-    for (const listener of [...this.listeners]) listener(state);
+    this.state = state;
   }
 
   private async _bootstrap(): Promise<void> {
@@ -68,13 +60,13 @@ export class AuthNotifier {
     try {
       const user = userFromJson(await this.deps.http.get('/api/v1/me'));
       // A sign-in or sign-out that finished meanwhile wins over the start-up check.
-      if (this._state.kind === 'loading') this.set(Authenticated(user, token));
+      if (this.state.kind === 'loading') this.set(Authenticated(user, token));
     } catch (error) {
       // No network, a server failure or an answer that is not a user: leave the splash for the
       // login screen and keep the token, so the next start can sign in again without a code.
       // Only a 401 proves the token dead.
       if (this.deps.statusOf(error) === 401) await this.deps.storage.deleteToken().catch(() => {});
-      if (this._state.kind === 'loading') this.set(Anonymous);
+      if (this.state.kind === 'loading') this.set(Anonymous);
     }
   }
 
@@ -116,11 +108,11 @@ export class AuthNotifier {
   }
 
   async updateLocale(tag: string): Promise<void> {
-    const current = this._state;
+    const current = this.state;
     if (current.kind !== 'authenticated') return;
     try {
       const user = userFromJson(await this.deps.http.patch('/api/v1/me', { locale: tag }));
-      const now = this._state;
+      const now = this.state;
       if (now.kind === 'authenticated' && now.token === current.token)
         this.set(Authenticated(user, current.token));
     } catch (error) {

@@ -6,9 +6,10 @@ export {
   apiClientInstance,
   authNotifier,
   authStorage,
-  configureSession,
   googleSignInService,
+  statusOf,
   useAuthState,
+  type SessionEnvironment,
 } from './session';
 export {
   apiClientProvider,
@@ -16,4 +17,5 @@ export {
   authStateProvider,
   authStorageProvider,
   googleSignInServiceProvider,
+  sessionEnvironmentProvider,
 } from './providers';

@@ -1,13 +1,15 @@
-import { useSyncExternalStore } from 'react';
+import { atom, type Atom } from 'jotai';
 import { createApiClient, HttpClientError, type ApiClient } from '../api';
 import { localCacheOrNull } from '../cache';
 import { platform } from '../platform';
+import { getAppStore, readProvider } from '../providers';
+import { useNotifier } from '../state';
 import { AuthNotifier, type ClearableCache } from './auth-notifier';
 import type { AuthState } from './auth-state';
 import { AuthStorage, type SecureKeyValueStore } from './auth-storage';
 import { WebGoogleSignInService, type GoogleSignInService } from './google-sign-in';
 
-/** What the session takes from the platform and the cache; tests may swap it before first use. */
+/** What the session takes from the platform and the cache; tests may set it in a fresh store. */
 export interface SessionEnvironment {
   secureStore: SecureKeyValueStore;
   /** The local cache when it is open, else null (sign-out then skips clearing it). */
@@ -16,72 +18,64 @@ export interface SessionEnvironment {
   baseUrl?: string;
 }
 
-let environment: SessionEnvironment | null = null;
-let storage: AuthStorage | null = null;
-let apiClient: ApiClient | null = null;
-let google: GoogleSignInService | null = null;
-let notifier: AuthNotifier | null = null;
+/** The session's environment; every entry below is rebuilt when it is replaced. */
+export const sessionEnvironmentProvider = atom<SessionEnvironment | null>(null);
 
-export function configureSession(env: SessionEnvironment): void {
-  environment = env;
-  storage = null;
-  apiClient = null;
-  google = null;
-  notifier = null;
-}
+const environmentOf = (env: SessionEnvironment | null): SessionEnvironment =>
+  env ?? { secureStore: platform().secureStore, cache: localCacheOrNull };
 
-function env(): SessionEnvironment {
-  return (environment ??= { secureStore: platform().secureStore, cache: localCacheOrNull });
-}
+export const authStorageProvider = atom(
+  (get) => new AuthStorage(environmentOf(get(sessionEnvironmentProvider)).secureStore),
+);
 
-export function authStorage(): AuthStorage {
-  return (storage ??= new AuthStorage(env().secureStore));
-}
-
-export function googleSignInService(): GoogleSignInService {
-  return (google ??=
-    env().google ?? new WebGoogleSignInService(import.meta.env.VITE_GOOGLE_CLIENT_ID as string | undefined));
-}
+export const googleSignInServiceProvider = atom<GoogleSignInService>(
+  (get) =>
+    environmentOf(get(sessionEnvironmentProvider)).google ??
+    new WebGoogleSignInService(import.meta.env.VITE_GOOGLE_CLIENT_ID as string | undefined),
+);
 
 /** The one API client: the stored token on every request, sign-out on every 401. */
-export function apiClientInstance(): ApiClient {
-  return (apiClient ??= createApiClient(
+export const apiClientProvider: Atom<ApiClient> = atom((get): ApiClient => {
+  const storage = get(authStorageProvider);
+  const store = getAppStore();
+  return createApiClient(
     {
-      readToken: () => authStorage().readToken(),
-      onUnauthorized: () => authNotifier().signOut(),
+      readToken: () => storage.readToken(),
+      onUnauthorized: (): Promise<void> => store.get(authNotifierProvider).signOut(),
     },
-    env().baseUrl,
-  ));
-}
+    environmentOf(get(sessionEnvironmentProvider)).baseUrl,
+  );
+});
 
 export function statusOf(error: unknown): number | null {
   return error instanceof HttpClientError ? (error.response?.status ?? null) : null;
 }
 
-export function authNotifier(): AuthNotifier {
-  if (notifier) return notifier;
-  const client = () => apiClientInstance().client;
-  notifier = new AuthNotifier({
+/** The session controller; it checks the stored token as soon as it is made. */
+export const authNotifierProvider: Atom<AuthNotifier> = atom((get): AuthNotifier => {
+  const client = get(apiClientProvider).client;
+  const env = environmentOf(get(sessionEnvironmentProvider));
+  return new AuthNotifier({
     http: {
-      get: async (path) => (await client().get(path)).data,
-      post: async (path, body) => (await client().post(path, body)).data,
-      patch: async (path, body) => (await client().patch(path, body)).data,
-      delete: async (path) => (await client().delete(path)).data,
+      get: async (path) => (await client.get(path)).data,
+      post: async (path, body) => (await client.post(path, body)).data,
+      patch: async (path, body) => (await client.patch(path, body)).data,
+      delete: async (path) => (await client.delete(path)).data,
     },
-    storage: authStorage(),
-    google: googleSignInService(),
-    cache: () => env().cache(),
+    storage: get(authStorageProvider),
+    google: get(googleSignInServiceProvider),
+    cache: () => env.cache(),
     statusOf,
   });
-  return notifier;
-}
+});
+
+// Shorthands for code outside React (services, callbacks), reading the app's container.
+export const authStorage = (): AuthStorage => readProvider(authStorageProvider);
+export const googleSignInService = (): GoogleSignInService => readProvider(googleSignInServiceProvider);
+export const apiClientInstance = (): ApiClient => readProvider(apiClientProvider);
+export const authNotifier = (): AuthNotifier => readProvider(authNotifierProvider);
 
 /** The session state; the component re-renders on every change. */
 export function useAuthState(): AuthState {
-  const n = authNotifier();
-  return useSyncExternalStore(
-    (l) => n.subscribe(l),
-    () => n.state,
-    () => n.state,
-  );
+  return useNotifier(authNotifier());
 }

@@ -2,6 +2,8 @@ import { atom } from 'jotai';
 import { useEffect } from 'react';
 import { apiClientInstance } from '../auth/session';
 import { openPreferenceStore, platform } from '../platform';
+import { readProvider } from '../providers';
+import { AsyncNotifier } from '../state';
 import { showUpdateDialog } from './update-dialog';
 import {
   emptyUpdateGateResult,
@@ -24,28 +26,36 @@ export function checkUpdateGate(options: { ignoreSkip?: boolean } = {}): Promise
   );
 }
 
-let automatic: Promise<UpdateGateResult> | null = null;
-
 /** The automatic check, run once per app run; a failure is logged and offers nothing. */
-export function updateGateResult(): Promise<UpdateGateResult> {
-  return (automatic ??= checkUpdateGate().catch((error: unknown) => {
-    console.debug(`update gate check failed: ${String(error)}`);
-    return emptyUpdateGateResult;
-  }));
+export class UpdateGateNotifier extends AsyncNotifier<UpdateGateResult> {
+  /** Whether this run has shown its update dialog already. */
+  prompted = false;
+
+  protected async build(): Promise<UpdateGateResult> {
+    try {
+      return await checkUpdateGate();
+    } catch (error) {
+      console.debug(`update gate check failed: ${String(error)}`);
+      return emptyUpdateGateResult;
+    }
+  }
 }
 
-/** The automatic check as an app-wide asynchronous value. */
-export const updateGateProvider = atom(() => updateGateResult());
+export const updateGateProvider = atom(() => new UpdateGateNotifier());
 
-let prompted = false;
+/** The result of the automatic check. */
+export function updateGateResult(): Promise<UpdateGateResult> {
+  return readProvider(updateGateProvider).future();
+}
 
 /** Shows the update dialog once when the automatic check offers an update. */
 export function useUpdateGatePrompt(): void {
   useEffect(() => {
     let mounted = true;
-    void updateGateResult().then((result) => {
-      if (!mounted || prompted || result.kind === 'none') return;
-      prompted = true;
+    const gate = readProvider(updateGateProvider);
+    void gate.future().then((result) => {
+      if (!mounted || gate.prompted || result.kind === 'none') return;
+      gate.prompted = true;
       void showUpdateDialog(result);
     });
     return () => {

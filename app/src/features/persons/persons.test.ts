@@ -1,0 +1,188 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { ApiClient } from '../../core/api';
+import { startLoopbackBackend } from '../../core/auth/testing/loopback-backend';
+import { LocalCache } from '../../core/cache';
+import { MemoryPreferenceStore } from '../../core/platform/preference-store';
+import { createAppStore } from '../../core/providers';
+import { ApiError } from '../../core/errors';
+import { Person, PersonFormPayload } from '../../models/person';
+import { PersonById, PersonsNotifier } from './persons-notifier';
+import { PersonsService } from './persons-service';
+
+let backend: Awaited<ReturnType<typeof startLoopbackBackend>>;
+beforeAll(async () => {
+  backend = await startLoopbackBackend();
+});
+afterAll(() => backend.close());
+beforeEach(() => {
+  backend.reset();
+  createAppStore();
+});
+
+const wire = (id: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  userId: 'u1',
+  name: `name ${id}`,
+  gender: 'female',
+  birthAt: '1990-05-01T02:30:00.000Z',
+  birthCity: null,
+  birthLng: 116,
+  birthLat: null,
+  calendar: 'solar',
+  isSelf: false,
+  createdAt: '2025-01-01T00:00:00Z',
+  ...extra,
+});
+
+function setup(cached?: unknown[]) {
+  const prefs = new MemoryPreferenceStore(cached ? { 'v1:persons': JSON.stringify(cached) } : {});
+  const cache = new LocalCache(prefs);
+  const service = new PersonsService(new ApiClient(backend.baseUrl).client);
+  const notifier = new PersonsNotifier(service, () => cache);
+  return { prefs, cache, service, notifier };
+}
+
+describe('Person records', () => {
+  test.each([
+    ['female', 'female'],
+    ['Female', 'male'],
+    ['other', 'male'],
+  ])('gender %s reads as %s', (text, gender) => {
+    expect(Person.fromJson(wire('a', { gender: text })).gender).toBe(gender);
+  });
+
+  test.each([
+    ['lunar', 'lunar'],
+    ['LUNAR', 'solar'],
+  ])('calendar %s reads as %s', (text, calendar) => {
+    expect(Person.fromJson(wire('a', { calendar: text })).calendar).toBe(calendar);
+  });
+
+  test.each([
+    ['a missing name', { name: undefined }],
+    ['a numeric id', { id: 7 }],
+    ['an unparsable birth time', { birthAt: 'soon' }],
+    ['a text longitude', { birthLng: '116' }],
+  ])('%s fails the record', (_label, extra) => {
+    expect(() => Person.fromJson(wire('a', extra))).toThrow(TypeError);
+  });
+
+  test('toJson reads back to the same values', () => {
+    const person = Person.fromJson(wire('a', { birthAt: '1990-05-01T10:30:00+08:00' }));
+    expect(Person.fromJson(Person.toJson(person))).toEqual(person);
+    expect(Person.toJson(person).birthAt).toBe('1990-05-01T02:30:00.000Z');
+  });
+
+  test('a payload sends an empty city as null, omits an unknown birth time and names the zone', () => {
+    const base = { name: 'A', gender: 'male', birthCity: '', calendar: 'lunar', isSelf: true } as const;
+    expect(PersonFormPayload.toJson(base, 'Asia/Shanghai')).toEqual({
+      name: 'A',
+      gender: 'male',
+      birthCity: null,
+      calendar: 'lunar',
+      isSelf: true,
+      birthTimeZone: 'Asia/Shanghai',
+    });
+    // Midnight on 1 May in a zone east of UTC is still 30 April in UTC.
+    const midnight = new Date(Date.UTC(1990, 3, 30, 16, 0));
+    expect(PersonFormPayload.toJson({ ...base, birthAt: midnight }, null).birthAt).toBe(
+      '1990-04-30T16:00:00.000Z',
+    );
+  });
+});
+
+describe('PersonsNotifier', () => {
+  test('without a cache it fetches, caches and shows the server list', async () => {
+    backend.answers.set('GET /api/v1/persons', { status: 200, body: { items: [wire('a'), wire('b')] } });
+    const { notifier, prefs } = setup();
+    expect((await notifier.future()).map((p) => p.id)).toEqual(['a', 'b']);
+    expect(JSON.parse(prefs.getString('v1:persons')!)).toHaveLength(2);
+  });
+
+  test('a cached empty list shows at once, then the background refresh brings the server list', async () => {
+    backend.answers.set('GET /api/v1/persons', { status: 200, body: { items: [wire('a')] } });
+    const { notifier } = setup([]);
+    notifier.ensureBuilt();
+    expect(notifier.state).toEqual({ status: 'data', value: [] });
+    await expect.poll(() => notifier.valueOrNull?.length).toBe(1);
+  });
+
+  test('a failed first fetch is the error state with an ApiError; a failed refresh is silent', async () => {
+    backend.answers.set('GET /api/v1/persons', { status: 503, body: {} });
+    const cold = setup().notifier;
+    await expect(cold.future()).rejects.toBeInstanceOf(ApiError);
+    const warm = setup([wire('a')]).notifier;
+    expect(await warm.future()).toHaveLength(1);
+    await expect.poll(() => backend.seen.length).toBe(2);
+    expect(warm.state.status).toBe('data');
+  });
+
+  test('create appends; update replaces and clears only that chart entry; a missing id changes nothing', async () => {
+    backend.answers.set('GET /api/v1/persons', { status: 200, body: { items: [wire('a')] } });
+    backend.answers.set('POST /api/v1/persons', { status: 201, body: wire('b') });
+    backend.answers.set('PATCH /api/v1/persons/a', { status: 200, body: wire('a', { name: 'renamed' }) });
+    backend.answers.set('PATCH /api/v1/persons/zz', { status: 200, body: wire('zz') });
+    const { notifier, prefs } = setup();
+    await notifier.future();
+    const payload = {
+      name: 'B',
+      gender: 'female',
+      birthCity: '北京',
+      calendar: 'solar',
+      isSelf: false,
+    } as const;
+    await notifier.create(payload);
+    expect(notifier.valueOrNull!.map((p) => p.id)).toEqual(['a', 'b']);
+    expect(backend.seen.at(-1)!.body).toMatchObject({ name: 'B', birthCity: '北京' });
+
+    await prefs.setString('v1:charts:a', '{}');
+    await prefs.setString('v1:charts:zz', '{}');
+    await notifier.updatePerson('a', payload);
+    expect(notifier.valueOrNull!.map((p) => p.name)).toEqual(['renamed', 'name b']);
+    expect(prefs.getString('v1:charts:a')).toBeNull();
+    await notifier.updatePerson('zz', payload);
+    expect(notifier.valueOrNull!.map((p) => p.id)).toEqual(['a', 'b']);
+    expect(prefs.getString('v1:charts:zz')).toBeNull();
+  });
+
+  test('delete removes the person and every book entry of theirs, not of a person whose id extends it', async () => {
+    backend.answers.set('DELETE /api/v1/persons/p1', { status: 204 });
+    const { notifier, prefs } = setup([wire('p1'), wire('p10')]);
+    backend.answers.set('GET /api/v1/persons', { status: 200, body: { items: [wire('p1'), wire('p10')] } });
+    await notifier.future();
+    for (const key of [
+      'v1:fatebook:p1:zh-CN',
+      'v1:annualbook:p1:2025:en-US',
+      'v1:annualbook:p10:2025:zh-CN',
+    ]) {
+      await prefs.setString(key, '{}');
+    }
+    await notifier.deletePerson('p1');
+    expect(notifier.valueOrNull!.map((p) => p.id)).toEqual(['p10']);
+    expect(prefs.keys().filter((k) => k.includes('book'))).toEqual(['v1:annualbook:p10:2025:zh-CN']);
+  });
+
+  test('a failed delete leaves list and cache as they were', async () => {
+    backend.answers.set('DELETE /api/v1/persons/p1', { status: 500, body: {} });
+    const { notifier, prefs } = setup([wire('p1')]);
+    await notifier.future();
+    await expect(notifier.deletePerson('p1')).rejects.toBeInstanceOf(ApiError);
+    expect(notifier.valueOrNull).toHaveLength(1);
+    expect(JSON.parse(prefs.getString('v1:persons')!)).toHaveLength(1);
+  });
+});
+
+describe('personById', () => {
+  test('an id in the loaded list makes no request; another asks the backend', async () => {
+    backend.answers.set('GET /api/v1/persons', { status: 200, body: { items: [wire('a')] } });
+    backend.answers.set('GET /api/v1/persons/b', { status: 200, body: wire('b') });
+    const { notifier, service } = setup();
+    await notifier.future();
+    const before = backend.seen.length;
+    expect((await new PersonById('a', notifier, service).future()).id).toBe('a');
+    expect(backend.seen.length).toBe(before);
+    expect((await new PersonById('b', notifier, service).future()).id).toBe('b');
+    expect(backend.seen.at(-1)!.path).toBe('/api/v1/persons/b');
+  });
+});
