@@ -7,6 +7,7 @@ import { MemoryBudget } from './astro/pool/budget.js';
 import { loadSigningSecret } from './auth/secret.js';
 import { Sessions } from './auth/sessions.js';
 import { TokenService } from './auth/tokens.js';
+import { installCompression } from './http/compression.js';
 import { installDocs } from './http/docs.js';
 import { installErrorHandler } from './http/errors.js';
 import { installSecurity } from './http/security.js';
@@ -117,6 +118,7 @@ export async function buildApp({
   installJsonParser(app);
   installErrorHandler(app);
   await installSecurity(app);
+  await installCompression(app);
   await installDocs(app);
 
   await app.register(
