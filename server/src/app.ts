@@ -9,6 +9,7 @@ import { installErrorHandler } from './http/errors.js';
 import { installSecurity } from './http/security.js';
 import { installJsonParser, installValidators } from './http/validation.js';
 import { createMailer } from './mail/mailer.js';
+import { legalRoutes } from './routes/legal.js';
 import { sharePageRoutes } from './routes/shares.js';
 import { almanacRoutes } from './routes/almanac.js';
 import { annualbookRoutes } from './routes/annualbook.js';
@@ -18,6 +19,7 @@ import { chartsRoutes } from './routes/charts.js';
 import { conversationsRoutes } from './routes/conversations.js';
 import { dialogueRoutes } from './routes/dialogue.js';
 import { eventsRoutes } from './routes/events.js';
+import { exportRoutes } from './routes/export.js';
 import { fatebookRoutes } from './routes/fatebook.js';
 import { healthRoutes } from './routes/health.js';
 import { hexagramsRoutes } from './routes/hexagrams.js';
@@ -42,6 +44,7 @@ const apiRoutes: FastifyPluginAsync[] = [
   healthRoutes,
   authRoutes,
   meRoutes,
+  exportRoutes,
   appVersionRoutes,
   eventsRoutes,
   personsRoutes,
@@ -108,6 +111,7 @@ export async function buildApp({
   );
   // The human page of a share link lives at the web address the app's router recognises.
   await app.register(sharePageRoutes);
+  await app.register(legalRoutes);
   await app.register(staticApp, { root: config.appDist });
   return app;
 }

@@ -31,6 +31,10 @@ export interface Config {
   corsOrigins: string[];
   /** Base address of the public web links (share pages). */
   publicUrl: string;
+  /** Who runs this deployment, named on the privacy and terms pages. */
+  operatorName: string;
+  /** Where users write about their data, shown on those pages; null shows none. */
+  operatorContact: string | null;
   minBuild: number;
   latestBuild: number;
   latestVersion: string;
@@ -100,6 +104,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     googleClientIds: list(env.GOOGLE_CLIENT_IDS),
     corsOrigins: list(env.CORS_ORIGINS),
     publicUrl: (str(env.PUBLIC_URL) ?? 'http://localhost:8787').replace(/\/+$/, ''),
+    operatorName: str(env.OPERATOR_NAME) ?? 'Vimaset',
+    operatorContact: str(env.OPERATOR_CONTACT),
     minBuild: int(env.MIN_BUILD, 1),
     latestBuild: int(env.LATEST_BUILD, 1),
     latestVersion: env.LATEST_VERSION ?? '',

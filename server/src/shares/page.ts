@@ -17,7 +17,8 @@ export interface SharedItem {
   excerpt: string;
 }
 
-function frame(lang: LocaleTag, head: string, body: string): string {
+/** The dress every public page of the service shares: brand, content, tagline. */
+export function frame(lang: LocaleTag, head: string, body: string): string {
   const t = pageTexts[lang];
   return `<!doctype html>
 <html lang="${lang}">

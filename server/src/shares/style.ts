@@ -31,6 +31,18 @@ h1{margin:0;font-size:28px;line-height:1.4;font-weight:600;overflow-wrap:anywher
 .open{display:block;margin:40px 0 0;padding:15px 20px;border-radius:8px;background:${SEAL};color:${PAPER};font-size:17px;letter-spacing:.12em;text-align:center;text-decoration:none}
 .open:active{background:#a3372d}
 .open:focus-visible{outline:3px solid ${INK};outline-offset:3px}
+article.legal{margin:36px 0 0}
+.legal h1{font-size:26px}
+.updated{margin:8px 0 0;color:${MUTED};font-size:14px}
+.legal h2{margin:30px 0 8px;font-size:19px;line-height:1.5;font-weight:600}
+.legal p,.legal li{color:${BODY};line-height:1.8;overflow-wrap:anywhere}
+.legal p{margin:0 0 12px}
+.legal ul{margin:0 0 12px;padding-left:1.3em}
+.legal li{margin:0 0 6px}
+.legal li::marker{color:${SEAL}}
+.legal-nav{display:flex;gap:20px;margin:36px 0 0;font-size:15px}
+.legal-nav a{color:${SEAL};text-decoration:none;padding:12px 0}
+.legal-nav a:focus-visible{outline:3px solid ${INK};outline-offset:3px}
 footer{margin-top:auto;padding-top:48px;color:${MUTED};font-size:14px;letter-spacing:.08em}
 `;
 
