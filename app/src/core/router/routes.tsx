@@ -4,6 +4,7 @@ import { LoginPage } from '../../features/login/login-page';
 import { ChatLandingPage } from '../../features/chat/chat-landing-page';
 import { ChatPage } from '../../features/chat/chat-page';
 import { ShareViewPage } from '../../features/share/share-view-page';
+import { SharePreviewRoute } from '../../features/share/share-preview-page';
 import { AlmanacSelectPage } from '../../features/almanac/almanac-select-page';
 import { PersonFormPage } from '../../features/persons/person-form-page';
 import { BookPage } from '../../features/book/book-page';
@@ -42,6 +43,7 @@ export const routes: RouteObject[] = [
       { path: 'chat', element: <ChatLandingPage /> },
       { path: 'chat/active', element: <ChatPage /> },
       { path: 'share/:id', element: page((p) => <ShareViewPage key={p.id} id={p.id!} />) },
+      { path: 'share-preview', element: <SharePreviewRoute /> },
       { path: 'almanac/select', element: <AlmanacSelectPage /> },
       { path: 'persons/new', element: <PersonFormPage /> },
       { path: 'persons/:id/edit', element: page((p) => <PersonFormPage key={p.id} id={p.id} />) },

@@ -29,13 +29,53 @@ function rig() {
 
 describe('ShakeDetector', () => {
   test.each([
-    ['a jolt held above the threshold', [[1.7, 0], [2.5, 400], [1.9, 800]], 1],
+    [
+      'a jolt held above the threshold',
+      [
+        [1.7, 0],
+        [2.5, 400],
+        [1.9, 800],
+      ],
+      1,
+    ],
     ['just below the threshold', [[1.59, 0]], 0],
     ['exactly the threshold', [[1.6, 0]], 1],
-    ['re-armed below 0.96 g', [[2, 0], [0.9, 100], [2, 500]], 2],
-    ['not re-armed at 0.96 g', [[2, 0], [0.96, 100], [2, 500]], 1],
-    ['two jolts 349 ms apart', [[2, 0], [0.1, 100], [2, 349]], 1],
-    ['two jolts 350 ms apart', [[2, 0], [0.1, 100], [2, 350]], 2],
+    [
+      're-armed below 0.96 g',
+      [
+        [2, 0],
+        [0.9, 100],
+        [2, 500],
+      ],
+      2,
+    ],
+    [
+      'not re-armed at 0.96 g',
+      [
+        [2, 0],
+        [0.96, 100],
+        [2, 500],
+      ],
+      1,
+    ],
+    [
+      'two jolts 349 ms apart',
+      [
+        [2, 0],
+        [0.1, 100],
+        [2, 349],
+      ],
+      1,
+    ],
+    [
+      'two jolts 350 ms apart',
+      [
+        [2, 0],
+        [0.1, 100],
+        [2, 350],
+      ],
+      2,
+    ],
   ] as [string, [number, number][], number][])('%s', (_, steps, shakes) => {
     const { onShake, feed } = rig();
     feed(...steps);

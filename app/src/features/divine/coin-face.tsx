@@ -19,7 +19,13 @@ export function patinaDots(seed: number, r: number): PatinaDot[] {
     const radius = u() * 1.8 + 0.6;
     const color = u() < 0.4 ? '#8a6535' : '#4f6b58';
     const opacity = u() * 0.23 + 0.22;
-    return { x: r + Math.cos(angle) * distance, y: r + Math.sin(angle) * distance, r: radius, color, opacity };
+    return {
+      x: r + Math.cos(angle) * distance,
+      y: r + Math.sin(angle) * distance,
+      r: radius,
+      color,
+      opacity,
+    };
   });
 }
 

@@ -21,7 +21,11 @@ function SingleCoin({ value, spinning, index }: { value: Coin; spinning: boolean
     );
   }
   return (
-    <div className="coin" data-coin={value === null ? 'unknown' : String(value)} style={{ opacity: value === null ? 0.35 : 1 }}>
+    <div
+      className="coin"
+      data-coin={value === null ? 'unknown' : String(value)}
+      style={{ opacity: value === null ? 0.35 : 1 }}
+    >
       <CoinFace heaven={value ?? true} size={COIN} />
     </div>
   );

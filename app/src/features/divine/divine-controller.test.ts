@@ -71,7 +71,10 @@ describe('DivineController', () => {
     }
     const { phase, reading } = s.c.value;
     expect(phase).toBe('done');
-    expect(reading).toMatchObject({ primaryLines: [true, false, true, true, true, true], changingLines: [0, 1] });
+    expect(reading).toMatchObject({
+      primaryLines: [true, false, true, true, true, true],
+      changingLines: [0, 1],
+    });
     expect(s.track.mock.calls).toEqual([['divine_start']]);
     expect(s.subscribers()).toBe(0);
   });

@@ -21,7 +21,7 @@ const RESTARTABLE: readonly Phase[] = ['ritual', 'ready', 'tossing', 'reveal'];
 function DivineBar({ phase, onRestart }: { phase: Phase; onRestart: () => void }) {
   const { t } = useTranslation();
   return (
-    <header className="divine-bar">
+    <header className="divine-bar" data-phase={phase}>
       <span className="divine-bar-seal">占</span>
       <div className="divine-bar-titles">
         <span className="divine-bar-title">{t('divine.appBarTitle')}</span>
@@ -47,7 +47,6 @@ export function DivinePage() {
   const shareService = useAtomValue(shareServiceProvider);
   const openPreview = useOpenSharePreview();
   const ask = useAskAboutReading();
-  const [asking, setAsking] = useState(false);
 
   useEffect(() => () => controller.dispose(), [controller]);
 
@@ -69,7 +68,9 @@ export function DivinePage() {
   const shareCard = () => {
     if (!reading) return;
     const { title, excerpt, clipText } = divineShareTexts(reading, locale, t);
-    const link = shareService.createShareLink(excerpt, 'divine', localeToBackendTag(locale), title).catch(() => null);
+    const link = shareService
+      .createShareLink(excerpt, 'divine', localeToBackendTag(locale), title)
+      .catch(() => null);
     openPreview({
       title: t('divine.share.dialogTitle'),
       card: <DivineShareCard reading={reading} />,
@@ -78,25 +79,13 @@ export function DivinePage() {
     });
   };
 
-  const askAi = async () => {
-    if (!reading || asking) return;
-    setAsking(true);
-    try {
-      await ask(reading);
-    } finally {
-      setAsking(false);
-    }
-  };
-
   return (
     <PaperTexture className="divine-page" baseColor="#fefefd" intensity={0}>
-      <div data-divine-phase={state.phase} style={{ display: 'contents' }} />
       <DivineBar phase={state.phase} onRestart={() => controller.reset()} />
       {state.phase === 'done' && reading ? (
         <ResultView
           reading={reading}
-          asking={asking}
-          onAsk={() => void askAi()}
+          onAsk={() => ask(reading)}
           onShare={shareCard}
           onAgain={() => controller.reset()}
         />

@@ -21,7 +21,11 @@ export function LineBars({ yang, width, height, gap, color, radius, className, s
       data-line={yang ? 'yang' : 'yin'}
       style={{ display: 'flex', width, height, gap: yang ? 0 : gap, flex: 'none', ...style }}
     >
-      {yang ? <div style={{ ...bar, flex: 1 }} /> : [0, 1].map((k) => <div key={k} style={{ ...bar, flex: 1 }} />)}
+      {yang ? (
+        <div style={{ ...bar, flex: 1 }} />
+      ) : (
+        [0, 1].map((k) => <div key={k} style={{ ...bar, flex: 1 }} />)
+      )}
     </div>
   );
 }

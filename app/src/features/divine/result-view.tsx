@@ -9,7 +9,15 @@ import { lineNumbers } from './yao-label';
 
 function ShareIcon() {
   return (
-    <svg width="16" height="16" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="1.8" aria-hidden>
+    <svg
+      width="16"
+      height="16"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="1.8"
+      aria-hidden
+    >
       <circle cx="18" cy="5" r="2.6" />
       <circle cx="6" cy="12" r="2.6" />
       <circle cx="18" cy="19" r="2.6" />
@@ -68,11 +76,10 @@ export interface ResultViewProps {
   onAsk: () => void;
   onShare: () => void;
   onAgain: () => void;
-  asking: boolean;
 }
 
 /** The finished cast: the primary hexagram, its change, the texts, and what to do next. */
-export function ResultView({ reading, onAsk, onShare, onAgain, asking }: ResultViewProps) {
+export function ResultView({ reading, onAsk, onShare, onAgain }: ResultViewProps) {
   const { t } = useTranslation();
   return (
     <div className="result-view" data-change={reading.hasChange}>
@@ -84,7 +91,15 @@ export function ResultView({ reading, onAsk, onShare, onAgain, asking }: ResultV
             <div className="result-divider">
               <div className="result-divider-row">
                 <span />
-                <svg width="14" height="14" viewBox="0 0 24 24" fill="none" stroke="#c04338" strokeWidth="2" aria-hidden>
+                <svg
+                  width="14"
+                  height="14"
+                  viewBox="0 0 24 24"
+                  fill="none"
+                  stroke="#c04338"
+                  strokeWidth="2"
+                  aria-hidden
+                >
                   <path d="M12 4v15m-6-6 6 6 6-6" />
                 </svg>
                 <span />
@@ -97,7 +112,7 @@ export function ResultView({ reading, onAsk, onShare, onAgain, asking }: ResultV
           <div className="result-still">{t('divine.result.noChangingLines')}</div>
         )}
         <div className="result-cta">
-          <button type="button" className="button-vermilion" onClick={onAsk} disabled={asking}>
+          <button type="button" className="button-vermilion" onClick={onAsk}>
             {t('divine.result.ctaAskAi')}
           </button>
           <div className="result-cta-row">

@@ -62,7 +62,9 @@ function StatusText({ state }: { state: DivineState }) {
           {quote}
         </div>
       )}
-      {phase === 'ready' && state.tapToToss && <div className="toss-tap-hint">{t('divine.ritual.tapHint')}</div>}
+      {phase === 'ready' && state.tapToToss && (
+        <div className="toss-tap-hint">{t('divine.ritual.tapHint')}</div>
+      )}
     </div>
   );
 }

@@ -39,13 +39,19 @@ function BrandFooter() {
 }
 
 /** The 9 : 16 paper of a share card: the header, the body centred in the space left, the brand. */
-export function ShareCardFrame(props: { seal: string; title: string; motto: string; children: ReactNode; kind: string }) {
+export function ShareCardFrame(props: {
+  seal: string;
+  title: string;
+  motto: string;
+  children: ReactNode;
+  kind: string;
+}) {
   return (
     <div data-share-card={props.kind}>
       <PaperTexture className="share-card" style={{ fontFamily }}>
-      <Header seal={props.seal} title={props.title} motto={props.motto} />
-      <div className="share-card-body">{props.children}</div>
-      <BrandFooter />
+        <Header seal={props.seal} title={props.title} motto={props.motto} />
+        <div className="share-card-body">{props.children}</div>
+        <BrandFooter />
       </PaperTexture>
     </div>
   );
