@@ -10,7 +10,7 @@ const ChatLandingPage = lazyPage(() => import('../../features/chat/chat-landing-
 const ChatPage = lazyPage(() => import('../../features/chat/chat-page'), 'ChatPage');
 const ShareViewPage = lazyPage(() => import('../../features/share/share-view-page'), 'ShareViewPage');
 const SharePreviewRoute = lazyPage(
-  () => import('../../features/share/share-preview-page'),
+  () => import('../../features/share/share-preview-route'),
   'SharePreviewRoute',
 );
 const AlmanacSelectPage = lazyPage(

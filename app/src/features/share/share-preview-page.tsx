@@ -1,7 +1,5 @@
-import { useAtomValue } from 'jotai';
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Navigate, useLocation } from 'react-router';
 import { platform } from '../../core/platform';
 import { downloadPageUrl } from '../../core/platform/app-info';
 import { Spinner } from '../../core/widgets/spinner';
@@ -9,7 +7,7 @@ import { hideSnack, showSnack } from '../../core/widgets/overlay-host';
 import { PageAppBar } from '../shell/placeholder-page';
 import { capturePng } from './capture';
 import { QrFooter } from './qr-footer';
-import { sharePreviewProvider, type SharePreviewArgs } from './share-preview-state';
+import type { SharePreviewArgs } from './share-preview-state';
 import { _fullText } from './share-text';
 import './share.css';
 
@@ -179,13 +177,4 @@ export function SharePreviewPage({ title, card, clipText, link }: SharePreviewAr
       <Toolbar busy={busy} onShare={() => void shareSystem()} onCopy={() => void copyText()} />
     </div>
   );
-}
-
-/** The route of the preview: shows the preview its history entry was pushed for. */
-export function SharePreviewRoute() {
-  const preview = useAtomValue(sharePreviewProvider);
-  const location = useLocation();
-  const id = (location.state as { sharePreview?: number } | null)?.sharePreview;
-  if (!preview || preview.id !== id) return <Navigate to="/divine" replace />;
-  return <SharePreviewPage key={preview.id} {...preview} />;
 }
