@@ -1,9 +1,7 @@
 import { useAtomValue } from 'jotai';
-import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { Haptics } from '../../core/haptics/haptics';
-import { currentLocaleProvider } from '../../core/i18n/current-locale';
 import { useUiLocale } from '../../core/i18n/locale-spacing';
 import { FuluFrame, SealStamp, assetUrl, firstGrapheme } from '../../core/motifs';
 import { useAsyncValue } from '../../core/state';
@@ -19,16 +17,7 @@ import { LoadPersonFail, PrimaryCta, StatusBar, confirmResetAll } from './book-p
 import { fatebookStreamProvider, useFatebookView, type FatebookView } from './fatebook-notifier';
 import { chapterIcons, fatebookTitle } from './fatebook-titles';
 import { StatusIcon } from './status-icon';
-
-/** Loads the view after the first frame, and again after every change of language. */
-export function useLoadAfterFrame(load: () => void, deps: readonly unknown[]): void {
-  const tag = useAtomValue(currentLocaleProvider);
-  useEffect(() => {
-    const frame = requestAnimationFrame(load);
-    return () => cancelAnimationFrame(frame);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [tag, ...deps]);
-}
+import { useLoadAfterFrame } from './use-load-after-frame';
 
 /** A person's fate book: the cover with the generation button, the state, the ten chapters. */
 export function BookPage({ id }: { id: string }) {

@@ -8,7 +8,7 @@ import { emptyPiece } from '../../models/book-pieces';
 import { CardKey, type StoredCard } from '../../models/fatebook';
 import { BookAppBar } from './book-app-bar';
 import { BlinkingCaret, PlaceholderCta, ReaderHeading, RetryRow, StreamingHint } from './book-parts';
-import { useLoadAfterFrame } from './book-page';
+import { useLoadAfterFrame } from './use-load-after-frame';
 import { fatebookStreamProvider, useFatebookView, type FatebookView } from './fatebook-notifier';
 import { fatebookTitle } from './fatebook-titles';
 
