@@ -5,6 +5,7 @@ import './http/context.js';
 import { loadSigningSecret } from './auth/secret.js';
 import { Sessions } from './auth/sessions.js';
 import { TokenService } from './auth/tokens.js';
+import { installCompression } from './http/compression.js';
 import { installDocs } from './http/docs.js';
 import { installErrorHandler } from './http/errors.js';
 import { installSecurity } from './http/security.js';
@@ -108,6 +109,7 @@ export async function buildApp({
   installJsonParser(app);
   installErrorHandler(app);
   await installSecurity(app);
+  await installCompression(app);
   await installDocs(app);
 
   await app.register(
