@@ -2,6 +2,8 @@ import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import type { Config } from './config.js';
 import { openDb, type Db } from './db/db.js';
 import './http/context.js';
+import { AstroPool } from './astro/pool/compute.js';
+import { MemoryBudget } from './astro/pool/budget.js';
 import { loadSigningSecret } from './auth/secret.js';
 import { Sessions } from './auth/sessions.js';
 import { TokenService } from './auth/tokens.js';
@@ -96,6 +98,13 @@ export async function buildApp({
   app.decorate('config', config);
   app.decorate('tokens', tokens);
   app.decorate('sessions', sessions);
+  const astro = new AstroPool({
+    threads: config.astroThreads,
+    deadlineMs: config.astroDeadlineMs,
+    budget: new MemoryBudget(config.astroCostPerMinute, 60_000),
+  });
+  app.decorate('astro', astro);
+  app.addHook('onClose', async () => astro.close());
   app.decorate(
     'mailer',
     createMailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, dataDir: config.dataDir }, app.log),
