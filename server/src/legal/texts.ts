@@ -232,6 +232,13 @@ function termsZh(f: LegalFacts): LegalSection[] {
   ];
 }
 
+/** The app's own Taiwan wording, so the pages name its tiles as the app shows them. */
+const TAIWAN_TERMS: [string, string][] = [
+  ['導出我的數據', '匯出我的資料'],
+  ['賬戶', '帳戶'],
+  ['數據', '資料'],
+];
+
 const TITLES: Record<LegalKind, Record<LocaleTag, string>> = {
   privacy: { 'en-US': 'Privacy policy', 'zh-CN': '隐私政策', 'zh-TW': '隱私權政策' },
   terms: { 'en-US': 'Terms of use', 'zh-CN': '用户协议', 'zh-TW': '使用者條款' },
@@ -246,7 +253,8 @@ export function legalDocument(kind: LegalKind, lang: LocaleTag, facts: LegalFact
   const sections =
     kind === 'privacy' ? (english ? privacyEn : privacyZh)(facts) : (english ? termsEn : termsZh)(facts);
   // Characters only: phrase conversion would turn 注销账户 (delete the account) into 登出 (sign out).
-  const convert = (text: string) => inScript(text, lang);
+  const convert = (text: string) =>
+    TAIWAN_TERMS.reduce((t, [from, to]) => t.replaceAll(from, to), inScript(text, lang));
   return {
     title: TITLES[kind][lang],
     updated: UPDATED[lang],
