@@ -17,6 +17,8 @@ test('a build below the minimum gets the update dialog, which nothing dismisses'
   await page.waitForSelector(dialog);
   expect(await page.textContent(dialog)).toContain('9.9.9');
   expect(await page.$(`${dialog} .button-text`)).toBeNull();
+  // A first sign-in's welcome waits beneath it, out of sight.
+  expect(await page.isVisible('.welcome-dialog')).toBe(false);
 
   await page.mouse.click(10, 10);
   await page.keyboard.press('Escape');

@@ -18,7 +18,9 @@ export function RouterRoot() {
   const [r] = useState(appRouter);
   return (
     <>
-      <RouterProvider router={r} />
+      <div className="app-content">
+        <RouterProvider router={r} />
+      </div>
       <OverlayHost />
     </>
   );

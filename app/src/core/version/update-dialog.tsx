@@ -74,5 +74,8 @@ export async function showUpdateDialog(
 ): Promise<void> {
   await showDialog((close) => <UpdateDialogBody result={result} actions={actions} close={() => close()} />, {
     dismissible: result.kind !== 'force',
+    // An offer waits for the welcome of a first sign-in; a forced update cannot wait.
+    queued: result.kind !== 'force',
+    preempt: result.kind === 'force',
   });
 }

@@ -1,4 +1,5 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { releaseGuard, setBackHandler, takeGuard } from './dialog-history';
 import './overlays.css';
 
 /**
@@ -8,8 +9,9 @@ import './overlays.css';
 interface OpenDialog {
   id: number;
   dismissible: boolean;
+  preempt: boolean;
   node: ReactNode;
-  close: (byBack?: boolean) => void;
+  close: () => void;
 }
 
 interface Snack {
@@ -20,6 +22,8 @@ interface Snack {
 
 let nextId = 1;
 let dialogs: readonly OpenDialog[] = [];
+/** Dialogs that wait for every other dialog to close before they open. */
+const queue: (() => void)[] = [];
 let snack: Snack | null = null;
 const listeners = new Set<() => void>();
 
@@ -32,63 +36,58 @@ function subscribe(listener: () => void) {
   return () => listeners.delete(listener);
 }
 
-// The phone's back gesture is the browser's back. Each open dialog holds one extra history
-// entry on top of the current one, so a back press lands on that entry instead of leaving the
-// page beneath: a dismissible dialog closes, one that cannot be dismissed puts the entry back.
-let guards = 0;
-let ownPops = 0;
+setBackHandler((id) => {
+  const dialog = dialogs.find((d) => d.id === id);
+  if (dialog && !dialog.dismissible) return false;
+  dialog?.close();
+  return true;
+});
 
-function pushGuard(): void {
-  if (typeof window === 'undefined') return;
-  window.history.pushState(window.history.state, '', window.location.href);
-  guards++;
+function openNextQueued(): void {
+  if (dialogs.length === 0) queue.shift()?.();
 }
 
-function dropGuard(): void {
-  if (guards === 0) return;
-  guards--;
-  ownPops++;
-  window.history.back();
+export interface DialogOptions {
+  /** Whether a tap outside, Escape or the back gesture closes it (true by default). */
+  dismissible?: boolean;
+  /**
+   * Waits until no other dialog is open, for dialogs the app raises on its own (the
+   * welcome, an update offer), so they come one after the other instead of stacked.
+   */
+  queued?: boolean;
+  /** Opens at once and hides the dialogs beneath until it closes (a forced update). */
+  preempt?: boolean;
 }
 
-if (typeof window !== 'undefined') {
-  window.addEventListener('popstate', () => {
-    if (ownPops > 0) {
-      ownPops--;
-      return;
-    }
-    if (guards === 0) return;
-    guards--;
-    const top = dialogs[dialogs.length - 1];
-    if (!top) return;
-    if (top.dismissible) top.close(true);
-    else pushGuard();
-  });
-}
-
-/** Opens a modal dialog; resolves with the value passed to `close` once it closes. */
+/**
+ * Opens a modal dialog; resolves with the value passed to `close` once it closes. The dialog
+ * is labelled by its element with the class "dialog-title" (or the `data-dialog-title`
+ * attribute). Closing and then navigating in the same handler is safe: the navigation
+ * takes over the dialog's history entry.
+ */
 export function showDialog<T = void>(
   build: (close: (value?: T) => void) => ReactNode,
-  { dismissible = true }: { dismissible?: boolean } = {},
+  { dismissible = true, queued = false, preempt = false }: DialogOptions = {},
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
-    const id = nextId++;
-    let closed = false;
-    const finish = (value: T | undefined, byBack: boolean) => {
-      if (closed) return;
-      closed = true;
-      dialogs = dialogs.filter((d) => d.id !== id);
-      if (!byBack) dropGuard();
+    const open = () => {
+      const id = nextId++;
+      let closed = false;
+      const close = (value?: T) => {
+        if (closed) return;
+        closed = true;
+        dialogs = dialogs.filter((d) => d.id !== id);
+        releaseGuard(id);
+        emit();
+        resolve(value);
+        openNextQueued();
+      };
+      dialogs = [...dialogs, { id, dismissible, preempt, node: build(close), close: () => close() }];
+      takeGuard(id);
       emit();
-      resolve(value);
     };
-    const close = (value?: T) => finish(value, false);
-    dialogs = [
-      ...dialogs,
-      { id, dismissible, node: build(close), close: (byBack = false) => finish(undefined, byBack) },
-    ];
-    pushGuard();
-    emit();
+    if (queued && (dialogs.length > 0 || queue.length > 0)) queue.push(open);
+    else open();
   });
 }
 
@@ -114,6 +113,63 @@ export function hideSnack(): void {
   emit();
 }
 
+/**
+ * One dialog: focus moves into it when it opens and back where it was when it closes; it is
+ * named by its title; only the top dialog takes input.
+ */
+function DialogFrame({ dialog, top, covered }: { dialog: OpenDialog; top: boolean; covered: boolean }) {
+  const panel = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = panel.current!;
+    const title = el.querySelector<HTMLElement>('[data-dialog-title], .dialog-title');
+    if (title) {
+      title.id ||= `dialog-title-${dialog.id}`;
+      el.setAttribute('aria-labelledby', title.id);
+    }
+    const before = document.activeElement as HTMLElement | null;
+    el.focus({ preventScroll: true });
+    return () => {
+      // Once the page beneath is no longer inert, unless another dialog has taken the focus.
+      queueMicrotask(() => {
+        if (before?.isConnected && !before.closest('[inert]')) before.focus({ preventScroll: true });
+      });
+    };
+  }, [dialog.id]);
+  return (
+    <div
+      className="dialog-barrier"
+      data-dismissible={dialog.dismissible}
+      inert={!top}
+      hidden={covered}
+      onClick={(e) => {
+        if (e.target === e.currentTarget && dialog.dismissible) dialog.close();
+      }}
+      onKeyDown={(e) => {
+        if (e.key === 'Escape' && dialog.dismissible) dialog.close();
+      }}
+    >
+      <div ref={panel} className="dialog dialog-panel" role="dialog" aria-modal="true" tabIndex={-1}>
+        {dialog.node}
+      </div>
+    </div>
+  );
+}
+
+/** Makes everything beside the overlays (the routed app) inert while a dialog is open. */
+function useInertPage(host: RefObject<HTMLDivElement | null>, active: boolean) {
+  useEffect(() => {
+    const el = host.current;
+    if (!active || !el?.parentElement) return;
+    const siblings = [...el.parentElement.children].filter(
+      (s): s is HTMLElement => s !== el && s instanceof HTMLElement && !s.inert,
+    );
+    for (const s of siblings) s.inert = true;
+    return () => {
+      for (const s of siblings) s.inert = false;
+    };
+  }, [host, active]);
+}
+
 export function OverlayHost() {
   const state = useSyncExternalStore(
     subscribe,
@@ -125,30 +181,23 @@ export function OverlayHost() {
     () => snack,
     () => snack,
   );
+  const host = useRef<HTMLDivElement>(null);
+  useInertPage(host, state.length > 0);
   return (
-    <>
-      {state.map((d) => (
-        <div
+    <div ref={host} className="overlay-host">
+      {state.map((d, i) => (
+        <DialogFrame
           key={d.id}
-          className="dialog-barrier"
-          data-dismissible={d.dismissible}
-          onClick={(e) => {
-            if (e.target === e.currentTarget && d.dismissible) d.close();
-          }}
-          onKeyDown={(e) => {
-            if (e.key === 'Escape' && d.dismissible) d.close();
-          }}
-        >
-          <div className="dialog dialog-panel" role="dialog" aria-modal="true">
-            {d.node}
-          </div>
-        </div>
+          dialog={d}
+          top={i === state.length - 1}
+          covered={state.slice(i + 1).some((above) => above.preempt)}
+        />
       ))}
       {current && (
         <div className="snack" role="status" key={current.id} style={{ background: current.background }}>
           {current.message}
         </div>
       )}
-    </>
+    </div>
   );
 }

@@ -21,7 +21,9 @@ function WelcomeBody({ close }: { close: () => void }) {
       <div style={{ display: 'flex', justifyContent: 'center' }}>
         <SealStamp text="命" size={72} color="#c04338" useGlyph ratio={0.62} />
       </div>
-      <div style={{ ...type.hero(32), marginTop: 14 }}>Vimaset</div>
+      <div data-dialog-title style={{ ...type.hero(32), marginTop: 14 }}>
+        Vimaset
+      </div>
       <div style={{ ...type.seal(), marginTop: 6 }}>{t('login.title')}</div>
       <div className="vermilion-rule" style={{ margin: '16px auto 18px' }} />
       <div style={{ display: 'flex', flexDirection: 'column', gap: 14, textAlign: 'start' }}>
@@ -65,7 +67,7 @@ let askedThisRun = false;
 /** The one-time introduction; only its start button closes it. */
 export const WelcomeDialog = {
   async show(): Promise<void> {
-    await showDialog((close) => <WelcomeBody close={() => close()} />, { dismissible: false });
+    await showDialog((close) => <WelcomeBody close={() => close()} />, { dismissible: false, queued: true });
   },
 
   /**
