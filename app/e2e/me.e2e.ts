@@ -4,8 +4,10 @@ import { describe, expect, test } from 'vitest';
 import { phonePage, screenshot, serverAndBrowserPerFile } from './harness';
 import { dismissWelcome, signIn, tokenOf } from './sign-in';
 
+// One address signs in three times within a minute, so the resend wait is off.
 const e2e = serverAndBrowserPerFile({
   RATE_LIMIT_PER_MINUTE: '100000',
+  CODE_RESEND_SECONDS: '0',
   OPERATOR_NAME: 'Vimaset Test Operator',
 });
 
@@ -77,6 +79,7 @@ describe('me page', () => {
     await page.setViewportSize({ width: 360, height: 640 });
     await signIn(page, e2e.server, email);
     await dismissWelcome(page);
+    await openMe(page);
     const token = await tokenOf(page);
     const before = await meAsServiceSees(token);
     await openMe(page);
@@ -92,6 +95,7 @@ describe('me page', () => {
     await page.waitForSelector('.confirm-dialog');
     await screenshot(page, 'me-logout-dialog-en-US');
     await page.click('.confirm-dialog button:has-text("Sign out")');
+    await page.waitForURL('**/login');
     await page.waitForSelector('.login-page');
 
     await signIn(page, e2e.server, email);
@@ -103,6 +107,7 @@ describe('me page', () => {
     await page.waitForSelector('.confirm-dialog:has-text("Delete for good")');
     await screenshot(page, 'me-delete-final-en-US');
     await page.click('.confirm-dialog button:has-text("Delete for good")');
+    await page.waitForURL('**/login');
     await page.waitForSelector('.login-page');
     expect(
       (await fetch(`${e2e.server.url}/api/v1/me`, { headers: { authorization: `Bearer ${token}` } })).status,

@@ -89,7 +89,7 @@ function privacyZh(f: LegalFacts): LegalSection[] {
     {
       heading: '我们是谁',
       paragraphs: [
-        `本 Vimaset 服务由${f.operator}运营，并决定存储哪些数据及其用途。` +
+        `本 Vimaset 服务由 ${f.operator} 运营，并决定存储哪些数据及其用途。` +
           (f.contact ? `关于个人数据的问题，请联系 ${f.contact}。` : ''),
       ],
     },
@@ -190,7 +190,7 @@ function termsZh(f: LegalFacts): LegalSection[] {
     {
       heading: '服务内容',
       paragraphs: [
-        `Vimaset 推算黄历、卦象以及八字与紫微命盘，并为其撰写解读，由${f.operator}提供` +
+        `Vimaset 推算黄历、卦象以及八字与紫微命盘，并为其撰写解读，由 ${f.operator} 提供` +
           (f.contact ? `，联系方式：${f.contact}。` : '。'),
       ],
     },
@@ -237,6 +237,7 @@ const TAIWAN_TERMS: [string, string][] = [
   ['導出我的數據', '匯出我的資料'],
   ['賬戶', '帳戶'],
   ['數據', '資料'],
+  ['登錄', '登入'],
 ];
 
 const TITLES: Record<LegalKind, Record<LocaleTag, string>> = {
