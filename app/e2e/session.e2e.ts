@@ -103,6 +103,8 @@ test('tabs keep their scroll and state; a second tap returns the tab to its top;
 
   await page.click('.nav-cell >> nth=2');
   await page.waitForURL('**/chart');
+  // The tab's code arrives with its first showing; scroll once its screen has replaced the fallback.
+  await page.waitForSelector(`${panel(2)} > :not(.page-fallback)`);
   await page.$eval(panel(2), (el) => el.scrollTo({ top: 90 }));
   expect(await page.isVisible(panel(0))).toBe(false);
 

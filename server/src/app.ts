@@ -3,7 +3,9 @@ import type { Config } from './config.js';
 import { openDb, type Db } from './db/db.js';
 import './http/context.js';
 import { loadSigningSecret } from './auth/secret.js';
+import { Sessions } from './auth/sessions.js';
 import { TokenService } from './auth/tokens.js';
+import { installCompression } from './http/compression.js';
 import { installDocs } from './http/docs.js';
 import { installErrorHandler } from './http/errors.js';
 import { installSecurity } from './http/security.js';
@@ -84,23 +86,30 @@ export async function buildApp({
     // In-flight requests finish on close; idle keep-alive sockets do not hold shutdown up.
     forceCloseConnections: 'idle',
   });
+  // The secret is checked before anything is opened, so a weak one stops the start at once.
+  const tokens = new TokenService(loadSigningSecret(config.jwtSecret, config.dataDir));
   const ownDb = !db;
-  const database = db ?? (await openDb(config));
+  const database = db ?? (await openDb({ ...config, log: app.log }));
+  const sessions = new Sessions(database);
+  await sessions.ready;
   app.decorate('db', database);
   app.decorate('config', config);
-  app.decorate('tokens', new TokenService(loadSigningSecret(config.jwtSecret, config.dataDir)));
+  app.decorate('tokens', tokens);
+  app.decorate('sessions', sessions);
   app.decorate(
     'mailer',
     createMailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, dataDir: config.dataDir }, app.log),
   );
   app.decorateRequest('userId', '');
   app.addHook('onClose', async () => app.mailer.close());
+  app.addHook('onClose', async () => sessions.close());
   if (ownDb) app.addHook('onClose', async () => database.close());
 
   installValidators(app);
   installJsonParser(app);
   installErrorHandler(app);
   await installSecurity(app);
+  await installCompression(app);
   await installDocs(app);
 
   await app.register(

@@ -56,7 +56,7 @@ async function migratedTemplate(): Promise<string> {
  * A fresh PostgreSQL schema on the server of TEST_DATABASE_URL, so that test files running
  * in parallel never see each other's rows. Returns the URL that selects it and a dropper.
  */
-async function freshSchema(baseUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
+export async function freshSchema(baseUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
   const schema = `t_${crypto.randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: baseUrl });
   await admin.connect();

@@ -1,5 +1,6 @@
 import type { Db } from '../db/db.js';
 import type { Config } from '../config.js';
+import type { Sessions } from '../auth/sessions.js';
 import type { TokenService } from '../auth/tokens.js';
 import type { Mailer } from '../mail/mailer.js';
 
@@ -10,6 +11,8 @@ declare module 'fastify' {
     config: Config;
     /** Issues and verifies bearer tokens (auth/tokens.ts). */
     tokens: TokenService;
+    /** Open sign-in sessions, cached and invalidated across processes (auth/sessions.ts). */
+    sessions: Sessions;
     mailer: Mailer;
   }
   interface FastifyRequest {
