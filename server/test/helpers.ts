@@ -26,6 +26,9 @@ const relaxedLimits: Partial<Config> = {
   eventsPerMinute: 1_000_000,
   // The offline writer streams without pauses in tests.
   writerPaceMs: 0,
+  astroCostPerMinute: 1_000_000,
+  // Test files run side by side; a few threads each are plenty.
+  astroThreads: 2,
 };
 
 const migrationsDir = path.resolve(import.meta.dirname, '../src/db/migrations');

@@ -1,5 +1,6 @@
 import type { Db } from '../db/db.js';
 import type { Config } from '../config.js';
+import type { AstroPool } from '../astro/pool/compute.js';
 import type { Sessions } from '../auth/sessions.js';
 import type { TokenService } from '../auth/tokens.js';
 import type { Mailer } from '../mail/mailer.js';
@@ -14,6 +15,8 @@ declare module 'fastify' {
     /** Open sign-in sessions, cached and invalidated across processes (auth/sessions.ts). */
     sessions: Sessions;
     mailer: Mailer;
+    /** Almanac days and charts computed off the event loop (astro/pool/compute.ts). */
+    astro: AstroPool;
   }
   interface FastifyRequest {
     /** The signed-in user's id; set by the `requireUser` pre-handler (auth/guard.ts). */
