@@ -43,6 +43,8 @@ export interface BuildOptions {
   db?: Db;
 }
 
+const SHUTDOWN_GRACE_MS = 10_000;
+
 /** Every endpoint group under /api/v1, one plugin each. */
 const apiRoutes: FastifyPluginAsync[] = [
   healthRoutes,
@@ -110,6 +112,12 @@ export async function buildApp({
     createMailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, dataDir: config.dataDir }, app.log),
   );
   app.decorateRequest('userId', '');
+  // A client that stops reading keeps its connection busy for ever; shutdown waits for
+  // requests in flight only so long before it closes every connection.
+  app.addHook('preClose', (done) => {
+    setTimeout(() => app.server.closeAllConnections(), SHUTDOWN_GRACE_MS).unref();
+    done();
+  });
   app.addHook('onClose', async () => app.mailer.close());
   app.addHook('onClose', async () => sessions.close());
   if (ownDb) app.addHook('onClose', async () => database.close());
