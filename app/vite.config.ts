@@ -2,10 +2,16 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression, defineAlgorithm } from 'vite-plugin-compression2';
 import { constants } from 'node:zlib';
+import { firstPaint } from './build/first-paint-plugin.ts';
+import { sealIcons } from './build/icons-plugin.ts';
+import { precacheWorker } from './build/precache-plugin.ts';
 
 export default defineConfig({
   plugins: [
     react(),
+    firstPaint(),
+    sealIcons(),
+    precacheWorker(),
     // Every text file is also written as .br and .gz, which the service sends as they are.
     compression({
       include: /\.(?:html|css|js|json|svg|webmanifest|txt)$/,
