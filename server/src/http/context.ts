@@ -1,5 +1,7 @@
 import type { Db } from '../db/db.js';
 import type { Config } from '../config.js';
+import type { AstroPool } from '../astro/pool/compute.js';
+import type { Sessions } from '../auth/sessions.js';
 import type { TokenService } from '../auth/tokens.js';
 import type { Mailer } from '../mail/mailer.js';
 
@@ -10,7 +12,11 @@ declare module 'fastify' {
     config: Config;
     /** Issues and verifies bearer tokens (auth/tokens.ts). */
     tokens: TokenService;
+    /** Open sign-in sessions, cached and invalidated across processes (auth/sessions.ts). */
+    sessions: Sessions;
     mailer: Mailer;
+    /** Almanac days and charts computed off the event loop (astro/pool/compute.ts). */
+    astro: AstroPool;
   }
   interface FastifyRequest {
     /** The signed-in user's id; set by the `requireUser` pre-handler (auth/guard.ts). */

@@ -24,6 +24,9 @@ export async function installSecurity(app: FastifyInstance): Promise<void> {
         'connect-src': ["'self'", 'https://accounts.google.com'],
         // The me page shows the Google account's picture from Google's image hosts.
         'img-src': ["'self'", 'data:', 'blob:', 'https:'],
+        // Only a service published over https may tell browsers to upgrade its requests:
+        // over plain http (a phone on the LAN) the upgraded script address has nobody behind it.
+        'upgrade-insecure-requests': config.publicUrl.startsWith('https:') ? [] : null,
       },
     },
     crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
