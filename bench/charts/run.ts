@@ -1,3 +1,4 @@
+/// <reference lib="dom" />
 // The chart tab on a slow phone: Chromium with its CPU slowed four times, the real service and a
 // warm local cache. Prints the time from tapping the chart tab to the chart being drawn, and the
 // longest main-thread work while the Ziwei year slider is dragged across fifty years.
