@@ -156,11 +156,22 @@ describe.each(['zh-CN', 'zh-TW', 'en-US'])('%s', (locale) => {
     expect(copied.endsWith(`\n${link}`)).toBe(true);
 
     // The link opens signed out, on the service's own page.
-    const stranger = await e2e.browser.newContext({ locale });
+    const stranger = await e2e.browser.newContext({
+      locale,
+      viewport: { width: 360, height: 640 },
+      deviceScaleFactor: 2,
+    });
     const view = await stranger.newPage();
     await view.goto(e2e.server.url + new URL(link).pathname);
     const body = await view.textContent('body');
     expect(body).toContain(`${primary} → ${changed}`);
+    // And inside the app, without signing in.
+    await view.goto(`${e2e.server.url}/share/${new URL(link).pathname.split('/').pop()}`);
+    await view.waitForSelector('.share-view .button-vermilion');
+    const item = await view.textContent('.share-view');
+    expect(item).toContain(`${primary} → ${changed}`);
+    expect(item).toContain(copied.split('\n')[1]);
+    await screenshot(view, `share-view-${locale}`);
     await stranger.close();
 
     // Back on the result, asking hands the reading to the chat route.

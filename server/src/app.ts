@@ -3,7 +3,8 @@ import type { Config } from './config.js';
 import { openDb, type Db } from './db/db.js';
 import './http/context.js';
 import { AstroPool } from './astro/pool/compute.js';
-import { MemoryBudget } from './astro/pool/budget.js';
+import { MemoryBudget, RedisBudget } from './astro/pool/budget.js';
+import { openSharedStore } from './http/shared-store.js';
 import { loadSigningSecret } from './auth/secret.js';
 import { Sessions } from './auth/sessions.js';
 import { TokenService } from './auth/tokens.js';
@@ -100,10 +101,17 @@ export async function buildApp({
   app.decorate('config', config);
   app.decorate('tokens', tokens);
   app.decorate('sessions', sessions);
+  const shared = config.redisUrl ? openSharedStore(config.redisUrl, app.log) : null;
+  app.decorate('sharedStore', shared);
+  if (shared) app.addHook('onClose', async () => void (await shared.quit().catch(() => shared.disconnect())));
   const astro = new AstroPool({
     threads: config.astroThreads,
     deadlineMs: config.astroDeadlineMs,
-    budget: new MemoryBudget(config.astroCostPerMinute, 60_000),
+    budget: shared
+      ? new RedisBudget(shared, config.astroCostPerMinute, 60_000, (err) =>
+          app.log.warn({ err: { message: err.message } }, 'shared computation budget unavailable'),
+        )
+      : new MemoryBudget(config.astroCostPerMinute, 60_000),
   });
   app.decorate('astro', astro);
   app.addHook('onClose', async () => astro.close());

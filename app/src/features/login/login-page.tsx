@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
-import { authNotifier } from '../../core/auth/session';
+import { authNotifier, googleSignInService } from '../../core/auth/session';
 import { assetUrl, CloudCorner, type CloudCornerAlignment, SealStamp } from '../../core/motifs';
 import { useLocaleSpacing } from '../../core/i18n/locale-spacing';
 import { useAppTypography } from '../../core/theme';
@@ -84,6 +84,13 @@ export function LoginPage() {
     }
     if (shown.current) setVerifying(false);
   };
+
+  // Back from Google's page with its answer: finish the sign-in the user started there.
+  useEffect(() => {
+    if (googleSignInService().hasPendingAnswer?.()) void _signInWithGoogle();
+    // Once, when the screen first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const _backToEmail = () => {
     setStage('email');
