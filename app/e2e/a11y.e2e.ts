@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { phonePage, serverAndBrowserPerFile } from './harness';
-import { requestCode, signIn } from './sign-in';
+import { signIn } from './sign-in';
 
 // An update is announced, so the first sign-in also shows the update offer.
 const e2e = serverAndBrowserPerFile({
