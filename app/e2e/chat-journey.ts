@@ -17,8 +17,11 @@ export async function smallPhone(browser: Browser, locale: string): Promise<Page
 /** A new user signed in, past the welcome dialog, with the token for direct calls. */
 export async function signedIn(page: Page, server: RunningServer, email: string): Promise<string> {
   await signIn(page, server, email);
+  // Read before the welcome closes: a reload must not race the closed dialog's history entry.
+  const token = await tokenOf(page);
+  await page.waitForSelector('.welcome-dialog');
   await dismissWelcome(page);
-  return tokenOf(page);
+  return token;
 }
 
 export async function api(
