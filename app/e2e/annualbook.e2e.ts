@@ -53,6 +53,20 @@ describe('the annual book', () => {
     await page.waitForSelector('.book-reader[data-slot=month_11]');
     expect(await readerTextLength(page)).toBeGreaterThan(40);
     await shot(page, 'annual-month-reader-zh-CN');
+
+    // Sharing a month: a short link text, the card of the whole month.
+    const asked = page.waitForRequest((r) => r.url().endsWith('/api/v1/shares') && r.method() === 'POST');
+    await page.click('.book-bar-icon[title="分享"]');
+    const share = (await asked).postDataJSON() as Record<string, string>;
+    expect(share).toMatchObject({ kind: 'annual', locale: 'zh-CN', title: `冬月 · ${thisYear}` });
+    expect(share.excerpt!.length).toBe(81);
+    expect(share.excerpt!.endsWith('…')).toBe(true);
+    await page.waitForURL('**/share-preview');
+    await page.waitForSelector('[data-share-card=annual]');
+    await page.waitForSelector('.share-url');
+    await shot(page, 'annual-share-preview-zh-CN');
+    await page.goBack();
+    await page.waitForSelector('.book-reader[data-slot=month_11]');
     await page.click('.page-back');
     await page.waitForSelector('.liunian-pan');
 
