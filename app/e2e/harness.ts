@@ -54,6 +54,8 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       LOG_LEVEL: 'warn',
+      // A phone journey needs few threads; several services may run side by side.
+      ASTRO_THREADS: '2',
       ...env,
     },
     stdio: ['ignore', 'inherit', 'inherit'],

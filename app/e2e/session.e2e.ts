@@ -66,9 +66,9 @@ test('a wrong code shows the error, clears the cells and keeps the code stage', 
   await page.waitForSelector('.login-page[data-stage=email]');
   // This build names no Google client, so Google sign-in fails with the screen's own message.
   await page.click('.google-button');
-  await expect.poll(() => page.textContent('.login-error')).toBe('Google 登录失败,请稍后再试');
+  await expect.poll(() => page.textContent('.login-error')).toBe('Google 登录失败，请稍后再试');
   expect(await page.textContent('.snack')).toBe('出了点意外,请稍后再试');
-  await page.fill('input[type=email]', 'no-at-sign');
+  await page.fill('input[name=email]', 'no-at-sign');
   await page.click('.login-send');
   await expect.poll(() => page.textContent('.login-error')).toBe('请输入有效的邮箱地址');
 
@@ -78,13 +78,13 @@ test('a wrong code shows the error, clears the cells and keeps the code stage', 
   expect(await page.$$eval('.code-cell', (cells) => cells.map((c) => c.textContent).join(''))).toBe('00000');
   expect(await page.$('.login-error')).toBeNull();
   await page.keyboard.type('0');
-  await expect.poll(() => page.textContent('.login-error')).toBe('验证码错误或已过期,请重新输入');
+  await expect.poll(() => page.textContent('.login-error')).toBe('验证码错误或已过期，请重新输入');
   expect(await page.$$eval('.code-cell', (cells) => cells.map((c) => c.textContent).join(''))).toBe('');
   expect(await page.getAttribute('.login-page', 'data-stage')).toBe('code');
 
   await page.click('text=更换邮箱');
   await page.waitForSelector('.login-page[data-stage=email]');
-  expect((await page.inputValue('input[type=email]')).trim()).toBe('wrong@example.com');
+  expect((await page.inputValue('input[name=email]')).trim()).toBe('wrong@example.com');
   await page.context().close();
 });
 
@@ -98,6 +98,20 @@ test('tabs keep their scroll and state; a second tap returns the tab to its top;
   expect(await page.isVisible('.welcome-dialog')).toBe(true);
   expect(new URL(page.url()).pathname).toBe('/today');
   await dismissWelcome(page);
+  // A saved person gives the chart tab a chart, tall enough to scroll.
+  const token = await tokenOf(page);
+  const created = await fetch(`${e2e.server.url}/api/v1/persons`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({
+      name: '林月',
+      gender: 'female',
+      birthAt: '1990-05-12T04:00:00.000Z',
+      calendar: 'solar',
+      isSelf: false,
+    }),
+  });
+  expect(created.ok).toBe(true);
   const panel = (i: number) => `.tab-panel[data-tab="${i}"] .tab-page:not([hidden])`;
   await page.$eval(panel(0), (el) => el.scrollTo({ top: 160 }));
 
@@ -105,6 +119,7 @@ test('tabs keep their scroll and state; a second tap returns the tab to its top;
   await page.waitForURL('**/chart');
   // The tab's code arrives with its first showing; scroll once its screen has replaced the fallback.
   await page.waitForSelector(`${panel(2)} > :not(.page-fallback)`);
+  await page.waitForSelector(`${panel(2)} .pillars-table`);
   await page.$eval(panel(2), (el) => el.scrollTo({ top: 90 }));
   expect(await page.isVisible(panel(0))).toBe(false);
 

@@ -3,7 +3,8 @@ import type { Config } from './config.js';
 import { openDb, type Db } from './db/db.js';
 import './http/context.js';
 import { AstroPool } from './astro/pool/compute.js';
-import { MemoryBudget } from './astro/pool/budget.js';
+import { MemoryBudget, RedisBudget } from './astro/pool/budget.js';
+import { openSharedStore } from './http/shared-store.js';
 import { loadSigningSecret } from './auth/secret.js';
 import { Sessions } from './auth/sessions.js';
 import { TokenService } from './auth/tokens.js';
@@ -42,6 +43,8 @@ export interface BuildOptions {
   /** An already open database (tests share one); otherwise opened from the config and closed with the app. */
   db?: Db;
 }
+
+const SHUTDOWN_GRACE_MS = 10_000;
 
 /** Every endpoint group under /api/v1, one plugin each. */
 const apiRoutes: FastifyPluginAsync[] = [
@@ -98,10 +101,17 @@ export async function buildApp({
   app.decorate('config', config);
   app.decorate('tokens', tokens);
   app.decorate('sessions', sessions);
+  const shared = config.redisUrl ? openSharedStore(config.redisUrl, app.log) : null;
+  app.decorate('sharedStore', shared);
+  if (shared) app.addHook('onClose', async () => void (await shared.quit().catch(() => shared.disconnect())));
   const astro = new AstroPool({
     threads: config.astroThreads,
     deadlineMs: config.astroDeadlineMs,
-    budget: new MemoryBudget(config.astroCostPerMinute, 60_000),
+    budget: shared
+      ? new RedisBudget(shared, config.astroCostPerMinute, 60_000, (err) =>
+          app.log.warn({ err: { message: err.message } }, 'shared computation budget unavailable'),
+        )
+      : new MemoryBudget(config.astroCostPerMinute, 60_000),
   });
   app.decorate('astro', astro);
   app.addHook('onClose', async () => astro.close());
@@ -110,6 +120,12 @@ export async function buildApp({
     createMailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, dataDir: config.dataDir }, app.log),
   );
   app.decorateRequest('userId', '');
+  // A client that stops reading keeps its connection busy for ever; shutdown waits for
+  // requests in flight only so long before it closes every connection.
+  app.addHook('preClose', (done) => {
+    setTimeout(() => app.server.closeAllConnections(), SHUTDOWN_GRACE_MS).unref();
+    done();
+  });
   app.addHook('onClose', async () => app.mailer.close());
   app.addHook('onClose', async () => sessions.close());
   if (ownDb) app.addHook('onClose', async () => database.close());

@@ -1,3 +1,4 @@
+import type { Redis } from 'ioredis';
 import type { Db } from '../db/db.js';
 import type { Config } from '../config.js';
 import type { AstroPool } from '../astro/pool/compute.js';
@@ -15,6 +16,8 @@ declare module 'fastify' {
     /** Open sign-in sessions, cached and invalidated across processes (auth/sessions.ts). */
     sessions: Sessions;
     mailer: Mailer;
+    /** Redis shared by every process when REDIS_URL is set (http/shared-store.ts); else null. */
+    sharedStore: Redis | null;
     /** Almanac days and charts computed off the event loop (astro/pool/compute.ts). */
     astro: AstroPool;
   }

@@ -54,6 +54,9 @@ export async function installSecurity(app: FastifyInstance): Promise<void> {
   });
   await app.register(rateLimit, {
     global: true,
+    // With several processes the budgets live in Redis, shared by all of them; a Redis that
+    // does not answer lets requests through rather than failing them.
+    ...(app.sharedStore ? { redis: app.sharedStore, nameSpace: 'vimaset-rl:', skipOnError: true } : {}),
     max: config.rateLimitPerMinute,
     // The built app's own files are not counted: a first visit alone fetches the scripts and
     // a hundred font subsets, which would spend a phone's budget before it made one call.

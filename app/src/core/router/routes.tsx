@@ -9,6 +9,10 @@ const LoginPage = lazyPage(() => import('../../features/login/login-page'), 'Log
 const ChatLandingPage = lazyPage(() => import('../../features/chat/chat-landing-page'), 'ChatLandingPage');
 const ChatPage = lazyPage(() => import('../../features/chat/chat-page'), 'ChatPage');
 const ShareViewPage = lazyPage(() => import('../../features/share/share-view-page'), 'ShareViewPage');
+const SharePreviewRoute = lazyPage(
+  () => import('../../features/share/share-preview-route'),
+  'SharePreviewRoute',
+);
 const AlmanacSelectPage = lazyPage(
   () => import('../../features/almanac/almanac-select-page'),
   'AlmanacSelectPage',
@@ -51,6 +55,7 @@ export const routes: RouteObject[] = [
       { path: 'chat', element: <ChatLandingPage /> },
       { path: 'chat/active', element: <ChatPage /> },
       { path: 'share/:id', element: page((p) => <ShareViewPage key={p.id} id={p.id!} />) },
+      { path: 'share-preview', element: <SharePreviewRoute /> },
       { path: 'almanac/select', element: <AlmanacSelectPage /> },
       { path: 'persons/new', element: <PersonFormPage /> },
       { path: 'persons/:id/edit', element: page((p) => <PersonFormPage key={p.id} id={p.id} />) },

@@ -23,8 +23,16 @@ function BackArrow() {
   );
 }
 
-/** The app bar of pages above the shell: back (or home when nothing is below) and a centred title. */
-export function PageAppBar({ title, fallback = '/today' }: { title: string; fallback?: string }) {
+/** The app bar of pages above the shell: back (or home when nothing is below), a centred title and optional actions at the right. */
+export function PageAppBar({
+  title,
+  fallback = '/today',
+  actions,
+}: {
+  title: string;
+  fallback?: string;
+  actions?: ReactNode;
+}) {
   const navigate = useNavigate();
   const { t } = useTranslation();
   const { enZero } = useLocaleSpacing();
@@ -41,6 +49,7 @@ export function PageAppBar({ title, fallback = '/today' }: { title: string; fall
       <h1 className="page-title" style={{ letterSpacing: enZero(2) }}>
         {title}
       </h1>
+      {actions && <div className="page-actions">{actions}</div>}
     </header>
   );
 }
@@ -62,6 +71,7 @@ function Sketch({ rows }: { rows: number }) {
 function Intro({ seal, title, children }: { seal: string; title: string; children?: ReactNode }) {
   const type = useAppTypography();
   const { t } = useTranslation();
+  const { enZero } = useLocaleSpacing();
   return (
     <div
       style={{
@@ -74,7 +84,9 @@ function Intro({ seal, title, children }: { seal: string; title: string; childre
     >
       <SealStamp text={seal} size={44} useGlyph ratio={0.6} />
       <div style={type.hero(26)}>{title}</div>
-      <div style={{ color: '#8b8479', fontSize: 12, letterSpacing: 0.5 }}>{t('common.preparing')}</div>
+      <div style={{ color: 'var(--color-muted-grey)', fontSize: 12, letterSpacing: enZero(0.5) }}>
+        {t('common.preparing')}
+      </div>
       {children}
     </div>
   );

@@ -68,7 +68,7 @@ export function birthMoment(facts: BirthFacts): BirthMoment {
   const civilMs = Date.UTC(civil.year, civil.month - 1, civil.day, civil.hour, civil.minute);
   const offsetFromUtc = Math.round((civilMs - instant) / 60_000);
   // Without a place, the zone's standard time: summer time is a clock convention, not the sun.
-  let chartOffset = standardOffsetMinutes(facts.zone, civil.year);
+  let chartOffset = standardOffsetMinutes(facts.zone, instant);
   if (facts.longitude !== null && Number.isFinite(facts.longitude))
     chartOffset = trueSolarOffsetMinutes(instant, facts.longitude);
   const chartClock = wallAtOffset(instant, chartOffset);
