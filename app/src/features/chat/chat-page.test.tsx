@@ -22,8 +22,9 @@ const translations = (locale: string) =>
 const iso = '2026-01-02T03:04:05Z';
 let suggestions: string[] = [];
 let server: Awaited<ReturnType<typeof startLoopback>>;
-const json = (res: import('node:http').ServerResponse, body: unknown) =>
+const json = (res: import('node:http').ServerResponse, body: unknown): void => {
   res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(body));
+};
 
 beforeAll(async () => {
   await i18next.use(initReactI18next).init({
