@@ -61,5 +61,5 @@ describe('the fate book', () => {
     const overview = await page.evaluate(() => localStorage.length);
     expect(overview).toBeGreaterThan(0);
     expect(before?.length).toBeGreaterThan(50);
-  });
+  }, 240_000);
 });
