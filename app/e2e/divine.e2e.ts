@@ -129,6 +129,9 @@ describe.each(['zh-CN', 'zh-TW', 'en-US'])('%s', (locale) => {
     await screenshot(page, `divine-result-${locale}`);
     await page.locator('.result-changed').scrollIntoViewIfNeeded();
     await screenshot(page, `divine-result-changed-${locale}`);
+    await page.mouse.wheel(0, 10000);
+    await page.waitForTimeout(300);
+    await screenshot(page, `divine-result-actions-${locale}`);
 
     // The share preview: the link arrives, the QR code carries it.
     const created = page.waitForResponse((r) => r.url().endsWith('/api/v1/shares'));
