@@ -15,16 +15,27 @@ export interface Service {
   child: ChildProcess;
   /** Milliseconds from spawn to the listening line. */
   startedInMs: number;
+  /** Milliseconds from spawn to the first 200 of /health. */
+  healthyInMs: number;
   signIn(email: string): Promise<string>;
   /** Resident memory of the process in MiB, from /proc. */
   rssMiB(): number;
   stop(): Promise<void>;
 }
 
-/** Starts the built service (`npm run build -w server`), else its sources through tsx. */
-export function startService(env: Record<string, string> = {}, dataDir?: string): Promise<Service> {
+export interface StartOptions {
+  /** An existing data folder to use (kept after stop); else a fresh one, removed after. */
+  dataDir?: string;
+  /** `built` runs dist/main.js as `npm start` does; `sources` runs src/main.ts through tsx. */
+  from?: 'built' | 'sources';
+}
+
+/** Starts the service as `npm start` does (build it first: `npm run build -w server`). */
+export function startService(env: Record<string, string> = {}, opts: StartOptions = {}): Promise<Service> {
+  const { dataDir } = opts;
   const dir = dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'vimaset-bench-'));
-  const args = fs.existsSync(built) ? [built] : ['--import', 'tsx', 'src/main.ts'];
+  const from = opts.from ?? (fs.existsSync(built) ? 'built' : 'sources');
+  const args = from === 'built' ? ['--enable-source-maps', built] : ['--import', 'tsx', 'src/main.ts'];
   const t0 = performance.now();
   const child = spawn(process.execPath, args, {
     cwd: serverDir,
@@ -52,28 +63,42 @@ export function startService(env: Record<string, string> = {}, dataDir?: string)
       // Keep draining the log so that a full pipe never blocks the service.
       child.stdout!.resume();
       const url = m[1];
+      const startedInMs = performance.now() - t0;
       const config = loadConfig({ DATA_DIR: dir });
-      resolve({
-        url,
-        dataDir: dir,
-        child,
-        startedInMs: performance.now() - t0,
-        signIn: async (email) => (await signIn({ url, config }, email)).token,
-        rssMiB: () => {
-          const status = fs.readFileSync(`/proc/${child.pid}/status`, 'utf8');
-          return Number(/VmRSS:\s+(\d+)/.exec(status)![1]) / 1024;
-        },
-        async stop() {
-          child.kill('SIGTERM');
-          await exited;
-          if (!dataDir) fs.rmSync(dir, { recursive: true, force: true });
-        },
-      });
+      void untilHealthy(url).then(
+        () =>
+          resolve({
+            url,
+            dataDir: dir,
+            child,
+            startedInMs,
+            healthyInMs: performance.now() - t0,
+            signIn: async (email) => (await signIn({ url, config }, email)).token,
+            rssMiB: () => {
+              const status = fs.readFileSync(`/proc/${child.pid}/status`, 'utf8');
+              return Number(/VmRSS:\s+(\d+)/.exec(status)![1]) / 1024;
+            },
+            async stop() {
+              child.kill('SIGTERM');
+              await exited;
+              if (!dataDir) fs.rmSync(dir, { recursive: true, force: true });
+            },
+          }),
+        reject,
+      );
     };
     child.stdout!.on('data', onData);
     child.stderr!.on('data', (chunk: Buffer) => (out += chunk.toString()));
     child.on('exit', (code) => reject(new Error(`service exited with ${code}: ${out}`)));
   });
+}
+
+async function untilHealthy(url: string): Promise<void> {
+  for (;;) {
+    const res = await fetch(`${url}/api/v1/health`).catch(() => null);
+    if (res?.status === 200) return;
+    await new Promise((r) => setTimeout(r, 5));
+  }
 }
 
 /** The p-th percentile (0..100) of a list of numbers. */
