@@ -210,9 +210,13 @@ export class DivineController {
     this.patch({ ...INITIAL, tapToToss: false });
   }
 
+  /** The page is shown (again: a development remount runs dispose and mount once more). */
+  mount(): void {
+    this.disposed = false;
+  }
+
   dispose(): void {
     this.reset();
     this.disposed = true;
-    this.listeners.clear();
   }
 }

@@ -48,7 +48,10 @@ export function DivinePage() {
   const openPreview = useOpenSharePreview();
   const ask = useAskAboutReading();
 
-  useEffect(() => () => controller.dispose(), [controller]);
+  useEffect(() => {
+    controller.mount();
+    return () => controller.dispose();
+  }, [controller]);
 
   useEffect(() => {
     if (state.phase !== 'ready' || !state.tapToToss) return;
