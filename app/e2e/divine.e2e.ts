@@ -182,6 +182,11 @@ describe.each(['zh-CN', 'zh-TW', 'en-US'])('%s', (locale) => {
     await phase(page, 'done');
     await page.click('.result-cta > .button-vermilion');
     await page.waitForURL('**/chat/active');
+    // The conversation opens on the cast that was handed over.
+    const banner = await page.waitForSelector('.hexagram-banner');
+    expect(await banner.textContent()).toContain(primary);
+    expect(await banner.textContent()).toContain(changed);
+    await screenshot(page, `divine-handoff-${locale}`);
     await context.close();
   });
 });

@@ -13,6 +13,7 @@ import { chartKey } from '../charts.js';
 import { Lru } from '../lru.js';
 import type { CostBudget } from './budget.js';
 import { runTask, type AstroTask, type Outcome } from './tasks.js';
+import type { ChartUncertainty } from '../uncertainty.js';
 
 export interface AstroPoolOptions {
   /** Worker threads; 0 computes on the main thread (only for tools that measure it). */
@@ -104,6 +105,14 @@ export class AstroPool {
 
   ziweiChart(caller: string, facts: BirthFacts): Promise<ZiweiChartWire> {
     return this.cachedOne(caller, `ziwei\u0000${chartKey(facts)}`, COST.chart, { kind: 'ziwei', facts });
+  }
+
+  /** What the birth window leaves open in both charts; costs about as much as a chart. */
+  uncertainty(caller: string, facts: BirthFacts): Promise<ChartUncertainty> {
+    return this.cachedOne(caller, `uncertainty\u0000${chartKey(facts)}`, COST.chart, {
+      kind: 'uncertainty',
+      facts,
+    });
   }
 
   async close(): Promise<void> {
