@@ -129,6 +129,9 @@ describe.each(['zh-CN', 'zh-TW', 'en-US'])('%s', (locale) => {
     await screenshot(page, `divine-result-${locale}`);
     await page.locator('.result-changed').scrollIntoViewIfNeeded();
     await screenshot(page, `divine-result-changed-${locale}`);
+    await page.mouse.wheel(0, 10000);
+    await page.waitForTimeout(300);
+    await screenshot(page, `divine-result-actions-${locale}`);
 
     // The share preview: the link arrives, the QR code carries it.
     const created = page.waitForResponse((r) => r.url().endsWith('/api/v1/shares'));
@@ -179,6 +182,11 @@ describe.each(['zh-CN', 'zh-TW', 'en-US'])('%s', (locale) => {
     await phase(page, 'done');
     await page.click('.result-cta > .button-vermilion');
     await page.waitForURL('**/chat/active');
+    // The conversation opens on the cast that was handed over.
+    const banner = await page.waitForSelector('.hexagram-banner');
+    expect(await banner.textContent()).toContain(primary);
+    expect(await banner.textContent()).toContain(changed);
+    await screenshot(page, `divine-handoff-${locale}`);
     await context.close();
   });
 });

@@ -1,0 +1,27 @@
+import type { ReactNode } from 'react';
+import { showDialog } from './overlay-host';
+import './bottom-sheet.css';
+
+export interface BottomSheetOptions {
+  /** Draws the small grab handle at the top (true by default). */
+  handle?: boolean;
+  /** The tallest the sheet may grow, as a share of the screen height (0.9 by default). */
+  maxHeight?: number;
+}
+
+/**
+ * A modal sheet that rises from the bottom edge, on paper with rounded top corners. It is a
+ * dialog underneath: a tap beside it, Escape and the back gesture close it, and it resolves with
+ * the value passed to `close` (undefined when dismissed). Its content scrolls.
+ */
+export function showBottomSheet<T = void>(
+  build: (close: (value?: T) => void) => ReactNode,
+  { handle = true, maxHeight = 0.9 }: BottomSheetOptions = {},
+): Promise<T | undefined> {
+  return showDialog<T>((close) => (
+    <div className="bottom-sheet" style={{ maxHeight: `${Math.round(maxHeight * 100)}dvh` }}>
+      {handle && <div className="bottom-sheet-handle" aria-hidden />}
+      <div className="bottom-sheet-body">{build(close)}</div>
+    </div>
+  ));
+}
