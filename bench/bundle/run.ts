@@ -78,7 +78,10 @@ const bare = await launchBrowser(withoutCjkSerif());
 try {
   for (const locale of ['zh-CN', 'zh-TW', 'en-US']) {
     const page = await (await phone(browser, locale)).newPage();
-    rows.push({ route: `/login (${locale})`, sent: await measure(page, `${server.url}/login`, '.login-page') });
+    rows.push({
+      route: `/login (${locale})`,
+      sent: await measure(page, `${server.url}/login`, '.login-page'),
+    });
     await page.context().close();
   }
   const bareLogin = await (await phone(bare, 'zh-TW')).newPage();
@@ -120,7 +123,9 @@ for (const { route, sent } of rows) {
   );
 }
 const ratio = rows[0]!.sent.bytes.script / rows[0]!.sent.decodedJs;
-console.log(`Login script as sent / as run: ${(ratio * 100).toFixed(0)}% (${kb(rows[0]!.sent.decodedJs)} run)`);
+console.log(
+  `Login script as sent / as run: ${(ratio * 100).toFixed(0)}% (${kb(rows[0]!.sent.decodedJs)} run)`,
+);
 
 let over = false;
 for (const first of rows.filter((r) => r.route.startsWith('/login (zh-CN') || r.route.startsWith('/today'))) {

@@ -1,4 +1,4 @@
-import { SealStamp } from '../motifs';
+import { SealStamp } from '../motifs/seal-stamp/seal-stamp';
 import { Spinner } from '../widgets/spinner';
 import './splash.css';
 
