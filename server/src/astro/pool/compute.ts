@@ -45,7 +45,7 @@ export class AstroPool {
   private readonly pool: Piscina | null;
   // Bounded by kind: a day record weighs about ten digests.
   private readonly digests = new Lru<AlmanacDayDigestWire>(8192);
-  private readonly records = new Lru<unknown>(4096);
+  private readonly records = new Lru<unknown>(1024);
   private readonly running = new Map<string, { active: number; waiting: (() => void)[] }>();
   private readonly perCaller: number;
 
@@ -57,7 +57,7 @@ export class AstroPool {
             minThreads: 0,
             maxThreads: opts.threads,
             // Threads start on demand and go away when idle, so an idle service holds none.
-            idleTimeout: 30_000,
+            idleTimeout: 10_000,
           })
         : null;
     this.perCaller = Math.max(2, Math.floor(opts.threads / 4));
