@@ -182,6 +182,11 @@ describe.each(['zh-CN', 'zh-TW', 'en-US'])('%s', (locale) => {
     await phase(page, 'done');
     await page.click('.result-cta > .button-vermilion');
     await page.waitForURL('**/chat/active');
+    // The conversation opens on the cast that was handed over.
+    const banner = await page.waitForSelector('.hexagram-banner');
+    expect(await banner.textContent()).toContain(primary);
+    expect(await banner.textContent()).toContain(changed);
+    await screenshot(page, `divine-handoff-${locale}`);
     await context.close();
   });
 });
@@ -258,5 +263,10 @@ test('a desktop browser without motion casts by taps and the space key; the pict
   const fallback = PNG.sync.read(await region.screenshot({ animations: 'disabled' }));
   const strayed = coarseDiff(onScreen, fallback);
   expect(coarseDiff(onScreen, captured)).toBeLessThan(strayed / 3);
+
+  // A reload cannot bring the pending preview back: it returns to where it was opened.
+  await page.reload();
+  await page.waitForURL('**/divine');
+  await phase(page, 'idle');
   await context.close();
 });

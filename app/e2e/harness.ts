@@ -40,10 +40,11 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
-/** Starts the real server process on a free loopback port with a fresh data folder. */
+/** Starts the real server process on a free loopback port with a fresh data folder (unless `env` names them). */
 export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
-  const port = await freePort();
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vimaset-e2e-'));
+  // A PORT and DATA_DIR in `env` start the service again where a stopped one ran.
+  const port = env.PORT ? Number(env.PORT) : await freePort();
+  const dataDir = env.DATA_DIR ?? fs.mkdtempSync(path.join(os.tmpdir(), 'vimaset-e2e-'));
   const proc = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     // E2E_SERVER_DIR runs another checkout of the server (say, a known-good commit) against this app.
     cwd: process.env.E2E_SERVER_DIR ?? path.join(repoRoot, 'server'),

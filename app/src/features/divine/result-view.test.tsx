@@ -58,6 +58,6 @@ test('a failed text shows its error in its own block; names, meanings and action
   expect(changed!.querySelector('.judgment-meaning')?.textContent).toMatch(/^泽中有雷/);
   expect(Array.from(container.querySelectorAll('.result-name'), (e) => e.textContent)).toEqual(['丰', '随']);
   expect(container.querySelector('.result-changing')?.textContent).toBe('变爻：第 3 · 5 爻');
-  screen.getByText('请神谕解卦').click();
+  screen.getByText('请易者解卦').click();
   expect(onAsk).toHaveBeenCalledOnce();
 });
