@@ -95,6 +95,12 @@ test.each(['zh-CN', 'en-US'])('%s: login, shell and dialogs pass axe-core', asyn
       (d) => document.getElementById(d.getAttribute('aria-labelledby')!)?.className,
     ),
   ).toBe('dialog-title');
+  // Letter spacing is for Chinese only.
+  const spacing = (selector: string) => signedIn.$eval(selector, (el) => getComputedStyle(el).letterSpacing);
+  const spaced = locale.startsWith('zh');
+  expect(await spacing('.update-dialog .button-vermilion')).toBe(spaced ? '4px' : 'normal');
+  expect(await spacing('.update-dialog .button-text')).toBe(spaced ? '2px' : 'normal');
+  expect(await spacing('.update-dialog .dialog-title')).toBe(spaced ? '2px' : 'normal');
   expect(await seriousFindings(signedIn)).toEqual([]);
 
   await signedIn.click('.update-dialog .button-text');

@@ -263,5 +263,10 @@ test('a desktop browser without motion casts by taps and the space key; the pict
   const fallback = PNG.sync.read(await region.screenshot({ animations: 'disabled' }));
   const strayed = coarseDiff(onScreen, fallback);
   expect(coarseDiff(onScreen, captured)).toBeLessThan(strayed / 3);
+
+  // A reload cannot bring the pending preview back: it returns to where it was opened.
+  await page.reload();
+  await page.waitForURL('**/divine');
+  await phase(page, 'idle');
   await context.close();
 });

@@ -5,6 +5,8 @@ export interface FakeModelOptions {
   /** The answer, streamed a few characters per chunk. */
   answer: string;
   paceMs: number;
+  /** Asked with a question containing this mark, the whole answer comes at once. */
+  instantMark?: string;
   /** Asked with a question containing this mark, the first attempt breaks off halfway. */
   failMark: string;
 }
@@ -32,7 +34,8 @@ export async function startFakeModel(options: FakeModelOptions) {
       const question = body.messages.at(-1)?.content ?? '';
       const fail = question.includes(options.failMark) && !failedOnce.has(question);
       if (fail) failedOnce.add(question);
-      void stream(res, options, fail);
+      const instant = options.instantMark !== undefined && question.includes(options.instantMark);
+      void stream(res, instant ? 0 : options.paceMs, options.answer, fail);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -47,14 +50,14 @@ export async function startFakeModel(options: FakeModelOptions) {
   };
 }
 
-async function stream(res: ServerResponse, options: FakeModelOptions, fail: boolean) {
+async function stream(res: ServerResponse, paceMs: number, answer: string, fail: boolean) {
   res.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-cache' });
-  const parts = options.answer.match(/[\s\S]{1,3}/g) ?? [];
+  const parts = answer.match(/[\s\S]{1,3}/g) ?? [];
   const stopAt = fail ? Math.floor(parts.length / 2) : parts.length;
   for (let i = 0; i < stopAt; i++) {
     if (res.destroyed) return;
     res.write(chunk({ choices: [{ index: 0, delta: { content: parts[i] }, finish_reason: null }] }));
-    await new Promise((r) => setTimeout(r, options.paceMs));
+    if (paceMs > 0) await new Promise((r) => setTimeout(r, paceMs));
   }
   if (fail) {
     res.socket?.destroy();

@@ -147,6 +147,8 @@ test('sign-out and a 401 both return to the login screen', async () => {
   await dismissWelcome(page);
   await page.click('.nav-cell >> nth=3');
   await page.click('text=退出登录');
+  // The me page asks first; its confirm button carries the same words.
+  await page.click('.confirm-dialog .button-text >> nth=1');
   await page.waitForURL('**/login');
   await page.goto(`${e2e.server.url}/me`);
   await page.waitForURL('**/login');

@@ -28,6 +28,8 @@ export interface StartOptions {
   dataDir?: string;
   /** `built` runs dist/main.js as `npm start` does; `sources` runs src/main.ts through tsx. */
   from?: 'built' | 'sources';
+  /** Extra node options (for example --cpu-prof). */
+  nodeArgs?: string[];
 }
 
 /** Starts the service as `npm start` does (build it first: `npm run build -w server`). */
@@ -35,7 +37,10 @@ export function startService(env: Record<string, string> = {}, opts: StartOption
   const { dataDir } = opts;
   const dir = dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'vimaset-bench-'));
   const from = opts.from ?? (fs.existsSync(built) ? 'built' : 'sources');
-  const args = from === 'built' ? ['--enable-source-maps', built] : ['--import', 'tsx', 'src/main.ts'];
+  const args = [
+    ...(opts.nodeArgs ?? []),
+    ...(from === 'built' ? [built] : ['--import', 'tsx', 'src/main.ts']),
+  ];
   const t0 = performance.now();
   const child = spawn(process.execPath, args, {
     cwd: serverDir,

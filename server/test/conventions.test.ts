@@ -63,3 +63,29 @@ describe('chart conventions on the service', () => {
     expect(ziwei.uncertainty.items).toEqual([]);
   });
 });
+
+describe('the account’s chosen conventions', () => {
+  const patch = (body: unknown) =>
+    fetch(`${server.url}/api/v1/me`, { method: 'PATCH', headers: authed(token), body: JSON.stringify(body) });
+
+  test('start at the defaults, change one at a time and keep the rest', async () => {
+    expect((await json(await get('/me'))).chartConventions).toEqual({
+      ziHour: 'day-at-23',
+      solarTime: 'true-solar',
+      luckStart: 'minutes',
+      transformations: 'quanshu',
+    });
+    await patch({ chartConventions: { ziHour: 'split-zi' } });
+    const after = await json(await patch({ chartConventions: { transformations: 'zhongzhou' } }));
+    expect(after.chartConventions).toMatchObject({ ziHour: 'split-zi', transformations: 'zhongzhou' });
+    expect((await json(await get('/me'))).chartConventions).toEqual(after.chartConventions);
+    expect((await json(await patch({ locale: 'en-US' }))).chartConventions).toEqual(after.chartConventions);
+  });
+
+  test.each([[{ chartConventions: { ziHour: 'noon' } }], [{ chartConventions: { colour: 'red' } }], [{}]])(
+    'refuses %j with 400',
+    async (body) => {
+      expect((await patch(body)).status).toBe(400);
+    },
+  );
+});

@@ -87,9 +87,9 @@ describe('dialog history entries', () => {
   });
 
   test.each([
-    [true, 0],
-    [false, 1],
-  ])('a back press with a dialog that closes: %s leaves %s entries for it', async (closes, left) => {
+    ['closes', true],
+    ['stays', false],
+  ])('a back press over a dialog that %s', async (_name, closes) => {
     const start = here();
     const id = nextId++;
     const asked: number[] = [];
