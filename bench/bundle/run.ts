@@ -5,8 +5,8 @@
 // stay under 120 KB as sent. The zh-TW login is also opened on a phone without a CJK serif.
 // Usage: npm run bench:bundle   (builds the app first)
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, startServer, withoutCjkSerif } from '../../app/e2e/harness.ts';
-import { dismissWelcome, signIn } from '../../app/e2e/sign-in.ts';
+import { launchBrowser, startServer, withoutCjkSerif } from '../../app/e2e/harness.js';
+import { dismissWelcome, signIn } from '../../app/e2e/sign-in.js';
 
 const BUDGET_KB = 120;
 const KINDS = ['script', 'stylesheet', 'font', 'fetch', 'other'] as const;

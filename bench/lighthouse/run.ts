@@ -6,7 +6,7 @@
 // Usage: npm run bench:lighthouse   (builds the app first; BENCH_RUNS=3 by default, medians shown)
 import lighthouse from 'lighthouse';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
-import { findChromium, readSignInCode, startServer } from '../../app/e2e/harness.ts';
+import { findChromium, readSignInCode, startServer } from '../../app/e2e/harness.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 
