@@ -112,14 +112,12 @@ describe.each(['zh-CN', 'zh-TW', 'en-US'])('%s', (locale) => {
         .locator('.day-pillar .seal-stamp')
         .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
     ).toEqual([wire.day_pillar.stem, wire.day_pillar.branch]);
-    const cells = await pane
-      .locator('.shichen-cell')
-      .evaluateAll((els) =>
-        els.map((e) => ({
-          text: (e as HTMLElement).innerText.replace(/\s+/g, ' ').trim(),
-          lucky: e.getAttribute('data-auspicious'),
-        })),
-      );
+    const cells = await pane.locator('.shichen-cell').evaluateAll((els) =>
+      els.map((e) => ({
+        text: (e as HTMLElement).innerText.replace(/\s+/g, ' ').trim(),
+        lucky: e.getAttribute('data-auspicious'),
+      })),
+    );
     expect(cells).toHaveLength(12);
     expect(cells.map((c) => c.lucky)).toEqual(wire.shichen.map((s) => String(s.is_auspicious)));
     cells.forEach((c, i) => {
