@@ -1,8 +1,9 @@
 import { useTranslation } from 'react-i18next';
-import { useLocaleSpacing } from '../../core/i18n/locale-spacing';
+import { useLocaleSpacing, useUiLocale } from '../../core/i18n/locale-spacing';
 import { useLabels } from '../../core/text';
 import { weekdayText } from '../today/weekday-text';
 import { parseIso } from './calendar-day';
+import { digestChong, digestLunarMonth } from './digest-text';
 import type { ScoredDay } from './day-scoring';
 
 function Arrow() {
@@ -36,6 +37,7 @@ export function DayCard({ rank, scored, onPick }: { rank: number; scored: Scored
   const { t } = useTranslation();
   const { enZero, isEnLocale } = useLocaleSpacing();
   const labels = useLabels();
+  const language = useUiLocale();
   const { day, matched } = scored;
   const first = rank === 1;
   return (
@@ -58,7 +60,7 @@ export function DayCard({ rank, scored, onPick }: { rank: number; scored: Scored
           <span style={grey}>{weekdayText(day.weekdayChinese, safeDate(day.gregorian), isEnLocale)}</span>
           <span style={grey}>
             {t('today.lunarMonthDay', {
-              month: labels.lunarMonthLabel(day.lunarMonthInChinese),
+              month: digestLunarMonth(labels, day.lunarMonthInChinese, language),
               day: labels.lunarDayLabel(day.lunarDayInChinese),
             })}
           </span>
@@ -70,7 +72,9 @@ export function DayCard({ rank, scored, onPick }: { rank: number; scored: Scored
             {labels.pillarLabel(day.dayPillar.stem, day.dayPillar.branch, true)}
           </span>
           {day.chong && (
-            <span style={grey}>{t('today.field.chong', { value: labels.chongLabel(day.chong) })}</span>
+            <span style={grey}>
+              {t('today.field.chong', { value: digestChong(labels, day.chong, language) })}
+            </span>
           )}
           {day.auspiciousShichenCount > 0 && (
             <span style={{ color: '#d9a441', fontSize: 11, fontWeight: 600 }}>

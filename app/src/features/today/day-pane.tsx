@@ -4,7 +4,7 @@ import { AsyncValueView } from '../../core/widgets/async-value-view';
 import type { Person } from '../../models/person';
 import { personsNotifierProvider } from '../persons/persons-notifier';
 import { useTodayReading } from '../almanac/almanac-providers';
-import { DayView, type DayActions } from './day-view';
+import { DayView, PendingDayHeader, type DayActions } from './day-view';
 
 /** The user's own person: the first marked as self, once the list is there. */
 export function selfPersonOf(persons: readonly Person[] | undefined): Person | null {
@@ -25,11 +25,10 @@ export function DayPane(props: DayPaneProps) {
   const value = useAsyncValue(member);
   return (
     <div className="day-pane" data-status={value.status}>
-      <div style={value.status === 'error' ? { paddingTop: 24 } : undefined}>
-        <AsyncValueView value={value} onRetry={() => member.invalidate()}>
-          {(day) => <DayView {...props} day={day} />}
-        </AsyncValueView>
-      </div>
+      {AsyncValue.valueOf(value) === undefined && <PendingDayHeader {...props} />}
+      <AsyncValueView value={value} onRetry={() => member.invalidate()}>
+        {(day) => <DayView {...props} day={day} />}
+      </AsyncValueView>
     </div>
   );
 }

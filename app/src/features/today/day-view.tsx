@@ -6,6 +6,7 @@ import { ClassicalDividerBar, HexagramHero, JingdianQuote } from '../../core/mot
 import { useLabels } from '../../core/text';
 import { SimpleMarkdown } from '../../core/widgets/simple-markdown';
 import type { AlmanacDay } from '../../models/almanac';
+import { isoDate } from '../almanac/calendar-day';
 import { DayPillarStamps } from './day-pillar-stamps';
 import { SectionLabel } from './section-label';
 import { ShichenAdvice, ShichenStrip } from './shichen-strip';
@@ -63,6 +64,29 @@ function TopBar({
           )}
         </div>
       </div>
+      {!isToday && (
+        <button type="button" className="today-text-button back-to-today" onClick={returnToday}>
+          {t('today.backToToday')}
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** Before a day has loaded (or when it failed): its date, and the way back to today. */
+export function PendingDayHeader({
+  date,
+  isToday,
+  returnToday,
+}: {
+  date: Date;
+  isToday: boolean;
+  returnToday: () => void;
+}) {
+  const { t } = useTranslation();
+  return (
+    <div className="day-top-bar" style={{ display: 'flex', alignItems: 'flex-start', gap: 8, minHeight: 36 }}>
+      <span style={{ flex: 1, color: '#8b8479', fontSize: 12, letterSpacing: 0.5 }}>{isoDate(date)}</span>
       {!isToday && (
         <button type="button" className="today-text-button back-to-today" onClick={returnToday}>
           {t('today.backToToday')}

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { ApiError } from '../../core/errors';
-import { useUiLocale } from '../../core/i18n/locale-spacing';
-import { useHexagramByName } from '../../core/iching';
+import { LocaleSpacingX, useUiLocale } from '../../core/i18n/locale-spacing';
+import { hexagramNameFor, useHexagramByName } from '../../core/iching';
 import { HexagramHero } from '../../core/motifs';
 import { useAsyncValue } from '../../core/state';
 import { showBottomSheet } from '../../core/widgets/bottom-sheet';
@@ -9,18 +9,31 @@ import { Spinner } from '../../core/widgets/spinner';
 import { Hexagram } from '../../models/hexagram';
 import { SectionLabel } from './section-label';
 
+/**
+ * The name over the figure. In English the built-in "Pinyin (Meaning)" form is preferred, which
+ * the figure sets as two lines; a bare English meaning would be set as one line too wide for a
+ * phone.
+ */
+export function sheetNameFor(h: Hexagram, locale: string): string {
+  if (LocaleSpacingX.isEnLocale(locale)) {
+    const local = hexagramNameFor(h.name, locale);
+    if (local.includes('(')) return local;
+  }
+  return Hexagram.nameFor(h, locale);
+}
+
 /** The line texts as the sheet lists them: the top line first. */
 export function linesTopFirst(h: Hexagram, locale: string): readonly string[] {
   return [...Hexagram.lineTextsFor(h, locale)].reverse();
 }
 
-function HexagramBody({ h }: { h: Hexagram }) {
+export function HexagramBody({ h }: { h: Hexagram }) {
   const { t } = useTranslation();
   const locale = useUiLocale();
   const judgment = Hexagram.judgmentFor(h, locale);
   return (
     <div className="hexagram-sheet-body" style={{ padding: '4px 20px 28px' }}>
-      <HexagramHero lines={h.lines} name={Hexagram.nameFor(h, locale)} caption={t('today.hexagram.title')} />
+      <HexagramHero lines={h.lines} name={sheetNameFor(h, locale)} caption={t('today.hexagram.title')} />
       <div style={{ marginTop: 24 }}>
         <SectionLabel title={t('today.hexagram.judgment')} />
       </div>
