@@ -66,9 +66,9 @@ test('a wrong code shows the error, clears the cells and keeps the code stage', 
   await page.waitForSelector('.login-page[data-stage=email]');
   // This build names no Google client, so Google sign-in fails with the screen's own message.
   await page.click('.google-button');
-  await expect.poll(() => page.textContent('.login-error')).toBe('Google 登录失败,请稍后再试');
+  await expect.poll(() => page.textContent('.login-error')).toBe('Google 登录失败，请稍后再试');
   expect(await page.textContent('.snack')).toBe('出了点意外,请稍后再试');
-  await page.fill('input[type=email]', 'no-at-sign');
+  await page.fill('input[name=email]', 'no-at-sign');
   await page.click('.login-send');
   await expect.poll(() => page.textContent('.login-error')).toBe('请输入有效的邮箱地址');
 
@@ -78,13 +78,13 @@ test('a wrong code shows the error, clears the cells and keeps the code stage', 
   expect(await page.$$eval('.code-cell', (cells) => cells.map((c) => c.textContent).join(''))).toBe('00000');
   expect(await page.$('.login-error')).toBeNull();
   await page.keyboard.type('0');
-  await expect.poll(() => page.textContent('.login-error')).toBe('验证码错误或已过期,请重新输入');
+  await expect.poll(() => page.textContent('.login-error')).toBe('验证码错误或已过期，请重新输入');
   expect(await page.$$eval('.code-cell', (cells) => cells.map((c) => c.textContent).join(''))).toBe('');
   expect(await page.getAttribute('.login-page', 'data-stage')).toBe('code');
 
   await page.click('text=更换邮箱');
   await page.waitForSelector('.login-page[data-stage=email]');
-  expect((await page.inputValue('input[type=email]')).trim()).toBe('wrong@example.com');
+  expect((await page.inputValue('input[name=email]')).trim()).toBe('wrong@example.com');
   await page.context().close();
 });
 
@@ -103,6 +103,8 @@ test('tabs keep their scroll and state; a second tap returns the tab to its top;
 
   await page.click('.nav-cell >> nth=2');
   await page.waitForURL('**/chart');
+  // The tab's code arrives with its first showing; scroll once its screen has replaced the fallback.
+  await page.waitForSelector(`${panel(2)} > :not(.page-fallback)`);
   await page.$eval(panel(2), (el) => el.scrollTo({ top: 90 }));
   expect(await page.isVisible(panel(0))).toBe(false);
 

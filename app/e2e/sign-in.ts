@@ -4,7 +4,7 @@ import { readSignInCode, type RunningServer } from './harness';
 /** Types the address (with stray spaces), sends a code and waits for the code stage. */
 export async function requestCode(page: Page, email: string): Promise<number> {
   const sentAt = Date.now() - 1000;
-  await page.fill('input[type=email]', `  ${email}  `);
+  await page.fill('input[name=email]', `  ${email}  `);
   await page.click('.login-send');
   await page.waitForSelector('.login-page[data-stage=code]');
   return sentAt;

@@ -2,8 +2,13 @@ import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import type { Config } from './config.js';
 import { openDb, type Db } from './db/db.js';
 import './http/context.js';
+import { AstroPool } from './astro/pool/compute.js';
+import { MemoryBudget, RedisBudget } from './astro/pool/budget.js';
+import { openSharedStore } from './http/shared-store.js';
 import { loadSigningSecret } from './auth/secret.js';
+import { Sessions } from './auth/sessions.js';
 import { TokenService } from './auth/tokens.js';
+import { installCompression } from './http/compression.js';
 import { installDocs } from './http/docs.js';
 import { installErrorHandler } from './http/errors.js';
 import { installSecurity } from './http/security.js';
@@ -38,6 +43,8 @@ export interface BuildOptions {
   /** An already open database (tests share one); otherwise opened from the config and closed with the app. */
   db?: Db;
 }
+
+const SHUTDOWN_GRACE_MS = 10_000;
 
 /** Every endpoint group under /api/v1, one plugin each. */
 const apiRoutes: FastifyPluginAsync[] = [
@@ -84,23 +91,50 @@ export async function buildApp({
     // In-flight requests finish on close; idle keep-alive sockets do not hold shutdown up.
     forceCloseConnections: 'idle',
   });
+  // The secret is checked before anything is opened, so a weak one stops the start at once.
+  const tokens = new TokenService(loadSigningSecret(config.jwtSecret, config.dataDir));
   const ownDb = !db;
-  const database = db ?? (await openDb(config));
+  const database = db ?? (await openDb({ ...config, log: app.log }));
+  const sessions = new Sessions(database);
+  await sessions.ready;
   app.decorate('db', database);
   app.decorate('config', config);
-  app.decorate('tokens', new TokenService(loadSigningSecret(config.jwtSecret, config.dataDir)));
+  app.decorate('tokens', tokens);
+  app.decorate('sessions', sessions);
+  const shared = config.redisUrl ? openSharedStore(config.redisUrl, app.log) : null;
+  app.decorate('sharedStore', shared);
+  if (shared) app.addHook('onClose', async () => void (await shared.quit().catch(() => shared.disconnect())));
+  const astro = new AstroPool({
+    threads: config.astroThreads,
+    deadlineMs: config.astroDeadlineMs,
+    budget: shared
+      ? new RedisBudget(shared, config.astroCostPerMinute, 60_000, (err) =>
+          app.log.warn({ err: { message: err.message } }, 'shared computation budget unavailable'),
+        )
+      : new MemoryBudget(config.astroCostPerMinute, 60_000),
+  });
+  app.decorate('astro', astro);
+  app.addHook('onClose', async () => astro.close());
   app.decorate(
     'mailer',
     createMailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, dataDir: config.dataDir }, app.log),
   );
   app.decorateRequest('userId', '');
+  // A client that stops reading keeps its connection busy for ever; shutdown waits for
+  // requests in flight only so long before it closes every connection.
+  app.addHook('preClose', (done) => {
+    setTimeout(() => app.server.closeAllConnections(), SHUTDOWN_GRACE_MS).unref();
+    done();
+  });
   app.addHook('onClose', async () => app.mailer.close());
+  app.addHook('onClose', async () => sessions.close());
   if (ownDb) app.addHook('onClose', async () => database.close());
 
   installValidators(app);
   installJsonParser(app);
   installErrorHandler(app);
   await installSecurity(app);
+  await installCompression(app);
   await installDocs(app);
 
   await app.register(

@@ -1,4 +1,8 @@
+import os from 'node:os';
 import path from 'node:path';
+
+/** Threads for the machine: every core but one, which stays with the event loop. */
+const defaultThreads = () => Math.max(1, os.availableParallelism() - 1);
 
 /** Every setting the service reads, typed, with its default. No secret has a built-in value. */
 export interface Config {
@@ -54,6 +58,14 @@ export interface Config {
   codeRequestsPerEmailHour: number;
   /** Analytics events per minute per client address. */
   eventsPerMinute: number;
+  /** Worker threads for astrology; by default every core but one. */
+  astroThreads: number;
+  /** Milliseconds an almanac or chart computation may take before it is given up with a 503. */
+  astroDeadlineMs: number;
+  /** Astrology computed per minute per user, in days (a chart counts as ten); cached answers are free. */
+  astroCostPerMinute: number;
+  /** Redis server that holds the request budgets shared by several processes; unset keeps them per process. */
+  redisUrl: string | null;
 }
 
 function list(value: string | undefined): string[] {
@@ -116,6 +128,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     codeResendSeconds: int(env.CODE_RESEND_SECONDS, 60),
     codeRequestsPerEmailHour: int(env.CODE_REQUESTS_PER_EMAIL_HOUR, 10),
     eventsPerMinute: int(env.EVENTS_PER_MINUTE, 120),
+    astroThreads: int(env.ASTRO_THREADS, defaultThreads()),
+    astroDeadlineMs: int(env.ASTRO_DEADLINE_MS, 15_000),
+    astroCostPerMinute: int(env.ASTRO_COST_PER_MINUTE, 3000),
+    redisUrl: str(env.REDIS_URL),
     ...overrides,
   };
 }

@@ -1,8 +1,17 @@
 import { buildApp } from './app.js';
 import { loadConfig } from './config.js';
 
-const config = loadConfig();
-const app = await buildApp({ config });
+let config: ReturnType<typeof loadConfig>;
+let app: Awaited<ReturnType<typeof buildApp>>;
+try {
+  config = loadConfig();
+  app = await buildApp({ config });
+} catch (err) {
+  // A refusal to start (a weak secret, a data folder held by another process, a database
+  // that cannot be migrated) is one clear line for the operator, not a stack trace.
+  console.error(`vimaset: cannot start: ${(err as Error).message}`);
+  process.exit(1);
+}
 
 let closing = false;
 for (const signal of ['SIGTERM', 'SIGINT'] as const) {

@@ -43,8 +43,9 @@ describe('legal pages', () => {
 
   test('the Traditional page is written in traditional characters and keeps “delete the account” apart from sign-out', async () => {
     const html = await (await page('/zh-TW/privacy')).text();
-    expect(html).toContain('註銷賬戶');
-    expect(html).not.toMatch(/账户|注销|登出賬戶/);
+    expect(html).toContain('匯出我的資料');
+    expect(html).toContain('註銷帳戶');
+    expect(html).not.toMatch(/账户|注销|登出帳戶/);
   });
 });
 

@@ -187,6 +187,8 @@ describe('almanac', () => {
   });
 
   test('a range may cover exactly 366 days', async () => {
-    expect((await get('/almanac/range?from=2024-01-01&to=2024-12-31')).status).toBe(200);
+    const res = await get('/almanac/range?from=2024-01-01&to=2024-12-31');
+    await res.arrayBuffer();
+    expect(res.status).toBe(200);
   });
 });

@@ -132,9 +132,11 @@ describe('tokens', () => {
   test('an expired or foreign-signed token answers 401', async () => {
     const { SignJWT } = await import('jose');
     const secret = fs.readFileSync(path.join(server.config.dataDir, 'jwt-secret'), 'utf8').trim();
-    const { user } = await signIn(server, 'expiry@example.com');
-    const sign = (key: string, exp: number) =>
-      new SignJWT({})
+    const { user, token: issued } = await signIn(server, 'expiry@example.com');
+    const { decodeJwt } = await import('jose');
+    const sid = decodeJwt(issued).sid;
+    const sign = (key: string, exp: number, claims: object = { sid }) =>
+      new SignJWT({ ...claims })
         .setProtectedHeader({ alg: 'HS256' })
         .setSubject(user.id)
         .setIssuer('vimaset')
@@ -144,6 +146,10 @@ describe('tokens', () => {
     for (const token of [await sign(secret, now - 10), await sign('x'.repeat(48), now + 3600)]) {
       expect((await fetch(api('/me'), { headers: authed(token) })).status).toBe(401);
     }
+    // Genuine but without a session (as tokens from before sessions were): cannot be ended, so refused.
+    expect((await fetch(api('/me'), { headers: authed(await sign(secret, now + 3600, {})) })).status).toBe(
+      401,
+    );
     expect((await fetch(api('/me'), { headers: authed(await sign(secret, now + 3600)) })).status).toBe(200);
   });
 

@@ -34,8 +34,11 @@ afterAll(async () => {
 
 interface Claims {
   iss?: string;
-  aud?: string;
-  exp?: number;
+  aud?: string | string[];
+  /** null leaves the claim out. */
+  exp?: number | null;
+  iat?: number | null;
+  azp?: string;
   email?: string;
   email_verified?: boolean;
   key?: CryptoKey;
@@ -46,10 +49,11 @@ function idToken({
   iss = 'https://accounts.google.com',
   aud = CLIENT,
   exp,
+  iat,
   ...claims
 }: Claims = {}) {
   const now = Math.floor(Date.now() / 1000);
-  return new SignJWT({
+  const jwt = new SignJWT({
     email: 'gina@gmail.com',
     email_verified: true,
     name: 'Gina',
@@ -59,10 +63,10 @@ function idToken({
     .setProtectedHeader({ alg: 'RS256', kid: 'k1' })
     .setIssuer(iss)
     .setAudience(aud)
-    .setSubject('google-sub-1')
-    .setIssuedAt(now - 60)
-    .setExpirationTime(exp ?? now + 3600)
-    .sign(key);
+    .setSubject('google-sub-1');
+  if (iat !== null) jwt.setIssuedAt(iat ?? now - 60);
+  if (exp !== null) jwt.setExpirationTime(exp ?? now + 3600);
+  return jwt.sign(key);
 }
 
 const google = (token: string) =>
@@ -90,10 +94,19 @@ test.each<[string, () => Claims]>([
   ['expired', () => ({ exp: Math.floor(Date.now() / 1000) - 120 })],
   ['wrong signature', () => ({ key: strangerKey })],
   ['unverified e-mail', () => ({ email_verified: false })],
+  ['without exp', () => ({ exp: null })],
+  ['without iat', () => ({ iat: null })],
+  ['several audiences, no authorised party', () => ({ aud: [CLIENT, 'someone-else'] })],
+  ['several audiences, a foreign authorised party', () => ({ aud: [CLIENT, 'x'], azp: 'x' })],
 ])('%s is rejected with 401', async (_case, claims) => {
   const res = await google(await idToken(claims()));
   expect(res.status).toBe(401);
   expect((await json(res)).error).toBe('invalid_token');
+});
+
+test('a token for several audiences is accepted when its authorised party is ours', async () => {
+  const res = await google(await idToken({ aud: [CLIENT, 'someone-else'], azp: CLIENT }));
+  expect(res.status).toBe(200);
 });
 
 test('a token that is not a JWT is rejected with 401', async () => {

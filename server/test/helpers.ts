@@ -26,6 +26,9 @@ const relaxedLimits: Partial<Config> = {
   eventsPerMinute: 1_000_000,
   // The offline writer streams without pauses in tests.
   writerPaceMs: 0,
+  astroCostPerMinute: 1_000_000,
+  // Test files run side by side; a few threads each are plenty.
+  astroThreads: 2,
 };
 
 const migrationsDir = path.resolve(import.meta.dirname, '../src/db/migrations');
@@ -56,7 +59,7 @@ async function migratedTemplate(): Promise<string> {
  * A fresh PostgreSQL schema on the server of TEST_DATABASE_URL, so that test files running
  * in parallel never see each other's rows. Returns the URL that selects it and a dropper.
  */
-async function freshSchema(baseUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
+export async function freshSchema(baseUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
   const schema = `t_${crypto.randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: baseUrl });
   await admin.connect();

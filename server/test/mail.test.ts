@@ -8,6 +8,8 @@ import { json, postJson, startTestServer, type TestServer } from './helpers.js';
 
 // A minimal SMTP receiver on loopback: enough of the protocol for one plain session per mail.
 const received: string[] = [];
+/** The envelope commands (MAIL FROM, RCPT TO) of every session, as sent. */
+const envelope: string[] = [];
 const smtp = net.createServer((socket) => {
   let buffer = '';
   let inData = false;
@@ -26,8 +28,10 @@ const smtp = net.createServer((socket) => {
       }
       const eol = buffer.indexOf('\r\n');
       if (eol < 0) return;
-      const line = buffer.slice(0, eol).toUpperCase();
+      const raw = buffer.slice(0, eol);
+      const line = raw.toUpperCase();
       buffer = buffer.slice(eol + 2);
+      if (line.startsWith('RCPT') || line.startsWith('MAIL')) envelope.push(raw);
       if (line.startsWith('EHLO')) socket.write('250-fake\r\n250 8BITMIME\r\n');
       else if (line.startsWith('DATA')) {
         inData = true;
@@ -157,4 +161,32 @@ test('without SMTP_URL the same message is written to the outbox as an owner-onl
   } finally {
     await local.close();
   }
+});
+
+describe('the address a code is mailed to is exactly the one typed', () => {
+  test.each([
+    'victim<attacker@evil.com>',
+    'a@b.com,c',
+    'a@b;c',
+    'Victim <victim@example.com>',
+    'a@b.com, c@d.com',
+  ])('%s is refused and nothing is mailed', async (email) => {
+    const before = envelope.length;
+    const res = await postJson(`${server.url}/api/v1/auth/mobile/request-code`, { email });
+    expect(res.status).toBe(400);
+    expect((await json(res)).error).toBe('invalid_email');
+    expect(envelope.length).toBe(before);
+  });
+
+  test('an internationalised domain is kept as typed and sent in its ASCII form', async () => {
+    const before = envelope.length;
+    const email = 'Li@Bücher.Example';
+    expect((await postJson(`${server.url}/api/v1/auth/mobile/request-code`, { email })).status).toBe(200);
+    const rcpt = envelope.slice(before).filter((l) => /^RCPT/i.test(l));
+    expect(rcpt).toEqual(['RCPT TO:<li@xn--bcher-kva.example>']);
+    const [row] = await server.app.db.query<{ email: string }>(
+      "SELECT email FROM sign_in_codes WHERE email LIKE 'li@%' ORDER BY created_at DESC LIMIT 1",
+    );
+    expect(row.email).toBe('li@bücher.example');
+  });
 });

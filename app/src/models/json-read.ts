@@ -48,3 +48,37 @@ export function parseDateTime(text: string, what: string): Date {
 export function reqDateTime(map: JsonMap, key: string, what: string): Date {
   return parseDateTime(reqString(map, key, what), `${what}.${key}`);
 }
+
+/** A JSON integer (a number without a fractional part). */
+export function reqInt(map: JsonMap, key: string, what: string): number {
+  const value = map[key];
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new TypeError(`${what}.${key}: expected an integer`);
+  }
+  return value;
+}
+
+/** A required array; its elements are checked by the caller. */
+export function reqList(map: JsonMap, key: string, what: string): unknown[] {
+  const value = map[key];
+  if (!Array.isArray(value)) throw new TypeError(`${what}.${key}: expected an array`);
+  return value;
+}
+
+/** A required array of objects, each read with `read`. */
+export function reqObjectList<T>(map: JsonMap, key: string, what: string, read: (json: unknown) => T): T[] {
+  return reqList(map, key, what).map((item, i) => read(asMap(item, `${what}.${key}[${i}]`)));
+}
+
+/** The string elements of an array; anything else in it is left out. */
+export function stringsOf(list: readonly unknown[]): string[] {
+  return list.filter((item): item is string => typeof item === 'string');
+}
+
+/** An optional array taken as its strings; an empty list when absent or null. */
+export function optStringList(map: JsonMap, key: string, what: string): string[] {
+  const value = map[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new TypeError(`${what}.${key}: expected an array`);
+  return stringsOf(value);
+}

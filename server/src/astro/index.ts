@@ -31,11 +31,18 @@ function personFacts(facts: BirthFacts): PersonFacts {
   };
 }
 
+/** One almanac day in a language, spoken to a person when one is given; not memoised. */
+export const computeAlmanacDay = (
+  date: string,
+  locale: LocaleTag,
+  person?: BirthFacts | null,
+): AlmanacDayWire => dayRecord(date, locale, person ? personFacts(person) : null);
+
 /** One almanac day in a language, spoken to a person when one is given. */
 export function almanacDay(date: string, locale: LocaleTag, person?: BirthFacts | null): AlmanacDayWire {
   // The reading addresses the person by name, which the chart revision does not cover.
   const key = [date, locale, person ? `${chartKey(person)}\u0000${person.name}` : ''].join('\u0000');
-  return cached(days, key, () => dayRecord(date, locale, person ? personFacts(person) : null));
+  return cached(days, key, () => computeAlmanacDay(date, locale, person));
 }
 
 export const almanacDigest = (date: string): AlmanacDayDigestWire =>

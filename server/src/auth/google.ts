@@ -10,7 +10,8 @@ export interface GoogleProfile {
 
 /**
  * Checks a Google ID token: signature against Google's published keys, issuer, audience
- * (one of our OAuth client ids), expiry, and an e-mail address Google has verified.
+ * (one of our OAuth client ids), expiry and issue time (both required), and an e-mail
+ * address Google has verified.
  */
 export class GoogleVerifier {
   private readonly keys: ReturnType<typeof createRemoteJWKSet>;
@@ -33,7 +34,15 @@ export class GoogleVerifier {
         issuer: ISSUERS,
         audience: this.clientIds,
         algorithms: ['RS256'],
+        // Without these a token would never expire; jose checks them only when present.
+        requiredClaims: ['exp', 'iat'],
       });
+      // A token for several audiences was issued to its authorised party: that must be us.
+      if (
+        Array.isArray(payload.aud) &&
+        !(typeof payload.azp === 'string' && this.clientIds.includes(payload.azp))
+      )
+        return null;
       const verified = payload.email_verified === true || payload.email_verified === 'true';
       if (typeof payload.email !== 'string' || !verified) return null;
       return {

@@ -1,18 +1,24 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { readCached } from '../db/db.js';
+import type { TokenClaims } from './tokens.js';
 
 const BEARER = /^Bearer (\S+)$/i;
 
+/** The claims of the request's bearer token when it is genuine and unexpired; null otherwise. */
+export async function tokenOfRequest(req: FastifyRequest): Promise<TokenClaims | null> {
+  const match = BEARER.exec(req.headers.authorization ?? '');
+  return match ? req.server.tokens.verify(match[1]) : null;
+}
+
 /**
- * The signed-in user of a request: a valid bearer token whose account still exists (so a
- * deleted account's tokens stop working at once, in every process); null otherwise.
+ * The signed-in user of a request: a valid bearer token whose session is still open (so an
+ * ended session or a deleted account's tokens stop working at once, in every process);
+ * null otherwise.
  */
 export async function userFromRequest(req: FastifyRequest): Promise<string | null> {
-  const match = BEARER.exec(req.headers.authorization ?? '');
-  const userId = match ? await req.server.tokens.verify(match[1]) : null;
-  if (!userId) return null;
-  const rows = await readCached(req.server.db, 'SELECT 1 FROM users WHERE id = $1', [userId]);
-  return rows.length > 0 ? userId : null;
+  const claims = await tokenOfRequest(req);
+  if (!claims) return null;
+  const owner = await req.server.sessions.userOf(claims.sessionId);
+  return owner === claims.userId ? owner : null;
 }
 
 /** Pre-handler for every route that needs a signed-in user: sets `req.userId`, or answers 401. */

@@ -4,10 +4,16 @@ import { SignJWT, jwtVerify } from 'jose';
 const TOKEN_DAYS = 30;
 const ISSUER = 'vimaset';
 
-/** Issues and checks the bearer tokens of signed-in users (HS256, 30 days). */
+/** What a valid token says: whose it is and which session it belongs to. */
+export interface TokenClaims {
+  userId: string;
+  sessionId: string;
+}
+
+/** Issues and checks the bearer tokens of signed-in users (HS256, 30 days, one session each). */
 export class TokenService {
   // Verified tokens by their text, so a busy client does not pay for HMAC on every request.
-  private readonly verified = new Map<string, { userId: string; exp: number }>();
+  private readonly verified = new Map<string, TokenClaims & { exp: number }>();
 
   constructor(private readonly secret: Uint8Array) {}
 
@@ -16,8 +22,8 @@ export class TokenService {
     return crypto.createHmac('sha256', this.secret).update(text).digest('hex');
   }
 
-  async issue(userId: string): Promise<string> {
-    return new SignJWT({})
+  async issue(userId: string, sessionId: string): Promise<string> {
+    return new SignJWT({ sid: sessionId })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(userId)
       .setIssuer(ISSUER)
@@ -26,21 +32,27 @@ export class TokenService {
       .sign(this.secret);
   }
 
-  /** The user id a token was issued to, or null when it is malformed, forged or expired. */
-  async verify(token: string): Promise<string | null> {
+  /**
+   * The claims of a well-formed, genuine, unexpired token, else null. Whether its session
+   * is still open is the session store's question (auth/sessions.ts).
+   */
+  async verify(token: string): Promise<TokenClaims | null> {
     const now = Math.floor(Date.now() / 1000);
     const hit = this.verified.get(token);
     if (hit) {
-      if (hit.exp > now) return hit.userId;
+      if (hit.exp > now) return hit;
       this.verified.delete(token);
       return null;
     }
     try {
       const { payload } = await jwtVerify(token, this.secret, { algorithms: ['HS256'], issuer: ISSUER });
-      if (typeof payload.sub !== 'string' || typeof payload.exp !== 'number') return null;
+      const { sub, exp, sid } = payload;
+      // Tokens from before sessions existed carry no session and cannot be ended: refused.
+      if (typeof sub !== 'string' || typeof exp !== 'number' || typeof sid !== 'string') return null;
       if (this.verified.size >= 10_000) this.verified.clear();
-      this.verified.set(token, { userId: payload.sub, exp: payload.exp });
-      return payload.sub;
+      const claims = { userId: sub, sessionId: sid, exp };
+      this.verified.set(token, claims);
+      return claims;
     } catch {
       return null;
     }

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { Queryable } from '../db/db.js';
+import { normaliseEmail } from './email.js';
 
 /** The user record as the app's `User.fromJson` reads it. */
 export interface UserWire {
@@ -28,9 +29,6 @@ const toWire = (r: Row): UserWire => ({
   locale: r.locale,
   createdAt: new Date(r.created_at).toISOString(),
 });
-
-/** Addresses compare without case or surrounding space. */
-export const normaliseEmail = (email: string) => email.trim().toLowerCase();
 
 export async function findUser(db: Queryable, id: string): Promise<UserWire | null> {
   const rows = await db.query<Row>('SELECT * FROM users WHERE id = $1', [id]);

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { PGlite } from '@electric-sql/pglite';
-import pg from 'pg';
+import { PgliteDb } from './pglite-db.js';
+import { PostgresDb } from './postgres-db.js';
 
 /**
  * The one storage interface of the service: parameterised SQL in the PostgreSQL dialect,
@@ -17,127 +17,55 @@ export interface Queryable {
   cachedQuery?<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<T[]>;
 }
 
+export { DatabaseUnavailableError } from './unavailable.js';
+
 /** A deterministic SELECT (no now(), no random) that may be answered from the read cache. */
 export function readCached<T>(q: Queryable, sql: string, params: unknown[] = []): Promise<T[]> {
   return q.cachedQuery ? q.cachedQuery<T>(sql, params) : q.query<T>(sql, params);
 }
 
-const READ_ONLY = /^\s*SELECT\b(?![\s\S]*\bFOR\s+(UPDATE|SHARE|NO\s+KEY|KEY)\b)/i;
-const CACHE_LIMIT = 5000;
-
 export interface Db extends Queryable {
   /** Runs `fn` in one transaction; rolls back when it throws. */
   tx<T>(fn: (q: Queryable) => Promise<T>): Promise<T>;
+  /** Null when the database (and, embedded, its folder) is usable; else the reason it is not. */
+  health(): Promise<string | null>;
+  /**
+   * Hears NOTIFY messages on a channel from every process sharing the database. While the
+   * listener is not `live` messages can be missed; `onReset` runs whenever that changes.
+   */
+  listen(channel: string, onMessage: (payload: string) => void, onReset: () => void): Listener;
   close(): Promise<void>;
   readonly kind: 'pglite' | 'postgres';
 }
 
-class PgliteDb implements Db {
-  readonly kind = 'pglite' as const;
-  // PGlite runs one statement at a time; a queue keeps transactions from interleaving.
-  private chain: Promise<unknown> = Promise.resolve();
-  // Read cache: cleared when any write is queued and again when it finishes; a read stores
-  // its answer only if no write was queued meanwhile (the generation did not move).
-  private cache = new Map<string, unknown[]>();
-  private generation = 0;
-  constructor(private readonly pg: PGlite) {}
-
-  private serial<T>(fn: () => Promise<T>): Promise<T> {
-    const run = this.chain.then(fn, fn);
-    this.chain = run.catch(() => undefined);
-    return run;
-  }
-
-  private invalidate(): void {
-    this.generation++;
-    this.cache.clear();
-  }
-
-  private async writing<T>(fn: () => Promise<T>): Promise<T> {
-    this.invalidate();
-    try {
-      return await this.serial(fn);
-    } finally {
-      this.invalidate();
-    }
-  }
-
-  query<T>(sql: string, params: unknown[] = []): Promise<T[]> {
-    const run = async () => (await this.pg.query<T>(sql, params)).rows;
-    return READ_ONLY.test(sql) ? this.serial(run) : this.writing(run);
-  }
-
-  async cachedQuery<T>(sql: string, params: unknown[] = []): Promise<T[]> {
-    const key = params.length === 0 ? sql : `${sql}\u0000${JSON.stringify(params)}`;
-    const hit = this.cache.get(key);
-    if (hit) return hit.slice() as T[];
-    const generation = this.generation;
-    const rows = await this.serial(async () => (await this.pg.query<T>(sql, params)).rows);
-    if (generation === this.generation) {
-      if (this.cache.size >= CACHE_LIMIT) this.cache.clear();
-      this.cache.set(key, rows);
-    }
-    return rows.slice();
-  }
-
-  tx<T>(fn: (q: Queryable) => Promise<T>): Promise<T> {
-    return this.writing(() =>
-      this.pg.transaction(async (t) =>
-        fn({ query: async <R>(sql: string, params: unknown[] = []) => (await t.query<R>(sql, params)).rows }),
-      ),
-    );
-  }
-
-  async close(): Promise<void> {
-    await this.chain;
-    await this.pg.close();
-  }
+export interface Listener {
+  readonly live: boolean;
+  readonly ready: Promise<void>;
+  close(): Promise<void>;
 }
 
-class PostgresDb implements Db {
-  readonly kind = 'postgres' as const;
-  constructor(private readonly pool: pg.Pool) {}
-
-  async query<T>(sql: string, params: unknown[] = []): Promise<T[]> {
-    return (await this.pool.query(sql, params)).rows as T[];
-  }
-
-  async tx<T>(fn: (q: Queryable) => Promise<T>): Promise<T> {
-    const client = await this.pool.connect();
-    try {
-      await client.query('BEGIN');
-      const result = await fn({
-        query: async <R>(sql: string, params: unknown[] = []) =>
-          (await client.query(sql, params)).rows as R[],
-      });
-      await client.query('COMMIT');
-      return result;
-    } catch (err) {
-      await client.query('ROLLBACK').catch(() => undefined);
-      throw err;
-    } finally {
-      client.release();
-    }
-  }
-
-  close(): Promise<void> {
-    return this.pool.end();
-  }
+/** Where the database layer reports trouble it survives (the service's pino logger). */
+export interface DbLog {
+  warn(obj: object, msg: string): void;
 }
+
+const silent: DbLog = { warn: () => undefined };
 
 /** Opens PostgreSQL when a URL is given, else the embedded database under `dataDir/db`. */
-export async function openDb(opts: { databaseUrl: string | null; dataDir: string }): Promise<Db> {
-  let db: Db;
-  if (opts.databaseUrl) {
-    db = new PostgresDb(new pg.Pool({ connectionString: opts.databaseUrl, max: 10 }));
-  } else {
-    const dir = path.join(opts.dataDir, 'db');
-    fs.mkdirSync(dir, { recursive: true });
-    const lite = new PGlite(dir);
-    await lite.waitReady;
-    db = new PgliteDb(lite);
+export async function openDb(opts: {
+  databaseUrl: string | null;
+  dataDir: string;
+  log?: DbLog;
+}): Promise<Db> {
+  const db: Db = opts.databaseUrl
+    ? new PostgresDb(opts.databaseUrl, opts.log ?? silent)
+    : await PgliteDb.open(opts.dataDir);
+  try {
+    await migrate(db);
+  } catch (err) {
+    await db.close().catch(() => undefined);
+    throw err;
   }
-  await migrate(db);
   return db;
 }
 

@@ -1,5 +1,8 @@
+import type { Redis } from 'ioredis';
 import type { Db } from '../db/db.js';
 import type { Config } from '../config.js';
+import type { AstroPool } from '../astro/pool/compute.js';
+import type { Sessions } from '../auth/sessions.js';
 import type { TokenService } from '../auth/tokens.js';
 import type { Mailer } from '../mail/mailer.js';
 
@@ -10,7 +13,13 @@ declare module 'fastify' {
     config: Config;
     /** Issues and verifies bearer tokens (auth/tokens.ts). */
     tokens: TokenService;
+    /** Open sign-in sessions, cached and invalidated across processes (auth/sessions.ts). */
+    sessions: Sessions;
     mailer: Mailer;
+    /** Redis shared by every process when REDIS_URL is set (http/shared-store.ts); else null. */
+    sharedStore: Redis | null;
+    /** Almanac days and charts computed off the event loop (astro/pool/compute.ts). */
+    astro: AstroPool;
   }
   interface FastifyRequest {
     /** The signed-in user's id; set by the `requireUser` pre-handler (auth/guard.ts). */

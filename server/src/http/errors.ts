@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import { DatabaseUnavailableError } from '../db/unavailable.js';
 
 /** The one error body of the service: a short machine code and a short human reason. */
 export interface ErrorBody {
@@ -49,6 +50,11 @@ const frameworkCodes: Record<number, string> = {
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
     if (err instanceof HttpError) return sendError(reply, err.statusCode, err.code, err.message);
+    // The database is away (restarting, unreachable, its folder gone): worth a retry later.
+    if (err instanceof DatabaseUnavailableError) {
+      req.log.warn({ reason: err.message }, 'database unavailable');
+      return sendError(reply, 503, 'unavailable', 'the database is unavailable; try again shortly');
+    }
     if ((err as FastifyError).validation) {
       return sendError(reply, 400, 'bad_request', shortReason(err.message));
     }

@@ -24,6 +24,9 @@ export async function installSecurity(app: FastifyInstance): Promise<void> {
         'connect-src': ["'self'", 'https://accounts.google.com'],
         // The me page shows the Google account's picture from Google's image hosts.
         'img-src': ["'self'", 'data:', 'blob:', 'https:'],
+        // Only a service published over https may tell browsers to upgrade its requests:
+        // over plain http (a phone on the LAN) the upgraded script address has nobody behind it.
+        'upgrade-insecure-requests': config.publicUrl.startsWith('https:') ? [] : null,
       },
     },
     crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
@@ -51,6 +54,9 @@ export async function installSecurity(app: FastifyInstance): Promise<void> {
   });
   await app.register(rateLimit, {
     global: true,
+    // With several processes the budgets live in Redis, shared by all of them; a Redis that
+    // does not answer lets requests through rather than failing them.
+    ...(app.sharedStore ? { redis: app.sharedStore, nameSpace: 'vimaset-rl:', skipOnError: true } : {}),
     max: config.rateLimitPerMinute,
     // The built app's own files are not counted: a first visit alone fetches the scripts and
     // a hundred font subsets, which would spend a phone's budget before it made one call.

@@ -89,7 +89,7 @@ function privacyZh(f: LegalFacts): LegalSection[] {
     {
       heading: '我们是谁',
       paragraphs: [
-        `本 Vimaset 服务由${f.operator}运营，并决定存储哪些数据及其用途。` +
+        `本 Vimaset 服务由 ${f.operator} 运营，并决定存储哪些数据及其用途。` +
           (f.contact ? `关于个人数据的问题，请联系 ${f.contact}。` : ''),
       ],
     },
@@ -190,7 +190,7 @@ function termsZh(f: LegalFacts): LegalSection[] {
     {
       heading: '服务内容',
       paragraphs: [
-        `Vimaset 推算黄历、卦象以及八字与紫微命盘，并为其撰写解读，由${f.operator}提供` +
+        `Vimaset 推算黄历、卦象以及八字与紫微命盘，并为其撰写解读，由 ${f.operator} 提供` +
           (f.contact ? `，联系方式：${f.contact}。` : '。'),
       ],
     },
@@ -232,6 +232,14 @@ function termsZh(f: LegalFacts): LegalSection[] {
   ];
 }
 
+/** The app's own Taiwan wording, so the pages name its tiles as the app shows them. */
+const TAIWAN_TERMS: [string, string][] = [
+  ['導出我的數據', '匯出我的資料'],
+  ['賬戶', '帳戶'],
+  ['數據', '資料'],
+  ['登錄', '登入'],
+];
+
 const TITLES: Record<LegalKind, Record<LocaleTag, string>> = {
   privacy: { 'en-US': 'Privacy policy', 'zh-CN': '隐私政策', 'zh-TW': '隱私權政策' },
   terms: { 'en-US': 'Terms of use', 'zh-CN': '用户协议', 'zh-TW': '使用者條款' },
@@ -246,7 +254,8 @@ export function legalDocument(kind: LegalKind, lang: LocaleTag, facts: LegalFact
   const sections =
     kind === 'privacy' ? (english ? privacyEn : privacyZh)(facts) : (english ? termsEn : termsZh)(facts);
   // Characters only: phrase conversion would turn 注销账户 (delete the account) into 登出 (sign out).
-  const convert = (text: string) => inScript(text, lang);
+  const convert = (text: string) =>
+    TAIWAN_TERMS.reduce((t, [from, to]) => t.replaceAll(from, to), inScript(text, lang));
   return {
     title: TITLES[kind][lang],
     updated: UPDATED[lang],

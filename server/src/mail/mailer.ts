@@ -5,6 +5,7 @@ import nodemailer from 'nodemailer';
 import type { FastifyBaseLogger } from 'fastify';
 
 export interface Mail {
+  /** One plain mailbox (auth/email.ts); handed to the transport as an address, never parsed as a list. */
   to: string;
   subject: string;
   text: string;
@@ -16,6 +17,18 @@ export interface Mailer {
   send(mail: Mail): Promise<void>;
   close(): void;
 }
+
+/**
+ * The recipient goes as an address object: a string would be run through the transport's
+ * address parser, which reads display names, groups and lists out of it. The transport
+ * writes an internationalised domain in its ASCII (punycode) form on the wire.
+ */
+const message = (from: string, mail: Mail) => ({
+  from,
+  ...mail,
+  to: { name: '', address: mail.to },
+  textEncoding: 'quoted-printable' as const,
+});
 
 /**
  * Sends over SMTP when a URL is configured; otherwise writes each message as an .eml file
@@ -31,7 +44,7 @@ export function createMailer(
     const transport = nodemailer.createTransport(opts.smtpUrl);
     return {
       async send(mail) {
-        await transport.sendMail({ from: opts.from, ...mail, textEncoding: 'quoted-printable' });
+        await transport.sendMail(message(opts.from, mail));
         log.info({ toDomain: mail.to.split('@').pop() }, 'mail sent over SMTP');
       },
       close: () => transport.close(),
@@ -41,7 +54,7 @@ export function createMailer(
   const transport = nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'unix' });
   return {
     async send(mail) {
-      const info = await transport.sendMail({ from: opts.from, ...mail, textEncoding: 'quoted-printable' });
+      const info = await transport.sendMail(message(opts.from, mail));
       await fs.mkdir(outbox, { recursive: true, mode: 0o700 });
       const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${crypto.randomBytes(4).toString('hex')}.eml`;
       const file = path.join(outbox, name);

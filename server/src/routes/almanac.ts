@@ -1,11 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ALMANAC_RANGE_MAX_DAYS, type AlmanacRangeWire } from '@vimaset/contract';
-import { almanacDay, almanacRange, parseIsoDate } from '../astro/index.js';
+import { parseIsoDate } from '../astro/index.js';
 import { ALMANAC_SCHEMA_VERSION } from '../astro/almanac/day.js';
 import { daysBetween } from '../astro/almanac/calendar-day.js';
 import { requireUser } from '../auth/guard.js';
 import { badRequest } from '../http/errors.js';
-import { computeFor, localeQuery, ownedBirthFacts, type Locale } from './astro-common.js';
+import { localeQuery, ownedBirthFacts, type Locale } from './astro-common.js';
 import { bearer } from './schemas.js';
 
 const isoDate = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' } as const;
@@ -40,7 +40,7 @@ export const almanacRoutes: FastifyPluginAsync = async (app) => {
     async (req) => {
       const date = checkedDate(req.query.d, 'd');
       const person = req.query.personId ? await ownedBirthFacts(app, req.userId, req.query.personId) : null;
-      return computeFor(() => almanacDay(date, req.query.locale, person));
+      return app.astro.almanacDay(req.userId, date, req.query.locale, person);
     },
   );
 
@@ -61,7 +61,10 @@ export const almanacRoutes: FastifyPluginAsync = async (app) => {
       if (span < 1) throw badRequest('to is before from');
       if (span > ALMANAC_RANGE_MAX_DAYS)
         throw badRequest(`a range covers at most ${ALMANAC_RANGE_MAX_DAYS} days`);
-      return { days: almanacRange(from, to), schema_version: ALMANAC_SCHEMA_VERSION };
+      return {
+        days: await app.astro.almanacRange(req.userId, from, to),
+        schema_version: ALMANAC_SCHEMA_VERSION,
+      };
     },
   );
 };

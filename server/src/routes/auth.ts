@@ -2,20 +2,21 @@ import type { LocaleTag } from '@vimaset/contract';
 import type { FastifyPluginAsync } from 'fastify';
 import { consumeCode, issueCode, withdrawCode } from '../auth/codes.js';
 import { GoogleVerifier } from '../auth/google.js';
-import { normaliseEmail, upsertUser } from '../auth/users.js';
+import { tokenOfRequest } from '../auth/guard.js';
+import { EMAIL_MAX_LENGTH, plainMailbox } from '../auth/email.js';
+import { upsertUser } from '../auth/users.js';
 import type { Queryable } from '../db/db.js';
 import { badRequest, HttpError } from '../http/errors.js';
 import { localeFromAcceptLanguage, matchLocale } from '../http/locale.js';
 import { signInCodeMail } from '../mail/sign-in-code.js';
-import { signInAnswer } from './schemas.js';
+import { bearer, okSchema, signInAnswer } from './schemas.js';
 
-const EMAIL = /^[^\s@]+@[^\s@]+$/;
-
-const emailProp = { type: 'string', minLength: 3, maxLength: 254 } as const;
+// Room for the spaces around an address that normalising drops.
+const emailProp = { type: 'string', minLength: 3, maxLength: EMAIL_MAX_LENGTH + 16 } as const;
 
 function checkedEmail(raw: string): string {
-  const email = normaliseEmail(raw);
-  if (!EMAIL.test(email)) throw badRequest('not an e-mail address', 'invalid_email');
+  const email = plainMailbox(raw);
+  if (!email) throw badRequest('not an e-mail address', 'invalid_email');
   return email;
 }
 
@@ -88,7 +89,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
       if (result === 'locked') throw badRequest('too many wrong codes; request a new one', 'code_locked');
       if (result === 'invalid') throw badRequest('wrong or expired code', 'invalid_code');
       const user = await upsertUser(app.db, email);
-      return { token: await app.tokens.issue(user.id), user };
+      return { token: await app.tokens.issue(user.id, await app.sessions.open(user.id)), user };
     },
   );
 
@@ -110,7 +111,19 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
       const profile = await google.verify(req.body.idToken);
       if (!profile) throw new HttpError(401, 'invalid_token', 'the Google token was not accepted');
       const user = await upsertUser(app.db, profile.email, profile);
-      return { token: await app.tokens.issue(user.id), user };
+      return { token: await app.tokens.issue(user.id, await app.sessions.open(user.id)), user };
+    },
+  );
+
+  // Ends the session of the token on the service. Always answers ok: a token that is
+  // unknown, ended or forged has no session to end, and sign-out must never fail.
+  app.post(
+    '/auth/sign-out',
+    { schema: { tags: ['auth'], security: bearer, response: { 200: okSchema } } },
+    async (req) => {
+      const claims = await tokenOfRequest(req);
+      if (claims) await app.sessions.end(claims.sessionId);
+      return { ok: true };
     },
   );
 };

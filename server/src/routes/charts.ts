@@ -1,7 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { baziChart, ziweiChart } from '../astro/index.js';
 import { requireUser } from '../auth/guard.js';
-import { computeFor, ownedBirthFacts, personIdParams } from './astro-common.js';
+import { ownedBirthFacts, personIdParams } from './astro-common.js';
 import { bearer } from './schemas.js';
 
 export const chartsRoutes: FastifyPluginAsync = async (app) => {
@@ -12,11 +11,11 @@ export const chartsRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: { id: string } }>('/persons/:id/bazi', opts, async (req) => {
     const facts = await ownedBirthFacts(app, req.userId, req.params.id);
-    return computeFor(() => baziChart(facts));
+    return app.astro.baziChart(req.userId, facts);
   });
 
   app.get<{ Params: { id: string } }>('/persons/:id/ziwei', opts, async (req) => {
     const facts = await ownedBirthFacts(app, req.userId, req.params.id);
-    return computeFor(() => ziweiChart(facts));
+    return app.astro.ziweiChart(req.userId, facts);
   });
 };

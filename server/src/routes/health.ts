@@ -2,12 +2,11 @@ import type { FastifyPluginAsync } from 'fastify';
 import { sendError } from '../http/errors.js';
 
 export const healthRoutes: FastifyPluginAsync = async (app) => {
+  // Honest about storage: 503 with the reason when the database cannot be reached or,
+  // embedded, when its data folder has been removed under the running process.
   app.get('/health', { config: { rateLimit: false }, schema: { tags: ['app'] } }, async (_req, reply) => {
-    try {
-      await app.db.query('SELECT 1');
-      return { status: 'ok' };
-    } catch {
-      return sendError(reply, 503, 'unavailable', 'database unreachable');
-    }
+    const problem = await app.db.health();
+    if (problem) return sendError(reply, 503, 'unavailable', problem);
+    return { status: 'ok' };
   });
 };

@@ -37,6 +37,7 @@ export const meRoutes: FastifyPluginAsync = async (app) => {
     { preHandler: requireUser, schema: { tags: ['me'], security: bearer, response: { 200: okSchema } } },
     async (req) => {
       await deleteUser(app.db, req.userId);
+      await app.sessions.endAllOf(req.userId);
       return { ok: true };
     },
   );

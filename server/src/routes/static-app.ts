@@ -3,14 +3,38 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
 
+/** Build output named by its content (`name-hash.ext` directly under assets/): never changes. */
+const FINGERPRINTED = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+/** What must be checked on every start so a new deploy is picked up at once. */
+const REVALIDATE = /^(?:index\.html|manifest\.webmanifest|sw\.js|assets\/translations\/.+\.json)$/;
+
+/** The Cache-Control of one built file, by its path inside the build folder. */
+export function cacheControlFor(relative: string): string {
+  const file = relative.replace(/\\/g, '/').replace(/\.(?:br|gz)$/, '');
+  if (FINGERPRINTED.test(file)) return 'public, max-age=31536000, immutable';
+  if (REVALIDATE.test(file)) return 'no-cache';
+  // Drawings and icons keep their names across builds: kept a day, then checked again.
+  return 'public, max-age=86400';
+}
+
 /**
- * Serves the built app. Paths that are not files fall back to index.html so that the
+ * Serves the built app. Each text file is sent in the brotli or gzip copy made at build time
+ * when the client accepts it. Paths that are not files fall back to index.html so that the
  * app's own router can open deep links; unknown API paths stay JSON 404s.
  */
 export const staticApp: FastifyPluginAsync<{ root: string }> = async (app, { root }) => {
   const hasApp = fs.existsSync(path.join(root, 'index.html'));
   if (hasApp) {
-    await app.register(fastifyStatic, { root, wildcard: false, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root,
+      wildcard: false,
+      index: ['index.html'],
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, file) => {
+        reply.header('cache-control', cacheControlFor(path.relative(root, file)));
+      },
+    });
   }
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0];

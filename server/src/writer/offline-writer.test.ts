@@ -27,3 +27,19 @@ test('the offline writer streams the prompt’s own composition and stops when a
   ).rejects.toThrow();
   expect(seen).toHaveLength(1);
 });
+
+test('unpaced, the offline writer still gives the event loop a turn between pieces', async () => {
+  const prompt = { locale: 'zh-CN' as const, system: '', user: '', offline: () => TEXT };
+  let turns = 0;
+  let running = true;
+  const tick = () => {
+    turns++;
+    if (running) setImmediate(tick);
+  };
+  setImmediate(tick);
+  const seenAt: number[] = [];
+  for await (const _ of offlineWriter(0).stream(prompt)) seenAt.push(turns);
+  running = false;
+  // Other work ran while the pieces were coming, not only after the last one.
+  expect(seenAt[seenAt.length - 1]).toBeGreaterThan(seenAt[0]);
+});

@@ -1,4 +1,4 @@
-import { setTimeout as sleep } from 'node:timers/promises';
+import { setImmediate as nextTurn, setTimeout as sleep } from 'node:timers/promises';
 import type { Prompt, Usage, Writer, WriterStream } from './types.js';
 import { NO_USAGE } from './types.js';
 
@@ -23,7 +23,11 @@ export function offlineWriter(paceMs: number): Writer {
           let sent = 0;
           for (const part of parts) {
             signal?.throwIfAborted();
+            // Even unpaced, each piece gives the event loop a turn: otherwise the whole
+            // composition is written before the first piece reaches the socket, and every
+            // other request waits for it.
             if (paceMs > 0) await sleep(paceMs, undefined, { signal });
+            else await nextTurn();
             sent += 1;
             yield part;
           }

@@ -12,6 +12,8 @@ export interface Plan {
   closeAfter?: number;
   /** Answer with this status and no stream. */
   status?: number;
+  /** Awaited before piece i is written (i >= 1), so a test can hold the rest back. */
+  before?: (i: number) => Promise<void>;
 }
 
 export interface FakeRequest {
@@ -68,6 +70,7 @@ export async function startFakeOpenAi(): Promise<FakeOpenAi> {
         }
         if (plan.closeAfter === i) return res.end();
         if (plan.delayMs) await new Promise((r) => setTimeout(r, plan.delayMs));
+        if (plan.before && i > 0) await plan.before(i);
         if (res.destroyed) return;
         res.write(chunk({ content: text }, null));
         const t = performance.now();

@@ -35,6 +35,8 @@ describe('ApiError.from', () => {
     ['stream 408', new StreamingHttpException(408, ''), K.badRequest, '请求超时,请稍后再试'],
     ['host lookup', new Error('Failed host lookup: api'), K.network, '网络不通,请检查连接后再试'],
     ['fetch failure', new TypeError('Failed to fetch'), K.network, '网络不通,请检查连接后再试'],
+    ['body cut in Chromium', new TypeError('network error'), K.network, '网络不通,请检查连接后再试'],
+    ['body cut in Node', new TypeError('terminated'), K.network, '网络不通,请检查连接后再试'],
     ['refused string', 'Connection refused', K.network, '网络不通,请检查连接后再试'],
     ['parse error', new SyntaxError('Unexpected token'), K.unknown, '出了点意外,请稍后再试'],
     ['null', null, K.unknown, '出了点意外,请稍后再试'],

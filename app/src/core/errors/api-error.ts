@@ -37,6 +37,11 @@ const NETWORK_MARKERS = [
   'NetworkError',
   'TypeError: Failed to fetch',
   'ClientException',
+  // A connection that drops while a body is read: Chromium, Node's fetch, Safari.
+  'TypeError: network error',
+  'TypeError: terminated',
+  'TypeError: fetch failed',
+  'TypeError: Load failed',
 ];
 
 function kindFromStatus(status: number): ApiErrorKind {

@@ -6,6 +6,8 @@ export const HapticPatterns = {
   longPress: 25,
   warn: [40, 30, 40],
   selectionTick: 5,
+  heavyImpact: 35,
+  mediumImpact: 18,
 } as const;
 
 function vibrate(pattern: number | readonly number[]): void {
@@ -25,6 +27,14 @@ export const Haptics = {
   /** Heavy impact: before destructive confirmations. */
   async warn(): Promise<void> {
     vibrate(HapticPatterns.warn);
+  },
+  /** Heavy impact: a coin toss starting. */
+  async heavyImpact(): Promise<void> {
+    vibrate(HapticPatterns.heavyImpact);
+  },
+  /** Medium impact: the coins landing. */
+  async mediumImpact(): Promise<void> {
+    vibrate(HapticPatterns.mediumImpact);
   },
   /** Selection click: stepping through values. */
   async selectionTick(): Promise<void> {

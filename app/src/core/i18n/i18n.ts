@@ -65,8 +65,8 @@ export async function initI18n(store?: PreferenceStore): Promise<I18n> {
 }
 
 /** Switches the interface language and remembers the choice for the next start. */
-export async function setUiLocale(locale: SupportedLocale): Promise<void> {
-  await i18next.changeLanguage(locale);
+export async function setUiLocale(locale: SupportedLocale, instance: I18n = i18next): Promise<void> {
+  await instance.changeLanguage(locale);
   await prefs?.setString(LOCALE_PREF_KEY, locale);
 }
 

@@ -14,3 +14,10 @@ export const buildAppInfo: AppInfo = {
   version: (import.meta.env?.VITE_APP_VERSION as string | undefined) || '0.1.0',
   buildNumber: parseBuild(import.meta.env?.VITE_BUILD_NUMBER as string | undefined),
 };
+
+/** The public page the app is installed from: a build setting, else the service's own site. */
+export const downloadPageUrl: string =
+  (import.meta.env?.VITE_DOWNLOAD_URL as string | undefined) ||
+  (typeof window !== 'undefined' && window.location?.origin && window.location.origin !== 'null'
+    ? `${window.location.origin}/`
+    : 'https://vimaset.app/');

@@ -58,6 +58,7 @@ export type { Clipboard } from './clipboard';
 export type { HapticsDevice } from './haptics';
 export type { SecureStore } from './secure-store';
 export type { ShareContent, ShareOutcome, ShareSheet } from './share-sheet';
+export { downloadFile } from './share-sheet';
 export type { UrlLauncher } from './url-launcher';
 export { MemorySecureStore, WebSecureStore } from './secure-store';
 export {

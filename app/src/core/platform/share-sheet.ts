@@ -14,7 +14,8 @@ export interface ShareSheet {
   share(content: ShareContent): Promise<ShareOutcome>;
 }
 
-function download(file: File): void {
+/** Saves a file through the browser's own download. */
+export function downloadFile(file: File): void {
   const url = URL.createObjectURL(file);
   const link = document.createElement('a');
   link.href = url;
@@ -44,7 +45,7 @@ export class WebShareSheet implements ShareSheet {
       }
     }
     if (content.files?.length) {
-      content.files.forEach(download);
+      content.files.forEach(downloadFile);
       return 'downloaded';
     }
     await this.clipboard.writeText([content.text, content.url].filter(Boolean).join('\n'));

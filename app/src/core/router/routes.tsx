@@ -1,17 +1,30 @@
 import type { ReactNode } from 'react';
 import { Navigate, useParams, type RouteObject } from 'react-router';
-import { LoginPage } from '../../features/login/login-page';
-import { ChatLandingPage } from '../../features/chat/chat-landing-page';
-import { ChatPage } from '../../features/chat/chat-page';
-import { ShareViewPage } from '../../features/share/share-view-page';
-import { AlmanacSelectPage } from '../../features/almanac/almanac-select-page';
-import { PersonFormPage } from '../../features/persons/person-form-page';
-import { BookPage } from '../../features/book/book-page';
-import { BookReaderPage } from '../../features/book/book-reader-page';
-import { AnnualPage } from '../../features/fortune/annual-page';
-import { AnnualReaderPage } from '../../features/fortune/annual-reader-page';
 import { AppFrame } from './app-frame';
+import { lazyPage } from './lazy-page';
 import { Splash } from './splash';
+
+// Each screen's code is fetched with its route, so a page carries only what it shows.
+const LoginPage = lazyPage(() => import('../../features/login/login-page'), 'LoginPage');
+const ChatLandingPage = lazyPage(() => import('../../features/chat/chat-landing-page'), 'ChatLandingPage');
+const ChatPage = lazyPage(() => import('../../features/chat/chat-page'), 'ChatPage');
+const ShareViewPage = lazyPage(() => import('../../features/share/share-view-page'), 'ShareViewPage');
+const SharePreviewRoute = lazyPage(
+  () => import('../../features/share/share-preview-route'),
+  'SharePreviewRoute',
+);
+const AlmanacSelectPage = lazyPage(
+  () => import('../../features/almanac/almanac-select-page'),
+  'AlmanacSelectPage',
+);
+const PersonFormPage = lazyPage(() => import('../../features/persons/person-form-page'), 'PersonFormPage');
+const BookPage = lazyPage(() => import('../../features/book/book-page'), 'BookPage');
+const BookReaderPage = lazyPage(() => import('../../features/book/book-reader-page'), 'BookReaderPage');
+const AnnualPage = lazyPage(() => import('../../features/fortune/annual-page'), 'AnnualPage');
+const AnnualReaderPage = lazyPage(
+  () => import('../../features/fortune/annual-reader-page'),
+  'AnnualReaderPage',
+);
 
 /** A year path segment; one that does not parse as a decimal integer means the current year. */
 export function parseYear(segment: string | undefined): number {
@@ -42,6 +55,7 @@ export const routes: RouteObject[] = [
       { path: 'chat', element: <ChatLandingPage /> },
       { path: 'chat/active', element: <ChatPage /> },
       { path: 'share/:id', element: page((p) => <ShareViewPage key={p.id} id={p.id!} />) },
+      { path: 'share-preview', element: <SharePreviewRoute /> },
       { path: 'almanac/select', element: <AlmanacSelectPage /> },
       { path: 'persons/new', element: <PersonFormPage /> },
       { path: 'persons/:id/edit', element: page((p) => <PersonFormPage key={p.id} id={p.id} />) },

@@ -2,4 +2,4 @@ export { AsyncValue } from './async-value';
 export { AsyncNotifier, type CacheFirstSource } from './async-notifier';
 export { Family, familyKey, familyProvider } from './family';
 export { Notifier } from './notifier';
-export { useAsyncValue, useNotifier } from './hooks';
+export { useAsyncValue, useNotifier, useStillShown } from './hooks';

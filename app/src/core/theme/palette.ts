@@ -24,8 +24,13 @@ export const PaletteArgb = {
   vermilion: 0xffc04338,
   /** Dialog content, outlined-button text. */
   bodyGrey: 0xff4a4642,
-  /** Secondary and caption text. */
-  mutedGrey: 0xff8b8479,
+  /**
+   * Secondary and caption text. Darkened from 0xFF8B8479 (3.7:1 on paper) to the least
+   * that gives small text 4.5:1 on every paper white of the app, the tab bar's included.
+   */
+  mutedGrey: 0xff787168,
+  /** The lighter original grey, for large text (3:1 is enough there) and progress rings. */
+  mutedGreyLarge: 0xff8b8479,
   /** Dividers, input and outlined-button borders. */
   hairline: 0xffece9e2,
   /** Highlights and secondary spinners. */

@@ -1,4 +1,5 @@
 import { useTranslation } from 'react-i18next';
+import { useLocaleSpacing } from '../i18n/locale-spacing';
 import { openPreferenceStore, platform } from '../platform';
 import { showDialog } from '../widgets/overlay-host';
 import { skippedBuildKey, updateLaunchUrl, type UpdateGateResult } from './update-gate';
@@ -18,6 +19,7 @@ function UpdateDialogBody({
   close: () => void;
 }) {
   const { t } = useTranslation();
+  const { enZero } = useLocaleSpacing();
   const force = result.kind === 'force';
   const update = () => {
     const url = updateLaunchUrl(result.downloadUrl);
@@ -42,7 +44,7 @@ function UpdateDialogBody({
       <button
         type="button"
         className="button-vermilion"
-        style={{ marginTop: 22, letterSpacing: 4 }}
+        style={{ marginTop: 22, letterSpacing: enZero(4) }}
         onClick={update}
       >
         {t('update.updateCta')}
@@ -51,7 +53,7 @@ function UpdateDialogBody({
         <button
           type="button"
           className="button-text"
-          style={{ marginTop: 6, color: '#8b8479', fontSize: 13, letterSpacing: 2 }}
+          style={{ marginTop: 6, color: 'var(--color-muted-grey)', fontSize: 13, letterSpacing: enZero(2) }}
           onClick={later}
         >
           {t('update.laterCta')}

@@ -1,3 +1,4 @@
+import { useLocaleSpacing } from '../i18n/locale-spacing';
 import { showDialog } from './overlay-host';
 
 export interface ConfirmOptions {
@@ -7,6 +8,15 @@ export interface ConfirmOptions {
   confirmLabel: string;
   /** The answer-no button, in body grey. */
   cancelLabel: string;
+}
+
+function ConfirmTitle({ text }: { text: string }) {
+  const { enZero } = useLocaleSpacing();
+  return (
+    <div className="dialog-title" style={{ letterSpacing: enZero(2) }}>
+      {text}
+    </div>
+  );
 }
 
 /**
@@ -21,7 +31,7 @@ export async function showConfirmDialog({
 }: ConfirmOptions): Promise<boolean> {
   const answer = await showDialog<boolean>((close) => (
     <div className="confirm-dialog" style={{ padding: '22px 22px 10px', background: '#fefefd' }}>
-      <div className="dialog-title">{title}</div>
+      <ConfirmTitle text={title} />
       <div className="dialog-content" style={{ marginTop: 12 }}>
         {body}
       </div>

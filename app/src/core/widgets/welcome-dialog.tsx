@@ -28,24 +28,35 @@ function WelcomeBody({ close }: { close: () => void }) {
       <div className="vermilion-rule" style={{ margin: '16px auto 18px' }} />
       <div style={{ display: 'flex', flexDirection: 'column', gap: 14, textAlign: 'start' }}>
         {features.map(([icon, title, subtitle]) => (
-          <div key={title} style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
+          <div key={title} data-welcome-line style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
             <TintedIcon src={assetUrl(icon)} size={36} color="#c04338" />
             <div>
               <div style={{ fontSize: 15, fontWeight: 500, color: '#1f1d1a', letterSpacing: enZero(4) }}>
                 {t(title)}
               </div>
-              <div style={{ fontSize: 12, color: '#8b8479', letterSpacing: 0.5, marginTop: 2 }}>
+              <div
+                style={{
+                  fontSize: 12,
+                  color: 'var(--color-muted-grey)',
+                  letterSpacing: enZero(0.5),
+                  marginTop: 2,
+                }}
+              >
                 {t(subtitle)}
               </div>
             </div>
           </div>
         ))}
       </div>
-      <div style={{ marginTop: 18, fontSize: 11, color: '#8b8479', lineHeight: 1.5 }}>
-        {t('core.welcome.disclaimer')}
-      </div>
-      {/* The only way out stays in sight when a short screen makes the dialog scroll. */}
+      {/* The disclaimer and the only way out stay in sight together when a short screen
+          makes the dialog scroll: the feature rows pass beneath them, never the disclaimer. */}
       <div className="welcome-dialog-footer">
+        <div
+          data-welcome-line
+          style={{ fontSize: 11, color: 'var(--color-muted-grey)', lineHeight: 1.5, marginBottom: 18 }}
+        >
+          {t('core.welcome.disclaimer')}
+        </div>
         <button
           type="button"
           className="button-vermilion"

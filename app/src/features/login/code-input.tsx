@@ -1,8 +1,8 @@
-import { useState } from 'react';
+import { useState, type SyntheticEvent } from 'react';
 
 export const codeLength = 6;
 
-/** Keeps the digits of typed or pasted text, at most six. */
+/** Keeps the digits of typed or pasted text ("428 991", "Code: 428991"), then the first six. */
 export function normalizeCode(text: string): string {
   return text.replace(/\D/g, '').slice(0, codeLength);
 }
@@ -26,6 +26,13 @@ export function CodeInput({
 }) {
   const [focused, setFocused] = useState(false);
   const active = Math.min(value.length, codeLength - 1);
+  // Digits are entered and deleted at the end only: the caret stays where the highlighted
+  // cell is, wherever a tap lands on the cells.
+  const caretToEnd = (e: SyntheticEvent<HTMLInputElement>) => {
+    const field = e.currentTarget;
+    const end = field.value.length;
+    if (field.selectionStart !== end || field.selectionEnd !== end) field.setSelectionRange(end, end);
+  };
   return (
     <div className="code-input">
       <input
@@ -37,8 +44,14 @@ export function CodeInput({
         inputMode="numeric"
         autoComplete="one-time-code"
         pattern="[0-9]*"
-        maxLength={codeLength}
-        onFocus={() => setFocused(true)}
+        // No length limit here: a pasted "428 991" must keep all six digits, so the digits
+        // are taken first and cut to six after.
+        onFocus={(e) => {
+          setFocused(true);
+          caretToEnd(e);
+        }}
+        onSelect={caretToEnd}
+        onPointerUp={caretToEnd}
         onBlur={() => setFocused(false)}
         onChange={(e) => {
           const code = normalizeCode(e.target.value);

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
-import { authNotifier } from '../../core/auth/session';
+import { authNotifier, googleSignInService } from '../../core/auth/session';
 import { assetUrl, CloudCorner, type CloudCornerAlignment, SealStamp } from '../../core/motifs';
 import { useLocaleSpacing } from '../../core/i18n/locale-spacing';
 import { useAppTypography } from '../../core/theme';
@@ -85,6 +85,13 @@ export function LoginPage() {
     if (shown.current) setVerifying(false);
   };
 
+  // Back from Google's page with its answer: finish the sign-in the user started there.
+  useEffect(() => {
+    if (googleSignInService().hasPendingAnswer?.()) void _signInWithGoogle();
+    // Once, when the screen first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   const _backToEmail = () => {
     setStage('email');
     setError(null);
@@ -106,103 +113,118 @@ export function LoginPage() {
 
   return (
     <div className="login-page" data-stage={stage}>
-      <Corners />
-      <div className="login-column">
-        {stage === 'email' ? (
-          <>
-            <div className="login-center">
-              <SealStamp text="命" size={88} color="#c04338" useGlyph ratio={0.62} />
-              <div style={{ ...type.hero(56), marginTop: 22 }}>Vimaset</div>
-              <div style={{ ...type.seal(), marginTop: 10 }}>{t('login.title')}</div>
-            </div>
-            <button
-              type="button"
-              className="google-button"
-              disabled={googleBusy}
-              onClick={() => void _signInWithGoogle()}
-            >
-              <img src={assetUrl('assets/oauth/google_g.svg')} width={18} height={18} alt="" />
-              {t(googleBusy ? 'login.google.signingIn' : 'login.google.cta')}
-            </button>
-            <div className="login-divider">{t('login.divider')}</div>
-            <form
-              noValidate
-              onSubmit={(e) => {
-                e.preventDefault();
-                if (!sending) void _sendCode();
-              }}
-            >
-              <label className="login-field">
-                <input
-                  className="text-field"
-                  type="email"
-                  inputMode="email"
-                  autoComplete="email"
-                  autoCorrect="off"
-                  autoCapitalize="off"
-                  spellCheck={false}
-                  placeholder="name@example.com"
-                  value={emailText}
-                  disabled={sending}
-                  onChange={(e) => setEmailText(e.target.value)}
-                />
-                <span className="login-field-label">{t('login.email.label')}</span>
-              </label>
-              <button
-                type="submit"
-                className="button-filled login-send"
-                style={{ letterSpacing: enZero(2) }}
-                disabled={sending}
-              >
-                {sending ? <Spinner size={18} stroke={2} color="#fff" /> : t('login.cta.sendCode')}
-              </button>
-            </form>
-            {error && (
-              <div className="login-error" role="alert">
-                {error}
+      <div className="login-frame">
+        <Corners />
+        <div className="login-column">
+          {stage === 'email' ? (
+            <>
+              <div className="login-center">
+                <SealStamp text="命" size={88} color="#c04338" useGlyph ratio={0.62} />
+                <div style={{ ...type.hero(56), marginTop: 22 }}>Vimaset</div>
+                <div style={{ ...type.seal(), marginTop: 10 }}>{t('login.title')}</div>
               </div>
-            )}
-            <div className="login-hint">{t('login.hint.firstTimeAutoRegister')}</div>
-          </>
-        ) : (
-          <>
-            <div className="login-center">
-              <SealStamp text="令" size={64} color="#c04338" ratio={0.5} />
-              <div style={{ ...type.hero(32), marginTop: 20 }}>{t('login.code.title')}</div>
-              <div className="login-sent-to">{t('login.code.sentTo', { email })}</div>
-            </div>
-            <CodeInput
-              value={code}
-              onChange={setCode}
-              onComplete={(c) => void _verifyCode(c)}
-              label={t('login.code.title')}
-            />
-            <div className="login-center">
+              <button
+                type="button"
+                className="google-button"
+                disabled={googleBusy}
+                onClick={() => void _signInWithGoogle()}
+              >
+                <img src={assetUrl('assets/oauth/google_g.svg')} width={18} height={18} alt="" />
+                {t(googleBusy ? 'login.google.signingIn' : 'login.google.cta')}
+              </button>
+              <div className="login-divider">{t('login.divider')}</div>
+              <form
+                noValidate
+                onSubmit={(e) => {
+                  e.preventDefault();
+                  if (!sending) void _sendCode();
+                }}
+              >
+                <label className="login-field">
+                  {/* A text field with the e-mail keyboard: an e-mail field would turn
+                    user@例子.中国 into punycode; the address is shown and sent as typed. */}
+                  <input
+                    className="text-field"
+                    type="text"
+                    name="email"
+                    inputMode="email"
+                    autoComplete="email"
+                    autoCorrect="off"
+                    autoCapitalize="off"
+                    spellCheck={false}
+                    placeholder="name@example.com"
+                    value={emailText}
+                    disabled={sending}
+                    onChange={(e) => setEmailText(e.target.value)}
+                  />
+                  <span className="login-field-label">{t('login.email.label')}</span>
+                </label>
+                <button
+                  type="submit"
+                  className="button-filled login-send"
+                  style={{ letterSpacing: enZero(2) }}
+                  disabled={sending}
+                  aria-busy={sending}
+                >
+                  {sending ? (
+                    <Spinner size={18} stroke={2} color="#fff" label={t('login.code.sending')} />
+                  ) : (
+                    t('login.cta.sendCode')
+                  )}
+                </button>
+              </form>
               {error && (
                 <div className="login-error" role="alert">
                   {error}
                 </div>
               )}
-              {verifying && (
-                <div style={{ marginTop: 14, color: '#c04338' }}>
-                  <Spinner size={18} />
-                </div>
-              )}
-              <button
-                type="button"
-                className="login-text-button"
-                style={{ marginTop: 18 }}
-                disabled={sending}
-                onClick={() => void _sendCode()}
-              >
-                {t(sending ? 'login.code.sending' : 'login.code.resend')}
-              </button>
-              <button type="button" className="login-text-button" disabled={verifying} onClick={_backToEmail}>
-                {t('login.code.backToEmail')}
-              </button>
-            </div>
-          </>
-        )}
+              <div className="login-hint">{t('login.hint.firstTimeAutoRegister')}</div>
+            </>
+          ) : (
+            <>
+              <div className="login-center">
+                <SealStamp text="令" size={64} color="#c04338" ratio={0.5} />
+                <div style={{ ...type.hero(32), marginTop: 20 }}>{t('login.code.title')}</div>
+                <div className="login-sent-to">{t('login.code.sentTo', { email })}</div>
+              </div>
+              <CodeInput
+                value={code}
+                onChange={setCode}
+                onComplete={(c) => void _verifyCode(c)}
+                label={t('login.code.title')}
+              />
+              <div className="login-center">
+                {error && (
+                  <div className="login-error" role="alert">
+                    {error}
+                  </div>
+                )}
+                {verifying && (
+                  <div style={{ marginTop: 14, color: '#c04338' }}>
+                    <Spinner size={18} label={t('login.code.verifying')} />
+                  </div>
+                )}
+                <button
+                  type="button"
+                  className="login-text-button"
+                  style={{ marginTop: 18 }}
+                  disabled={sending}
+                  onClick={() => void _sendCode()}
+                >
+                  {t(sending ? 'login.code.sending' : 'login.code.resend')}
+                </button>
+                <button
+                  type="button"
+                  className="login-text-button"
+                  disabled={verifying}
+                  onClick={_backToEmail}
+                >
+                  {t('login.code.backToEmail')}
+                </button>
+              </div>
+            </>
+          )}
+        </div>
       </div>
     </div>
   );

@@ -1,20 +1,22 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
-import { apiClientInstance } from '../../core/auth/session';
+import { useAtomValue } from 'jotai';
+import { shareServiceProvider, type SharedItem } from '../../core/api/share-service';
 import { fontFamily } from '../../core/theme';
 import { Spinner } from '../../core/widgets/spinner';
 import { PageAppBar } from '../shell/placeholder-page';
-import { fetchShare, type SharedItem } from './fetch-share';
 
 /** A shared item opened from a link; reachable without signing in. */
 export function ShareViewPage({ id }: { id: string }) {
   const { t } = useTranslation();
   const navigate = useNavigate();
+  const service = useAtomValue(shareServiceProvider);
   const [item, setItem] = useState<SharedItem | null | undefined>(undefined);
   useEffect(() => {
     let shown = true;
-    fetchShare(apiClientInstance().client, id)
+    service
+      .fetchShare(id)
       .catch(() => null)
       .then((result) => {
         if (shown) setItem(result);
@@ -22,7 +24,7 @@ export function ShareViewPage({ id }: { id: string }) {
     return () => {
       shown = false;
     };
-  }, [id]);
+  }, [id, service]);
   return (
     <div className="share-view" style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <PageAppBar title={t('share.view.title')} />

@@ -43,7 +43,7 @@ function NavCell({
       <span
         className="nav-cell-label"
         style={{
-          color: selected ? '#1f1d1a' : '#8b8479',
+          color: selected ? '#1f1d1a' : 'var(--color-muted-grey)',
           fontWeight: selected ? 600 : 400,
           letterSpacing: enZero(1.2),
         }}

@@ -62,6 +62,7 @@ function Sketch({ rows }: { rows: number }) {
 function Intro({ seal, title, children }: { seal: string; title: string; children?: ReactNode }) {
   const type = useAppTypography();
   const { t } = useTranslation();
+  const { enZero } = useLocaleSpacing();
   return (
     <div
       style={{
@@ -74,7 +75,9 @@ function Intro({ seal, title, children }: { seal: string; title: string; childre
     >
       <SealStamp text={seal} size={44} useGlyph ratio={0.6} />
       <div style={type.hero(26)}>{title}</div>
-      <div style={{ color: '#8b8479', fontSize: 12, letterSpacing: 0.5 }}>{t('common.preparing')}</div>
+      <div style={{ color: 'var(--color-muted-grey)', fontSize: 12, letterSpacing: enZero(0.5) }}>
+        {t('common.preparing')}
+      </div>
       {children}
     </div>
   );

@@ -39,7 +39,7 @@ const FULU = [
 function Row({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section style={{ margin: '18px 0' }}>
-      <div style={{ fontSize: 11, color: '#8b8479', marginBottom: 8 }}>{title}</div>
+      <div style={{ fontSize: 11, color: 'var(--color-muted-grey)', marginBottom: 8 }}>{title}</div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12, alignItems: 'center' }}>{children}</div>
     </section>
   );

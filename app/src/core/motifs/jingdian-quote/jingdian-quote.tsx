@@ -1,10 +1,12 @@
 import { useTranslation } from 'react-i18next';
+import { useLocaleSpacing } from '../../i18n/locale-spacing';
 import { Palette } from '../../theme';
 import { MotifColors } from '../motif-colors';
 
 /** A classical quotation under a small seal-red header, with its source right-aligned. */
 export function JingdianQuote({ text, source }: { text: string; source: string }) {
   const { t } = useTranslation();
+  const { enZero } = useLocaleSpacing();
   return (
     <figure className="jingdian-quote" style={{ margin: 0 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
@@ -13,7 +15,7 @@ export function JingdianQuote({ text, source }: { text: string; source: string }
             color: MotifColors.sealRed,
             fontSize: 12,
             fontWeight: 500,
-            letterSpacing: 4,
+            letterSpacing: enZero(4),
             whiteSpace: 'nowrap',
           }}
         >
@@ -28,7 +30,7 @@ export function JingdianQuote({ text, source }: { text: string; source: string }
           color: MotifColors.ink,
           fontSize: 17,
           fontWeight: 500,
-          letterSpacing: 2,
+          letterSpacing: enZero(2),
           lineHeight: 1.7,
         }}
       >

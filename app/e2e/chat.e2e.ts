@@ -1,0 +1,138 @@
+import { describe, expect, test } from 'vitest';
+import { screenshot, serverAndBrowserPerFile } from './harness';
+import { addPerson, api, sendQuestion, signedIn, smallPhone, watchAnswer } from './chat-journey';
+
+// A steady pace, so an answer takes a few seconds and can be watched as it grows.
+const e2e = serverAndBrowserPerFile({ RATE_LIMIT_PER_MINUTE: '100000', WRITER_PACE_MS: '12' });
+
+const question = {
+  'zh-CN': '这件事我该进还是退？',
+  'zh-TW': '這件事我該進還是退？',
+  'en-US': 'Should I move forward?',
+};
+
+describe.each(['zh-CN', 'zh-TW', 'en-US'] as const)('%s', (locale) => {
+  test('the oracle answers a question as it streams; the conversation is reopened, renamed and deleted', async () => {
+    const page = await smallPhone(e2e.browser, locale);
+    const token = await signedIn(page, e2e.server, `oracle-${locale.toLowerCase()}@example.com`);
+    await page.click('.ask-orb');
+    await page.waitForSelector('.chat-landing .chat-empty-recent');
+    await page.evaluate(() => document.fonts.ready);
+    await screenshot(page, `chat-landing-${locale}`);
+
+    await page.click('.chat-personas .bamboo-scroll-persona >> nth=0');
+    await page.waitForURL('**/chat/active');
+    await page.waitForSelector('.suggestion-chip');
+    expect(await page.$('.more-menu')).toBeNull();
+    await page.evaluate(() => document.fonts.ready);
+    await screenshot(page, `chat-empty-${locale}`);
+
+    await sendQuestion(page, question[locale]);
+    expect(await page.isDisabled('.composer-input')).toBe(true);
+    let shot = false;
+    const lengths = await watchAnswer(page, async (length) => {
+      if (!shot && length > 120) {
+        shot = true;
+        await screenshot(page, `chat-streaming-${locale}`);
+      }
+    });
+    expect(lengths.length).toBeGreaterThanOrEqual(3);
+    await page.waitForSelector('.bubble-assistant:not(.bubble-streaming)');
+    expect(await page.textContent('.bubble-user')).toBe(question[locale]);
+    expect(await page.$('.composer-error')).toBeNull();
+    const answer = await page.textContent('.bubble-assistant');
+    expect(answer!.length).toBeGreaterThanOrEqual(lengths.at(-1)! - 2);
+
+    // Back to the landing page: the conversation heads the recent list.
+    await page.click('.page-back');
+    await page.waitForSelector('.conversation-row');
+    const rows = await page.$$('.conversation-row');
+    expect(rows).toHaveLength(1);
+    await page.click('.conversation-row-open');
+    await page.waitForURL('**/chat/active');
+    await page.waitForSelector('.bubble-assistant');
+    expect(await page.textContent('.bubble-user')).toBe(question[locale]);
+
+    await page.click('.more-menu-button');
+    await page.click('.more-menu-item >> nth=0');
+    await page.fill('.chat-rename-field', '  新的标题  ');
+    await page.click('.chat-dialog-save');
+    await page.waitForSelector('.chat-rename-dialog', { state: 'detached' });
+    await expect
+      .poll(
+        async () =>
+          ((await api(e2e.server, token, 'GET', '/api/v1/conversations')).items as { title: string }[])[0]
+            ?.title,
+      )
+      .toBe('新的标题');
+
+    // Cancelling the delete keeps everything; confirming leaves for the landing page.
+    await page.click('.more-menu-button');
+    await page.click('.more-menu-danger');
+    await page.click('.chat-dialog-cancel');
+    await page.waitForSelector('.chat-delete-dialog', { state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/chat/active');
+    await page.click('.more-menu-button');
+    await page.click('.more-menu-danger');
+    await page.click('.chat-dialog-danger');
+    await page.waitForURL((url) => url.pathname === '/chat');
+    await page.waitForSelector('.chat-empty-recent');
+    expect((await api(e2e.server, token, 'GET', '/api/v1/conversations')).items).toEqual([]);
+    await page.context().close();
+  });
+});
+
+test('the master asks for a saved person and answers about them; without one it leads to a new person', async () => {
+  const page = await smallPhone(e2e.browser, 'zh-CN');
+  const token = await signedIn(page, e2e.server, 'master@example.com');
+  await page.goto(`${e2e.server.url}/chat`);
+  await page.click('.chat-personas .bamboo-scroll-persona >> nth=1');
+  await expect.poll(() => page.textContent('.snack')).toBe('请先添加一位命主');
+  await page.waitForURL('**/persons/new');
+
+  await addPerson(e2e.server, token, '林小满');
+  await page.goto(`${e2e.server.url}/chat`);
+  await page.click('.chat-personas .bamboo-scroll-persona >> nth=1');
+  await page.waitForSelector('.person-picker-sheet');
+  await page.evaluate(() => document.fonts.ready);
+  await screenshot(page, 'chat-person-picker-zh-CN');
+  await page.click('.person-picker-row');
+  await page.waitForURL('**/chat/active');
+  await expect.poll(() => page.textContent('.page-title')).toBe('命理师 · 林小满');
+  await page.click('.suggestion-chip');
+  await page.waitForSelector('.chat-page[data-streaming=true]');
+  await watchAnswer(page);
+  const answer = await page.textContent('.bubble-assistant');
+  expect(answer!.length).toBeGreaterThan(40);
+  const [conversation] = (await api(e2e.server, token, 'GET', '/api/v1/conversations')).items as {
+    roleKey: string;
+    personId: string;
+  }[];
+  expect(conversation).toMatchObject({ roleKey: 'master' });
+  await page.context().close();
+});
+
+test('stopping an answer keeps what was written, also after a reload', async () => {
+  const page = await smallPhone(e2e.browser, 'zh-CN');
+  await signedIn(page, e2e.server, 'stop@example.com');
+  await page.goto(`${e2e.server.url}/chat`);
+  await page.click('.chat-personas .bamboo-scroll-persona >> nth=0');
+  await sendQuestion(page, '近来心神不宁，该如何自处？');
+  await expect
+    .poll(async () => (await page.textContent('.bubble-streaming'))?.length ?? 0)
+    .toBeGreaterThan(60);
+  await page.click('.composer-stop');
+  await page.waitForSelector('.chat-page[data-streaming=false]');
+  const kept = (await page.textContent('.bubble-assistant'))!;
+  expect(await page.$('.composer-error')).toBeNull();
+  expect(await page.$('.blinking-caret')).toBeNull();
+
+  await page.reload();
+  await page.goto(`${e2e.server.url}/chat`);
+  await page.click('.conversation-row-open');
+  await page.waitForSelector('.bubble-assistant');
+  const reopened = (await page.textContent('.bubble-assistant'))!;
+  expect(reopened.startsWith(kept.slice(0, 40))).toBe(true);
+  expect(reopened.length).toBeGreaterThanOrEqual(kept.length - 4);
+  await page.context().close();
+});

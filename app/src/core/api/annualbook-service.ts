@@ -1,0 +1,58 @@
+import { atom } from 'jotai';
+import { apiClientProvider, authStorageProvider } from '../auth/session';
+import type { AuthStorage } from '../auth/auth-storage';
+import type { BackendLocaleTag } from '../i18n/locales';
+import { SlotKey } from '../../models/annualbook';
+import { fetchBookRaw, streamBook, type BookStreamEvent, type BookWire } from './book-stream';
+import type { HttpClient } from './http-client';
+import type { JsonObject, JsonStream } from './json-stream';
+import type { StreamCancel } from './streaming';
+
+export type AnnualbookStreamEvent = BookStreamEvent<SlotKey>;
+
+/** A start event without a year is about the device's current year (a fraction is cut). */
+function readStartYear(value: unknown): number {
+  if (value === undefined || value === null) return new Date().getFullYear();
+  if (typeof value !== 'number') throw new TypeError('start.year: expected a number');
+  return Math.trunc(value);
+}
+
+export const annualbookWire: BookWire<SlotKey> = {
+  word: 'slot',
+  listKey: 'slots',
+  tryParseKey: SlotKey.tryParse,
+  readYear: readStartYear,
+};
+
+const bookPath = (personId: string) => `/api/v1/persons/${encodeURIComponent(personId)}/annualbook`;
+
+/** The backend's annual books: one per person, year and language. */
+export class AnnualbookService {
+  constructor(
+    private readonly http: HttpClient,
+    private readonly storage: AuthStorage,
+  ) {}
+
+  /** The stored book of that year as the backend sent it, or null while there is none. */
+  fetchRaw(personId: string, year: number, locale: BackendLocaleTag): Promise<JsonObject | null> {
+    return fetchBookRaw(this.http, bookPath(personId), { year, locale });
+  }
+
+  /** Writes the missing slots of the year (all on `reset`, only `resetSlot` when given). */
+  start(
+    personId: string,
+    year: number,
+    locale: BackendLocaleTag,
+    cancel: StreamCancel,
+    { reset = false, resetSlot = null }: { reset?: boolean; resetSlot?: SlotKey | null } = {},
+  ): JsonStream<AnnualbookStreamEvent> {
+    const body: Record<string, unknown> = { year, locale };
+    if (reset) body.reset = true;
+    if (resetSlot) body.resetSlot = resetSlot;
+    return streamBook(this.http, this.storage, bookPath(personId), body, cancel, annualbookWire);
+  }
+}
+
+export const annualbookServiceProvider = atom(
+  (get) => new AnnualbookService(get(apiClientProvider).client, get(authStorageProvider)),
+);

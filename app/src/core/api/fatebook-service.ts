@@ -1,0 +1,49 @@
+import { atom } from 'jotai';
+import { apiClientProvider, authStorageProvider } from '../auth/session';
+import type { AuthStorage } from '../auth/auth-storage';
+import type { BackendLocaleTag } from '../i18n/locales';
+import { CardKey } from '../../models/fatebook';
+import { fetchBookRaw, streamBook, type BookStreamEvent, type BookWire } from './book-stream';
+import type { HttpClient } from './http-client';
+import type { JsonObject, JsonStream } from './json-stream';
+import type { StreamCancel } from './streaming';
+
+export type FatebookStreamEvent = BookStreamEvent<CardKey>;
+
+export const fatebookWire: BookWire<CardKey> = {
+  word: 'card',
+  listKey: 'cards',
+  tryParseKey: CardKey.tryParse,
+};
+
+const bookPath = (personId: string) => `/api/v1/persons/${encodeURIComponent(personId)}/fatebook`;
+
+/** The backend's fate book: the stored book, and the stream that writes it. */
+export class FatebookService {
+  constructor(
+    private readonly http: HttpClient,
+    private readonly storage: AuthStorage,
+  ) {}
+
+  /** The stored book as the backend sent it, or null while the person has none. */
+  fetchRaw(personId: string, locale: BackendLocaleTag): Promise<JsonObject | null> {
+    return fetchBookRaw(this.http, bookPath(personId), { locale });
+  }
+
+  /** Writes the missing chapters (all of them on `reset`, only `resetCard` when given). */
+  start(
+    personId: string,
+    locale: BackendLocaleTag,
+    cancel: StreamCancel,
+    { reset = false, resetCard = null }: { reset?: boolean; resetCard?: CardKey | null } = {},
+  ): JsonStream<FatebookStreamEvent> {
+    const body: Record<string, unknown> = { locale };
+    if (reset) body.reset = true;
+    if (resetCard) body.resetCard = resetCard;
+    return streamBook(this.http, this.storage, bookPath(personId), body, cancel, fatebookWire);
+  }
+}
+
+export const fatebookServiceProvider = atom(
+  (get) => new FatebookService(get(apiClientProvider).client, get(authStorageProvider)),
+);

@@ -1,0 +1,119 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useNavigate } from 'react-router';
+import { useLocaleSpacing } from '../../core/i18n/locale-spacing';
+import './book.css';
+
+/** Back: pops when a page lies below, otherwise goes to `fallback`. */
+export function useBack(fallback: string): () => void {
+  const navigate = useNavigate();
+  return () => {
+    const idx = (window.history.state as { idx?: number } | null)?.idx ?? 0;
+    if (idx > 0) void navigate(-1);
+    else void navigate(fallback, { replace: true });
+  };
+}
+
+/** The app bar of the book screens: back, a centred title and actions at the right. */
+export function BookAppBar({
+  title,
+  fallback,
+  actions,
+}: {
+  title: string;
+  fallback: string;
+  actions?: ReactNode;
+}) {
+  const { t } = useTranslation();
+  const { enZero } = useLocaleSpacing();
+  const back = useBack(fallback);
+  return (
+    <header className="app-bar book-app-bar">
+      <button type="button" className="page-back" aria-label={t('common.back')} onClick={back}>
+        <svg width="22" height="22" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="1.8">
+          <path d="M15 5 8 12l7 7" strokeLinecap="round" />
+        </svg>
+      </button>
+      <h1 className="page-title" style={{ letterSpacing: enZero(2) }}>
+        {title}
+      </h1>
+      <div className="book-app-bar-actions">{actions}</div>
+    </header>
+  );
+}
+
+/** An icon button of the app bar, with its tooltip as its accessible name. */
+export function BarIconButton({
+  tooltip,
+  onClick,
+  children,
+  className,
+}: {
+  tooltip: string;
+  onClick: () => void;
+  children: ReactNode;
+  className?: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={`book-bar-icon ${className ?? ''}`}
+      title={tooltip}
+      aria-label={tooltip}
+      onClick={onClick}
+    >
+      {children}
+    </button>
+  );
+}
+
+/** The overflow menu with one entry ("reset all"), enabled only when `enabled`. */
+export function OverflowMenu({
+  tooltip,
+  label,
+  enabled,
+  onChoose,
+}: {
+  tooltip: string;
+  label: string;
+  enabled: boolean;
+  onChoose: () => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!open) return;
+    const away = (e: PointerEvent) => {
+      if (!box.current?.contains(e.target as Node)) setOpen(false);
+    };
+    document.addEventListener('pointerdown', away);
+    return () => document.removeEventListener('pointerdown', away);
+  }, [open]);
+  return (
+    <div ref={box} className="book-menu">
+      <BarIconButton tooltip={tooltip} onClick={() => setOpen((o) => !o)} className="book-menu-button">
+        <svg width="20" height="20" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+          <circle cx="12" cy="5.5" r="1.7" />
+          <circle cx="12" cy="12" r="1.7" />
+          <circle cx="12" cy="18.5" r="1.7" />
+        </svg>
+      </BarIconButton>
+      {open && (
+        <div className="book-menu-popup" role="menu">
+          <button
+            type="button"
+            role="menuitem"
+            data-value="reset-all"
+            disabled={!enabled}
+            onClick={() => {
+              setOpen(false);
+              onChoose();
+            }}
+          >
+            {label}
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}

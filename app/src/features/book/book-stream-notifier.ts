@@ -1,0 +1,201 @@
+import type { BookStreamEvent } from '../../core/api/book-stream';
+import type { JsonObject, JsonStream, StreamSubscription } from '../../core/api/json-stream';
+import { StreamCancel } from '../../core/api/streaming';
+import { ApiError, ApiErrorKind } from '../../core/errors/api-error';
+import { currentLocaleProvider } from '../../core/i18n/current-locale';
+import type { BackendLocaleTag } from '../../core/i18n/locales';
+import { getAppStore, type AppStore } from '../../core/providers';
+import { Notifier } from '../../core/state';
+import { BookView, foldBookEvent, type AnyBook, type BookShape } from './book-view';
+
+export interface StartOptions<K> {
+  reset?: boolean;
+  /** Rewrite only this piece. */
+  resetKey?: K | null;
+}
+
+/** Where one kind of book comes from and goes to, for the book named by `Ref`. */
+export interface BookSource<B extends AnyBook, K, Ref> {
+  shape: BookShape<B, K>;
+  keyOf(ref: Ref): string;
+  personOf(ref: Ref): string;
+  parse(raw: JsonObject): B;
+  readCache(ref: Ref, locale: BackendLocaleTag): JsonObject | null;
+  writeCache(ref: Ref, locale: BackendLocaleTag, raw: JsonObject): Promise<void>;
+  fetchRaw(ref: Ref, locale: BackendLocaleTag): Promise<JsonObject | null>;
+  open(
+    ref: Ref,
+    locale: BackendLocaleTag,
+    cancel: StreamCancel,
+    options: StartOptions<K>,
+  ): JsonStream<BookStreamEvent<K>>;
+  /** The session's sign-out, run when a stream is refused with 401. */
+  signOut(): Promise<void>;
+}
+
+export type BookViews<B, K> = ReadonlyMap<string, BookView<B, K>>;
+
+/**
+ * Every book of one kind in memory, one view per key, published whole on every change. The
+ * stored book is shown from the cache at once and refreshed quietly; a stream folds its events
+ * into the view as they arrive. At most one stream runs per key; streams of other keys run side
+ * by side and outlive the screens that started them. A change of language cancels every
+ * stream and drops every view, so screens load the book of the new language.
+ */
+export class BookStreamNotifier<B extends AnyBook, K, Ref> extends Notifier<BookViews<B, K>> {
+  private readonly _cancels = new Map<string, StreamCancel>();
+  private readonly _subs = new Map<string, StreamSubscription>();
+  /** Bumped on every start per key: a refresh sent before a stream began must not undo it. */
+  private readonly _starts = new Map<string, number>();
+  /** Bumped on every change of language: answers asked in the old language are dropped. */
+  private _epoch = 0;
+  private readonly _unlisten: () => void;
+
+  constructor(
+    private readonly source: BookSource<B, K, Ref>,
+    store: AppStore = getAppStore(),
+  ) {
+    super(new Map(), store);
+    let locale = store.get(currentLocaleProvider);
+    this._unlisten = store.sub(currentLocaleProvider, () => {
+      const next = store.get(currentLocaleProvider);
+      if (next === locale) return;
+      locale = next;
+      this._epoch++;
+      this._cancelAll();
+      this.state = new Map();
+    });
+  }
+
+  /** The view of one book, or null before anything happened to it. */
+  protected viewAt(ref: Ref): BookView<B, K> | null {
+    return this.state.get(this.source.keyOf(ref)) ?? null;
+  }
+
+  /** Makes sure the view holds the stored book: from the cache at once, else from the backend. */
+  protected async ensureBook(ref: Ref): Promise<void> {
+    const key = this.source.keyOf(ref);
+    const view = this.state.get(key);
+    if (view && (view.book !== null || view.streaming)) return;
+    const locale = this._locale();
+    const epoch = this._epoch;
+    const cached = this.source.readCache(ref, locale);
+    if (cached) {
+      try {
+        const book = this.source.parse(cached);
+        this._patch(key, (v) => v.copyWith({ book, loading: false }));
+        void this._refreshBook(ref);
+        return;
+      } catch {
+        // A copy that no longer reads is ignored: the backend is asked instead.
+      }
+    }
+    this._patch(key, (v) => v.copyWith({ loading: true, errorMessage: null }));
+    try {
+      const raw = await this.source.fetchRaw(ref, locale);
+      if (epoch !== this._epoch) return;
+      const book = raw ? this.source.parse(raw) : undefined;
+      this._patch(key, (v) => v.copyWith({ book, loading: false }));
+      if (raw) await this.source.writeCache(ref, locale, raw);
+    } catch (error) {
+      if (epoch !== this._epoch) return;
+      this._patch(key, (v) => v.copyWith({ loading: false, errorMessage: ApiError.from(error).message }));
+    }
+  }
+
+  /** Starts (or restarts) writing the book; returns at once. */
+  protected startBook(ref: Ref, options: StartOptions<K> = {}): void {
+    const key = this.source.keyOf(ref);
+    const personId = this.source.personOf(ref);
+    this.stopBook(ref);
+    const cancel = new StreamCancel();
+    this._cancels.set(key, cancel);
+    this._starts.set(key, (this._starts.get(key) ?? 0) + 1);
+    this._patch(key, (v) => v.copyWith({ streaming: true, errorMessage: null }));
+    const locale = this._locale();
+    const stream = this.source.open(ref, locale, cancel, options);
+    const subscription = stream.listen(
+      (event) => this._patch(key, (v) => foldBookEvent(this.source.shape, v, event, personId, locale)),
+      {
+        onError: (error) => {
+          if (cancel.isCancelled) {
+            this._patch(key, (v) => v.copyWith({ streaming: false }));
+          } else {
+            const failure = ApiError.from(error);
+            this._patch(key, (v) => v.copyWith({ streaming: false, errorMessage: failure.message }));
+            if (failure.kind === ApiErrorKind.unauthorized) void this.source.signOut();
+          }
+          this._cleanup(key);
+        },
+        onDone: () => {
+          this._patch(key, (v) => v.copyWith({ streaming: false }));
+          this._cleanup(key);
+          // The stream never writes the cache; the finished book is read back so the next
+          // start of the app (even offline) shows what was just written.
+          void this._refreshBook(ref);
+        },
+      },
+    );
+    this._subs.set(key, subscription);
+  }
+
+  /** Stops writing the book; what was written so far stays in the view. */
+  protected stopBook(ref: Ref): void {
+    const key = this.source.keyOf(ref);
+    const cancel = this._cancels.get(key);
+    if (cancel && !cancel.isCancelled) cancel.cancel();
+    this._cleanup(key);
+    if (this.state.get(key)?.streaming) this._patch(key, (v) => v.copyWith({ streaming: false }));
+  }
+
+  /** Stops every stream and listening to the language; for tests and teardown. */
+  dispose(): void {
+    this._cancelAll();
+    this._unlisten();
+  }
+
+  private _locale(): BackendLocaleTag {
+    return this.store.get(currentLocaleProvider);
+  }
+
+  /** Replaces the shown book with the backend's copy; every failure is swallowed. */
+  private async _refreshBook(ref: Ref): Promise<void> {
+    const key = this.source.keyOf(ref);
+    const locale = this._locale();
+    const epoch = this._epoch;
+    const starts = this._starts.get(key);
+    try {
+      const raw = await this.source.fetchRaw(ref, locale);
+      if (!raw || epoch !== this._epoch) return;
+      const book = this.source.parse(raw);
+      // A copy read while a stream writes (or from before it began) is older than what the
+      // stream shows: it would take back text already on screen, so only the cache takes it.
+      if (this._starts.get(key) === starts && !this.state.get(key)?.streaming) {
+        this._patch(key, (v) => v.copyWith({ book }));
+      }
+      await this.source.writeCache(ref, locale, raw);
+    } catch {
+      // A quiet refresh that fails leaves the shown book as it is.
+    }
+  }
+
+  private _patch(key: string, change: (view: BookView<B, K>) => BookView<B, K>): void {
+    const next = new Map(this.state);
+    next.set(key, change(next.get(key) ?? new BookView<B, K>()));
+    this.state = next;
+  }
+
+  private _cleanup(key: string): void {
+    this._cancels.delete(key);
+    const subscription = this._subs.get(key);
+    this._subs.delete(key);
+    subscription?.cancel();
+  }
+
+  private _cancelAll(): void {
+    for (const cancel of this._cancels.values()) if (!cancel.isCancelled) cancel.cancel();
+    for (const subscription of this._subs.values()) subscription.cancel();
+    this._cancels.clear();
+    this._subs.clear();
+  }
+}

@@ -1,0 +1,97 @@
+import { forwardRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ApiError, ApiErrorKind } from '../../core/errors';
+import { ErrorView } from '../../core/widgets/error-view';
+
+function SendIcon() {
+  return (
+    <svg
+      width="18"
+      height="18"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+    >
+      <path d="M12 19V5M6 11l6-6 6 6" />
+    </svg>
+  );
+}
+
+function StopIcon() {
+  return (
+    <svg width="14" height="14" viewBox="0 0 14 14" aria-hidden="true">
+      <rect width="14" height="14" rx="2" fill="currentColor" />
+    </svg>
+  );
+}
+
+export interface ComposerProps {
+  text: string;
+  onText: (text: string) => void;
+  streaming: boolean;
+  errorMessage: string | null;
+  onSend: () => void;
+  onStop: () => void;
+  onRetry: () => void;
+}
+
+/**
+ * The input under the conversation. While an answer streams the input is off and the round
+ * button, grey, stops the answer instead of sending.
+ */
+export const Composer = forwardRef<HTMLTextAreaElement, ComposerProps>(function Composer(
+  { text, onText, streaming, errorMessage, onSend, onStop, onRetry },
+  ref,
+) {
+  const { t } = useTranslation();
+  return (
+    <div className="composer">
+      {errorMessage !== null && !streaming && (
+        <div className="composer-error">
+          <ErrorView compact error={new ApiError(ApiErrorKind.unknown, errorMessage)} onRetry={onRetry} />
+        </div>
+      )}
+      <div className="composer-row">
+        <textarea
+          ref={ref}
+          className="composer-input"
+          rows={1}
+          enterKeyHint="send"
+          disabled={streaming}
+          placeholder={t(streaming ? 'chat.input.streamingHint' : 'chat.input.idleHint')}
+          value={text}
+          onChange={(e) => onText(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
+              e.preventDefault();
+              onSend();
+            }
+          }}
+        />
+        {streaming ? (
+          <button
+            type="button"
+            className="composer-button composer-stop"
+            aria-label={t('chat.input.stop')}
+            onClick={onStop}
+          >
+            <StopIcon />
+          </button>
+        ) : (
+          <button
+            type="button"
+            className="composer-button composer-send"
+            aria-label={t('chat.input.send')}
+            onClick={onSend}
+          >
+            <SendIcon />
+          </button>
+        )}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,180 @@
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useTranslation } from 'react-i18next';
+import { platform } from '../../core/platform';
+import { downloadPageUrl } from '../../core/platform/app-info';
+import { Spinner } from '../../core/widgets/spinner';
+import { hideSnack, showSnack } from '../../core/widgets/overlay-host';
+import { PageAppBar } from '../shell/placeholder-page';
+import { capturePng } from './capture';
+import { QrFooter } from './qr-footer';
+import type { SharePreviewArgs } from './share-preview-state';
+import { _fullText } from './share-text';
+import './share.css';
+
+const REGION_WIDTH = 360;
+
+function CopyIcon() {
+  return (
+    <svg
+      width="16"
+      height="16"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="1.8"
+      aria-hidden
+    >
+      <rect x="8" y="8" width="12" height="12" rx="2" />
+      <path d="M16 8V6a2 2 0 0 0-2-2H6a2 2 0 0 0-2 2v8a2 2 0 0 0 2 2h2" />
+    </svg>
+  );
+}
+
+function ShareIcon() {
+  return (
+    <svg
+      width="16"
+      height="16"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="1.8"
+      aria-hidden
+    >
+      <path d="M12 15V4m-4 4 4-4 4 4M5 13v6a1 1 0 0 0 1 1h12a1 1 0 0 0 1-1v-6" />
+    </svg>
+  );
+}
+
+function Toolbar({ busy, onShare, onCopy }: { busy: boolean; onShare: () => void; onCopy: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <div className="share-toolbar">
+      <button type="button" className="share-copy" disabled={busy} onClick={onCopy}>
+        <CopyIcon />
+        {t('share.preview.copyCta')}
+      </button>
+      <button type="button" className="share-send" disabled={busy} onClick={onShare} aria-busy={busy}>
+        {busy ? <Spinner size={16} stroke={1.6} color="#fff" /> : <ShareIcon />}
+        {t('share.preview.shareCta')}
+      </button>
+    </div>
+  );
+}
+
+/** The factor that fits the region into the box it sits in (never above 1), and the region's height. */
+function useFitScale(box: RefObject<HTMLElement | null>, region: RefObject<HTMLElement | null>) {
+  const [fit, setFit] = useState({ scale: 1, height: 0 });
+  useLayoutEffect(() => {
+    const b = box.current;
+    const r = region.current;
+    if (!b || !r) return;
+    const measure = () => {
+      const w = b.clientWidth - 48;
+      const h = b.clientHeight;
+      if (w <= 0 || h <= 0 || r.offsetHeight === 0) return;
+      setFit({ scale: Math.min(1, w / REGION_WIDTH, h / r.offsetHeight), height: r.offsetHeight });
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(b);
+    observer.observe(r);
+    return () => observer.disconnect();
+  }, [box, region]);
+  return fit;
+}
+
+/** Shows a share card with its QR footer, and sends it as a picture or copies its text. */
+export function SharePreviewPage({ title, card, clipText, link }: SharePreviewArgs) {
+  const { t } = useTranslation();
+  const [busy, setBusy] = useState(false);
+  const [url, setUrl] = useState<string | null>(null);
+  const shown = useRef(true);
+  const region = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const { scale, height } = useFitScale(box, region);
+  const urlRef = useRef<string | null>(null);
+
+  useEffect(() => {
+    shown.current = true;
+    void link.then(
+      (value) => {
+        if (value && shown.current) {
+          urlRef.current = value;
+          setUrl(value);
+        }
+      },
+      () => undefined,
+    );
+    return () => {
+      shown.current = false;
+    };
+  }, [link]);
+
+  const toast = (key: string) => {
+    if (!shown.current) return;
+    hideSnack();
+    showSnack(t(key), { durationMs: 2000, background: '#1a1714' });
+  };
+
+  const copyText = async () => {
+    try {
+      await platform().clipboard.writeText(_fullText(clipText, urlRef.current));
+      toast('share.preview.clipCopied');
+    } catch {
+      toast('share.preview.shareFail');
+    }
+  };
+
+  const busyRef = useRef(false);
+  const shareSystem = async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 40));
+      const text = _fullText(clipText, urlRef.current);
+      const png = region.current ? await capturePng(region.current, 3).catch(() => null) : null;
+      if (!png) {
+        toast('share.preview.screenshotFail');
+      } else {
+        const file = new File([png], 'vimaset.png', { type: 'image/png' });
+        const outcome = await platform().shareSheet.share({ text, files: [file] });
+        if (outcome === 'downloaded') {
+          // Without a share sheet the picture was saved; the text goes to the clipboard beside it.
+          await platform().clipboard.writeText(text);
+          toast('share.preview.savedAndCopied');
+        }
+      }
+    } catch {
+      toast('share.preview.shareFail');
+    } finally {
+      busyRef.current = false;
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  return (
+    <div className="share-preview">
+      <PageAppBar title={title} fallback="/divine" />
+      <div className="share-preview-box" ref={box}>
+        <div
+          className="share-preview-scaler"
+          style={{ width: REGION_WIDTH * scale, height: height * scale || undefined }}
+        >
+          <div
+            className="share-capture"
+            ref={region}
+            data-capture-region
+            style={{ transform: `scale(${scale})`, transformOrigin: 'top left' }}
+          >
+            {card}
+            <QrFooter url={url ?? downloadPageUrl} />
+          </div>
+        </div>
+      </div>
+      {url && <div className="share-url">{url}</div>}
+      <Toolbar busy={busy} onShare={() => void shareSystem()} onCopy={() => void copyText()} />
+    </div>
+  );
+}

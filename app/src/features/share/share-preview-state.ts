@@ -1,0 +1,33 @@
+import { atom, useSetAtom } from 'jotai';
+import { useCallback, type ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+
+export interface SharePreviewArgs {
+  title: string;
+  /** The share card, drawn 360 wide. */
+  card: ReactNode;
+  clipText: string;
+  /** The share link being created; null when none could be. */
+  link: Promise<string | null>;
+}
+
+export const SHARE_PREVIEW_PATH = '/share-preview';
+
+let nextId = 1;
+
+/** The preview on top of the root navigator; its id ties it to its history entry. */
+export const sharePreviewProvider = atom<(SharePreviewArgs & { id: number }) | null>(null);
+
+/** Pushes the full-screen share preview above the shell. */
+export function useOpenSharePreview(): (args: SharePreviewArgs) => void {
+  const set = useSetAtom(sharePreviewProvider);
+  const navigate = useNavigate();
+  return useCallback(
+    (args) => {
+      const id = nextId++;
+      set({ ...args, id });
+      navigate(SHARE_PREVIEW_PATH, { state: { sharePreview: id } });
+    },
+    [set, navigate],
+  );
+}

@@ -1,0 +1,87 @@
+import { asMap, optString, reqInt, reqList, reqObjectList, reqString, stringsOf } from './json-read';
+
+export interface ZiweiTransformation {
+  readonly star: string;
+  /** 化禄, 化权, 化科 or 化忌. */
+  readonly kind: string;
+}
+
+export interface ZiweiPalace {
+  /** Earthly-branch position, 0 = 子 … 11 = 亥: where the palace sits on the board. */
+  readonly index: number;
+  readonly branch: string;
+  /** e.g. 命宫. */
+  readonly name: string;
+  readonly mainStars: readonly string[];
+  readonly luckyStars: readonly string[];
+  readonly shaStars: readonly string[];
+  readonly transformations: readonly ZiweiTransformation[];
+}
+
+/** A ten-year limit over nominal ages `ageStart`…`ageEnd`, both included. */
+export interface ZiweiMajorLimit {
+  readonly palaceIndex: number;
+  readonly ageStart: number;
+  readonly ageEnd: number;
+}
+
+export interface ZiweiChart {
+  readonly palaces: readonly ZiweiPalace[];
+  /** In the service's order. */
+  readonly majorLimits: readonly ZiweiMajorLimit[];
+  /** Shown as received. */
+  readonly direction: string;
+  readonly note: string;
+}
+
+export const ZiweiTransformation = {
+  fromJson(json: unknown): ZiweiTransformation {
+    const map = asMap(json, 'ZiweiTransformation');
+    return {
+      star: reqString(map, 'star', 'ZiweiTransformation'),
+      kind: reqString(map, 'kind', 'ZiweiTransformation'),
+    };
+  },
+};
+
+export const ZiweiPalace = {
+  fromJson(json: unknown): ZiweiPalace {
+    const map = asMap(json, 'ZiweiPalace');
+    // Every star of the palace; required by contract though the board shows the three lists.
+    reqList(map, 'stars', 'ZiweiPalace');
+    return {
+      index: reqInt(map, 'index', 'ZiweiPalace'),
+      branch: reqString(map, 'branch', 'ZiweiPalace'),
+      name: reqString(map, 'name', 'ZiweiPalace'),
+      mainStars: stringsOf(reqList(map, 'main_stars', 'ZiweiPalace')),
+      luckyStars: stringsOf(reqList(map, 'lucky_stars', 'ZiweiPalace')),
+      shaStars: stringsOf(reqList(map, 'sha_stars', 'ZiweiPalace')),
+      transformations: reqObjectList(map, 'transformations', 'ZiweiPalace', ZiweiTransformation.fromJson),
+    };
+  },
+};
+
+export const ZiweiMajorLimit = {
+  fromJson(json: unknown): ZiweiMajorLimit {
+    const map = asMap(json, 'ZiweiMajorLimit');
+    reqString(map, 'palace_name', 'ZiweiMajorLimit');
+    return {
+      palaceIndex: reqInt(map, 'palace_index', 'ZiweiMajorLimit'),
+      ageStart: reqInt(map, 'age_start', 'ZiweiMajorLimit'),
+      ageEnd: reqInt(map, 'age_end', 'ZiweiMajorLimit'),
+    };
+  },
+};
+
+export const ZiweiChart = {
+  fromJson(json: unknown): ZiweiChart {
+    const map = asMap(json, 'ZiweiChart');
+    reqInt(map, 'schema_version', 'ZiweiChart');
+    return {
+      palaces: reqObjectList(map, 'palaces', 'ZiweiChart', ZiweiPalace.fromJson),
+      majorLimits: reqObjectList(map, 'major_limits', 'ZiweiChart', ZiweiMajorLimit.fromJson),
+      direction: reqString(map, 'direction', 'ZiweiChart'),
+      note: optString(map, 'note', 'ZiweiChart') ?? '',
+    };
+  },
+};

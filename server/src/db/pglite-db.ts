@@ -1,0 +1,126 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { PGlite } from '@electric-sql/pglite';
+import { FolderLock } from './folder-lock.js';
+import { DatabaseUnavailableError } from './unavailable.js';
+import type { Db, Listener, Queryable } from './db.js';
+
+const READ_ONLY = /^\s*SELECT\b(?![\s\S]*\bFOR\s+(UPDATE|SHARE|NO\s+KEY|KEY)\b)/i;
+const CACHE_LIMIT = 5000;
+
+/**
+ * The embedded engine in `dataDir/db`, owned by this process alone (a lock file in
+ * `dataDir` refuses a second one). Being the only writer, it can keep a read cache that
+ * every write clears.
+ */
+export class PgliteDb implements Db {
+  readonly kind = 'pglite' as const;
+  // PGlite runs one statement at a time; a queue keeps transactions from interleaving.
+  private chain: Promise<unknown> = Promise.resolve();
+  // Read cache: cleared when any write is queued and again when it finishes; a read stores
+  // its answer only if no write was queued meanwhile (the generation did not move).
+  private cache = new Map<string, unknown[]>();
+  private generation = 0;
+
+  private constructor(
+    private readonly pg: PGlite,
+    private readonly dir: string,
+    private readonly lock: FolderLock,
+  ) {}
+
+  static async open(dataDir: string): Promise<PgliteDb> {
+    const lock = FolderLock.acquire(dataDir);
+    try {
+      const dir = path.join(dataDir, 'db');
+      fs.mkdirSync(dir, { recursive: true });
+      const lite = new PGlite(dir);
+      await lite.waitReady;
+      return new PgliteDb(lite, dir, lock);
+    } catch (err) {
+      lock.release();
+      throw err;
+    }
+  }
+
+  private serial<T>(fn: () => Promise<T>): Promise<T> {
+    const run = this.chain.then(fn, fn);
+    this.chain = run.catch(() => undefined);
+    return run;
+  }
+
+  private invalidate(): void {
+    this.generation++;
+    this.cache.clear();
+  }
+
+  /** Why the folder cannot be trusted any more, or null: removed, or its lock taken away. */
+  private folderProblem(): string | null {
+    if (!this.lock.held()) return `the data folder lock ${this.lock.file} is gone`;
+    if (!fs.existsSync(path.join(this.dir, 'PG_VERSION'))) return `the database folder ${this.dir} is gone`;
+    return null;
+  }
+
+  private async writing<T>(fn: () => Promise<T>): Promise<T> {
+    // The engine keeps working in memory when its folder is deleted; a write acknowledged
+    // then would be lost at the next start, so it is refused instead.
+    const problem = this.folderProblem();
+    if (problem) throw new DatabaseUnavailableError(problem);
+    this.invalidate();
+    try {
+      return await this.serial(fn);
+    } finally {
+      this.invalidate();
+    }
+  }
+
+  query<T>(sql: string, params: unknown[] = []): Promise<T[]> {
+    const run = async () => (await this.pg.query<T>(sql, params)).rows;
+    return READ_ONLY.test(sql) ? this.serial(run) : this.writing(run);
+  }
+
+  async cachedQuery<T>(sql: string, params: unknown[] = []): Promise<T[]> {
+    const key = params.length === 0 ? sql : `${sql}\u0000${JSON.stringify(params)}`;
+    const hit = this.cache.get(key);
+    if (hit) return hit.slice() as T[];
+    const generation = this.generation;
+    const rows = await this.serial(async () => (await this.pg.query<T>(sql, params)).rows);
+    if (generation === this.generation) {
+      if (this.cache.size >= CACHE_LIMIT) this.cache.clear();
+      this.cache.set(key, rows);
+    }
+    return rows.slice();
+  }
+
+  tx<T>(fn: (q: Queryable) => Promise<T>): Promise<T> {
+    return this.writing(() =>
+      this.pg.transaction(async (t) =>
+        fn({ query: async <R>(sql: string, params: unknown[] = []) => (await t.query<R>(sql, params)).rows }),
+      ),
+    );
+  }
+
+  async health(): Promise<string | null> {
+    const problem = this.folderProblem();
+    if (problem) return problem;
+    try {
+      await this.query('SELECT 1');
+      return null;
+    } catch {
+      return 'database unreachable';
+    }
+  }
+
+  /** Every write happens in this process, which clears what it caches itself. */
+  listen(): Listener {
+    return { live: true, ready: Promise.resolve(), close: async () => undefined };
+  }
+
+  async close(): Promise<void> {
+    await this.chain;
+    try {
+      await this.pg.close();
+    } finally {
+      this.lock.release();
+    }
+  }
+}

@@ -1,0 +1,175 @@
+import crypto from 'node:crypto';
+import pg from 'pg';
+import { DatabaseUnavailableError, isConnectionError } from './unavailable.js';
+import type { Db, DbLog, Listener, Queryable } from './db.js';
+
+const READ_ONLY = /^\s*SELECT\b(?![\s\S]*\bFOR\s+(UPDATE|SHARE|NO\s+KEY|KEY)\b)/i;
+const PREPARABLE = /^\s*(SELECT|INSERT|UPDATE|DELETE|WITH)\b/i;
+
+/**
+ * Statements are sent as named prepared statements: PostgreSQL then plans each once per
+ * connection instead of on every call (planning costs several times the execution of the
+ * service's short queries). The name is a digest of the text, so it is the same in every
+ * process and every connection.
+ */
+const names = new Map<string, string | undefined>();
+function statementName(sql: string): string | undefined {
+  let name = names.get(sql);
+  if (name === undefined && !names.has(sql)) {
+    name = PREPARABLE.test(sql)
+      ? `v_${crypto.createHash('sha1').update(sql).digest('hex').slice(0, 20)}`
+      : undefined;
+    names.set(sql, name);
+  }
+  return name;
+}
+
+const unavailable = (err: unknown) =>
+  isConnectionError(err) ? new DatabaseUnavailableError('database unavailable', err) : err;
+
+async function run<T>(client: pg.Pool | pg.PoolClient, sql: string, params: unknown[]): Promise<T[]> {
+  const result = await client.query({ name: statementName(sql), text: sql, values: params });
+  return result.rows as T[];
+}
+
+export class PostgresDb implements Db {
+  readonly kind = 'postgres' as const;
+  private readonly pool: pg.Pool;
+
+  constructor(
+    private readonly url: string,
+    private readonly log: DbLog,
+  ) {
+    this.pool = new pg.Pool({ connectionString: url, max: 10, connectionTimeoutMillis: 5_000 });
+    // An idle pooled connection that the server drops (restart, pg_terminate_backend, a
+    // network cut) is reported here; without a listener the process would die of it. The
+    // pool has already discarded that connection and opens a new one on demand.
+    this.pool.on('error', (err) =>
+      this.log.warn({ err: { message: err.message } }, 'database connection lost'),
+    );
+  }
+
+  async query<T>(sql: string, params: unknown[] = []): Promise<T[]> {
+    try {
+      return await run<T>(this.pool, sql, params);
+    } catch (err) {
+      // A read may have been sent on a connection that died a moment before; one retry on a
+      // fresh connection is safe for it (a write might have been applied, so it is not retried).
+      if (!isConnectionError(err) || !READ_ONLY.test(sql)) throw unavailable(err);
+      try {
+        return await run<T>(this.pool, sql, params);
+      } catch (again) {
+        throw unavailable(again);
+      }
+    }
+  }
+
+  async tx<T>(fn: (q: Queryable) => Promise<T>): Promise<T> {
+    let client: pg.PoolClient;
+    try {
+      client = await this.pool.connect();
+    } catch (err) {
+      throw unavailable(err);
+    }
+    let broken = false;
+    try {
+      await client.query('BEGIN');
+      const result = await fn({
+        query: <R>(sql: string, params: unknown[] = []) => run<R>(client, sql, params),
+      });
+      await client.query('COMMIT');
+      return result;
+    } catch (err) {
+      await client.query('ROLLBACK').catch(() => (broken = true));
+      broken ||= isConnectionError(err);
+      throw unavailable(err);
+    } finally {
+      // A connection that failed is closed rather than handed to the next caller.
+      client.release(broken);
+    }
+  }
+
+  async health(): Promise<string | null> {
+    try {
+      await this.query('SELECT 1');
+      return null;
+    } catch {
+      return 'database unreachable';
+    }
+  }
+
+  listen(channel: string, onMessage: (payload: string) => void, onReset: () => void): Listener {
+    return new NotificationListener(this.url, channel, onMessage, onReset, this.log);
+  }
+
+  close(): Promise<void> {
+    return this.pool.end();
+  }
+}
+
+/**
+ * One dedicated connection that LISTENs on a channel and comes back by itself when it is
+ * lost. While it is down nothing can be heard, so `live` is false and whoever caches on
+ * the strength of its messages must not trust the cache; `onReset` is called on every loss
+ * and every reconnect so that such a cache starts over.
+ */
+class NotificationListener implements Listener {
+  private client: pg.Client | null = null;
+  private closed = false;
+  private retry: NodeJS.Timeout | null = null;
+  private delay = 250;
+  live = false;
+  readonly ready: Promise<void>;
+
+  constructor(
+    private readonly url: string,
+    private readonly channel: string,
+    private readonly onMessage: (payload: string) => void,
+    private readonly onReset: () => void,
+    private readonly log: DbLog,
+  ) {
+    this.ready = this.connect();
+  }
+
+  private async connect(): Promise<void> {
+    if (this.closed) return;
+    const client = new pg.Client({ connectionString: this.url, connectionTimeoutMillis: 5_000 });
+    this.client = client;
+    client.on('notification', (n) => {
+      if (n.channel === this.channel) this.onMessage(n.payload ?? '');
+    });
+    client.on('error', () => this.lost(client));
+    client.on('end', () => this.lost(client));
+    try {
+      await client.connect();
+      await client.query(`LISTEN ${pg.escapeIdentifier(this.channel)}`);
+      this.delay = 250;
+      this.onReset();
+      this.live = true;
+    } catch {
+      this.lost(client);
+    }
+  }
+
+  private lost(client: pg.Client): void {
+    if (this.client !== client) return;
+    this.client = null;
+    if (this.live) this.log.warn({ channel: this.channel }, 'notification connection lost; reconnecting');
+    this.live = false;
+    this.onReset();
+    client.end().catch(() => undefined);
+    if (this.closed) return;
+    this.retry = setTimeout(() => void this.connect(), this.delay);
+    this.retry.unref();
+    this.delay = Math.min(this.delay * 2, 5_000);
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    this.live = false;
+    if (this.retry) clearTimeout(this.retry);
+    const client = this.client;
+    this.client = null;
+    await client?.end().catch(() => undefined);
+  }
+}

@@ -1,0 +1,29 @@
+/** The database cannot be reached (or its folder is gone): the request may succeed later. */
+export class DatabaseUnavailableError extends Error {
+  constructor(message: string, cause?: unknown) {
+    super(message, { cause });
+  }
+}
+
+// Connection exceptions (08), operator intervention (57P01-57P03: terminated, crash
+// shutdown, cannot connect now) and too many connections.
+const SQLSTATE = /^(08...|57P0[123]|53300)$/;
+const SOCKET_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'EPIPE',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+]);
+const MESSAGES =
+  /Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error|Connection ended/i;
+
+/** Whether a driver error means the connection or the server went away, not that the SQL was wrong. */
+export function isConnectionError(err: unknown): boolean {
+  if (!(err instanceof Error)) return false;
+  const code = (err as { code?: unknown }).code;
+  if (typeof code === 'string' && (SQLSTATE.test(code) || SOCKET_CODES.has(code))) return true;
+  return MESSAGES.test(err.message);
+}

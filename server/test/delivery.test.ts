@@ -1,0 +1,211 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { cacheControlFor } from '../src/routes/static-app.js';
+import { authed, signIn, startTestServer, type TestServer } from './helpers.js';
+import { startFakeOpenAi, type FakeOpenAi } from './writer/fake-openai.js';
+import { createPerson, events } from './writer/stream-client.js';
+
+/** What came over the socket, before any decoding. */
+interface Raw {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+function rawGet(url: string, headers: Record<string, string> = {}): Promise<Raw> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers }, (res) => {
+        const parts: Buffer[] = [];
+        res.on('data', (c: Buffer) => parts.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(parts) }),
+        );
+        res.on('error', reject);
+      })
+      .on('error', reject);
+  });
+}
+
+function decoded(raw: Raw): Buffer {
+  const encoding = raw.headers['content-encoding'];
+  if (encoding === 'br') return zlib.brotliDecompressSync(raw.body);
+  if (encoding === 'gzip') return zlib.gunzipSync(raw.body);
+  return raw.body;
+}
+
+const varies = (raw: Raw) =>
+  String(raw.headers.vary ?? '')
+    .toLowerCase()
+    .split(/\s*,\s*/)
+    .includes('accept-encoding');
+
+const appDir = path.resolve(import.meta.dirname, '../../app');
+let dist: string;
+let server: TestServer;
+let fake: FakeOpenAi;
+
+beforeAll(async () => {
+  // The real build of the app, with its pre-compressed copies, into a folder of this test's own.
+  dist = fs.mkdtempSync(path.join(os.tmpdir(), 'vimaset-built-'));
+  execFileSync(
+    process.execPath,
+    [
+      path.resolve(appDir, '../node_modules/vite/bin/vite.js'),
+      'build',
+      '--outDir',
+      dist,
+      '--emptyOutDir',
+      '--logLevel',
+      'error',
+    ],
+    { cwd: appDir, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  fake = await startFakeOpenAi();
+  server = await startTestServer({ appDist: dist, writerBaseUrl: fake.baseUrl, writerModel: 'fake-model' });
+}, 180_000);
+
+afterAll(async () => {
+  await server?.close();
+  await fake?.close();
+  fs.rmSync(dist, { recursive: true, force: true });
+});
+
+describe('the built app on the wire', () => {
+  /** The entry script, the stylesheets and one translation file, as index.html names them. */
+  function builtFiles(): string[] {
+    const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+    const script = /<script[^>]*type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
+    const styles = [...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) => m[1]!);
+    expect(script, 'index.html names its entry script').toBeDefined();
+    expect(styles.length, 'index.html names a stylesheet').toBeGreaterThan(0);
+    return [script!, ...styles];
+  }
+
+  test('scripts and styles come pre-compressed in the accepted encoding, kept for a year', async () => {
+    for (const file of builtFiles()) {
+      const original = fs.readFileSync(path.join(dist, file));
+      for (const [accept, encoding] of [
+        ['br, gzip', 'br'],
+        ['gzip', 'gzip'],
+        ['identity', undefined],
+      ] as const) {
+        const raw = await rawGet(server.url + file, { 'accept-encoding': accept });
+        const at = `${file} with ${accept}`;
+        expect(raw.status, at).toBe(200);
+        expect(raw.headers['content-encoding'], at).toBe(encoding);
+        expect(varies(raw), `${at} varies on the encoding`).toBe(true);
+        expect(raw.headers['cache-control'], at).toBe('public, max-age=31536000, immutable');
+        expect(decoded(raw).equals(original), `${at} decodes to the built file`).toBe(true);
+        // What was sent is the copy made at build time, not a fresh compression.
+        if (encoding === 'br')
+          expect(raw.body.equals(fs.readFileSync(path.join(dist, `${file}.br`))), at).toBe(true);
+      }
+    }
+  });
+
+  test.each([
+    ['/', 'index.html'],
+    ['/persons/abc/edit', 'index.html'],
+    ['/assets/translations/zh-TW.json', 'assets/translations/zh-TW.json'],
+    ['/manifest.webmanifest', 'manifest.webmanifest'],
+    ['/sw.js', 'sw.js'],
+  ])('%s is sent compressed and checked again on every start', async (url, file) => {
+    const raw = await rawGet(server.url + url, { 'accept-encoding': 'br, gzip' });
+    expect(raw.status).toBe(200);
+    expect(raw.headers['content-encoding']).toBe('br');
+    expect(varies(raw)).toBe(true);
+    expect(raw.headers['cache-control']).toBe('no-cache');
+    expect(decoded(raw).equals(fs.readFileSync(path.join(dist, file)))).toBe(true);
+    // Revalidation costs one small answer when nothing changed.
+    const etag = raw.headers.etag;
+    expect(etag).toBeTruthy();
+    const again = await rawGet(server.url + url, { 'accept-encoding': 'br, gzip', 'if-none-match': etag! });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+  });
+});
+
+test.each([
+  ['assets/index-DZ1mHkQ2.js', 'public, max-age=31536000, immutable'],
+  ['assets/noto-serif-sc-114-wght-normal-rN6TP-iN.woff2.br', 'public, max-age=31536000, immutable'],
+  ['assets/translations/en-US.json.gz', 'no-cache'],
+  ['index.html', 'no-cache'],
+  ['assets/seal_glyphs/ming.svg', 'public, max-age=86400'],
+  ['icons/icon-512.png', 'public, max-age=86400'],
+])('%s is cached as %s', (file, expected) => {
+  expect(cacheControlFor(file)).toBe(expected);
+});
+
+describe('service answers', () => {
+  let token: string;
+  beforeAll(async () => {
+    ({ token } = await signIn(server, 'wire@example.com'));
+  });
+
+  test('a large JSON answer is compressed on the fly; a small one is not', async () => {
+    const big = await rawGet(`${server.url}/api/v1/almanac/range?from=2025-03-01&to=2025-03-31`, {
+      ...authed(token),
+      'accept-encoding': 'br, gzip',
+    });
+    expect(big.status).toBe(200);
+    expect(big.headers['content-encoding']).toBe('br');
+    expect(varies(big)).toBe(true);
+    const body = decoded(big);
+    expect(big.body.length).toBeLessThan(body.length / 3);
+    expect(JSON.parse(body.toString('utf8')).days).toHaveLength(31);
+
+    const gz = await rawGet(`${server.url}/api/v1/almanac/range?from=2025-03-01&to=2025-03-31`, {
+      ...authed(token),
+      'accept-encoding': 'gzip',
+    });
+    expect(gz.headers['content-encoding']).toBe('gzip');
+    expect(decoded(gz).equals(body)).toBe(true);
+
+    const small = await rawGet(`${server.url}/api/v1/health`, { 'accept-encoding': 'br, gzip' });
+    expect(small.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(small.body.toString('utf8'))).toEqual({ status: 'ok' });
+  });
+
+  test('an NDJSON answer still arrives piece by piece, uncompressed', async () => {
+    let releaseRest!: () => void;
+    const rest = new Promise<void>((resolve) => (releaseRest = resolve));
+    let stalled = false;
+    // The model holds every piece after the first until the client has read the first one:
+    // a compressor buffering the stream would hold that piece back and the answer would stall.
+    fake.plan = () => ({ pieces: ['第一句。', '第二句。', '第三句。'], before: () => rest });
+    const person = await createPerson(server.url, token);
+    const res = await fetch(`${server.url}/api/v1/dialogue`, {
+      method: 'POST',
+      headers: { ...authed(token), accept: 'application/x-ndjson', 'accept-encoding': 'br, gzip' },
+      body: JSON.stringify({
+        personaKey: 'master',
+        personId: person,
+        locale: 'zh-CN',
+        content: '今年如何？',
+      }),
+    });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toContain('application/x-ndjson');
+    expect(res.headers.get('content-encoding')).toBeNull();
+    // Should the answer stall anyway, let it finish so the failure is an assertion, not a hang.
+    const safety = setTimeout(() => {
+      stalled = true;
+      releaseRest();
+    }, 10_000);
+    const texts: string[] = [];
+    for await (const e of events(res)) {
+      if (e.type !== 'delta') continue;
+      if (texts.length === 0) releaseRest();
+      texts.push(e.text);
+    }
+    clearTimeout(safety);
+    expect(stalled, 'the first piece arrived while the rest was held back').toBe(false);
+    expect(texts.join('')).toContain('第三句');
+  }, 60_000);
+});

@@ -1,0 +1,112 @@
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { Redis } from 'ioredis';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { RedisBudget } from '../src/astro/pool/budget.js';
+import { startServiceProcess } from './process.js';
+
+// A real Redis server on loopback when the machine has one (CI installs Debian's). The limits
+// do not depend on the database engine, so these run once, in the embedded pass.
+const redisBinary = (() => {
+  try {
+    return execFileSync('sh', ['-c', 'command -v redis-server'], { encoding: 'utf8' }).trim() || null;
+  } catch {
+    return null;
+  }
+})();
+const runs = Boolean(redisBinary) && !process.env.TEST_DATABASE_URL;
+
+let redis: ChildProcess | null = null;
+afterAll(() => redis?.kill('SIGKILL'));
+
+async function freePort(): Promise<number> {
+  const s = net.createServer();
+  await new Promise<void>((r) => s.listen(0, '127.0.0.1', r));
+  const { port } = s.address() as net.AddressInfo;
+  await new Promise((r) => s.close(r));
+  return port;
+}
+
+async function startRedis(): Promise<string> {
+  const port = await freePort();
+  const child = spawn(
+    redisBinary!,
+    ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'],
+    {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  redis = child;
+  await new Promise<void>((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (c: Buffer) => {
+      out += c.toString();
+      if (out.includes('Ready to accept connections')) resolve();
+    });
+    child.on('exit', (code) => reject(new Error(`redis-server exited with ${code}: ${out}`)));
+  });
+  return `redis://127.0.0.1:${port}`;
+}
+
+/** Statuses of `n` requests to a public route of each process in turn: a, b, a, b, ... */
+async function alternate(urls: string[], n: number): Promise<number[]> {
+  const statuses: number[] = [];
+  for (let i = 0; i < n; i++) {
+    const res = await fetch(`${urls[i % urls.length]}/api/v1/app/version`);
+    await res.arrayBuffer();
+    statuses.push(res.status);
+  }
+  return statuses;
+}
+
+describe.runIf(runs)('request budgets across two processes', () => {
+  const env = { RATE_LIMIT_PER_MINUTE: '4', JWT_SECRET: 'shared-by-both-processes-of-this-test-0123' };
+  const twoProcesses = (extra: Record<string, string>) =>
+    Promise.all(
+      [0, 1].map(() =>
+        startServiceProcess(fs.mkdtempSync(path.join(os.tmpdir(), 'vimaset-limits-')), { ...env, ...extra }),
+      ),
+    );
+
+  let redisUrl = '';
+  beforeAll(async () => {
+    redisUrl = await startRedis();
+  });
+
+  test('with REDIS_URL the two share one budget', async () => {
+    const [a, b] = await twoProcesses({ REDIS_URL: redisUrl });
+    expect(await alternate([a.url, b.url], 6)).toEqual([200, 200, 200, 200, 429, 429]);
+    a.child.kill('SIGTERM');
+    b.child.kill('SIGTERM');
+    await Promise.all([a.exited, b.exited]);
+  }, 90_000);
+
+  test('without it each process keeps its own', async () => {
+    const [a, b] = await twoProcesses({});
+    expect(await alternate([a.url, b.url], 8)).toEqual([200, 200, 200, 200, 200, 200, 200, 200]);
+    expect(await alternate([a.url], 1)).toEqual([429]);
+    a.child.kill('SIGTERM');
+    b.child.kill('SIGTERM');
+    await Promise.all([a.exited, b.exited]);
+  }, 90_000);
+
+  test('the computation budget in Redis is one for every process', async () => {
+    const clients = [new Redis(redisUrl), new Redis(redisUrl)];
+    const [one, two] = clients.map(
+      (c) =>
+        new RedisBudget(c, 500, 60_000, (err) => {
+          throw err;
+        }),
+    );
+    try {
+      expect(await one.spend('user-1', 366)).toEqual({ ok: true });
+      expect(await two.spend('user-1', 366)).toMatchObject({ ok: false });
+      expect(await two.spend('user-2', 366)).toEqual({ ok: true });
+    } finally {
+      clients.forEach((c) => c.disconnect());
+    }
+  });
+});
