@@ -64,6 +64,8 @@ const editable = (target: EventTarget | null) =>
  */
 export function DayPager({ count, initialIndex, pageKey, renderPage, onPageChanged, ref }: DayPagerProps) {
   const [view, setView] = useState<View>({ index: initialIndex, from: null, startPx: 0, token: 0 });
+  // The first screen draws only the shown page; its neighbours follow once it is painted.
+  const [neighbours, setNeighbours] = useState(false);
   const viewRef = useRef(view);
   viewRef.current = view;
   const rootRef = useRef<HTMLDivElement>(null);
@@ -114,12 +116,15 @@ export function DayPager({ count, initialIndex, pageKey, renderPage, onPageChang
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [view.token]);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setNeighbours(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
       if (settleTimer.current) clearTimeout(settleTimer.current);
-    },
-    [],
-  );
+    };
+  }, []);
 
   useImperativeHandle(ref, () => ({
     animateTo: (i) => {
@@ -153,6 +158,7 @@ export function DayPager({ count, initialIndex, pageKey, renderPage, onPageChang
     // A strip that scrolls sideways under a finger keeps the swipe for itself.
     if (e.pointerType !== 'mouse' && (e.target as Element).closest?.('[data-own-pan-x]')) return;
     if (viewRef.current.from !== null) finishSlide();
+    setNeighbours(true);
     const now = e.timeStamp;
     gesture.current = {
       id: e.pointerId,
@@ -210,7 +216,9 @@ export function DayPager({ count, initialIndex, pageKey, renderPage, onPageChang
 
   const { index, from } = view;
   const shown =
-    from !== null ? [from, index] : [index - 1, index, index + 1].filter((i) => i >= 0 && i < count);
+    from !== null
+      ? [from, index]
+      : (neighbours ? [index - 1, index, index + 1] : [index]).filter((i) => i >= 0 && i < count);
   const slot = (i: number) => (from !== null ? (i === from ? -Math.sign(index - from) : 0) : i - index);
 
   return (
