@@ -3,7 +3,9 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
-    testTimeout: 30_000,
-    hookTimeout: 30_000,
+    // Margins for a machine loaded by other work: several test files start real processes
+    // and embedded databases side by side.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
   },
 });

@@ -46,3 +46,52 @@ export async function shot(page: Page, name: string): Promise<void> {
 /** The text length of a chapter as the reader shows it. */
 export const readerTextLength = (page: Page) =>
   page.$eval('.book-reader-text', (el) => el.textContent?.length ?? 0).catch(() => 0);
+
+/** Clicks the middle of month k's sector on the dial. */
+export async function tapMonth(page: Page, k: number): Promise<void> {
+  const dial = page.locator('.liunian-pan > svg');
+  await dial.scrollIntoViewIfNeeded();
+  const box = await dial.boundingBox();
+  if (!box) throw new Error('no dial');
+  const r = box.width / 2;
+  const a = ((k - 0.5) * Math.PI) / 6 - Math.PI / 2;
+  await page.mouse.click(box.x + r + 0.63 * r * Math.cos(a), box.y + r + 0.63 * r * Math.sin(a));
+}
+
+/** Holds the centre seal down long enough to open the year's digest. */
+export async function longPressSeal(page: Page): Promise<void> {
+  const seal = page.locator('.liunian-seal');
+  await seal.scrollIntoViewIfNeeded();
+  const box = await seal.boundingBox();
+  if (!box) throw new Error('no seal');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+/** Drags the year slider to `year` as a user's finger would pass over it. */
+export async function slideToYear(page: Page, year: number): Promise<void> {
+  await page.$eval(
+    '.year-range',
+    (el, y) => {
+      const input = el as HTMLInputElement;
+      const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+      set.call(input, String(y));
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    },
+    year,
+  );
+}
+
+export const shownYear = (page: Page) => page.textContent('.year-value');
+
+/** The seals, the dial and the month preview in view, then a screenshot. */
+export async function shotDial(page: Page, name: string): Promise<void> {
+  await page.$eval('.annual-seals', (el) => {
+    el.scrollIntoView({ block: 'start' });
+    // Clear of the sticky app bar.
+    el.closest('.route-page')?.scrollBy(0, -60);
+  });
+  await shot(page, name);
+}

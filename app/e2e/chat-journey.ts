@@ -21,6 +21,9 @@ export async function signedIn(page: Page, server: RunningServer, email: string)
   const token = await tokenOf(page);
   await page.waitForSelector('.welcome-dialog');
   await dismissWelcome(page);
+  // The closed dialog gives its history entry back at the end of the task; a page load
+  // started before that would be cut short.
+  await page.waitForFunction(() => !(history.state as Record<string, unknown> | null)?.dialogGuard);
   return token;
 }
 

@@ -129,6 +129,9 @@ describe.each(['zh-CN', 'zh-TW', 'en-US'])('%s', (locale) => {
     await screenshot(page, `divine-result-${locale}`);
     await page.locator('.result-changed').scrollIntoViewIfNeeded();
     await screenshot(page, `divine-result-changed-${locale}`);
+    await page.mouse.wheel(0, 10000);
+    await page.waitForTimeout(300);
+    await screenshot(page, `divine-result-actions-${locale}`);
 
     // The share preview: the link arrives, the QR code carries it.
     const created = page.waitForResponse((r) => r.url().endsWith('/api/v1/shares'));
@@ -156,11 +159,22 @@ describe.each(['zh-CN', 'zh-TW', 'en-US'])('%s', (locale) => {
     expect(copied.endsWith(`\n${link}`)).toBe(true);
 
     // The link opens signed out, on the service's own page.
-    const stranger = await e2e.browser.newContext({ locale });
+    const stranger = await e2e.browser.newContext({
+      locale,
+      viewport: { width: 360, height: 640 },
+      deviceScaleFactor: 2,
+    });
     const view = await stranger.newPage();
     await view.goto(e2e.server.url + new URL(link).pathname);
     const body = await view.textContent('body');
     expect(body).toContain(`${primary} → ${changed}`);
+    // And inside the app, without signing in.
+    await view.goto(`${e2e.server.url}/share/${new URL(link).pathname.split('/').pop()}`);
+    await view.waitForSelector('.share-view .button-vermilion');
+    const item = await view.textContent('.share-view');
+    expect(item).toContain(`${primary} → ${changed}`);
+    expect(item).toContain(copied.split('\n')[1]);
+    await screenshot(view, `share-view-${locale}`);
     await stranger.close();
 
     // Back on the result, asking hands the reading to the chat route.
@@ -168,6 +182,11 @@ describe.each(['zh-CN', 'zh-TW', 'en-US'])('%s', (locale) => {
     await phase(page, 'done');
     await page.click('.result-cta > .button-vermilion');
     await page.waitForURL('**/chat/active');
+    // The conversation opens on the cast that was handed over.
+    const banner = await page.waitForSelector('.hexagram-banner');
+    expect(await banner.textContent()).toContain(primary);
+    expect(await banner.textContent()).toContain(changed);
+    await screenshot(page, `divine-handoff-${locale}`);
     await context.close();
   });
 });
@@ -244,5 +263,10 @@ test('a desktop browser without motion casts by taps and the space key; the pict
   const fallback = PNG.sync.read(await region.screenshot({ animations: 'disabled' }));
   const strayed = coarseDiff(onScreen, fallback);
   expect(coarseDiff(onScreen, captured)).toBeLessThan(strayed / 3);
+
+  // A reload cannot bring the pending preview back: it returns to where it was opened.
+  await page.reload();
+  await page.waitForURL('**/divine');
+  await phase(page, 'idle');
   await context.close();
 });

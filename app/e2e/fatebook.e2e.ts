@@ -1,16 +1,28 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { serverAndBrowserPerFile } from './harness';
 import { readerTextLength, shot, smallPhone, userWithPerson } from './books-journey';
 
-// A small pace lets the test watch the text grow; sign-ins of three languages need headroom.
+// A small pace lets the test watch the text grow; sign-ins need headroom under the rate limit.
 const e2e = serverAndBrowserPerFile({ WRITER_PACE_MS: '25', RATE_LIMIT_PER_MINUTE: '100000' });
 
-const statusOf = (page: import('playwright-core').Page, card: string) =>
+const statusOf = (page: Page, card: string) =>
   page.$eval(`.book-tile[data-card=${card}] svg[data-status]`, (el) => el.getAttribute('data-status'));
+const statuses = (page: Page) =>
+  page.$$eval('.book-tile svg[data-status]', (els) => els.map((el) => el.getAttribute('data-status')));
+const streamBodies: Record<string, unknown>[] = [];
+
+async function openChapter(page: Page, card: string) {
+  await page.click(`.book-tile[data-card=${card}]`);
+  await page.waitForSelector(`.book-reader[data-card=${card}]`);
+}
 
 describe('the fate book', () => {
-  test('generate, read a chapter as it grows, leave and reload mid-stream, finish, rewrite one chapter', async () => {
+  test('write, read a chapter as it grows, stop, reload, rewrite one chapter, finish', async () => {
     const page = await smallPhone(e2e.browser, 'zh-CN');
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith('/fatebook')) streamBodies.push(r.postDataJSON());
+    });
     const { id } = await userWithPerson(page, e2e.server, 'fate-zh@example.com', '林清远');
     await page.goto(`${e2e.server.url}/book/${id}`);
     await page.waitForSelector('.book-status-bar');
@@ -18,48 +30,72 @@ describe('the fate book', () => {
     await shot(page, 'book-before-zh-CN');
 
     await page.click('.book-cta');
-    await page.waitForSelector('.book-tile[data-card=overview]');
     await page.waitForSelector('.book-writing-row');
     await expect.poll(() => statusOf(page, 'overview')).toBe('streaming');
     await shot(page, 'book-during-zh-CN');
 
-    // The chapter being written grows in its reader.
-    await page.click('.book-tile[data-card=overview]');
-    await page.waitForSelector('.book-reader[data-card=overview]');
+    // The chapter being written grows in its reader, with its caret.
+    await openChapter(page, 'overview');
     const first = await readerTextLength(page);
     await expect.poll(() => readerTextLength(page)).toBeGreaterThan(first + 10);
     await page.waitForSelector('.book-caret');
     await shot(page, 'book-reader-writing-zh-CN');
 
-    // Back on the book page the stream goes on.
+    // Leaving the reader does not stop the writing.
     await page.click('.page-back');
     await page.waitForSelector('.book-writing-row');
-    await expect.poll(() => statusOf(page, 'overview'), { timeout: 30_000 }).toBe('done');
+    await expect.poll(() => statusOf(page, 'overview'), { timeout: 60_000 }).toBe('done');
+    await expect.poll(() => statusOf(page, 'personality'), { timeout: 60_000 }).toBe('streaming');
+    await openChapter(page, 'personality');
+    await expect.poll(() => readerTextLength(page)).toBeGreaterThan(10);
+    await page.click('.page-back');
 
-    // A reload mid-stream shows what the service stored.
-    await expect.poll(() => statusOf(page, 'personality'), { timeout: 30_000 }).toBe('streaming');
+    // Stop keeps what was written.
+    await page.click('.book-cancel');
+    await page.waitForSelector('.book-writing-row', { state: 'detached' });
+    await openChapter(page, 'personality');
+    const partial = await readerTextLength(page);
+    expect(partial).toBeGreaterThan(10);
+    await page.click('.page-back');
+
+    // A reload shows what the service stored: the stopped chapter failed, with its text.
     await page.reload();
     await page.waitForSelector('.book-tile[data-card=overview]');
     await expect.poll(() => statusOf(page, 'overview')).toBe('done');
-    await page.click('.book-tile[data-card=overview]');
-    await expect.poll(() => readerTextLength(page)).toBeGreaterThan(50);
-    await page.click('.page-back');
+    await expect.poll(() => statusOf(page, 'personality')).toBe('failed');
+    await openChapter(page, 'personality');
+    expect(await readerTextLength(page)).toBeGreaterThan(10);
+    await page.waitForSelector('.book-retry-row');
+    await shot(page, 'book-reader-failed-zh-CN');
 
-    // Continue writes what is missing, not from nothing.
+    // Rewriting that chapter touches only it.
+    await page.click('.book-retry-row .book-cta');
+    await page.waitForSelector('.book-reader[data-writing=true]');
+    await page.waitForSelector('.book-reader[data-writing=false] .book-reader-text', { timeout: 60_000 });
+    expect(streamBodies.at(-1)).toEqual({ locale: 'zh-CN', resetCard: 'personality' });
+    await page.click('.page-back');
+    await expect.poll(() => statuses(page)).toEqual(['done', 'done', ...Array<string>(8).fill('pending')]);
+
+    // Continue writes what is missing; a reload mid-stream shows the stored text at once.
+    await page.click('.book-cta');
+    await expect.poll(() => statusOf(page, 'elements'), { timeout: 60_000 }).toBe('done');
+    await page.reload();
+    await page.waitForSelector('.book-tile[data-card=elements]');
+    expect((await statuses(page)).slice(0, 2)).toEqual(['done', 'done']);
+    await expect.poll(() => statusOf(page, 'elements')).toBe('done');
     await page.click('.book-cta');
     await page.waitForSelector('.book-writing-row');
-    await expect.poll(() => statusOf(page, 'overview')).toBe('done');
-    await page.waitForSelector('.book-writing-row', { state: 'detached', timeout: 120_000 });
+    await page.waitForSelector('.book-writing-row', { state: 'detached', timeout: 180_000 });
     await expect.poll(() => page.textContent('.book-status-bar')).toContain('命书已成');
+    expect(await statuses(page)).toEqual(Array<string>(10).fill('done'));
+    expect(streamBodies).toEqual([
+      { locale: 'zh-CN' },
+      { locale: 'zh-CN', resetCard: 'personality' },
+      { locale: 'zh-CN' },
+      { locale: 'zh-CN' },
+    ]);
     await shot(page, 'book-after-zh-CN');
-
-    // Rewrite only one chapter from its reader.
-    await page.click('.book-tile[data-card=career]');
-    await page.waitForSelector('.book-reader[data-card=career]');
-    const before = await page.textContent('.book-reader-text');
+    await openChapter(page, 'career');
     await shot(page, 'book-reader-done-zh-CN');
-    const overview = await page.evaluate(() => localStorage.length);
-    expect(overview).toBeGreaterThan(0);
-    expect(before?.length).toBeGreaterThan(50);
-  });
+  }, 300_000);
 });

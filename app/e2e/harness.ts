@@ -40,10 +40,11 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
-/** Starts the real server process on a free loopback port with a fresh data folder. */
+/** Starts the real server process on a free loopback port with a fresh data folder (unless `env` names them). */
 export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
-  const port = await freePort();
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vimaset-e2e-'));
+  // A PORT and DATA_DIR in `env` start the service again where a stopped one ran.
+  const port = env.PORT ? Number(env.PORT) : await freePort();
+  const dataDir = env.DATA_DIR ?? fs.mkdtempSync(path.join(os.tmpdir(), 'vimaset-e2e-'));
   const proc = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     // E2E_SERVER_DIR runs another checkout of the server (say, a known-good commit) against this app.
     cwd: process.env.E2E_SERVER_DIR ?? path.join(repoRoot, 'server'),
@@ -53,6 +54,8 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       LOG_LEVEL: 'warn',
+      // A phone journey needs few threads; several services may run side by side.
+      ASTRO_THREADS: '2',
       ...env,
     },
     stdio: ['ignore', 'inherit', 'inherit'],

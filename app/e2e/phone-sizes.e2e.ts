@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { screenshot, serverAndBrowserPerFile } from './harness';
-import { dismissWelcome, signIn } from './sign-in';
+import { readSignInCode, screenshot, serverAndBrowserPerFile } from './harness';
+import { dismissWelcome, requestCode } from './sign-in';
 
 const e2e = serverAndBrowserPerFile({ RATE_LIMIT_PER_MINUTE: '100000' });
 
@@ -96,7 +96,20 @@ describe.each(sizes)('%s', (name, width, height) => {
     ).toEqual([]);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(width);
 
-    await signIn(page, e2e.server, `sizes-${name}-${locale.toLowerCase()}@example.com`);
+    const email = `sizes-${name}-${locale.toLowerCase()}@example.com`;
+    const sentAt = await requestCode(page, email);
+    await screenshot(page, `login-code-${name}-${locale}`);
+    expect(await overlaps(page, '.login-corner', '.login-column button, .code-cell, .login-sent-to')).toEqual(
+      [],
+    );
+    // Text buttons take a finger: 48 high at least.
+    expect(
+      await page.$$eval('.login-text-button', (all) =>
+        all.map((b) => b.getBoundingClientRect().height >= 48),
+      ),
+    ).toEqual([true, true]);
+    await page.fill('.code-input-field', await readSignInCode(e2e.server.dataDir, email, sentAt));
+    await page.waitForURL('**/today');
     await page.waitForSelector('.welcome-dialog');
     await page.evaluate(() => document.fonts.ready);
     await screenshot(page, `welcome-${name}-${locale}`);

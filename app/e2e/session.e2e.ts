@@ -98,6 +98,20 @@ test('tabs keep their scroll and state; a second tap returns the tab to its top;
   expect(await page.isVisible('.welcome-dialog')).toBe(true);
   expect(new URL(page.url()).pathname).toBe('/today');
   await dismissWelcome(page);
+  // A saved person gives the chart tab a chart, tall enough to scroll.
+  const token = await tokenOf(page);
+  const created = await fetch(`${e2e.server.url}/api/v1/persons`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({
+      name: '林月',
+      gender: 'female',
+      birthAt: '1990-05-12T04:00:00.000Z',
+      calendar: 'solar',
+      isSelf: false,
+    }),
+  });
+  expect(created.ok).toBe(true);
   const panel = (i: number) => `.tab-panel[data-tab="${i}"] .tab-page:not([hidden])`;
   // The today tab scrolls inside the day it shows.
   const todayScroller = `${panel(0)} .day-pager-page[data-current=true] .day-pane`;
@@ -108,6 +122,7 @@ test('tabs keep their scroll and state; a second tap returns the tab to its top;
   await page.waitForURL('**/chart');
   // The tab's code arrives with its first showing; scroll once its screen has replaced the fallback.
   await page.waitForSelector(`${panel(2)} > :not(.page-fallback)`);
+  await page.waitForSelector(`${panel(2)} .pillars-table`);
   await page.$eval(panel(2), (el) => el.scrollTo({ top: 90 }));
   expect(await page.isVisible(panel(0))).toBe(false);
 
@@ -135,6 +150,8 @@ test('sign-out and a 401 both return to the login screen', async () => {
   await dismissWelcome(page);
   await page.click('.nav-cell >> nth=3');
   await page.click('text=退出登录');
+  // The me page asks first; its confirm button carries the same words.
+  await page.click('.confirm-dialog .button-text >> nth=1');
   await page.waitForURL('**/login');
   await page.goto(`${e2e.server.url}/me`);
   await page.waitForURL('**/login');

@@ -1,68 +1,168 @@
-// Requests per second of an authenticated GET /api/v1/persons (token check, account check,
-// database read, serialisation) against a bare Fastify route, side by side in one run.
-import autocannon from 'autocannon';
-import Fastify from 'fastify';
-import { authed, signIn, startTestServer } from '../../server/test/helpers.js';
+// Requests per second of an authenticated GET /api/v1/persons (token, session, database
+// read, serialisation) against a bare Fastify route, side by side in one run:
+// - every server is its own process, started as `npm start` starts it, logging at the
+//   shipped default (info) to a pipe the bench drains;
+// - the load generator is its own process too (autocannon in a child);
+// - on the embedded database, besides pure reads, a mix with one write in ten, so that the
+//   read cache is emptied as often as it is in use;
+// - with DATABASE_URL set, PostgreSQL beside it, and two processes on that one database
+//   against one process under the same load.
+//
+//   npm run build -w server && npm run bench:server        (BENCH_SECONDS=3, BENCH_ROUNDS=3)
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { authed } from '../../server/test/helpers.js';
+import { load, type LoadOptions } from '../lib/load.js';
+import { percentile, startService, type Service } from '../lib/service.js';
 
 const DURATION = Number(process.env.BENCH_SECONDS ?? 3);
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const CONNECTIONS = 20;
+const pgUrl = process.env.DATABASE_URL;
 
-function run(url: string, headers: Record<string, string> = {}): Promise<number> {
-  return new Promise((resolve, reject) => {
-    autocannon({ url, connections: CONNECTIONS, duration: DURATION, headers }, (err, result) => {
-      if (err) return reject(err);
-      if (result.non2xx > 0 || result.errors > 0)
-        return reject(new Error(`${url}: ${result.non2xx} non-2xx, ${result.errors} errors`));
-      resolve(result.requests.average);
-    });
+async function startBare(): Promise<{ url: string; stop(): void }> {
+  const child = spawn(process.execPath, [path.join(import.meta.dirname, '../lib/bare-server.mjs')], {
+    stdio: ['ignore', 'pipe', 'inherit'],
   });
-}
-
-const bare = Fastify({ logger: false });
-bare.get('/bare', async () => ({ items: [] }));
-const bareUrl = await bare.listen({ port: 0, host: '127.0.0.1' });
-
-const server = await startTestServer();
-const { token } = await signIn(server, 'bench@example.com');
-for (const name of ['Self', 'Mother', 'Friend']) {
-  await fetch(`${server.url}/api/v1/persons`, {
-    method: 'POST',
-    headers: authed(token),
-    body: JSON.stringify({
-      name,
-      gender: 'female',
-      birthAt: '1990-05-01T04:00:00.000Z',
-      calendar: 'solar',
-      isSelf: name === 'Self',
-      birthTimeZone: 'Asia/Shanghai',
+  const url = await new Promise<string>((resolve) =>
+    child.stdout!.on('data', (c: Buffer) => {
+      const m = /listening at (\S+)/.exec(c.toString());
+      if (m) resolve(m[1]);
     }),
-  });
+  );
+  return { url, stop: () => child.kill('SIGTERM') };
 }
 
-// Warm both sides up, then alternate short rounds so that load from other processes on the
-// machine falls on both sides alike; the median round is reported.
-await run(`${bareUrl}/bare`);
-await run(`${server.url}/api/v1/persons`, { authorization: `Bearer ${token}` });
-const rounds: { bare: number; persons: number }[] = [];
-for (let i = 0; i < ROUNDS; i++) {
-  const bareRps = await run(`${bareUrl}/bare`);
-  const personsRps = await run(`${server.url}/api/v1/persons`, { authorization: `Bearer ${token}` });
-  rounds.push({ bare: bareRps, persons: personsRps });
+const limits = { RATE_LIMIT_PER_MINUTE: '100000000', EVENTS_PER_MINUTE: '100000000' };
+
+/** A signed-in user with three persons, on a running service. */
+async function prepare(s: Service, email: string): Promise<string> {
+  const token = await s.signIn(email);
+  for (const name of ['Self', 'Mother', 'Friend']) {
+    await fetch(`${s.url}/api/v1/persons`, {
+      method: 'POST',
+      headers: authed(token),
+      body: JSON.stringify({
+        name,
+        gender: 'female',
+        birthAt: '1990-05-01T04:00:00.000Z',
+        calendar: 'solar',
+        isSelf: name === 'Self',
+        birthTimeZone: 'Asia/Shanghai',
+      }),
+    });
+  }
+  return token;
 }
-rounds.sort((x, y) => x.persons / x.bare - y.persons / y.bare);
-const median = rounds[Math.floor(rounds.length / 2)];
+
+const reads = (url: string, token: string): LoadOptions => ({
+  url: `${url}/api/v1/persons`,
+  connections: CONNECTIONS,
+  duration: DURATION,
+  headers: { authorization: `Bearer ${token}` },
+});
+
+/** Nine reads of the person list, then one write (an analytics event), per connection in turn. */
+const mixed = (url: string, token: string): LoadOptions => ({
+  url,
+  connections: CONNECTIONS,
+  duration: DURATION,
+  headers: authed(token),
+  requests: [
+    ...Array.from({ length: 9 }, () => ({ method: 'GET', path: '/api/v1/persons' })),
+    {
+      method: 'POST',
+      path: '/api/v1/events',
+      body: JSON.stringify({ event: 'activate', platform: 'android' }),
+    },
+  ],
+});
+
+interface Side {
+  name: string;
+  run: () => Promise<number>;
+}
+
+const bare = await startBare();
+const sides: Side[] = [
+  {
+    name: 'bare Fastify route',
+    run: async () =>
+      (await load({ url: `${bare.url}/bare`, connections: CONNECTIONS, duration: DURATION })).rps,
+  },
+];
+const services: Service[] = [];
+
+const lite = await startService({ LOG_LEVEL: 'info', ...limits });
+services.push(lite);
+const liteToken = await prepare(lite, 'bench-lite@example.com');
+sides.push({ name: 'PGlite  GET /persons', run: async () => (await load(reads(lite.url, liteToken))).rps });
+sides.push({
+  name: 'PGlite  9 reads + 1 write',
+  run: async () => (await load(mixed(lite.url, liteToken))).rps,
+});
+
+let pair: [Service, Service] | null = null;
+if (pgUrl) {
+  const env = {
+    LOG_LEVEL: 'info',
+    DATABASE_URL: pgUrl,
+    JWT_SECRET: 'bench-shared-secret-for-two-processes-0123',
+    ...limits,
+  };
+  const a = await startService(env);
+  const b = await startService(env);
+  services.push(a, b);
+  pair = [a, b];
+  const token = await prepare(a, 'bench-pg@example.com');
+  sides.push({ name: 'PostgreSQL GET /persons', run: async () => (await load(reads(a.url, token))).rps });
+  sides.push({
+    name: 'PostgreSQL 9 reads + 1 write',
+    run: async () => (await load(mixed(a.url, token))).rps,
+  });
+  // The same two load generators, both on one process, then one on each of the two.
+  const half = (url: string) => ({ ...reads(url, token), connections: CONNECTIONS });
+  sides.push({
+    name: 'PostgreSQL one process (2 loaders)',
+    run: async () =>
+      (await Promise.all([load(half(a.url)), load(half(a.url))])).reduce((n, r) => n + r.rps, 0),
+  });
+  sides.push({
+    name: 'PostgreSQL two processes',
+    run: async () =>
+      (await Promise.all([load(half(a.url)), load(half(b.url))])).reduce((n, r) => n + r.rps, 0),
+  });
+} else console.log('DATABASE_URL unset: PostgreSQL and the two-process figures skipped');
+
+// Warm every side, then alternate short rounds so that other load on the machine falls on
+// every side alike; the median of each side's rounds is reported.
+for (const side of sides) await side.run();
+const results = new Map<string, number[]>(sides.map((s) => [s.name, []]));
+for (let i = 0; i < ROUNDS; i++) for (const side of sides) results.get(side.name)!.push(await side.run());
+const med = (name: string) => percentile(results.get(name)!, 50);
 
 console.log(
-  `database: ${server.app.db.kind}, ${CONNECTIONS} connections, ${ROUNDS} rounds of ${DURATION} s per side`,
+  `${CONNECTIONS} connections per load generator, ${ROUNDS} rounds of ${DURATION} s per side, median round`,
 );
-for (const r of rounds)
+const bareRps = med('bare Fastify route');
+for (const side of sides) {
+  const rps = med(side.name);
   console.log(
-    `  round: bare ${r.bare.toFixed(0)} req/s, persons ${r.persons.toFixed(0)} req/s, ratio ${(r.persons / r.bare).toFixed(2)}`,
+    `${side.name.padEnd(36)} ${rps.toFixed(0).padStart(8)} req/s   ratio to bare ${(rps / bareRps).toFixed(2)}`,
   );
-console.log(`bare Fastify route           ${median.bare.toFixed(0).padStart(8)} req/s`);
-console.log(`GET /api/v1/persons (authed) ${median.persons.toFixed(0).padStart(8)} req/s`);
-console.log(`ratio persons / bare (median round) ${(median.persons / median.bare).toFixed(2)}`);
-
-await bare.close();
-await server.close();
+}
+console.log(
+  `aims: PGlite GET /persons >= 0.6 of bare: ${med('PGlite  GET /persons') / bareRps >= 0.6 ? 'met' : 'missed'}`,
+);
+if (pair) {
+  const one = med('PostgreSQL one process (2 loaders)');
+  const two = med('PostgreSQL two processes');
+  console.log(
+    `      PostgreSQL GET /persons >= 0.4 of bare: ${med('PostgreSQL GET /persons') / bareRps >= 0.4 ? 'met' : 'missed'}`,
+  );
+  console.log(
+    `      two processes / one: ${(two / one).toFixed(2)} (aim >= 1.8: ${two / one >= 1.8 ? 'met' : 'missed'})`,
+  );
+}
+bare.stop();
+for (const s of services) await s.stop();

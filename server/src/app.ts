@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import { pino } from 'pino';
 import type { Config } from './config.js';
 import { openDb, type Db } from './db/db.js';
 import './http/context.js';
@@ -74,11 +75,15 @@ export async function buildApp({
   logStream,
   db,
 }: BuildOptions): Promise<FastifyInstance> {
+  // Standard output written asynchronously: lines logged while a write is in flight go out
+  // together in the next one, so a busy service makes a few large writes instead of one
+  // system call per line; a quiet one still writes each line at once.
+  const stdout = logger && !logStream ? pino.destination({ dest: 1, sync: false }) : null;
   const app = Fastify({
     logger: logger
       ? {
           level: config.logLevel,
-          ...(logStream ? { stream: logStream } : {}),
+          stream: logStream ?? stdout!,
           // Tokens, codes and mail never reach the log; request bodies are not logged at all.
           redact: {
             paths: ['req.headers.authorization', 'req.headers.cookie', 'headers.authorization'],
@@ -90,6 +95,20 @@ export async function buildApp({
     trustProxy: config.trustProxy,
     // In-flight requests finish on close; idle keep-alive sockets do not hold shutdown up.
     forceCloseConnections: 'idle',
+    // One line per request, written when it is answered (see below), instead of two.
+    disableRequestLogging: true,
+  });
+  if (stdout) app.addHook('onClose', async () => stdout.flushSync());
+  app.addHook('onResponse', (req, reply, done) => {
+    req.log.info(
+      {
+        req: { method: req.method, url: req.url },
+        res: { statusCode: reply.statusCode },
+        ms: reply.elapsedTime,
+      },
+      'request completed',
+    );
+    done();
   });
   // The secret is checked before anything is opened, so a weak one stops the start at once.
   const tokens = new TokenService(loadSigningSecret(config.jwtSecret, config.dataDir));

@@ -1,8 +1,11 @@
 import os from 'node:os';
 import path from 'node:path';
 
-/** Threads for the machine: every core but one, which stays with the event loop. */
-const defaultThreads = () => Math.max(1, os.availableParallelism() - 1);
+/**
+ * Threads for the machine: every core but one, which stays with the event loop, and at most
+ * four, since each thread holds its own copy of the calendar tables (tens of megabytes).
+ */
+const defaultThreads = () => Math.max(1, Math.min(4, os.availableParallelism() - 1));
 
 /** Every setting the service reads, typed, with its default. No secret has a built-in value. */
 export interface Config {
@@ -58,7 +61,7 @@ export interface Config {
   codeRequestsPerEmailHour: number;
   /** Analytics events per minute per client address. */
   eventsPerMinute: number;
-  /** Worker threads for astrology; by default every core but one. */
+  /** Worker threads for astrology; by default every core but one, at most four. */
   astroThreads: number;
   /** Milliseconds an almanac or chart computation may take before it is given up with a 503. */
   astroDeadlineMs: number;

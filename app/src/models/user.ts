@@ -1,3 +1,5 @@
+import { chartConventionsFromJson, type ChartConventions } from './chart-conventions';
+
 /** The signed-in account as the backend describes it. */
 export interface User {
   readonly id: string;
@@ -6,6 +8,8 @@ export interface User {
   readonly image: string | null;
   readonly locale: string | null;
   readonly createdAt: Date | null;
+  /** The account's chart conventions; the defaults when the backend sends none. */
+  readonly chartConventions: ChartConventions;
 }
 
 function optionalString(json: Record<string, unknown>, key: string): string | null {
@@ -40,6 +44,7 @@ export function userFromJson(json: unknown): User {
     image: optionalString(map, 'image'),
     locale: optionalString(map, 'locale'),
     createdAt,
+    chartConventions: chartConventionsFromJson(map.chartConventions),
   };
 }
 

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { Queryable } from '../db/db.js';
+import { withDefaults, type ChartConventions } from '../astro/conventions.js';
 import { normaliseEmail } from './email.js';
 
 /** The user record as the app's `User.fromJson` reads it. */
@@ -10,6 +11,8 @@ export interface UserWire {
   image: string | null;
   locale: string | null;
   createdAt: string;
+  /** Every choice filled in, defaults where the account chose nothing. */
+  chartConventions: ChartConventions;
 }
 
 interface Row {
@@ -19,6 +22,7 @@ interface Row {
   image: string | null;
   locale: string | null;
   created_at: Date | string;
+  chart_conventions: Partial<ChartConventions> | string | null;
 }
 
 const toWire = (r: Row): UserWire => ({
@@ -28,6 +32,9 @@ const toWire = (r: Row): UserWire => ({
   image: r.image,
   locale: r.locale,
   createdAt: new Date(r.created_at).toISOString(),
+  chartConventions: withDefaults(
+    typeof r.chart_conventions === 'string' ? JSON.parse(r.chart_conventions) : (r.chart_conventions ?? {}),
+  ),
 });
 
 export async function findUser(db: Queryable, id: string): Promise<UserWire | null> {
@@ -55,6 +62,19 @@ export async function upsertUser(
 
 export async function setLocale(db: Queryable, id: string, locale: string): Promise<UserWire | null> {
   const rows = await db.query<Row>('UPDATE users SET locale = $2 WHERE id = $1 RETURNING *', [id, locale]);
+  return rows[0] ? toWire(rows[0]) : null;
+}
+
+/** Stores the account's chart conventions (every choice, so later defaults cannot shift them). */
+export async function setChartConventions(
+  db: Queryable,
+  id: string,
+  conventions: Partial<ChartConventions>,
+): Promise<UserWire | null> {
+  const rows = await db.query<Row>('UPDATE users SET chart_conventions = $2 WHERE id = $1 RETURNING *', [
+    id,
+    JSON.stringify(withDefaults(conventions)),
+  ]);
   return rows[0] ? toWire(rows[0]) : null;
 }
 

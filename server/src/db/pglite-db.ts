@@ -1,5 +1,7 @@
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 import { PGlite } from '@electric-sql/pglite';
 import { FolderLock } from './folder-lock.js';
 import { DatabaseUnavailableError } from './unavailable.js';
@@ -7,6 +9,43 @@ import type { Db, Listener, Queryable } from './db.js';
 
 const READ_ONLY = /^\s*SELECT\b(?![\s\S]*\bFOR\s+(UPDATE|SHARE|NO\s+KEY|KEY)\b)/i;
 const CACHE_LIMIT = 5000;
+
+/**
+ * The engine's memory settings, sized for one service's small tables: its defaults (128 MB
+ * of shared buffers, zeroed at start) were most of the process's resident memory. The
+ * engine's memory only grows, so what a setting reserves stays reserved.
+ */
+const POSTGRESQL_CONF = [
+  'shared_buffers = 16MB',
+  'wal_buffers = 512kB',
+  'work_mem = 2MB',
+  'temp_buffers = 2MB',
+  'maintenance_work_mem = 16MB',
+].join('\n');
+
+/**
+ * Creates a new database folder in a worker thread that ends when it is done: creating one
+ * grows the engine's memory by hundreds of megabytes that it never gives back, and the
+ * service's own engine then opens the finished folder at its normal size.
+ */
+async function createFolder(dir: string): Promise<void> {
+  const pglite = createRequire(import.meta.url).resolve('@electric-sql/pglite');
+  const worker = new Worker(
+    `const { PGlite } = require(${JSON.stringify(pglite)});
+     const { workerData, parentPort } = require('node:worker_threads');
+     (async () => { const db = new PGlite(workerData.dir, { postgresqlconf: workerData.conf }); await db.waitReady; await db.close(); parentPort.postMessage('done'); })()
+       .catch((err) => { throw err; });`,
+    { eval: true, workerData: { dir, conf: POSTGRESQL_CONF } },
+  );
+  await new Promise<void>((resolve, reject) => {
+    worker.once('message', () => resolve());
+    worker.once('error', reject);
+    worker.once('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`creating ${dir} failed (${code})`)),
+    );
+  });
+  await worker.terminate();
+}
 
 /**
  * The embedded engine in `dataDir/db`, owned by this process alone (a lock file in
@@ -32,8 +71,11 @@ export class PgliteDb implements Db {
     const lock = FolderLock.acquire(dataDir);
     try {
       const dir = path.join(dataDir, 'db');
-      fs.mkdirSync(dir, { recursive: true });
-      const lite = new PGlite(dir);
+      if (!fs.existsSync(path.join(dir, 'PG_VERSION'))) {
+        fs.mkdirSync(dir, { recursive: true });
+        await createFolder(dir);
+      }
+      const lite = new PGlite(dir, { postgresqlconf: POSTGRESQL_CONF });
       await lite.waitReady;
       return new PgliteDb(lite, dir, lock);
     } catch (err) {

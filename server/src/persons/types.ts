@@ -23,6 +23,8 @@ export interface EnteredBirth {
   minute: number;
 }
 
+import type { ChartConventions } from '../astro/conventions.js';
+
 /** What the chart engine needs of a person: the entered time and the zone to read it in. */
 export interface BirthFacts {
   personId: string;
@@ -36,4 +38,6 @@ export interface BirthFacts {
   latitude: number | null;
   /** Changes whenever any birth datum changes; a cache key for computed charts. */
   revision: string;
+  /** The readings the charts are cast under; absent means the defaults. */
+  conventions?: ChartConventions;
 }

@@ -2,6 +2,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { LocaleTag } from '@vimaset/contract';
 import { BirthDataError } from '../astro/index.js';
+import {
+  conventionsFromQuery,
+  conventionsQueryProperties,
+  type ChartConventions,
+} from '../astro/conventions.js';
 import { badRequest, notFound } from '../http/errors.js';
 import { findBirthFacts } from '../persons/repo.js';
 import type { BirthFacts } from '../persons/types.js';
@@ -18,11 +23,16 @@ export async function ownedBirthFacts(
   app: FastifyInstance,
   userId: string,
   personId: string,
+  conventions?: ConventionsQuery,
 ): Promise<BirthFacts> {
   const facts = await findBirthFacts(app.db, userId, personId);
   if (!facts) throw notFound('no such person');
-  return facts;
+  return conventions ? { ...facts, conventions: conventionsFromQuery(conventions) } : facts;
 }
+
+/** The chart conventions a request may name; each left out keeps its default. */
+export type ConventionsQuery = Partial<Record<keyof ChartConventions, string>>;
+export { conventionsQueryProperties };
 
 /** Runs a chart computation, turning birth data the calendar cannot place into a 400. */
 export function computeFor<T>(compute: () => T): T {

@@ -5,7 +5,15 @@ import { isBranch } from '../astro/terms.js';
 import { requireUser } from '../auth/guard.js';
 import { notFound } from '../http/errors.js';
 import { writtenInsight } from '../writer/insight.js';
-import { computeFor, localeQuery, ownedBirthFacts, personIdParams, type Locale } from './astro-common.js';
+import {
+  computeFor,
+  conventionsQueryProperties,
+  localeQuery,
+  ownedBirthFacts,
+  personIdParams,
+  type ConventionsQuery,
+  type Locale,
+} from './astro-common.js';
 import { bearer } from './schemas.js';
 
 /** Written readings of a person's charts. The offline composer writes them from the chart facts. */
@@ -18,15 +26,16 @@ export const insightsRoutes: FastifyPluginAsync = async (app) => {
     personId: string,
     kind: InsightKind,
     req: Omit<InsightRequest, 'person'>,
-    locale: Locale,
+    query: { locale: Locale } & ConventionsQuery,
   ): Promise<InsightWire> {
-    const person = await ownedBirthFacts(app, userId, personId);
+    const { locale, ...conventions } = query;
+    const person = await ownedBirthFacts(app, userId, personId, conventions);
     const insight = computeFor(() => composeInsight(kind, { ...req, person }, locale));
     if (!insight) throw notFound(kind === 'bazi-dayun' ? 'no such cycle' : 'no such palace');
     return writtenInsight(app, kind, req, person, insight, locale);
   }
 
-  app.get<{ Params: { id: string }; Querystring: { locale: Locale } }>(
+  app.get<{ Params: { id: string }; Querystring: { locale: Locale } & ConventionsQuery }>(
     '/persons/:id/bazi/summary',
     {
       ...common,
@@ -34,13 +43,13 @@ export const insightsRoutes: FastifyPluginAsync = async (app) => {
         tags,
         security: bearer,
         params: personIdParams,
-        querystring: { type: 'object', properties: { locale: localeQuery } },
+        querystring: { type: 'object', properties: { locale: localeQuery, ...conventionsQueryProperties } },
       },
     },
-    async (req) => answer(req.userId, req.params.id, 'bazi-summary', {}, req.query.locale),
+    async (req) => answer(req.userId, req.params.id, 'bazi-summary', {}, req.query),
   );
 
-  app.get<{ Params: { id: string; index: string }; Querystring: { locale: Locale } }>(
+  app.get<{ Params: { id: string; index: string }; Querystring: { locale: Locale } & ConventionsQuery }>(
     '/persons/:id/bazi/dayun/:index',
     {
       ...common,
@@ -52,14 +61,17 @@ export const insightsRoutes: FastifyPluginAsync = async (app) => {
           required: ['id', 'index'],
           properties: { ...personIdParams.properties, index: { type: 'string', pattern: '^\\d{1,3}$' } },
         },
-        querystring: { type: 'object', properties: { locale: localeQuery } },
+        querystring: { type: 'object', properties: { locale: localeQuery, ...conventionsQueryProperties } },
       },
     },
     async (req) =>
-      answer(req.userId, req.params.id, 'bazi-dayun', { index: Number(req.params.index) }, req.query.locale),
+      answer(req.userId, req.params.id, 'bazi-dayun', { index: Number(req.params.index) }, req.query),
   );
 
-  app.get<{ Params: { id: string; branch: string }; Querystring: { locale: Locale; year?: number } }>(
+  app.get<{
+    Params: { id: string; branch: string };
+    Querystring: { locale: Locale; year?: number } & ConventionsQuery;
+  }>(
     '/persons/:id/ziwei/palace/:branch',
     {
       ...common,
@@ -73,7 +85,11 @@ export const insightsRoutes: FastifyPluginAsync = async (app) => {
         },
         querystring: {
           type: 'object',
-          properties: { locale: localeQuery, year: { type: 'integer', minimum: 1900, maximum: 2100 } },
+          properties: {
+            locale: localeQuery,
+            year: { type: 'integer', minimum: 1900, maximum: 2100 },
+            ...conventionsQueryProperties,
+          },
         },
       },
     },
@@ -84,7 +100,7 @@ export const insightsRoutes: FastifyPluginAsync = async (app) => {
         req.params.id,
         'ziwei-palace',
         { branch: req.params.branch, year: req.query.year },
-        req.query.locale,
+        req.query,
       );
     },
   );

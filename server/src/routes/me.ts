@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { requireUser } from '../auth/guard.js';
-import { deleteUser, findUser, setLocale } from '../auth/users.js';
+import { conventionsQueryProperties, type ChartConventions } from '../astro/conventions.js';
+import { deleteUser, findUser, setChartConventions, setLocale } from '../auth/users.js';
 import { notFound } from '../http/errors.js';
 import { bearer, localeSchema, okSchema, userSchema } from './schemas.js';
 
@@ -13,7 +14,7 @@ export const meRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.patch<{ Body: { locale: string } }>(
+  app.patch<{ Body: { locale?: string; chartConventions?: Partial<ChartConventions> } }>(
     '/me',
     {
       preHandler: requireUser,
@@ -22,14 +23,30 @@ export const meRoutes: FastifyPluginAsync = async (app) => {
         security: bearer,
         body: {
           type: 'object',
-          required: ['locale'],
-          properties: { locale: localeSchema },
+          minProperties: 1,
+          properties: {
+            locale: localeSchema,
+            chartConventions: {
+              type: 'object',
+              additionalProperties: false,
+              properties: conventionsQueryProperties,
+            },
+          },
         },
         response: { 200: userSchema },
       },
     },
-    async (req) =>
-      (await setLocale(app.db, req.userId, req.body.locale)) ?? Promise.reject(notFound('no such user')),
+    async (req) => {
+      const { locale, chartConventions } = req.body;
+      let user = await findUser(app.db, req.userId);
+      if (user && locale !== undefined) user = await setLocale(app.db, req.userId, locale);
+      if (user && chartConventions !== undefined)
+        user = await setChartConventions(app.db, req.userId, {
+          ...user.chartConventions,
+          ...chartConventions,
+        });
+      return user ?? Promise.reject(notFound('no such user'));
+    },
   );
 
   app.delete(

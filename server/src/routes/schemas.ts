@@ -1,3 +1,4 @@
+import { conventionsQueryProperties } from '../astro/conventions.js';
 // Response schemas shared by several route groups; they also drive the OpenAPI page.
 
 export const errorSchema = {
@@ -14,6 +15,12 @@ export const userSchema = {
     image: { type: ['string', 'null'] },
     locale: { type: ['string', 'null'] },
     createdAt: { type: 'string' },
+    chartConventions: {
+      type: 'object',
+      properties: Object.fromEntries(
+        Object.keys(conventionsQueryProperties).map((k) => [k, { type: 'string' }]),
+      ),
+    },
   },
 } as const;
 

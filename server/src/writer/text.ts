@@ -1,7 +1,6 @@
-import * as OpenCC from 'opencc-js';
+import { toTraditional as toTw } from '../astro/text/locale.js';
 import type { LocaleTag } from '@vimaset/contract';
 
-const toTw = OpenCC.Converter({ from: 'cn', to: 'tw' });
 const memo = new Map<string, string>();
 
 /**

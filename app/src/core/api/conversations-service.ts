@@ -6,7 +6,15 @@ import type { PersonaKey } from '../../models/persona';
 import { buildUrl, type HttpClient } from './http-client';
 import { jsonCall } from './json-call';
 import { JsonStream, type JsonObject } from './json-stream';
-import { postNdjson, type PostNdjsonOptions, type StreamCancel } from './streaming';
+import { StreamingHttpException, postNdjson, type PostNdjsonOptions, type StreamCancel } from './streaming';
+
+/**
+ * The connection broke after the answer had begun: the browser reports a cut body as a bare
+ * network failure, which would otherwise read as an unexplained error.
+ */
+export class DialogueConnectionLost extends Error {
+  override readonly name = 'DialogueConnectionLost';
+}
 
 export interface DialogueRequest {
   cancel: StreamCancel;
@@ -70,9 +78,11 @@ export class ConversationsService {
       const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
       const uri = buildUrl(this.http.baseUrl, '/api/v1/dialogue');
       const objects = postNdjson(uri, body, request.cancel, headers, this.streamOptions);
+      let received = 0;
       await new Promise<void>((resolve, reject) => {
         const subscription = objects.listen(
           (object: JsonObject) => {
+            received++;
             let event: DialogueStreamEvent | null;
             try {
               event = toDialogueEvent(object);
@@ -83,7 +93,15 @@ export class ConversationsService {
             }
             if (event) sink.emit(event);
           },
-          { onError: reject, onDone: resolve },
+          {
+            onError: (error) =>
+              reject(
+                received > 0 && !(error instanceof StreamingHttpException)
+                  ? new DialogueConnectionLost(String(error))
+                  : error,
+              ),
+            onDone: resolve,
+          },
         );
         sink.onCancel(() => {
           subscription.cancel();

@@ -1,3 +1,4 @@
+import type { ChartConventions } from '../../models/chart-conventions';
 import { userFromJson } from '../../models/user';
 import { Notifier } from '../state/notifier';
 import { Anonymous, AuthLoading, Authenticated, type AuthState } from './auth-state';
@@ -105,6 +106,16 @@ export class AuthNotifier extends Notifier<AuthState> {
   async deleteAccount(): Promise<void> {
     await this.deps.http.delete('/api/v1/me');
     await this.signOut();
+  }
+
+  /** Stores some chart conventions on the account; a failure reaches the caller, nothing changes. */
+  async updateChartConventions(changes: Partial<ChartConventions>): Promise<void> {
+    const current = this.state;
+    if (current.kind !== 'authenticated') return;
+    const user = userFromJson(await this.deps.http.patch('/api/v1/me', { chartConventions: changes }));
+    const now = this.state;
+    if (now.kind === 'authenticated' && now.token === current.token)
+      this.set(Authenticated(user, current.token));
   }
 
   async updateLocale(tag: string): Promise<void> {

@@ -15,6 +15,7 @@ export {
   apiClientProvider,
   authNotifierProvider,
   authStateProvider,
+  chartConventionsProvider,
   authStorageProvider,
   googleSignInServiceProvider,
   sessionEnvironmentProvider,

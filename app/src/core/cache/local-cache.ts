@@ -1,4 +1,5 @@
 import type { JsonObject } from '../api/json-stream';
+import { IndexedDbStore } from '../platform/indexed-db-store';
 import { openPreferenceStore, type PreferenceStore } from '../platform/preference-store';
 
 const PREFIX = 'v1:';
@@ -15,8 +16,8 @@ export function cacheDate(date: Date): string {
 }
 
 /**
- * The last JSON the backend sent for each kind of data, kept raw in the preference store
- * so screens can show something at once. It never throws on reads or writes: an unreadable
+ * The last JSON the backend sent for each kind of data, kept raw (in IndexedDB, mirrored in
+ * memory) so screens can show something at once. It never throws on reads or writes: an unreadable
  * entry behaves like a missing one.
  */
 export class LocalCache {
@@ -136,13 +137,38 @@ export class LocalCache {
 let opened: LocalCache | null = null;
 let opening: Promise<LocalCache> | null = null;
 
-/** Opens the preference store once and gives the one cache of the app. Start-up awaits it. */
+function readableLocalStorage(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The store under the cache: IndexedDB, read whole into memory once. Entries an earlier
+ * version kept in localStorage move there on the first start. Without IndexedDB (or when
+ * it will not open) the cache lives in the preference store as before.
+ */
+export async function openCacheStore(factory = globalThis.indexedDB): Promise<PreferenceStore> {
+  if (factory) {
+    try {
+      const storage = readableLocalStorage();
+      return await IndexedDbStore.open(factory, storage ? { storage, migratePrefix: PREFIX } : undefined);
+    } catch (error) {
+      console.debug(`[LocalCache] IndexedDB unavailable, using the preference store: ${String(error)}`);
+    }
+  }
+  return openPreferenceStore();
+}
+
+/** Opens the cache's store once and gives the one cache of the app. Start-up awaits it. */
 export function openLocalCache(store?: PreferenceStore): Promise<LocalCache> {
   if (store) {
     opened = new LocalCache(store);
     opening = Promise.resolve(opened);
   }
-  opening ??= openPreferenceStore().then((prefs) => (opened = new LocalCache(prefs)));
+  opening ??= openCacheStore().then((prefs) => (opened = new LocalCache(prefs)));
   return opening;
 }
 

@@ -17,14 +17,28 @@ export function ScaleDownToFit({ children, style }: { children: ReactNode; style
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(fit);
     observer.observe(o);
+    // The content grows when its web font arrives after the first measure.
+    observer.observe(i);
     return () => observer.disconnect();
   }, [children]);
   return (
-    <div ref={outer} style={{ width: '100%', overflow: 'hidden', textAlign: 'center', ...style }}>
+    // A flex row centres even content wider than itself, so the shrink about the centre fits it.
+    <div
+      ref={outer}
+      style={{
+        width: '100%',
+        overflow: 'hidden',
+        textAlign: 'center',
+        display: 'flex',
+        justifyContent: 'center',
+        ...style,
+      }}
+    >
       <span
         ref={inner}
         style={{
           display: 'inline-block',
+          flex: 'none',
           whiteSpace: 'nowrap',
           transform: `scale(${scale})`,
           transformOrigin: 'center top',

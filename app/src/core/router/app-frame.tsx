@@ -1,9 +1,14 @@
 import { Navigate, Outlet, useLocation } from 'react-router';
 import { useAuthState } from '../auth/session';
-import { MainShell } from '../../features/shell/main-shell';
+// The shell's rules also lay out the pages above it (the login page among them), so they load
+// with start-up while the shell's code waits for a signed-in user.
+import '../../features/shell/shell.css';
+import { lazyPage } from './lazy-page';
 import { redirectFor } from './redirect';
 import { Splash } from './splash';
 import { tabOf } from './tab-stacks';
+
+const MainShell = lazyPage(() => import('../../features/shell/main-shell'), 'MainShell');
 
 /**
  * The root of every route: applies the guard, keeps the shell alive beneath pages

@@ -173,3 +173,6 @@ export function releaseGuard(id: number): void {
     if (staleOnTop() > 0) flushTimer = setTimeout(() => popStale(), 0);
   });
 }
+
+// Before the router starts listening, so this listener runs first on every browser.
+install();

@@ -67,6 +67,46 @@ describe('dialogs', () => {
   });
 });
 
+describe('dialog focus and labels', () => {
+  test('focus moves into the dialog, named by its title, and back to the opener after', async () => {
+    render(
+      <>
+        <button type="button">opener</button>
+        <OverlayHost />
+      </>,
+    );
+    const opener = screen.getByRole('button', { name: 'opener' });
+    opener.focus();
+    let close!: () => void;
+    act(() => void showDialog((c) => ((close = c), (<div className="dialog-title">标题</div>))));
+    const dialog = screen.getByRole('dialog');
+    expect(document.activeElement).toBe(dialog);
+    expect(screen.getByRole('dialog', { name: '标题' })).toBe(dialog);
+    await act(async () => close());
+    expect(document.activeElement).toBe(opener);
+  });
+
+  test('queued dialogs wait for the one open; a preempting one hides those beneath', async () => {
+    const { container } = render(<OverlayHost />);
+    const shown = () =>
+      [...container.querySelectorAll('.dialog-barrier:not([hidden])')].map((b) => b.textContent);
+    const closers: Record<string, () => void> = {};
+    const open = (name: string, options: Parameters<typeof showDialog>[1]) =>
+      act(() => void showDialog((c) => ((closers[name] = c), (<p>{name}</p>)), options));
+    open('welcome', { queued: true });
+    open('offer', { queued: true });
+    expect(shown()).toEqual(['welcome']);
+    open('forced', { preempt: true, dismissible: false });
+    expect(shown()).toEqual(['forced']);
+    act(() => closers.forced!());
+    expect(shown()).toEqual(['welcome']);
+    act(() => closers.welcome!());
+    expect(shown()).toEqual(['offer']);
+    act(() => closers.offer!());
+    expect(shown()).toEqual([]);
+  });
+});
+
 describe('WelcomeDialog.showOnce', () => {
   test('shows once per installation and marks onboarding only after the start button', async () => {
     const { container } = render(<OverlayHost />);

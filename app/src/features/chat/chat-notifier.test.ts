@@ -124,6 +124,15 @@ describe('a turn', () => {
       ['user:q', 'assistant:a'],
       LOST,
     ],
+    [
+      'a connection cut in the middle of the answer',
+      async (res) => {
+        await writeChunks(res, [start(), delta('a')], false);
+        res.socket?.destroy();
+      },
+      ['user:q', 'assistant:a'],
+      LOST,
+    ],
     ['a stream that ends with no line at all', (res) => writeChunks(res, []), ['user:q'], LOST],
     [
       'a line of the wrong type',

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { ConversationsService } from '../../core/api/conversations-service';
+import { ConversationsService, DialogueConnectionLost } from '../../core/api/conversations-service';
 import type { StreamSubscription } from '../../core/api/json-stream';
 import { StreamCancel } from '../../core/api/streaming';
 import { authStateProvider } from '../../core/auth/providers';
@@ -241,7 +241,8 @@ export class ChatNotifier extends Notifier<ChatState> {
         onError: (error) => {
           if (!current()) return;
           const apiError = ApiError.from(error);
-          this._finishTurn(apiError.message, turn);
+          const lost = error instanceof DialogueConnectionLost;
+          this._finishTurn(lost ? this._lostConnectionText() : apiError.message, turn);
           if (apiError.kind === ApiErrorKind.unauthorized) void this.deps.signOut?.();
           forget();
         },

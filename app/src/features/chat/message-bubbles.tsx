@@ -23,15 +23,23 @@ export const AssistantBubble = memo(function AssistantBubble({ text }: { text: s
   );
 });
 
+function sameMessage(a: { message: Message }, b: { message: Message }): boolean {
+  return a.message.role === b.message.role && a.message.content === b.message.content;
+}
+
 /** A committed message; system messages are not shown. Memoised, so a streaming answer redraws alone. */
-export const MessageBubble = memo(function MessageBubble({ message }: { message: Message }) {
-  if (message.role === 'system') return null;
-  return message.role === 'user' ? (
-    <UserBubble text={message.content} />
-  ) : (
-    <AssistantBubble text={message.content} />
-  );
-});
+export const MessageBubble = memo(
+  function MessageBubble({ message }: { message: Message }) {
+    if (message.role === 'system') return null;
+    return message.role === 'user' ? (
+      <UserBubble text={message.content} />
+    ) : (
+      <AssistantBubble text={message.content} />
+    );
+  },
+  // The server's copy after a turn is new records with the same texts: nothing to redraw.
+  sameMessage,
+);
 
 function MiniSeal({ personaKey }: { personaKey: PersonaKey }) {
   return (

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { useTranslation } from 'react-i18next';
 import { useLongPress } from '../../core/motifs/use-long-press';
 import { CoinFace } from './coin-face';
 import type { Coin } from './divine-controller';
@@ -41,11 +42,13 @@ export interface CoinTriadProps {
 
 /** The three coins of the current toss. A long press starts the ritual; a tap may toss. */
 export function CoinTriad({ coins, spinning, dimmed, onLongPress, onTap }: CoinTriadProps) {
+  const { t } = useTranslation();
   const press = useLongPress(onLongPress);
   return (
     <div
       className="coin-triad"
       role="button"
+      aria-label={t('divine.coins')}
       tabIndex={0}
       {...press}
       onClick={onTap}

@@ -22,9 +22,15 @@ function fakeSensor(granted = true) {
 function setup(coins: boolean[] = [], granted = true) {
   const { sensor, jolt, subscribers } = fakeSensor(granted);
   const track = vi.fn();
+  const view = { shown: true };
   let i = 0;
-  const c = new DivineController({ accelerometer: sensor, coin: () => coins[i++ % coins.length]!, track });
-  return { c, jolt, track, subscribers, sensor };
+  const c = new DivineController({
+    accelerometer: sensor,
+    coin: () => coins[i++ % coins.length]!,
+    track,
+    isShown: () => view.shown,
+  });
+  return { c, jolt, track, subscribers, sensor, view };
 }
 
 /** Ritual, then six shakes, each through its toss and reveal. */
@@ -104,6 +110,19 @@ describe('DivineController', () => {
     await vi.advanceTimersByTimeAsync(RITUAL_MS);
     s.c.enterRitual();
     expect(s.c.value.phase).toBe('ready');
+  });
+
+  test('a shake while another tab is in front casts nothing', async () => {
+    const s = setup([true, true, true]);
+    s.c.enterRitual();
+    await vi.advanceTimersByTimeAsync(RITUAL_MS);
+    s.view.shown = false;
+    s.jolt();
+    expect(s.c.value.phase).toBe('ready');
+    s.view.shown = true;
+    await vi.advanceTimersByTimeAsync(400);
+    s.jolt();
+    expect(s.c.value.phase).toBe('tossing');
   });
 
   test('a tap on the overlay ends the ritual at once; the ritual timer then does nothing', async () => {

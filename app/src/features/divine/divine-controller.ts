@@ -64,6 +64,8 @@ export interface DivineControllerDeps {
   accelerometer?: Accelerometer;
   coin?: () => boolean;
   track?: (event: string) => void;
+  /** False while another tab is in front: a shake then must not cast unseen. */
+  isShown?: () => boolean;
 }
 
 type TimerName = 'ritual' | 'toss' | 'reveal' | 'motion';
@@ -83,6 +85,7 @@ export class DivineController {
   private readonly accelerometer: Accelerometer;
   private readonly coin: () => boolean;
   private readonly track: (event: string) => void;
+  private readonly isShown: () => boolean;
 
   constructor(deps: DivineControllerDeps = {}) {
     const sensor = deps.accelerometer ?? platform().accelerometer;
@@ -98,6 +101,7 @@ export class DivineController {
     };
     this.coin = deps.coin ?? cryptoCoin;
     this.track = deps.track ?? ((event) => analytics().track(event));
+    this.isShown = deps.isShown ?? (() => true);
   }
 
   get value(): DivineState {
@@ -177,7 +181,7 @@ export class DivineController {
   }
 
   _onShake(): void {
-    if (this.state.phase !== 'ready') return;
+    if (this.state.phase !== 'ready' || !this.isShown()) return;
     this.detector?.stop();
     if (this.state.tosses.length === 0) this.track('divine_start');
     void Haptics.heavyImpact();
@@ -210,9 +214,13 @@ export class DivineController {
     this.patch({ ...INITIAL, tapToToss: false });
   }
 
+  /** The page is shown (again: a development remount runs dispose and mount once more). */
+  mount(): void {
+    this.disposed = false;
+  }
+
   dispose(): void {
     this.reset();
     this.disposed = true;
-    this.listeners.clear();
   }
 }

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { shareServiceProvider } from '../../core/api/share-service';
 import { currentLocaleProvider } from '../../core/i18n/current-locale';
@@ -42,13 +42,23 @@ export function DivinePage() {
   const locale = useUiLocale();
   // Watched only so that the page follows a change of language.
   useAtomValue(currentLocaleProvider);
-  const [controller] = useState(() => new DivineController());
+  const root = useRef<HTMLDivElement>(null);
+  // A hidden tab has no layout box; the document is hidden while the app is in the background.
+  const [controller] = useState(
+    () =>
+      new DivineController({
+        isShown: () => !document.hidden && (root.current?.getClientRects().length ?? 0) > 0,
+      }),
+  );
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   const shareService = useAtomValue(shareServiceProvider);
   const openPreview = useOpenSharePreview();
   const ask = useAskAboutReading();
 
-  useEffect(() => () => controller.dispose(), [controller]);
+  useEffect(() => {
+    controller.mount();
+    return () => controller.dispose();
+  }, [controller]);
 
   useEffect(() => {
     if (state.phase !== 'ready' || !state.tapToToss) return;
@@ -81,6 +91,7 @@ export function DivinePage() {
 
   return (
     <PaperTexture className="divine-page" baseColor="#fefefd" intensity={0}>
+      <div ref={root} className="divine-anchor" />
       <DivineBar phase={state.phase} onRestart={() => controller.reset()} />
       {state.phase === 'done' && reading ? (
         <ResultView

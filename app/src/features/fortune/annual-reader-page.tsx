@@ -1,15 +1,134 @@
+import { useAtomValue } from 'jotai';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { RoutePlaceholder } from '../shell/placeholder-page';
+import { useUiLocale } from '../../core/i18n/locale-spacing';
+import { Palette } from '../../core/theme/palette';
+import { SimpleMarkdown } from '../../core/widgets/simple-markdown';
+import { Spinner } from '../../core/widgets/spinner';
+import { emptyPiece } from '../../models/book-pieces';
+import { Annualbook, SlotKey, type StoredSlot } from '../../models/annualbook';
+import { BarIconButton, BookAppBar } from '../book/book-app-bar';
+import { BlinkingCaret, PlaceholderCta, ReaderHeading, RetryRow, StreamingHint } from '../book/book-parts';
+import { useLoadAfterFrame } from '../book/use-load-after-frame';
+import { useShareSlot } from './annual-share';
+import { annualbookStreamProvider, useAnnualbookView, type AnnualbookView } from './annualbook-notifier';
+import { annualSlotTitle } from './annualbook-titles';
 
-export function AnnualReaderPage({
-  id: _id,
+function ShareIcon() {
+  return (
+    <svg
+      width="20"
+      height="20"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="1.7"
+      aria-hidden="true"
+    >
+      <circle cx="17.5" cy="5.5" r="2.5" />
+      <circle cx="6.5" cy="12" r="2.5" />
+      <circle cx="17.5" cy="18.5" r="2.5" />
+      <path d="M8.7 10.8l6.6-3.9M8.7 13.2l6.6 3.9" />
+    </svg>
+  );
+}
+
+/** One slot of a person's book of one year, growing while written, and shareable once it has text. */
+export function AnnualReaderPage({ id, year, slotKey }: { id: string; year: number; slotKey: string }) {
+  const { t } = useTranslation();
+  const locale = useUiLocale();
+  const notifier = useAtomValue(annualbookStreamProvider);
+  const view = useAnnualbookView(id, year);
+  const share = useShareSlot();
+  useLoadAfterFrame(() => void notifier.ensureLoaded(id, year), [id, year]);
+
+  const key = SlotKey.tryParse(slotKey);
+  const shell = (title: string, body: ReactNode, slot?: StoredSlot) => (
+    <div className="book-page">
+      <BookAppBar
+        title={title}
+        fallback={`/annual/${id}/${year}`}
+        actions={
+          slot && slot.body !== '' ? (
+            <BarIconButton
+              tooltip={t('fortune.reader.shareTooltip')}
+              onClick={() => share(slot.body, title, year)}
+            >
+              <ShareIcon />
+            </BarIconButton>
+          ) : undefined
+        }
+      />
+      {body}
+    </div>
+  );
+  if (key === null) {
+    return shell(
+      t('fortune.reader.unknownChapter'),
+      <div className="book-center book-muted-12">{t('fortune.reader.unknownChapter')}</div>,
+    );
+  }
+  const title = annualSlotTitle(key, locale);
+  if (view === null || view.loading) {
+    return shell(
+      title,
+      <div className="book-center">
+        <Spinner size={22} color={Palette.vermilion} />
+      </div>,
+    );
+  }
+  const slot = (view.book && Annualbook.slot(view.book, key)) ?? emptyPiece(key);
+  return shell(title, <Body view={view} slot={slot} slotKey={key} title={title} id={id} year={year} />, slot);
+}
+
+function Body({
+  view,
+  slot,
+  slotKey,
+  title,
+  id,
   year,
-  slotKey: _slotKey,
 }: {
+  view: AnnualbookView;
+  slot: StoredSlot;
+  slotKey: SlotKey;
+  title: string;
   id: string;
   year: number;
-  slotKey: string;
 }) {
   const { t } = useTranslation();
-  return <RoutePlaceholder seal="岁" title={t('routes.annual', { year })} />;
+  const notifier = useAtomValue(annualbookStreamProvider);
+  const writing = view.streaming && view.current === slotKey;
+  const rewrite = () => notifier.start(id, year, { resetSlot: slotKey });
+  return (
+    <article className="book-reader" data-slot={slotKey} data-writing={writing}>
+      <ReaderHeading title={title} caption={year} />
+      {slot.body !== '' ? (
+        <>
+          {(writing || slot.status === 'streaming') && <StreamingHint text={t('fortune.streamingHint')} />}
+          <div className="book-reader-text">
+            <SimpleMarkdown text={slot.body} />
+            {writing && <BlinkingCaret />}
+          </div>
+          {slot.status === 'failed' && (
+            <RetryRow
+              ns="fortune"
+              errorMessage={view.errorMessage}
+              action={rewrite}
+              disabled={view.streaming}
+            />
+          )}
+        </>
+      ) : (
+        <PlaceholderCta
+          ns="fortune"
+          status={slot.status}
+          blocked={view.streaming}
+          writing={writing}
+          errorMessage={view.errorMessage}
+          action={view.book ? rewrite : undefined}
+        />
+      )}
+    </article>
+  );
 }

@@ -107,6 +107,22 @@ describe('MePage', () => {
     expect(requests('GET', '/api/v1/app/version?platform=android')).toHaveLength(1);
   });
 
+  test('choosing a chart convention stores only that choice on the account and checks it', async () => {
+    await showMePage();
+    backend.answers.set('PATCH /api/v1/me', {
+      status: 200,
+      body: { ...user, chartConventions: { ziHour: 'split-zi' } },
+    });
+    fireEvent.click(screen.getByRole('menuitemradio', { name: 'Early and late Zi' }));
+    await vi.waitFor(() =>
+      expect(
+        screen.getByRole('menuitemradio', { name: 'Early and late Zi' }).getAttribute('aria-checked'),
+      ).toBe('true'),
+    );
+    expect(requests('PATCH', '/api/v1/me')[0]!.body).toEqual({ chartConventions: { ziHour: 'split-zi' } });
+    expect(screen.getByText(/keeps the evening's day pillar/)).toBeTruthy();
+  });
+
   test('in Traditional Chinese the terms link opens the base URL, /zh-TW and /terms', async () => {
     const launch = vi.fn(async () => true);
     overridePlatform({ urlLauncher: { launch } });

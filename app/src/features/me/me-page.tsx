@@ -13,6 +13,7 @@ import { hideSnack, showSnack } from '../../core/widgets/overlay-host';
 import { checkUpdateGate } from '../../core/version/update-gate-provider';
 import { showUpdateDialog } from '../../core/version/update-dialog';
 import type { User } from '../../models/user';
+import { ConventionsSection } from './conventions-section';
 import { exportMyData } from './export-data';
 import { avatarLetter, currentLanguageOption, downloadPageUrl, legalPageUrl } from './me-links';
 import {
@@ -279,6 +280,7 @@ export function MePage() {
         {user ? <UserCard user={user} /> : <GuestCard />}
         <SectionLabel>{t('settings.language.title')}</SectionLabel>
         <LanguageTile />
+        {user ? <ConventionsSection /> : null}
         <SectionLabel>{t('settings.shareApp.section')}</SectionLabel>
         <ShareAppTile />
         <SectionLabel>{t('settings.legal.section')}</SectionLabel>

@@ -9,6 +9,7 @@ import {
 } from '../../core/iching';
 import { useLocaleSpacing, useUiLocale } from '../../core/i18n/locale-spacing';
 import { SealStamp } from '../../core/motifs';
+import { ScaleDownToFit } from '../../core/motifs/scale-down-to-fit';
 import { fontFamily } from '../../core/theme';
 import { LineBars } from '../divine/line-bars';
 import { lineNumbers } from '../divine/yao-label';
@@ -58,7 +59,7 @@ export function DivineShareCard({ reading }: { reading: HexagramReading }) {
       <div style={{ marginTop: 14, fontSize: 10, color: '#8b8479', letterSpacing: enZero(4) }}>
         {t('divine.result.originalLabel')}
       </div>
-      <div
+      <ScaleDownToFit
         style={{
           marginTop: 4,
           fontFamily,
@@ -70,7 +71,7 @@ export function DivineShareCard({ reading }: { reading: HexagramReading }) {
         }}
       >
         {hexagramNameFor(reading.primaryName, locale)}
-      </div>
+      </ScaleDownToFit>
       <div className="share-trig-row" style={{ marginTop: 6 }}>
         <Trig code={upper} position="upper" />
         <hr />

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useLocaleSpacing } from '../../core/i18n/locale-spacing';
 import { PaperTexture } from '../../core/motifs';
 import { fontFamily } from '../../core/theme';
+import { FitHeight } from './fit-height';
 
 function Header({ seal, title, motto }: { seal: string; title: string; motto: string }) {
   const { enZero } = useLocaleSpacing();
@@ -50,7 +51,7 @@ export function ShareCardFrame(props: {
     <div data-share-card={props.kind}>
       <PaperTexture className="share-card" style={{ fontFamily }}>
         <Header seal={props.seal} title={props.title} motto={props.motto} />
-        <div className="share-card-body">{props.children}</div>
+        <FitHeight className="share-card-body">{props.children}</FitHeight>
         <BrandFooter />
       </PaperTexture>
     </div>

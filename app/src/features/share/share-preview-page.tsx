@@ -85,7 +85,13 @@ function useFitScale(box: RefObject<HTMLElement | null>, region: RefObject<HTMLE
 }
 
 /** Shows a share card with its QR footer, and sends it as a picture or copies its text. */
-export function SharePreviewPage({ title, card, clipText, link }: SharePreviewArgs) {
+export function SharePreviewPage({
+  title,
+  card,
+  clipText,
+  link,
+  backTo = '/today',
+}: SharePreviewArgs & { backTo?: string }) {
   const { t } = useTranslation();
   const [busy, setBusy] = useState(false);
   const [url, setUrl] = useState<string | null>(null);
@@ -156,7 +162,7 @@ export function SharePreviewPage({ title, card, clipText, link }: SharePreviewAr
 
   return (
     <div className="share-preview">
-      <PageAppBar title={title} fallback="/divine" />
+      <PageAppBar title={title} fallback={backTo} />
       <div className="share-preview-box" ref={box}>
         <div
           className="share-preview-scaler"

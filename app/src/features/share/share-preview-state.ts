@@ -1,6 +1,6 @@
 import { atom, useSetAtom } from 'jotai';
 import { useCallback, type ReactNode } from 'react';
-import { useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 
 export interface SharePreviewArgs {
   title: string;
@@ -22,12 +22,14 @@ export const sharePreviewProvider = atom<(SharePreviewArgs & { id: number }) | n
 export function useOpenSharePreview(): (args: SharePreviewArgs) => void {
   const set = useSetAtom(sharePreviewProvider);
   const navigate = useNavigate();
+  const { pathname } = useLocation();
   return useCallback(
     (args) => {
       const id = nextId++;
       set({ ...args, id });
-      navigate(SHARE_PREVIEW_PATH, { state: { sharePreview: id } });
+      // The history entry remembers where it came from, so a reload can return there.
+      navigate(SHARE_PREVIEW_PATH, { state: { sharePreview: id, from: pathname } });
     },
-    [set, navigate],
+    [set, navigate, pathname],
   );
 }

@@ -23,8 +23,16 @@ function BackArrow() {
   );
 }
 
-/** The app bar of pages above the shell: back (or home when nothing is below) and a centred title. */
-export function PageAppBar({ title, fallback = '/today' }: { title: string; fallback?: string }) {
+/** The app bar of pages above the shell: back (or home when nothing is below), a centred title and optional actions at the right. */
+export function PageAppBar({
+  title,
+  fallback = '/today',
+  actions,
+}: {
+  title: string;
+  fallback?: string;
+  actions?: ReactNode;
+}) {
   const navigate = useNavigate();
   const { t } = useTranslation();
   const { enZero } = useLocaleSpacing();
@@ -41,6 +49,7 @@ export function PageAppBar({ title, fallback = '/today' }: { title: string; fall
       <h1 className="page-title" style={{ letterSpacing: enZero(2) }}>
         {title}
       </h1>
+      {actions && <div className="page-actions">{actions}</div>}
     </header>
   );
 }

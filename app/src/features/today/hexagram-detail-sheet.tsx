@@ -103,5 +103,7 @@ export function HexagramDetailSheet({ name }: { name: string }) {
 }
 
 export function showHexagramDetailSheet(name: string): Promise<void> {
-  return showBottomSheet(() => <HexagramDetailSheet name={name} />);
+  return showBottomSheet(() => <HexagramDetailSheet name={name} />, { maxHeight: 0.85 }).then(
+    () => undefined,
+  );
 }

@@ -58,3 +58,16 @@ test.each([
   expect(chart.solar_time_minute_offset).toBe(offset);
   expect(chart.solar_time).toBe(clock);
 });
+
+test.each([
+  // Clocks stood an hour ahead all year in 1943–1945: a birth without a place is read on
+  // Beijing standard time, an hour behind the clock.
+  [{ year: 1943, month: 2, day: 10, hour: 15, minute: 27 }, '1943-02-10 14:27', '未'],
+  [{ year: 1944, month: 12, day: 1, hour: 15, minute: 27 }, '1944-12-01 14:27', '未'],
+  [{ year: 1945, month: 7, day: 21, hour: 15, minute: 27 }, '1945-07-21 14:27', '未'],
+  [{ year: 1948, month: 7, day: 21, hour: 15, minute: 27 }, '1948-07-21 14:27', '未'],
+])('a birth at %j without a place is read on standard time', (entered, clock, hourBranch) => {
+  const chart = baziChartOf(facts({ entered }));
+  expect(chart.solar_time).toBe(clock);
+  expect(chart.hour_pillar.branch).toBe(hourBranch);
+});

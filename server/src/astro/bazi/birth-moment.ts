@@ -10,6 +10,7 @@ import {
 } from '../time/zone.js';
 import { trueSolarOffsetMinutes } from '../time/solar-time.js';
 import { FIRST_YEAR, LAST_YEAR } from '../almanac/calendar-day.js';
+import { withDefaults } from '../conventions.js';
 
 /** The almanac library's own clock: China Standard Time, in which it tabulates the solar terms. */
 export const LIBRARY_OFFSET_MINUTES = 480;
@@ -56,20 +57,29 @@ export function assertChartableBirth(calendar: BirthFacts['calendar'], entered: 
   if (calendar === 'lunar') solarOfLunar(entered.year, entered.month, entered.day);
 }
 
-export function birthMoment(facts: BirthFacts): BirthMoment {
+/** The entered wall time, on the solar calendar, in the entered zone. */
+export function enteredWall(facts: BirthFacts): WallClock {
   const e = facts.entered;
   const date =
     facts.calendar === 'lunar'
       ? solarOfLunar(e.year, e.month, e.day)
       : { year: e.year, month: e.month, day: e.day };
-  const entered: WallClock = { ...date, hour: e.hour, minute: e.minute, second: 0 };
-  const instant = instantOfWall(entered, facts.zone);
+  return { ...date, hour: e.hour, minute: e.minute, second: 0 };
+}
+
+export function birthMoment(facts: BirthFacts): BirthMoment {
+  return momentAt(instantOfWall(enteredWall(facts), facts.zone), facts);
+}
+
+/** The clocks of an instant for a person's place and conventions. */
+export function momentAt(instant: number, facts: BirthFacts): BirthMoment {
   const civil = wallInZone(instant, facts.zone);
   const civilMs = Date.UTC(civil.year, civil.month - 1, civil.day, civil.hour, civil.minute);
   const offsetFromUtc = Math.round((civilMs - instant) / 60_000);
   // Without a place, the zone's standard time: summer time is a clock convention, not the sun.
-  let chartOffset = standardOffsetMinutes(facts.zone, civil.year);
-  if (facts.longitude !== null && Number.isFinite(facts.longitude))
+  let chartOffset = standardOffsetMinutes(facts.zone, instant);
+  const trueSolar = withDefaults(facts.conventions).solarTime === 'true-solar';
+  if (trueSolar && facts.longitude !== null && Number.isFinite(facts.longitude))
     chartOffset = trueSolarOffsetMinutes(instant, facts.longitude);
   const chartClock = wallAtOffset(instant, chartOffset);
   const solarTimeMinuteOffset = Math.round(chartOffset - offsetFromUtc);

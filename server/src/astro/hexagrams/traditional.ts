@@ -1,6 +1,4 @@
-import * as OpenCC from 'opencc-js';
-
-const toTw = OpenCC.Converter({ from: 'cn', to: 'tw' });
+import { toTraditional as toTw } from '../text/locale.js';
 
 // The generic converter picks the modern reading of an ambiguous simplified character, which is
 // wrong for this classical text: 凶 is the omen word, not 兇 (violent); 征 is "to set out", not

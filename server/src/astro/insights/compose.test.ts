@@ -62,18 +62,26 @@ test('a cycle reading names its relation to the day branch', () => {
   expect(text).toMatch(bazi.major_cycles[index].pillar.branch === '子' ? /相冲/ : /相合/);
 });
 
-describe('a palace reading and the board agree on the current ten-year limit', () => {
-  // The board counts the age in a flow year as the year less the birth year.
-  const birthYear = person.entered.year;
-  test.each(ziwei.major_limits.slice(0, 4).map((l) => [l.palace_name, l] as const))(
+describe.each([
+  ['after the lunar new year', person],
+  [
+    'before the lunar new year',
+    { ...person, personId: 'q', entered: { ...person.entered, month: 1, day: 20 } },
+  ],
+])('born %s, a palace reading and the board agree on the current ten-year limit', (_when, born) => {
+  // Both count nominal ages: one in the lunar year of birth (1989 for 20 January 1990).
+  const lunarBirthYear = born.entered.month === 1 ? 1989 : 1990;
+  const limits = ziweiChart(born);
+  test.each(limits.major_limits.slice(0, 4).map((l) => [l.palace_name, l] as const))(
     '%s in the last year of its limit',
     (_, limit) => {
-      const year = birthYear + limit.age_end;
-      const branch = ziwei.palaces.find((p) => p.index === limit.palace_index)!.branch;
-      const next = ziwei.major_limits.find((l) => l.age_start === limit.age_end + 1)!;
-      const nextBranch = ziwei.palaces.find((p) => p.index === next.palace_index)!.branch;
-      const read = (b: string) => composeInsight('ziwei-palace', { person, branch: b, year }, 'zh-CN')!.body;
-      expect(read(branch)).toContain(`当年${limit.age_end}岁，正行本宫大限`);
+      const year = lunarBirthYear + limit.age_end - 1;
+      const branch = limits.palaces.find((p) => p.index === limit.palace_index)!.branch;
+      const next = limits.major_limits.find((l) => l.age_start === limit.age_end + 1)!;
+      const nextBranch = limits.palaces.find((p) => p.index === next.palace_index)!.branch;
+      const read = (b: string) =>
+        composeInsight('ziwei-palace', { person: born, branch: b, year }, 'zh-CN')!.body;
+      expect(read(branch)).toContain(`当年虚岁${limit.age_end}，正行本宫大限`);
       expect(read(nextBranch)).not.toContain('正行本宫大限');
     },
   );

@@ -1,6 +1,7 @@
 // The offline composer of chart insights: rule-based readings from the computed charts.
 import type { InsightKind, InsightWire, LocaleTag } from '@vimaset/contract';
 import type { BirthFacts } from '../../persons/types.js';
+import { Solar } from 'lunar-typescript';
 import { birthMoment } from '../bazi/birth-moment.js';
 import { baziChart, ziweiChart } from '../charts.js';
 import { baziSummary, dayunReading } from './bazi.js';
@@ -33,10 +34,14 @@ export function composeInsight(
         ziweiChart(req.person),
         req.branch ?? '',
         thisYear,
-        birthYearOf(req.person),
+        lunarBirthYearOf(req.person),
         locale,
       );
   }
 }
 
-const birthYearOf = (p: BirthFacts): number => birthMoment(p).civil.year;
+/** The lunar year of the civil birth date, the year nominal ages count from. */
+const lunarBirthYearOf = (p: BirthFacts): number => {
+  const { year, month, day } = birthMoment(p).civil;
+  return Solar.fromYmd(year, month, day).getLunar().getYear();
+};

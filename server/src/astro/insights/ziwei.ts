@@ -71,15 +71,16 @@ export function palaceReading(
   chart: ZiweiChartWire,
   branch: string,
   year: number,
-  birthYear: number,
+  lunarBirthYear: number,
   locale: LocaleTag,
 ): InsightWire | null {
   const palace = chart.palaces.find((p) => p.branch === branch);
   if (!palace) return null;
   const flowBranch = BRANCHES[(((year - 1984) % 12) + 12) % 12];
   const isFlowYear = branchIndex(flowBranch) === palace.index;
-  // The same age the chart board marks its current limit by, so the text never names another one.
-  const age = year - birthYear;
+  // Ten-year limits count nominal ages (虚岁: one in the lunar year of birth, one more at each
+  // new year); the chart board marks its current limit by the same age, so the two agree.
+  const age = year - lunarBirthYear + 1;
   const limit = chart.major_limits.find((l) => l.palace_index === palace.index);
   const inLimit = !!limit && age >= limit.age_start && age <= limit.age_end;
   const meaning = PALACE[palace.name] ?? { name: palace.name, en: palace.name, zh: palace.name };
@@ -107,8 +108,8 @@ export function palaceReading(
         : `The flow year ${year} (${romanised(flowBranch)}) falls in another palace; this one stays in the background.`,
       limit
         ? inLimit
-          ? `In ${year} you are ${age}, within this palace's ten-year limit (${limit.age_start}–${limit.age_end}).`
-          : `Its ten-year limit covers ages ${limit.age_start}–${limit.age_end}.`
+          ? `In ${year} your nominal age (虚岁) is ${age}, within this palace's ten-year limit (${limit.age_start}–${limit.age_end}).`
+          : `Its ten-year limit covers nominal ages ${limit.age_start}–${limit.age_end}.`
         : '',
     ];
     return {
@@ -133,7 +134,7 @@ export function palaceReading(
       : `${year}年流年在${flowBranch}宫，本宫之事退居其次。`,
     limit
       ? inLimit
-        ? `当年${age}岁，正行本宫大限（${limit.age_start}–${limit.age_end}岁）。`
+        ? `当年虚岁${age}，正行本宫大限（${limit.age_start}–${limit.age_end}岁）。`
         : `本宫大限为${limit.age_start}–${limit.age_end}岁。`
       : '',
   ];

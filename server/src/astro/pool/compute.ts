@@ -13,6 +13,7 @@ import { chartKey } from '../charts.js';
 import { Lru } from '../lru.js';
 import type { CostBudget } from './budget.js';
 import { runTask, type AstroTask, type Outcome } from './tasks.js';
+import type { ChartUncertainty } from '../uncertainty.js';
 
 export interface AstroPoolOptions {
   /** Worker threads; 0 computes on the main thread (only for tools that measure it). */
@@ -44,7 +45,7 @@ export class AstroPool {
   private readonly pool: Piscina | null;
   // Bounded by kind: a day record weighs about ten digests.
   private readonly digests = new Lru<AlmanacDayDigestWire>(8192);
-  private readonly records = new Lru<unknown>(4096);
+  private readonly records = new Lru<unknown>(1024);
   private readonly running = new Map<string, { active: number; waiting: (() => void)[] }>();
   private readonly perCaller: number;
 
@@ -56,7 +57,7 @@ export class AstroPool {
             minThreads: 0,
             maxThreads: opts.threads,
             // Threads start on demand and go away when idle, so an idle service holds none.
-            idleTimeout: 30_000,
+            idleTimeout: 10_000,
           })
         : null;
     this.perCaller = Math.max(2, Math.floor(opts.threads / 4));
@@ -104,6 +105,14 @@ export class AstroPool {
 
   ziweiChart(caller: string, facts: BirthFacts): Promise<ZiweiChartWire> {
     return this.cachedOne(caller, `ziwei\u0000${chartKey(facts)}`, COST.chart, { kind: 'ziwei', facts });
+  }
+
+  /** What the birth window leaves open in both charts; costs about as much as a chart. */
+  uncertainty(caller: string, facts: BirthFacts): Promise<ChartUncertainty> {
+    return this.cachedOne(caller, `uncertainty\u0000${chartKey(facts)}`, COST.chart, {
+      kind: 'uncertainty',
+      facts,
+    });
   }
 
   async close(): Promise<void> {

@@ -12,18 +12,21 @@ import { digestOfDay } from '../almanac/digest.js';
 import { baziChartOf } from '../bazi/chart.js';
 import { BirthDataError, computeAlmanacDay } from '../index.js';
 import { ziweiChartOf } from '../ziwei/chart.js';
+import { chartUncertainty, type ChartUncertainty } from '../uncertainty.js';
 
 export type AstroTask =
   | { kind: 'digests'; dates: string[] }
   | { kind: 'day'; date: string; locale: LocaleTag; person: BirthFacts | null }
   | { kind: 'bazi'; facts: BirthFacts }
-  | { kind: 'ziwei'; facts: BirthFacts };
+  | { kind: 'ziwei'; facts: BirthFacts }
+  | { kind: 'uncertainty'; facts: BirthFacts };
 
 export interface AstroResults {
   digests: AlmanacDayDigestWire[];
   day: AlmanacDayWire;
   bazi: BaziChartWire;
   ziwei: ZiweiChartWire;
+  uncertainty: ChartUncertainty;
 }
 
 /** A result, or the reason birth data could not be charted (errors do not cross threads intact). */
@@ -40,6 +43,8 @@ export function runTask(task: AstroTask): Outcome<unknown> {
         return { ok: baziChartOf(task.facts) };
       case 'ziwei':
         return { ok: ziweiChartOf(task.facts) };
+      case 'uncertainty':
+        return { ok: chartUncertainty(task.facts) };
     }
   } catch (err) {
     if (err instanceof BirthDataError) return { birthError: err.message };

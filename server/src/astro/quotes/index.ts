@@ -1,4 +1,4 @@
-import * as OpenCC from 'opencc-js';
+import { toTraditional as convert } from '../text/locale.js';
 import { QUOTES, type QuoteRow } from './quotes.js';
 
 export type QuoteLocale = 'en-US' | 'zh-CN' | 'zh-TW';
@@ -41,7 +41,6 @@ export function quoteIndexForDay(date: string): number {
   return (((dayNumber(date) * STRIDE) % n) + n) % n;
 }
 
-let toTraditional: ((text: string) => string) | undefined;
 const traditional = new Map<number, Quote>();
 
 // The generic converter reads some simplified characters in their modern sense, which these
@@ -60,8 +59,7 @@ const CLASSICAL_FIXES: [string, string][] = [
 ];
 
 function classicalTraditional(text: string): string {
-  toTraditional ??= OpenCC.Converter({ from: 'cn', to: 'tw' });
-  let converted = toTraditional(text);
+  let converted = convert(text);
   for (const [from, to] of CLASSICAL_FIXES) converted = converted.replaceAll(from, to);
   return converted;
 }

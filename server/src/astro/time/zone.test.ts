@@ -19,10 +19,18 @@ test.each([
 });
 
 test.each([
-  ['Asia/Shanghai', 1988, 480],
-  ['America/New_York', 2024, -300],
-  ['Australia/Sydney', 2024, 600],
-  ['Asia/Kolkata', 2024, 330],
-])('standard offset of %s in %i is %i minutes', (zone, year, minutes) => {
-  expect(standardOffsetMinutes(zone, year)).toBe(minutes);
+  ['Asia/Shanghai', '1988-07-01', 480],
+  ['America/New_York', '2024-07-01', -300],
+  ['America/New_York', '2024-01-15', -300],
+  ['Australia/Sydney', '2024-01-15', 600],
+  ['Asia/Kolkata', '2024-07-01', 330],
+  // China kept summer time all year from 1942 to September 1945.
+  ['Asia/Shanghai', '1943-01-15', 480],
+  ['Asia/Shanghai', '1944-07-01', 480],
+  ['Asia/Shanghai', '1945-07-21', 480],
+  ['Asia/Shanghai', '1948-07-01', 480],
+  // A zone that moved its standard time for good is read on the new one.
+  ['Pacific/Apia', '2012-07-01', 780],
+])('standard offset of %s on %s is %i minutes', (zone, date, minutes) => {
+  expect(standardOffsetMinutes(zone, Date.parse(`${date}T12:00:00Z`))).toBe(minutes);
 });

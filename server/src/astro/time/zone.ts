@@ -81,9 +81,31 @@ export function instantOfWall(w: WallClock, zone: string): number {
 export const offsetMinutesAt = (ms: number, zone: string): number =>
   Math.round((wallAsUtc({ ...wallInZone(ms, zone), second: 0 }) - Math.floor(ms / MINUTE) * MINUTE) / MINUTE);
 
-/** A zone's standard offset in a year: the smaller of its January and July offsets. */
-export const standardOffsetMinutes = (zone: string, year: number): number =>
-  Math.min(offsetMinutesAt(Date.UTC(year, 0, 15), zone), offsetMinutesAt(Date.UTC(year, 6, 15), zone));
+const DAY = 86_400_000;
+const standardOffsets = new Map<string, number>();
+
+/**
+ * A zone's standard offset at an instant: its clock with any summer time taken off. The time
+ * zone database does not say which offsets were summer time, so this takes the smallest offset
+ * the zone kept within three years either side, among offsets at most two hours below today's
+ * (so summer time, even double summer time, is removed, but a zone that moved its standard
+ * time for good is not read on its old one). China kept summer time all year in 1942–1945, so
+ * the smaller of that year's January and July offsets would still be summer time.
+ */
+export function standardOffsetMinutes(zone: string, ms: number): number {
+  const key = `${zone}@${Math.floor(ms / DAY)}`;
+  const known = standardOffsets.get(key);
+  if (known !== undefined) return known;
+  const here = offsetMinutesAt(ms, zone);
+  let standard = here;
+  for (let month = -36; month <= 36; month++) {
+    const off = offsetMinutesAt(ms + month * 30.44 * DAY, zone);
+    if (off < standard && off >= here - 120) standard = off;
+  }
+  if (standardOffsets.size > 10_000) standardOffsets.clear();
+  standardOffsets.set(key, standard);
+  return standard;
+}
 
 export const pad2 = (n: number): string => String(n).padStart(2, '0');
 export const formatWall = (w: WallClock): string =>

@@ -1,8 +1,11 @@
 // The Ziwei palace chart of a birth.
 import { astro } from 'iztro';
+import type { Config } from 'iztro/lib/data/types';
 import type { ZiweiChartWire, ZiweiPalaceWire, ZiweiTransformationWire } from '@vimaset/contract';
 import type { BirthFacts } from '../../persons/types.js';
 import { birthMoment } from '../bazi/birth-moment.js';
+import { withDefaults, type TransformationSet, type ZiHourRule } from '../conventions.js';
+import type { WallClock } from '../time/zone.js';
 import { HELPER_STARS, KILLER_STARS, MAJOR_STARS, branchIndex, isChineseTerm } from '../terms.js';
 
 export const ZIWEI_SCHEMA_VERSION = 1;
@@ -12,9 +15,23 @@ const LIBRARY_CONFIG = {
   yearDivide: 'normal',
   horoscopeDivide: 'normal',
   ageDivide: 'normal',
-  dayDivide: 'forward',
   algorithm: 'default',
 } as const;
+
+/** The late 子 hour: the next day's (the day turns at 23:00) or the evening's own. */
+const DAY_DIVIDE: Record<ZiHourRule, 'forward' | 'current'> = {
+  'day-at-23': 'forward',
+  'split-zi': 'current',
+};
+
+/**
+ * The stems whose four transformations differ between the sets, in 禄 权 科 忌 order, given in
+ * full on every call (the library keeps them globally).
+ */
+const MUTAGENS: Record<TransformationSet, Record<'庚' | '壬', string[]>> = {
+  quanshu: { 庚: ['太阳', '武曲', '太阴', '天同'], 壬: ['天梁', '紫微', '左辅', '武曲'] },
+  zhongzhou: { 庚: ['太阳', '武曲', '天同', '天相'], 壬: ['天梁', '紫微', '天府', '武曲'] },
+};
 
 /** The library's palace names that the app knows by another name. */
 const PALACE_NAMES: Record<string, string> = { 仆役: '交友', 官禄: '事业' };
@@ -24,17 +41,26 @@ export const ziweiHourIndex = (hour: number): number => (hour === 23 ? 12 : Math
 
 const inList = (list: readonly string[]) => (name: string) => list.includes(name);
 
-export function ziweiChartOf(facts: BirthFacts): ZiweiChartWire {
-  const { chartClock: c } = birthMoment(facts);
-  const chart = astro.withOptions({
+/** The library's chart of a moment under the conventions. */
+export function ziweiAstrolabe(c: WallClock, facts: BirthFacts) {
+  const conventions = withDefaults(facts.conventions);
+  return astro.withOptions({
     type: 'solar',
     dateStr: `${c.year}-${c.month}-${c.day}`,
     timeIndex: ziweiHourIndex(c.hour),
     gender: facts.gender === 'male' ? '男' : '女',
     fixLeap: true,
     language: 'zh-CN',
-    config: LIBRARY_CONFIG,
+    config: {
+      ...LIBRARY_CONFIG,
+      dayDivide: DAY_DIVIDE[conventions.ziHour],
+      mutagens: MUTAGENS[conventions.transformations] as Config['mutagens'],
+    },
   });
+}
+
+export function ziweiChartOf(facts: BirthFacts): ZiweiChartWire {
+  const chart = ziweiAstrolabe(birthMoment(facts).chartClock, facts);
 
   const palaces: ZiweiPalaceWire[] = chart.palaces
     .map((p) => {

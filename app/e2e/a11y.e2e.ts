@@ -1,0 +1,111 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { phonePage, serverAndBrowserPerFile } from './harness';
+import { signIn } from './sign-in';
+
+// An update is announced, so the first sign-in also shows the update offer.
+const e2e = serverAndBrowserPerFile({
+  RATE_LIMIT_PER_MINUTE: '100000',
+  LATEST_BUILD: '999999',
+  LATEST_VERSION: '9.9.9',
+  DOWNLOAD_URL: 'https://vimaset.app/download',
+});
+
+const axeSource = fs.readFileSync(
+  path.resolve(import.meta.dirname, '../../node_modules/axe-core/axe.min.js'),
+  'utf8',
+);
+
+interface Finding {
+  id: string;
+  impact: string;
+  targets: string[];
+}
+
+/** The serious and critical findings of axe-core on the page as it is now. */
+async function seriousFindings(page: Page): Promise<Finding[]> {
+  // Colours are judged at rest, not halfway through a dialog's fade.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  // Evaluated from the test side: the app's content policy rightly refuses inline scripts.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (o: object) => Promise<{ violations: unknown[] }> } })
+      .axe;
+    const { violations } = await axe.run({ resultTypes: ['violations'] });
+    return (violations as { id: string; impact: string; nodes: { target: string[] }[] }[])
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({ id: v.id, impact: v.impact, targets: v.nodes.map((n) => n.target.join(' ')) }));
+  });
+}
+
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return el ? `${el.tagName.toLowerCase()}.${el.className}` : null;
+  });
+
+test.each(['zh-CN', 'en-US'])('%s: login, shell and dialogs pass axe-core', async (locale) => {
+  const page = await phonePage(e2e.browser, locale);
+  await page.goto(e2e.server.url);
+  await page.waitForSelector('.login-page[data-stage=email]');
+  expect(await seriousFindings(page)).toEqual([]);
+
+  // The busy send button and its ring are named.
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/api/v1/auth/mobile/request-code', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.fill('input[name=email]', `a11y-${locale.toLowerCase()}@example.com`);
+  await page.click('.login-send');
+  await page.waitForSelector('.login-send[aria-busy=true] [role=progressbar][aria-label]');
+  expect(await seriousFindings(page)).toEqual([]);
+  release();
+  await page.waitForSelector('.login-page[data-stage=code]');
+  await page.unroute('**/api/v1/auth/mobile/request-code');
+  expect(await seriousFindings(page)).toEqual([]);
+  await page.context().close();
+
+  const signedIn = await phonePage(e2e.browser, locale);
+  await signIn(signedIn, e2e.server, `a11y-shell-${locale.toLowerCase()}@example.com`);
+  await signedIn.waitForSelector('.welcome-dialog');
+  // Focus is in the dialog, which is named by its title; the page behind takes no input.
+  await expect.poll(() => focused(signedIn)).toBe('div.dialog dialog-panel');
+  expect(
+    await signedIn.$eval(
+      '[role=dialog]',
+      (d) => document.getElementById(d.getAttribute('aria-labelledby')!)?.textContent,
+    ),
+  ).toBe('Vimaset');
+  expect(await signedIn.$eval('.app-content', (el) => (el as HTMLElement).inert)).toBe(true);
+  expect(await seriousFindings(signedIn)).toEqual([]);
+
+  await signedIn.click('.welcome-dialog .button-vermilion');
+  await signedIn.waitForSelector('.update-dialog');
+  expect(
+    await signedIn.$eval(
+      '[role=dialog]',
+      (d) => document.getElementById(d.getAttribute('aria-labelledby')!)?.className,
+    ),
+  ).toBe('dialog-title');
+  // Letter spacing is for Chinese only.
+  const spacing = (selector: string) => signedIn.$eval(selector, (el) => getComputedStyle(el).letterSpacing);
+  const spaced = locale.startsWith('zh');
+  expect(await spacing('.update-dialog .button-vermilion')).toBe(spaced ? '4px' : 'normal');
+  expect(await spacing('.update-dialog .button-text')).toBe(spaced ? '2px' : 'normal');
+  expect(await spacing('.update-dialog .dialog-title')).toBe(spaced ? '2px' : 'normal');
+  expect(await seriousFindings(signedIn)).toEqual([]);
+
+  await signedIn.click('.update-dialog .button-text');
+  await signedIn.waitForSelector('.update-dialog', { state: 'detached' });
+  expect(await signedIn.$eval('.app-content', (el) => (el as HTMLElement).inert)).toBe(false);
+  expect(await seriousFindings(signedIn)).toEqual([]);
+  await signedIn.context().close();
+});

@@ -1,0 +1,111 @@
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { releaseGuard, setBackHandler, takeGuard } from './dialog-history';
+
+/** The browser's history as the page sees it: the path shown and how many entries there are. */
+const here = () => ({ path: window.location.pathname, length: window.history.length });
+const guard = () => (window.history.state as { dialogGuard?: number } | null)?.dialogGuard ?? null;
+const settled = () => new Promise((r) => setTimeout(r, 30));
+
+/** Pops seen by the page's own listener (the router's place): guard entries never reach it. */
+let routerPops: string[] = [];
+const onPop = () => routerPops.push(window.location.pathname);
+let nextId = 1000;
+
+beforeEach(() => {
+  routerPops = [];
+  window.addEventListener('popstate', onPop);
+  window.history.pushState({ idx: 1 }, '', '/page');
+});
+afterEach(() => window.removeEventListener('popstate', onPop));
+
+describe('dialog history entries', () => {
+  test('a dialog closed in code gives its entry back once the task is over', async () => {
+    const start = here();
+    const id = nextId++;
+    takeGuard(id);
+    expect(here().length).toBe(start.length + 1);
+    releaseGuard(id);
+    await settled();
+    expect(guard()).toBeNull();
+    expect(routerPops).toEqual([]);
+    // The entry is gone: a push lands where it was.
+    window.history.pushState({ idx: 2 }, '', '/next');
+    expect(here()).toEqual({ path: '/next', length: start.length + 1 });
+  });
+
+  test('a push made as the dialog closes takes over its entry', async () => {
+    const start = here();
+    const id = nextId++;
+    takeGuard(id);
+    releaseGuard(id);
+    window.history.pushState({ idx: 2 }, '', '/next');
+    await settled();
+    expect(here()).toEqual({ path: '/next', length: start.length + 1 });
+    expect(routerPops).toEqual([]);
+  });
+
+  test('going back as the dialog closes goes back from the page, not from the dialog', async () => {
+    window.history.pushState({ idx: 2 }, '', '/above');
+    const id = nextId++;
+    takeGuard(id);
+    releaseGuard(id);
+    window.history.back();
+    await settled();
+    expect(window.location.pathname).toBe('/page');
+    expect(guard()).toBeNull();
+    expect(routerPops).toEqual(['/page']);
+  });
+
+  test('a replace made as the dialog closes replaces the page once the entry is gone', async () => {
+    const start = here();
+    const id = nextId++;
+    takeGuard(id);
+    releaseGuard(id);
+    window.history.replaceState({ idx: 1 }, '', '/login');
+    await settled();
+    expect(window.location.pathname).toBe('/login');
+    expect(guard()).toBeNull();
+    expect(routerPops).toEqual([]);
+    window.history.pushState({ idx: 2 }, '', '/next');
+    expect(here().length).toBe(start.length + 1);
+  });
+
+  test('a dialog opened as another closes reuses its entry', async () => {
+    const start = here();
+    const first = nextId++;
+    const second = nextId++;
+    takeGuard(first);
+    releaseGuard(first);
+    takeGuard(second);
+    await settled();
+    expect(here().length).toBe(start.length + 1);
+    expect(guard()).toBe(second);
+    releaseGuard(second);
+    await settled();
+    expect(guard()).toBeNull();
+    expect(window.location.pathname).toBe('/page');
+  });
+
+  test.each([
+    ['closes', true],
+    ['stays', false],
+  ])('a back press over a dialog that %s', async (_name, closes) => {
+    const start = here();
+    const id = nextId++;
+    const asked: number[] = [];
+    setBackHandler((which) => (asked.push(which), closes));
+    takeGuard(id);
+    // The user's back button, not the page's own history.back().
+    History.prototype.back.call(window.history);
+    await settled();
+    expect(asked).toEqual([id]);
+    expect(here()).toEqual({ path: '/page', length: start.length + 1 });
+    expect(guard()).toBe(closes ? null : id);
+    expect(routerPops).toEqual([]);
+    if (!closes) {
+      setBackHandler(() => true);
+      releaseGuard(id);
+      await settled();
+    }
+  });
+});
