@@ -112,6 +112,10 @@ test('tabs keep their scroll and state; a second tap returns the tab to its top;
     }),
   });
   expect(created.ok).toBe(true);
+  // Saved behind the app's back: the today tab has already loaded the persons list, so the app
+  // learns of the person when it starts again.
+  await page.reload();
+  await page.waitForSelector('.main-shell');
   const panel = (i: number) => `.tab-panel[data-tab="${i}"] .tab-page:not([hidden])`;
   // The today tab scrolls inside the day it shows.
   const todayScroller = `${panel(0)} .day-pager-page[data-current=true] .day-pane`;
