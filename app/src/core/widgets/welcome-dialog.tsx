@@ -18,15 +18,17 @@ function WelcomeBody({ close }: { close: () => void }) {
   const { enZero } = useLocaleSpacing();
   return (
     <div className="welcome-dialog" style={{ padding: '28px 24px 0', textAlign: 'center' }}>
-      <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <SealStamp text="命" size={72} color="#c04338" useGlyph ratio={0.62} />
+      <div className="welcome-head">
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <SealStamp text="命" size={72} color="#c04338" useGlyph ratio={0.62} />
+        </div>
+        <div data-dialog-title style={{ ...type.hero(32), marginTop: 14 }}>
+          Vimaset
+        </div>
+        <div style={{ ...type.seal(), marginTop: 6 }}>{t('login.title')}</div>
+        <div className="vermilion-rule" style={{ margin: '16px auto 18px' }} />
       </div>
-      <div data-dialog-title style={{ ...type.hero(32), marginTop: 14 }}>
-        Vimaset
-      </div>
-      <div style={{ ...type.seal(), marginTop: 6 }}>{t('login.title')}</div>
-      <div className="vermilion-rule" style={{ margin: '16px auto 18px' }} />
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 14, textAlign: 'start' }}>
+      <div className="welcome-rows">
         {features.map(([icon, title, subtitle]) => (
           <div key={title} data-welcome-line style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
             <TintedIcon src={assetUrl(icon)} size={36} color="#c04338" />
@@ -53,7 +55,8 @@ function WelcomeBody({ close }: { close: () => void }) {
       <div className="welcome-dialog-footer">
         <div
           data-welcome-line
-          style={{ fontSize: 11, color: 'var(--color-muted-grey)', lineHeight: 1.5, marginBottom: 18 }}
+          className="welcome-disclaimer"
+          style={{ fontSize: 11, color: 'var(--color-muted-grey)', lineHeight: 1.5 }}
         >
           {t('core.welcome.disclaimer')}
         </div>

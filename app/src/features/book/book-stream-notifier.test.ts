@@ -1,7 +1,5 @@
 // @vitest-environment node
-import { createServer, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { sessionEnvironmentProvider } from '../../core/auth/session';
 import { LocalCache } from '../../core/cache';
 import { ApiErrorMessages } from '../../core/errors';
@@ -10,93 +8,16 @@ import { MemoryPreferenceStore } from '../../core/platform/preference-store';
 import { MemorySecureStore } from '../../core/platform/secure-store';
 import { createAppStore, type AppStore } from '../../core/providers';
 import { AnnualbookStreamNotifier } from '../fortune/annualbook-notifier';
+import {
+  backendUrl,
+  getLog,
+  gets,
+  nextStream,
+  ofPerson,
+  ofYear,
+  resetBackend,
+} from './book-backend.test-util';
 import { FatebookStreamNotifier } from './fatebook-notifier';
-
-/** A stream the test writes line by line, as the backend would. */
-interface LiveStream {
-  path: string;
-  body: Record<string, unknown>;
-  auth: string | undefined;
-  send(...events: object[]): Promise<void>;
-  end(): void;
-  /** Cuts the connection mid-body. */
-  drop(): void;
-  closed: Promise<void>;
-}
-
-const gets = new Map<string, { status: number; body: unknown }>();
-const getLog: string[] = [];
-let waiting: Array<{ match: (s: LiveStream) => boolean; take: (s: LiveStream) => void }> = [];
-let pending: LiveStream[] = [];
-let url = '';
-const server = createServer((req, res) => {
-  let raw = '';
-  req.on('data', (c: Buffer) => (raw += c.toString('utf8')));
-  req.on('end', () => {
-    if (req.method === 'GET') {
-      getLog.push(req.url!);
-      const answer = gets.get(req.url!) ?? { status: 404, body: { error: 'no book yet' } };
-      res.writeHead(answer.status, { 'content-type': 'application/json' }).end(JSON.stringify(answer.body));
-      return;
-    }
-    const special = gets.get(`POST ${req.url}`);
-    if (special) {
-      res.writeHead(special.status, { 'content-type': 'text/plain' }).end(String(special.body));
-      return;
-    }
-    res.writeHead(200, { 'content-type': 'application/x-ndjson' });
-    res.flushHeaders();
-    const live = liveStream(
-      req.url!,
-      JSON.parse(raw) as Record<string, unknown>,
-      req.headers.authorization,
-      res,
-    );
-    const w = waiting.findIndex((x) => x.match(live));
-    if (w >= 0) waiting.splice(w, 1)[0]!.take(live);
-    else pending.push(live);
-  });
-});
-
-function liveStream(
-  path: string,
-  body: Record<string, unknown>,
-  auth: string | undefined,
-  res: ServerResponse,
-) {
-  const closed = new Promise<void>((r) => res.once('close', () => r()));
-  return {
-    path,
-    body,
-    auth,
-    closed,
-    send: (...events: object[]) =>
-      new Promise<void>((r) => res.write(events.map((e) => JSON.stringify(e) + '\n').join(''), () => r())),
-    end: () => res.end(),
-    drop: () => res.socket?.destroy(),
-  } satisfies LiveStream;
-}
-
-/** The next streamed POST the backend receives (that `match` accepts). */
-function nextStream(match: (s: LiveStream) => boolean = () => true): Promise<LiveStream> {
-  const i = pending.findIndex(match);
-  if (i >= 0) return Promise.resolve(pending.splice(i, 1)[0]!);
-  return new Promise((take) => waiting.push({ match, take }));
-}
-const ofYear = (year: number) => (s: LiveStream) => s.body.year === year;
-const ofPerson = (id: string) => (s: LiveStream) => s.path.includes(`/persons/${id}/`);
-
-beforeAll(async () => {
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-afterAll(
-  () =>
-    new Promise<void>((r) => {
-      server.closeAllConnections();
-      server.close(() => r());
-    }),
-);
 
 const card = (key: string, status = 'pending', body = '') => ({ key, status, body });
 const fateJson = (cards: object[], extra: Record<string, unknown> = {}) => ({
@@ -114,14 +35,11 @@ let signOut: ReturnType<typeof vi.fn<() => Promise<void>>>;
 const made: Array<{ dispose(): void }> = [];
 
 beforeEach(async () => {
-  gets.clear();
-  getLog.length = 0;
-  waiting = [];
-  pending = [];
+  resetBackend();
   store = createAppStore();
   const secureStore = new MemorySecureStore();
   await secureStore.write('jwt', 'tok');
-  store.set(sessionEnvironmentProvider, { secureStore, cache: () => null, baseUrl: url });
+  store.set(sessionEnvironmentProvider, { secureStore, cache: () => null, baseUrl: backendUrl() });
   cache = new LocalCache(new MemoryPreferenceStore());
   signOut = vi.fn<() => Promise<void>>(async () => undefined);
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Haptics } from '../../core/haptics/haptics';
 import { useLabels } from '../../core/text';
@@ -129,8 +129,10 @@ export function ZiweiSection({ chart, personId, name, birthYear }: ZiweiSectionP
   const currentYear = new Date().getFullYear();
   const [_year, setYear] = useState(() => clampYear(currentYear));
 
-  const flowIndex = flowYearBranchIndex(_year);
-  const limit = _currentLimit(chart, _year, birthYear);
+  // The control follows the finger at once; the board and summary follow as soon as they can.
+  const shownYear = useDeferredValue(_year);
+  const flowIndex = flowYearBranchIndex(shownYear);
+  const limit = _currentLimit(chart, shownYear, birthYear);
   const flowPalace = chart.palaces.find((p) => p.index === flowIndex);
 
   const onYear = (year: number) => {
@@ -144,7 +146,7 @@ export function ZiweiSection({ chart, personId, name, birthYear }: ZiweiSectionP
   };
 
   const summary = [
-    t('charts.ziwei.currentLine.annual', { year: _year }),
+    t('charts.ziwei.currentLine.annual', { year: shownYear }),
     t('charts.ziwei.currentLine.palace', {
       palace: flowPalace ? labels.palaceLabel(flowPalace.name) : '—',
       branch: labels.branchLabel(BRANCHES[flowIndex]!),
@@ -161,7 +163,7 @@ export function ZiweiSection({ chart, personId, name, birthYear }: ZiweiSectionP
       <ZiweiPalaceGrid
         chart={chart}
         personId={personId}
-        year={_year}
+        year={shownYear}
         name={name}
         flowYearBranchIndex={flowIndex}
         currentLimitPalaceIndex={limit?.palaceIndex ?? null}
