@@ -207,20 +207,23 @@ describe('persons and charts, zh-CN', () => {
     expect(await page.textContent('.palace-sheet .insight-block')).toContain('命宫');
     await closeSheet(page);
 
-    // In Traditional Chinese the same palace's reading is asked again, in that language.
-    await page.evaluate(() => localStorage.setItem('i18n.locale', 'zh-TW'));
-    await page.reload();
-    await page.waitForSelector('.chart-action-row');
-    await page.click('.action-toggle[data-tab=ziwei]');
+    // Switching to Traditional Chinese on the me tab: the palace's reading is asked again, in that language.
+    const language = async (index: number) => {
+      await page.locator('.nav-cell').nth(3).click();
+      await page.locator('[role=menuitemradio]').nth(index).click();
+      await page.locator('.nav-cell').nth(2).click();
+      await page.waitForSelector('.ziwei-board');
+    };
+    await language(1);
     const twReading = page.waitForRequest((r) => r.url().includes('/ziwei/palace/'));
     await longPress(page, '.palace-cell[data-name=命宫]');
     expect(new URL((await twReading).url()).searchParams.get('locale')).toBe('zh-TW');
     await page.waitForSelector('.palace-sheet .insight-block[data-state=data]');
     expect(await page.textContent('.palace-sheet .insight-block')).toContain('命宮');
+    expect(await page.textContent('.palace-sheet-name')).toBe('命宮');
     await closeSheet(page);
-    await page.evaluate(() => localStorage.setItem('i18n.locale', 'zh-CN'));
-    await page.reload();
-    await page.waitForSelector('.chart-action-row');
+    await language(0);
+    expect(await page.textContent('.action-toggle[data-tab=bazi]')).toBe('八字');
 
     // A second person, entered in the lunar calendar, through the title menu.
     await page.click('.chart-title-button');
@@ -309,6 +312,12 @@ describe.each(['zh-CN', 'zh-TW', 'en-US'])('screens in %s', (locale) => {
       await page.click('.action-toggle[data-tab=bazi]');
       await page.waitForSelector('.pillars-table');
       await screenshot(page, `bazi-${locale}-${w}`);
+      await page.evaluate(() => document.querySelector('.cycles-row')!.scrollIntoView({ block: 'center' }));
+      await screenshot(page, `bazi-cycles-${locale}-${w}`);
+      await longPress(page, '.cycle-card >> nth=2');
+      await page.waitForSelector('.cycle-sheet .insight-block[data-state=data]');
+      await screenshot(page, `cycle-sheet-${locale}-${w}`);
+      await closeSheet(page);
       await page.click('.action-toggle[data-tab=ziwei]');
       await page.waitForSelector('.ziwei-board');
       await page.evaluate(() => document.querySelector('.ziwei-board')!.scrollIntoView());
