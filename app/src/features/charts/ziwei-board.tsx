@@ -6,7 +6,7 @@ import { useLongPress } from '../../core/motifs/use-long-press';
 import { useLabels } from '../../core/text';
 import { showBottomSheet } from '../../core/widgets/bottom-sheet';
 import type { ZiweiChart, ZiweiMajorLimit, ZiweiPalace } from '../../models/ziwei';
-import { HuaTag } from './chart-widgets';
+import { HuaTag, pressableByKeys } from './chart-widgets';
 import { PalaceDetailSheet } from './ziwei-palace-sheet';
 import { PLACEMENT, huaByStar, indexBoard } from './ziwei-rules';
 import './charts.css';
@@ -46,7 +46,8 @@ const PalaceCell = memo(function PalaceCell({
     ...palace.luckyStars.map((s): [StarKind, string, string] => ['lucky', s, labels.helperStarShortLabel(s)]),
     ...palace.shaStars.map((s): [StarKind, string, string] => ['sha', s, labels.killerStarShortLabel(s)]),
   ];
-  const press = useLongPress(() => onOpen(palace, limit ?? null, isFlowYear, isCurrentLimit));
+  const open = () => onOpen(palace, limit ?? null, isFlowYear, isCurrentLimit);
+  const press = useLongPress(open);
   return (
     <div
       className="palace-cell"
@@ -56,6 +57,7 @@ const PalaceCell = memo(function PalaceCell({
       data-flow={isFlowYear}
       data-current-limit={isCurrentLimit}
       {...press}
+      {...pressableByKeys(open)}
     >
       <div className="palace-top">
         <span className="palace-name">{labels.palaceShortLabel(palace.name)}</span>
