@@ -1,3 +1,4 @@
+import net from 'node:net';
 import type { Browser, Page } from 'playwright-core';
 import type { RunningServer } from './harness';
 import { screenshot } from './harness';
@@ -94,4 +95,34 @@ export async function shotDial(page: Page, name: string): Promise<void> {
     el.closest('.route-page')?.scrollBy(0, -60);
   });
   await shot(page, name);
+}
+
+/**
+ * A TCP relay in front of the server whose open connections the test can cut, as a phone
+ * losing its network mid-stream would; new connections go through as before.
+ */
+export async function cuttableRelay(target: string) {
+  const { port } = new URL(target);
+  const open = new Set<net.Socket>();
+  const relay = net.createServer((client) => {
+    const upstream = net.connect(Number(port), '127.0.0.1');
+    for (const s of [client, upstream]) {
+      open.add(s);
+      s.on('close', () => open.delete(s));
+      s.on('error', () => s.destroy());
+    }
+    client.pipe(upstream).pipe(client);
+  });
+  await new Promise<void>((r) => relay.listen(0, '127.0.0.1', r));
+  return {
+    url: `http://127.0.0.1:${(relay.address() as net.AddressInfo).port}`,
+    cut: () => {
+      for (const s of open) s.destroy();
+    },
+    close: () =>
+      new Promise<void>((r) => {
+        for (const s of open) s.destroy();
+        relay.close(() => r());
+      }),
+  };
 }

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { serverAndBrowserPerFile } from './harness';
-import { readerTextLength, shot, smallPhone, userWithPerson } from './books-journey';
+import { cuttableRelay, readerTextLength, shot, smallPhone, userWithPerson } from './books-journey';
 
 // A small pace lets the test watch the text grow; sign-ins need headroom under the rate limit.
 const e2e = serverAndBrowserPerFile({ WRITER_PACE_MS: '25', RATE_LIMIT_PER_MINUTE: '100000' });
@@ -98,4 +98,31 @@ describe('the fate book', () => {
     await openChapter(page, 'career');
     await shot(page, 'book-reader-done-zh-CN');
   }, 300_000);
+
+  test('a dropped connection shows the network message; continuing keeps what was stored', async () => {
+    const relay = await cuttableRelay(e2e.server.url);
+    const page = await smallPhone(e2e.browser, 'zh-CN');
+    const server = { ...e2e.server, url: relay.url };
+    const { id } = await userWithPerson(page, server, 'fate-offline@example.com', '周若水');
+    await page.goto(`${relay.url}/book/${id}`);
+    await page.waitForSelector('.book-status-bar');
+    await page.click('.book-cta');
+    await expect.poll(() => statusOf(page, 'overview'), { timeout: 60_000 }).toBe('done');
+    await expect.poll(() => statusOf(page, 'personality'), { timeout: 60_000 }).toBe('streaming');
+
+    relay.cut();
+    await page.waitForSelector('.book-writing-row', { state: 'detached', timeout: 30_000 });
+    await expect.poll(() => page.textContent('.book-status-error')).toBe('网络不通,请检查连接后再试');
+    await shot(page, 'book-offline-zh-CN');
+
+    await page.click('.book-cta');
+    await page.waitForSelector('.book-writing-row');
+    // The service kept the finished chapter: continuing starts after it, not from nothing.
+    expect(await statusOf(page, 'overview')).toBe('done');
+    await expect.poll(() => page.$('.book-status-error')).toBeNull();
+    await expect.poll(() => statusOf(page, 'personality'), { timeout: 60_000 }).toBe('done');
+    expect(await statusOf(page, 'overview')).toBe('done');
+    await page.click('.book-cancel');
+    await relay.close();
+  }, 180_000);
 });

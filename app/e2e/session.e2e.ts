@@ -112,8 +112,18 @@ test('tabs keep their scroll and state; a second tap returns the tab to its top;
     }),
   });
   expect(created.ok).toBe(true);
+  // The persons list is read once per start: reload so the chart tab knows the new person.
+  await page.reload();
+  await page.waitForSelector('.main-shell');
+  // Saved behind the app's back: the today tab has already loaded the persons list, so the app
+  // learns of the person when it starts again.
+  await page.reload();
+  await page.waitForSelector('.main-shell');
   const panel = (i: number) => `.tab-panel[data-tab="${i}"] .tab-page:not([hidden])`;
-  await page.$eval(panel(0), (el) => el.scrollTo({ top: 160 }));
+  // The today tab scrolls inside the day it shows.
+  const todayScroller = `${panel(0)} .day-pager-page[data-current=true] .day-pane`;
+  await page.waitForSelector(`${todayScroller} .day-view`);
+  await page.$eval(todayScroller, (el) => el.scrollTo({ top: 160 }));
 
   await page.click('.nav-cell >> nth=2');
   await page.waitForURL('**/chart');
@@ -125,14 +135,14 @@ test('tabs keep their scroll and state; a second tap returns the tab to its top;
 
   await page.click('.nav-cell >> nth=0');
   await page.waitForURL('**/today');
-  expect(await page.$eval(panel(0), (el) => el.scrollTop)).toBe(160);
+  expect(await page.$eval(todayScroller, (el) => el.scrollTop)).toBe(160);
 
   // The ask orb pushes the chat above the shell; back returns to the same tab as it was.
   await page.click('.ask-orb');
   await page.waitForURL('**/chat');
   await page.goBack();
   await page.waitForURL('**/today');
-  expect(await page.$eval(panel(0), (el) => el.scrollTop)).toBe(160);
+  expect(await page.$eval(todayScroller, (el) => el.scrollTop)).toBe(160);
 
   await page.click('.nav-cell >> nth=2');
   expect(await page.$eval(panel(2), (el) => el.scrollTop)).toBe(90);

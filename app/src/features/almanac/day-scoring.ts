@@ -15,7 +15,19 @@ export type GoalKey = (typeof GoalKey)[keyof typeof GoalKey];
 
 export const GOAL_KEYS: readonly GoalKey[] = Object.values(GoalKey);
 
-export const goalNameKey = (goal: GoalKey) => `today.goals.${goal}`;
+const GOAL_NAME_KEYS: Readonly<Record<GoalKey, string>> = {
+  wedding: 'today.goals.wedding',
+  move: 'today.goals.move',
+  business: 'today.goals.business',
+  travel: 'today.goals.travel',
+  funeral: 'today.goals.funeral',
+  children: 'today.goals.children',
+  construction: 'today.goals.construction',
+  rituals: 'today.goals.rituals',
+};
+
+/** The translation key of a goal's name. */
+export const goalNameKey = (goal: GoalKey) => GOAL_NAME_KEYS[goal];
 
 /**
  * The activity terms (exactly as the service writes them) that make a day good for a goal when

@@ -1,13 +1,122 @@
-import { useEffect } from 'react';
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useNavigate } from 'react-router';
 import { authStorage } from '../../core/auth/session';
+import { currentLocaleProvider } from '../../core/i18n/current-locale';
+import { Haptics } from '../../core/haptics/haptics';
+import { useLocaleSpacing } from '../../core/i18n/locale-spacing';
+import { assetUrl } from '../../core/motifs';
+import { showDatePicker } from '../../core/widgets/date-picker-dialog';
 import { WelcomeDialog } from '../../core/widgets/welcome-dialog';
-import { TabPlaceholder } from '../shell/placeholder-page';
+import { almanacSelectRouteProvider } from '../almanac/almanac-select-route';
+import { addDays, isoDate, sameDay, todayLocal } from '../almanac/calendar-day';
+import { DayPager, type DayPagerHandle } from './day-pager';
+import { DayPane } from './day-pane';
+import { showHexagramDetailSheet } from './hexagram-detail-sheet';
+import { NoPersonsBanner } from './no-persons-banner';
+import { DAYS_EACH_SIDE, PAGE_COUNT, TODAY_INDEX, dateForIndex, indexForDate } from './pager-window';
+import './today.css';
 
+/** The today tab: one almanac day per page, 92 days either side of today. */
 export function TodayPage() {
   const { t } = useTranslation();
+  const { enZero } = useLocaleSpacing();
+  const navigate = useNavigate();
+  // Rebuilt on a language change, which is also when a new day may be noticed.
+  useAtomValue(currentLocaleProvider);
+  const selectRoute = useAtomValue(almanacSelectRouteProvider);
+  const [origin, setOrigin] = useState(todayLocal);
+  const [selectedIndex, setSelectedIndex] = useState(TODAY_INDEX);
+  const pager = useRef<DayPagerHandle>(null);
+  const shown = useRef(true);
+  const rolledOver = useRef(false);
+
+  // The window follows the calendar: the first rebuild on a new day centres it on that day.
+  const now = todayLocal();
+  if (!sameDay(now, origin)) {
+    setOrigin(now);
+    setSelectedIndex(TODAY_INDEX);
+    rolledOver.current = true;
+  }
   useEffect(() => {
+    if (!rolledOver.current) return;
+    rolledOver.current = false;
+    pager.current?.jumpTo(TODAY_INDEX);
+  });
+
+  useEffect(() => {
+    shown.current = true;
     void WelcomeDialog.showOnce(authStorage()).catch(() => {});
+    return () => {
+      shown.current = false;
+    };
   }, []);
-  return <TabPlaceholder seal="日" title={t('nav.today')} />;
+
+  const goToDate = useCallback(
+    (date: Date) => pager.current?.animateTo(indexForDate(origin, date)),
+    [origin],
+  );
+  const returnToday = useCallback(() => goToDate(origin), [goToDate, origin]);
+
+  const pickDate = async () => {
+    void Haptics.tap();
+    const chosen = await showDatePicker({
+      first: addDays(origin, -DAYS_EACH_SIDE),
+      last: addDays(origin, DAYS_EACH_SIDE),
+      initial: dateForIndex(origin, selectedIndex),
+      helpText: t('today.datePickerHelp', { span: '92' }),
+      cancelText: t('common.cancel'),
+      confirmText: t('common.confirm'),
+    });
+    if (chosen && shown.current) goToDate(chosen);
+  };
+
+  const openPicker = useCallback(async () => {
+    const chosen = await selectRoute.open(() => navigate('/almanac/select'));
+    if (chosen && shown.current) goToDate(chosen);
+  }, [selectRoute, navigate, goToDate]);
+
+  const onPageChanged = useCallback((i: number) => {
+    void Haptics.selectionTick();
+    setSelectedIndex(i);
+  }, []);
+
+  const renderPage = (i: number) => (
+    <DayPane
+      date={dateForIndex(origin, i)}
+      isToday={i === TODAY_INDEX}
+      today={origin}
+      goToDate={goToDate}
+      returnToday={returnToday}
+      openPicker={() => void openPicker()}
+      openHexagram={(name) => void showHexagramDetailSheet(name)}
+    />
+  );
+
+  return (
+    <div className="today-page" data-selected={isoDate(dateForIndex(origin, selectedIndex))}>
+      <header className="app-bar today-app-bar">
+        <h1 style={{ letterSpacing: enZero(2) }}>{t('nav.today')}</h1>
+        <button
+          type="button"
+          className="today-app-bar-action"
+          title={t('today.calendarTooltip')}
+          aria-label={t('today.calendarTooltip')}
+          onClick={() => void pickDate()}
+        >
+          <img src={assetUrl('assets/appbar_icons/appbar_today_v2.webp')} alt="" />
+        </button>
+      </header>
+      <NoPersonsBanner />
+      <DayPager
+        ref={pager}
+        count={PAGE_COUNT}
+        initialIndex={TODAY_INDEX}
+        pageKey={(i) => isoDate(dateForIndex(origin, i))}
+        renderPage={renderPage}
+        onPageChanged={onPageChanged}
+      />
+    </div>
+  );
 }

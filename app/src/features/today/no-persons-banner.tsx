@@ -1,0 +1,65 @@
+import { useAtomValue } from 'jotai';
+import { useTranslation } from 'react-i18next';
+import { useNavigate } from 'react-router';
+import { Haptics } from '../../core/haptics/haptics';
+import { useLocaleSpacing } from '../../core/i18n/locale-spacing';
+import { useAsyncValue } from '../../core/state';
+import { personsNotifierProvider } from '../persons/persons-notifier';
+
+function AddIcon() {
+  return (
+    <svg
+      width="20"
+      height="20"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="#c04338"
+      strokeWidth="1.6"
+      aria-hidden
+    >
+      <circle cx="12" cy="12" r="9" />
+      <path d="M12 8v8M8 12h8" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function Chevron() {
+  return (
+    <svg
+      width="20"
+      height="20"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="#c04338"
+      strokeWidth="1.8"
+      aria-hidden
+    >
+      <path d="m9 6 6 6-6 6" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+/** Invites the user to add a person, only once the list has loaded and is empty. */
+export function NoPersonsBanner() {
+  const { t } = useTranslation();
+  const { enZero } = useLocaleSpacing();
+  const navigate = useNavigate();
+  const persons = useAsyncValue(useAtomValue(personsNotifierProvider));
+  if (persons.status !== 'data' || persons.value.length > 0) return null;
+  return (
+    <button
+      type="button"
+      className="today-banner today-press no-persons-banner"
+      onClick={() => {
+        void Haptics.tap();
+        navigate('/persons/new');
+      }}
+    >
+      <AddIcon />
+      <span style={{ flex: 1, color: '#1f1d1a', fontSize: 14, fontWeight: 500, letterSpacing: enZero(2) }}>
+        {t('today.noPersonHint')}
+      </span>
+      <Chevron />
+    </button>
+  );
+}

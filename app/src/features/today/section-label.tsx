@@ -1,0 +1,22 @@
+import { useLocaleSpacing } from '../../core/i18n/locale-spacing';
+
+/** A small title followed by a hairline to the end of the row. */
+export function SectionLabel({ title }: { title: string }) {
+  const { enZero } = useLocaleSpacing();
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginBottom: 14 }}>
+      <span
+        style={{
+          color: '#4a4642',
+          fontSize: 12,
+          fontWeight: 500,
+          letterSpacing: enZero(4),
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {title}
+      </span>
+      <span style={{ flex: 1, height: 1, background: '#ece9e2' }} />
+    </div>
+  );
+}

@@ -1,0 +1,92 @@
+import { useTranslation } from 'react-i18next';
+import { useLocaleSpacing } from '../../core/i18n/locale-spacing';
+import type { AlmanacShichen } from '../../models/almanac';
+
+const DASH = /[-–—－]/;
+
+/** "23:00-00:59" → ["23:00", "00:59"]; a text without a dash is its own start. Text after a second dash is dropped. */
+export function splitHours(hours: string): [start: string, end: string | null] {
+  const parts = hours.split(DASH);
+  return parts.length > 1 ? [parts[0]!, parts[1]!] : [hours, null];
+}
+
+const small = { color: '#8b8479', fontSize: 9, lineHeight: 1.2 } as const;
+
+function ShichenCell({ shichen }: { shichen: AlmanacShichen }) {
+  const { t } = useTranslation();
+  const [start, end] = splitHours(shichen.hours);
+  const lucky = shichen.isAuspicious;
+  return (
+    <div
+      className="shichen-cell"
+      data-auspicious={lucky}
+      style={
+        lucky
+          ? { background: 'rgba(217, 164, 65, 0.08)', border: '1px solid rgba(217, 164, 65, 0.6)' }
+          : { border: '0.6px solid #ece9e2' }
+      }
+    >
+      <span style={{ fontSize: 15, fontWeight: 600, lineHeight: 1, color: lucky ? '#c04338' : '#1f1d1a' }}>
+        {shichen.branch}
+      </span>
+      <span style={{ ...small, marginTop: 4 }}>{start}</span>
+      {end !== null && (
+        <>
+          <span style={{ width: 1, height: 3, margin: '1px 0', background: '#8b8479', opacity: 0.55 }} />
+          <span style={small}>{end}</span>
+        </>
+      )}
+      <span
+        style={{
+          marginTop: 2,
+          fontSize: 9,
+          ...(lucky ? { color: '#c04338', fontWeight: 600 } : { color: '#8b8479' }),
+        }}
+      >
+        {lucky ? t('today.shichenAuspicious') : '—'}
+      </span>
+    </div>
+  );
+}
+
+/** The double hours in the order sent: centred when they fit, scrolling sideways when not. */
+export function ShichenStrip({ shichen }: { shichen: readonly AlmanacShichen[] }) {
+  return (
+    <div className="shichen-strip" data-own-pan-x>
+      {shichen.map((s, i) => (
+        <ShichenCell key={`${i}:${s.branch}`} shichen={s} />
+      ))}
+    </div>
+  );
+}
+
+/** The first two good hours and the first two others, each as one line. */
+export function ShichenAdvice({ shichen }: { shichen: readonly AlmanacShichen[] }) {
+  const { t } = useTranslation();
+  const { enZero } = useLocaleSpacing();
+  const good = shichen.filter((s) => s.isAuspicious);
+  const other = shichen.filter((s) => !s.isAuspicious);
+  const firstTwo = (list: readonly AlmanacShichen[]) =>
+    list
+      .slice(0, 2)
+      .map((s) => s.hours)
+      .join(' / ');
+  const line = { fontSize: 12, lineHeight: 1.6, letterSpacing: enZero(1) } as const;
+  if (good.length === 0 && other.length === 0) return null;
+  return (
+    <div className="shichen-advice" style={{ marginTop: 14 }}>
+      {good.length > 0 && (
+        <div data-advice="yi" style={{ ...line, color: '#c04338', fontWeight: 600 }}>
+          {t('today.yiPrefix')}
+          {firstTwo(good)}
+        </div>
+      )}
+      {other.length > 0 && (
+        <div data-advice="ji" style={line}>
+          <span style={{ color: '#4a4642' }}>{t('today.jiPrefix')}</span>
+          <span style={{ color: '#8b8479', fontWeight: 500 }}>{firstTwo(other)}</span>
+        </div>
+      )}
+    </div>
+  );
+}

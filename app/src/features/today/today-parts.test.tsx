@@ -1,0 +1,155 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import i18next from 'i18next';
+import { initReactI18next } from 'react-i18next';
+import { afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { Hexagram } from '../../models/hexagram';
+import { Person } from '../../models/person';
+import { selfPersonOf } from './day-pane';
+import { HexagramBody, sheetNameFor } from './hexagram-detail-sheet';
+import { ShichenAdvice, splitHours } from './shichen-strip';
+import { WeekBar } from './week-bar';
+import { YiJiBlock } from './yi-ji-block';
+
+// Texts show as their keys: the tests look at structure and the service's own strings.
+beforeAll(async () => {
+  await i18next.use(initReactI18next).init({ lng: 'zh-CN', resources: {}, react: { useSuspense: false } });
+});
+afterEach(cleanup);
+
+test.each([
+  ['23:00-00:59', ['23:00', '00:59']],
+  ['23:00–00:59', ['23:00', '00:59']],
+  ['23:00—00:59', ['23:00', '00:59']],
+  ['23:00－00:59', ['23:00', '00:59']],
+  ['1-3-5', ['1', '3']],
+  ['子时', ['子时', null]],
+])('splitHours(%j)', (text, parts) => {
+  expect(splitHours(text)).toEqual(parts);
+});
+
+const hour = (branch: string, hours: string, isAuspicious = false) => ({ branch, hours, isAuspicious });
+
+describe('the double-hour advice', () => {
+  test('twelve hours with none auspicious give only the careful line, with the first two', () => {
+    const twelve = [...'子丑寅卯辰巳午未申酉戌亥'].map((b, i) => hour(b, `${i}-${i + 1}`));
+    const { container } = render(<ShichenAdvice shichen={twelve} />);
+    expect(container.querySelector('[data-advice=yi]')).toBeNull();
+    expect(container.querySelector('[data-advice=ji]')?.textContent).toBe('today.jiPrefix0-1 / 1-2');
+  });
+
+  test('good hours first, in the order received; nothing at all without hours', () => {
+    const { container } = render(
+      <ShichenAdvice
+        shichen={[hour('子', 'a'), hour('丑', 'b', true), hour('寅', 'c', true), hour('卯', 'd', true)]}
+      />,
+    );
+    expect(container.querySelector('[data-advice=yi]')?.textContent).toBe('today.yiPrefixb / c');
+    expect(container.querySelector('[data-advice=ji]')?.textContent).toBe('today.jiPrefixa');
+    cleanup();
+    expect(render(<ShichenAdvice shichen={[]} />).container.textContent).toBe('');
+  });
+});
+
+test('an empty yi list shows a dash', () => {
+  const { container } = render(<YiJiBlock yi={[]} ji={['嫁娶']} />);
+  const lists = [...container.querySelectorAll('.yi-ji-list')].map((l) => l.textContent);
+  expect(lists).toEqual(['—', 'glossary.yiJi.嫁娶']);
+});
+
+test('the week bar across a month end shows the right days; today keeps its stamp', () => {
+  // Sunday 2 March 2025 is shown; today is Thursday 27 February.
+  const { container } = render(
+    <WeekBar date={new Date(2025, 2, 2)} today={new Date(2025, 1, 27)} onPick={() => {}} />,
+  );
+  const cells = [...container.querySelectorAll('.week-cell')];
+  expect(cells.map((c) => c.querySelector('.day-box, .seal-stamp')!.textContent)).toEqual([
+    '24',
+    '25',
+    '26',
+    '27',
+    '28',
+    '1',
+    '2',
+  ]);
+  expect(cells.map((c) => c.getAttribute('data-today'))).toEqual([
+    'false',
+    'false',
+    'false',
+    'true',
+    'false',
+    'false',
+    'false',
+  ]);
+  expect(cells[6]!.getAttribute('data-selected')).toBe('true');
+  expect(cells[3]!.querySelector('.seal-stamp')).not.toBeNull();
+});
+
+test('the day is personalised only for a person marked as self', () => {
+  const person = (id: string, isSelf: boolean) =>
+    Person.fromJson({
+      id,
+      userId: 'u',
+      name: id,
+      gender: 'male',
+      birthAt: '1990-01-01T00:00:00Z',
+      calendar: 'solar',
+      isSelf,
+      createdAt: '2025-01-01T00:00:00Z',
+    });
+  expect(selfPersonOf(undefined)).toBeNull();
+  expect(selfPersonOf([])).toBeNull();
+  expect(selfPersonOf([person('a', false)])).toBeNull();
+  expect(selfPersonOf([person('a', false), person('b', true), person('c', true)])?.id).toBe('b');
+});
+
+describe('the hexagram sheet', () => {
+  const hexagram = (extra: Record<string, unknown> = {}) =>
+    Hexagram.fromJson({
+      name: '蹇',
+      name_en: 'Obstruction',
+      lines: ['yin', 'yin', 'yang', 'yin', 'yang', 'yin'],
+      judgment: '利西南',
+      judgment_en: 'The southwest furthers.',
+      lines_text: ['初六', '六二', '九三', '六四', '九五', '上六'],
+      lines_text_en: [],
+      ...extra,
+    });
+  const lines = (container: HTMLElement) =>
+    [...container.querySelectorAll('.hexagram-lines p')].map((p) => p.textContent);
+
+  afterEach(() => i18next.changeLanguage('zh-CN'));
+
+  test('line texts are listed top line first', () => {
+    const { container } = render(<HexagramBody h={hexagram()} />);
+    expect(lines(container)).toEqual(['上六', '九五', '六四', '九三', '六二', '初六']);
+    expect(container.querySelector('.hexagram-judgment')?.textContent).toBe('利西南');
+  });
+
+  test('in English: the English judgment, the Chinese lines when no English ones came, a two-line name', async () => {
+    await i18next.changeLanguage('en-US');
+    const { container } = render(<HexagramBody h={hexagram()} />);
+    expect(container.querySelector('.hexagram-judgment')?.textContent).toBe('The southwest furthers.');
+    expect(lines(container)[0]).toBe('上六');
+    expect(sheetNameFor(hexagram(), 'en-US')).toMatch(/^Jian \(/);
+  });
+
+  test.each([
+    ['an empty judgment', { judgment: '' }, '.hexagram-judgment', 'today.hexagram.judgmentMissing'],
+    [
+      'a placeholder line',
+      { lines_text: ['初六', '（爻辞待补）六二'] },
+      '.hexagram-lines-placeholder',
+      'today.hexagram.linesPlaceholder',
+    ],
+  ])('%s shows its note', (_label, extra, selector, text) => {
+    const { container } = render(<HexagramBody h={hexagram(extra)} />);
+    expect(container.querySelector(selector)?.textContent).toBe(text);
+  });
+
+  test('no line texts at all count as full text: nothing is listed', () => {
+    const { container } = render(<HexagramBody h={hexagram({ lines_text: [] })} />);
+    expect(container.querySelector('.hexagram-lines-placeholder')).toBeNull();
+    expect(lines(container)).toEqual([]);
+    expect(screen.getByText('today.hexagram.lines')).toBeTruthy();
+  });
+});
