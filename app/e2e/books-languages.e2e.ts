@@ -33,6 +33,12 @@ describe.each(['zh-CN', 'zh-TW', 'en-US'])('%s', (locale) => {
     await shot(page, `look-book-before-${locale}`);
     await writeAll(page, `look-book-during-${locale}`);
     await shot(page, `look-book-after-${locale}`);
+    await page.click('.book-menu-button');
+    await page.click('[role=menuitem][data-value=reset-all]');
+    await page.waitForSelector('.confirm-dialog');
+    await shot(page, `look-book-reset-dialog-${locale}`);
+    await page.click('.confirm-dialog .button-text >> nth=0');
+    await page.waitForSelector('.confirm-dialog', { state: 'detached' });
     await page.click('.book-tile[data-card=elements]');
     await page.waitForSelector('.book-reader-text');
     await shot(page, `look-book-reader-${locale}`);

@@ -4,9 +4,14 @@ import { launchBrowser, screenshot, startServer, type RunningServer } from './ha
 import { sendQuestion, signedIn, smallPhone, watchAnswer } from './chat-journey';
 import { startFakeModel } from './fake-model';
 
+// Long enough to run past the bottom of a small phone's screen while it streams.
 const answer = [
   '## 卦意',
   '此卦上下相应，**进退有据**。眼下宜守正待时，不宜躁进。',
+  ...Array.from(
+    { length: 6 },
+    (_, i) => `其${'一二三四五六'[i]}：时有进退，事有缓急；观其所由，察其所安，则进退之间自有分寸。`,
+  ),
   '## 建议',
   '先理清手头之事，待时机成熟再行一步；与人相处以诚，自有助力。',
 ].join('\n\n');
@@ -37,7 +42,20 @@ test('a model on an OpenAI-compatible endpoint streams its answer slowly; one th
   await page.click('.chat-personas .bamboo-scroll-persona >> nth=0');
 
   await sendQuestion(page, '这件事我该进还是退？');
-  const lengths = await watchAnswer(page);
+  let scrolledUp = false;
+  const gapBelow = () => page.$eval('.chat-scroll', (el) => el.scrollHeight - el.scrollTop - el.clientHeight);
+  const lengths = await watchAnswer(page, async () => {
+    // The newest text stays in view while it grows, until the user scrolls up to read.
+    const overflowing = await page.$eval('.chat-scroll', (el) => el.scrollHeight > el.clientHeight + 80);
+    if (overflowing && !scrolledUp) {
+      expect(await gapBelow()).toBeLessThanOrEqual(40);
+      scrolledUp = true;
+      await page.$eval('.chat-scroll', (el) => el.scrollTo({ top: 0 }));
+    } else if (scrolledUp) {
+      expect(await page.$eval('.chat-scroll', (el) => el.scrollTop)).toBe(0);
+    }
+  });
+  expect(scrolledUp).toBe(true);
   expect(lengths.length).toBeGreaterThanOrEqual(3);
   await expect.poll(() => page.textContent('.bubble-assistant >> nth=0')).toContain('先理清手头之事');
   expect(await page.textContent('.bubble-assistant h3')).toBe('卦意');

@@ -48,6 +48,7 @@ describe.each(['zh-CN', 'zh-TW', 'en-US'] as const)('%s', (locale) => {
     await page.waitForSelector('.conversation-row');
     const rows = await page.$$('.conversation-row');
     expect(rows).toHaveLength(1);
+    await screenshot(page, `chat-landing-recent-${locale}`);
     await page.click('.conversation-row-open');
     await page.waitForURL('**/chat/active');
     await page.waitForSelector('.bubble-assistant');
@@ -55,6 +56,8 @@ describe.each(['zh-CN', 'zh-TW', 'en-US'] as const)('%s', (locale) => {
 
     await page.click('.more-menu-button');
     await page.click('.more-menu-item >> nth=0');
+    await page.waitForSelector('.chat-rename-field:focus');
+    await screenshot(page, `chat-rename-${locale}`);
     await page.fill('.chat-rename-field', '  新的标题  ');
     await page.click('.chat-dialog-save');
     await page.waitForSelector('.chat-rename-dialog', { state: 'detached' });
@@ -69,6 +72,7 @@ describe.each(['zh-CN', 'zh-TW', 'en-US'] as const)('%s', (locale) => {
     // Cancelling the delete keeps everything; confirming leaves for the landing page.
     await page.click('.more-menu-button');
     await page.click('.more-menu-danger');
+    await screenshot(page, `chat-delete-${locale}`);
     await page.click('.chat-dialog-cancel');
     await page.waitForSelector('.chat-delete-dialog', { state: 'detached' });
     expect(new URL(page.url()).pathname).toBe('/chat/active');

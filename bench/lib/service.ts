@@ -39,7 +39,8 @@ export function startService(env: Record<string, string> = {}, opts: StartOption
   const from = opts.from ?? (fs.existsSync(built) ? 'built' : 'sources');
   const args = [
     ...(opts.nodeArgs ?? []),
-    ...(from === 'built' ? [built] : ['--import', 'tsx', 'src/main.ts']),
+    // The same node options as the server's `npm start`.
+    ...(from === 'built' ? ['--max-semi-space-size=2', built] : ['--import', 'tsx', 'src/main.ts']),
   ];
   const t0 = performance.now();
   const child = spawn(process.execPath, args, {

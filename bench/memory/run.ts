@@ -5,13 +5,14 @@
 //   npm run build -w server && npm run bench:memory        (REQUESTS=10000)
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { runMix } from '../lib/mix.js';
 import { startService } from '../lib/service.js';
 
 const REQUESTS = Number(process.env.REQUESTS ?? 10_000);
 const pgUrl = process.env.DATABASE_URL;
-const settle = () => new Promise((r) => setTimeout(r, 3000));
+const settle = (ms = 3000) => new Promise((r) => setTimeout(r, ms));
 const rssOf = (pid: number) =>
   Number(/VmRSS:\s+(\d+)/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'))![1]) / 1024;
 
@@ -41,15 +42,21 @@ for (const [name, env, aim] of engines) {
     EVENTS_PER_MINUTE: '10000000',
     ASTRO_COST_PER_MINUTE: '10000000',
   };
-  const s = await startService({ LOG_LEVEL: 'info', ...limits, ...env });
+  // The first start creates the data folder (or migrates the database); the measured start
+  // opens it, as every later start of a deployment does.
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vimaset-memory-'));
+  await (await startService({ LOG_LEVEL: 'info', ...limits, ...env }, { dataDir })).stop();
+  const s = await startService({ LOG_LEVEL: 'info', ...limits, ...env }, { dataDir });
   const token = await s.signIn(`memory-${Date.now()}@example.com`);
   await settle();
   const idle = s.rssMiB();
   const failed = await runMix(s.url, token, REQUESTS);
-  await settle();
+  // Idle again: long enough for the astrology threads to time out and go.
+  await settle(15_000);
   const after = s.rssMiB();
   console.log(
     `${name.padEnd(26)} idle ${idle.toFixed(0).padStart(5)} MiB | after ${REQUESTS} mixed requests (${failed} not 2xx) ${after.toFixed(0).padStart(5)} MiB | ${(after / bare).toFixed(1)}x bare | aim < ${aim} MB: ${after * 1.048576 < aim ? 'met' : 'missed'}`,
   );
   await s.stop();
+  fs.rmSync(dataDir, { recursive: true, force: true });
 }

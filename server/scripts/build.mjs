@@ -18,6 +18,10 @@ await build({
   format: 'esm',
   target: 'node20',
   packages: 'external',
+  // Dynamic imports (the database engine not in use, the model client) stay separate files
+  // that load only when needed.
+  splitting: true,
+  chunkNames: 'chunks/[name]-[hash]',
   // The contract is a workspace of TypeScript sources: bundle it rather than import it.
   alias: { '@vimaset/contract': path.resolve(root, '../packages/contract/src/index.ts') },
   sourcemap: 'linked',

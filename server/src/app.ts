@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import { pino } from 'pino';
 import type { Config } from './config.js';
 import { openDb, type Db } from './db/db.js';
@@ -96,7 +96,7 @@ export async function buildApp({
     // In-flight requests finish on close; idle keep-alive sockets do not hold shutdown up.
     forceCloseConnections: 'idle',
     // One line per request, written when it is answered (see below), instead of two.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
   });
   if (stdout) app.addHook('onClose', async () => stdout.flushSync());
   app.addHook('onResponse', (req, reply, done) => {
@@ -120,7 +120,7 @@ export async function buildApp({
   app.decorate('config', config);
   app.decorate('tokens', tokens);
   app.decorate('sessions', sessions);
-  const shared = config.redisUrl ? openSharedStore(config.redisUrl, app.log) : null;
+  const shared = config.redisUrl ? await openSharedStore(config.redisUrl, app.log) : null;
   app.decorate('sharedStore', shared);
   if (shared) app.addHook('onClose', async () => void (await shared.quit().catch(() => shared.disconnect())));
   const astro = new AstroPool({

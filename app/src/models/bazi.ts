@@ -1,5 +1,6 @@
 import { asMap, reqInt, reqList, reqObjectList, reqString, type JsonMap } from './json-read';
 import { Pillar } from './almanac-pillar';
+import { ChartUncertainty } from './chart-uncertainty';
 
 /** The ten-god relation of one pillar's stem to the day master. */
 export interface TenGodLabel {
@@ -37,6 +38,8 @@ export interface BaziChart {
   /** In order; a cycle's position here is its index in the cycle insight call. */
   readonly majorCycles: readonly MajorCycle[];
   readonly shenSha: readonly ShenSha[];
+  /** Pillars the entered birth time leaves open; null when the service sent none. */
+  readonly uncertainty?: ChartUncertainty | null;
 }
 
 const pillarAt = (map: JsonMap, key: string) => Pillar.fromJson(asMap(map[key], `BaziChart.${key}`));
@@ -88,6 +91,7 @@ export const BaziChart = {
       lunarDayInChinese: reqString(map, 'lunar_day_in_chinese', 'BaziChart'),
       majorCycles: reqObjectList(map, 'major_cycles', 'BaziChart', MajorCycle.fromJson),
       shenSha: reqObjectList(map, 'shen_sha', 'BaziChart', ShenSha.fromJson),
+      uncertainty: ChartUncertainty.fromJson(map.uncertainty),
     };
   },
 };

@@ -1,3 +1,4 @@
+import { ChartUncertainty } from './chart-uncertainty';
 import { asMap, optString, reqInt, reqList, reqObjectList, reqString, stringsOf } from './json-read';
 
 export interface ZiweiTransformation {
@@ -32,6 +33,8 @@ export interface ZiweiChart {
   /** Shown as received. */
   readonly direction: string;
   readonly note: string;
+  /** 命宫 and 身宫 branches the entered birth time leaves open; null when the service sent none. */
+  readonly uncertainty?: ChartUncertainty | null;
 }
 
 export const ZiweiTransformation = {
@@ -82,6 +85,7 @@ export const ZiweiChart = {
       majorLimits: reqObjectList(map, 'major_limits', 'ZiweiChart', ZiweiMajorLimit.fromJson),
       direction: reqString(map, 'direction', 'ZiweiChart'),
       note: optString(map, 'note', 'ZiweiChart') ?? '',
+      uncertainty: ChartUncertainty.fromJson(map.uncertainty),
     };
   },
 };

@@ -1,7 +1,5 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { PgliteDb } from './pglite-db.js';
-import { PostgresDb } from './postgres-db.js';
 
 /**
  * The one storage interface of the service: parameterised SQL in the PostgreSQL dialect,
@@ -57,9 +55,10 @@ export async function openDb(opts: {
   dataDir: string;
   log?: DbLog;
 }): Promise<Db> {
+  // Only the engine in use is loaded: each driver costs start-up time and memory.
   const db: Db = opts.databaseUrl
-    ? new PostgresDb(opts.databaseUrl, opts.log ?? silent)
-    : await PgliteDb.open(opts.dataDir);
+    ? new (await import('./postgres-db.js')).PostgresDb(opts.databaseUrl, opts.log ?? silent)
+    : await (await import('./pglite-db.js')).PgliteDb.open(opts.dataDir);
   try {
     await migrate(db);
   } catch (err) {

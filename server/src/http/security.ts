@@ -18,10 +18,8 @@ export async function installSecurity(app: FastifyInstance): Promise<void> {
   const securityHeaders = helmet({
     contentSecurityPolicy: {
       directives: {
-        // The web app's Google sign-in loads Google's script and frame.
-        'script-src': ["'self'", 'https://accounts.google.com'],
-        'frame-src': ["'self'", 'https://accounts.google.com'],
-        'connect-src': ["'self'", 'https://accounts.google.com'],
+        // Google sign-in is a redirect to Google's page and back: no script, frame or call of
+        // Google's runs in this origin, so scripts and connections stay with the service.
         // The me page shows the Google account's picture from Google's image hosts.
         'img-src': ["'self'", 'data:', 'blob:', 'https:'],
         // Only a service published over https may tell browsers to upgrade its requests:

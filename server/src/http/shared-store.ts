@@ -1,4 +1,4 @@
-import { Redis } from 'ioredis';
+import type { Redis } from 'ioredis';
 import type { FastifyBaseLogger } from 'fastify';
 
 /**
@@ -6,7 +6,9 @@ import type { FastifyBaseLogger } from 'fastify';
  * budgets, computation budgets). A Redis that is away must not take the service with it:
  * commands give up quickly and their callers carry on without the shared count.
  */
-export function openSharedStore(url: string, log: FastifyBaseLogger): Redis {
+export async function openSharedStore(url: string, log: FastifyBaseLogger): Promise<Redis> {
+  // Loaded only when configured, so a single process does not carry the client.
+  const { Redis } = await import('ioredis');
   const redis = new Redis(url, {
     connectTimeout: 2_000,
     commandTimeout: 1_000,

@@ -1,4 +1,4 @@
-import OpenAI from 'openai';
+import type OpenAI from 'openai';
 import type { Prompt, Usage, Writer, WriterStream } from './types.js';
 import { NO_USAGE } from './types.js';
 
@@ -13,12 +13,19 @@ export interface OpenAiSettings {
  * server, vLLM). Usage comes from the final chunk, which the endpoint sends when asked.
  */
 export function openAiWriter(settings: OpenAiSettings): Writer {
-  const client = new OpenAI({
-    baseURL: settings.baseUrl ?? undefined,
-    // Local engines need no key, but the client insists on one.
-    apiKey: settings.apiKey ?? 'none',
-    maxRetries: 1,
-  });
+  // The client library is loaded with the first text a model writes: a service that runs
+  // the offline composer never pays for it in start-up time or memory.
+  let client: Promise<OpenAI> | null = null;
+  const connect = () =>
+    (client ??= import('openai').then(
+      ({ default: Client }) =>
+        new Client({
+          baseURL: settings.baseUrl ?? undefined,
+          // Local engines need no key, but the client insists on one.
+          apiKey: settings.apiKey ?? 'none',
+          maxRetries: 1,
+        }),
+    ));
   return {
     name: `openai:${settings.model}`,
     stream(prompt: Prompt, signal?: AbortSignal): WriterStream {
@@ -31,7 +38,9 @@ export function openAiWriter(settings: OpenAiSettings): Writer {
       return {
         usage: () => usage,
         async *[Symbol.asyncIterator]() {
-          const stream = await client.chat.completions.create(
+          const stream = await (
+            await connect()
+          ).chat.completions.create(
             { model: settings.model, messages, stream: true, stream_options: { include_usage: true } },
             { signal },
           );

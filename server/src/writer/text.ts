@@ -23,9 +23,20 @@ export function toTraditional(text: string): string {
   return out;
 }
 
-/** A text in all three languages from its simplified Chinese and English forms. */
+/**
+ * A text in all three languages from its simplified Chinese and English forms. The
+ * traditional form is converted when first read: prompts define these at module level, and
+ * converting them all at import would build the converter at start-up.
+ */
 export function tri(zh: string, en: string): Record<LocaleTag, string> {
-  return { 'zh-CN': zh, 'zh-TW': toTraditional(zh), 'en-US': en };
+  let tw: string | undefined;
+  return {
+    'zh-CN': zh,
+    get 'zh-TW'() {
+      return (tw ??= toTraditional(zh));
+    },
+    'en-US': en,
+  };
 }
 
 /** Picks the language of a locale: Chinese texts are written once in simplified and converted. */

@@ -41,6 +41,8 @@ export async function renderScreen(path: string, routes: Array<{ path: string; e
   await secureStore.write('jwt', 'tok');
   store.set(sessionEnvironmentProvider, { secureStore, cache: () => null, baseUrl: backendUrl() });
   gets.set('/api/v1/persons/p1', { status: 200, body: person });
+  // A signed-in session: the books are dropped when it ends.
+  gets.set('/api/v1/me', { status: 200, body: { id: 'u1', email: 'u1@example.com' } });
   return mountScreen(store, path, routes);
 }
 

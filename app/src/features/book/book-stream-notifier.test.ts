@@ -229,6 +229,18 @@ describe('writing a fate book', () => {
     expect(bodies(n)).toEqual(['overview:pending:']);
   });
 
+  test('forgetting everything (the session ended) stops streams and drops views', async () => {
+    const n = fatebooks();
+    n.start('p1');
+    const live = await nextStream();
+    await live.send({ type: 'start', cards: [card('overview')] });
+    await expect.poll(() => bodies(n)).toEqual(['overview:pending:']);
+    n.forgetAll();
+    expect(n.state.size).toBe(0);
+    await live.closed;
+    expect(n.state.size).toBe(0);
+  });
+
   test('a refresh sent before a stream began does not take back what the stream wrote', async () => {
     await cache.writeFatebook('p1', 'zh-CN', fateJson([card('overview')]));
     let answer!: (v: unknown) => void;

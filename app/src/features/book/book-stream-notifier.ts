@@ -1,4 +1,5 @@
 import type { BookStreamEvent } from '../../core/api/book-stream';
+import { authStateProvider } from '../../core/auth/providers';
 import type { JsonObject, JsonStream, StreamSubscription } from '../../core/api/json-stream';
 import { StreamCancel } from '../../core/api/streaming';
 import { ApiError, ApiErrorKind } from '../../core/errors/api-error';
@@ -35,6 +36,14 @@ export interface BookSource<B extends AnyBook, K, Ref> {
 
 export type BookViews<B, K> = ReadonlyMap<string, BookView<B, K>>;
 
+/** Drops a controller's books when the session ends, so the next account starts empty. */
+export function forgetOnSignOut<N extends { forgetAll(): void }>(store: AppStore, notifier: N): N {
+  store.sub(authStateProvider, () => {
+    if (store.get(authStateProvider).kind === 'anonymous') notifier.forgetAll();
+  });
+  return notifier;
+}
+
 /**
  * Every book of one kind in memory, one view per key, published whole on every change. The
  * stored book is shown from the cache at once and refreshed quietly; a stream folds its events
@@ -61,10 +70,18 @@ export class BookStreamNotifier<B extends AnyBook, K, Ref> extends Notifier<Book
       const next = store.get(currentLocaleProvider);
       if (next === locale) return;
       locale = next;
-      this._epoch++;
-      this._cancelAll();
-      this.state = new Map();
+      this.forgetAll();
     });
+  }
+
+  /**
+   * Stops every stream and drops every view; answers still on their way are dropped when they
+   * arrive. Run on a change of language and when the session ends.
+   */
+  forgetAll(): void {
+    this._epoch++;
+    this._cancelAll();
+    this.state = new Map();
   }
 
   /** The view of one book, or null before anything happened to it. */

@@ -5,7 +5,7 @@ import { localCacheOrNull, type LocalCache } from '../../core/cache';
 import { getAppStore, type AppStore } from '../../core/providers';
 import { useNotifier } from '../../core/state';
 import { Fatebook, type CardKey } from '../../models/fatebook';
-import { BookStreamNotifier, type BookSource } from './book-stream-notifier';
+import { BookStreamNotifier, forgetOnSignOut, type BookSource } from './book-stream-notifier';
 import { BookView, type BookShape } from './book-view';
 
 export type FatebookView = BookView<Fatebook, CardKey>;
@@ -68,7 +68,10 @@ export class FatebookStreamNotifier extends BookStreamNotifier<Fatebook, CardKey
 }
 
 /** The one fate-book controller of the app; it lives as long as the app. */
-export const fatebookStreamProvider = atom(() => new FatebookStreamNotifier());
+export const fatebookStreamProvider = atom(() => {
+  const store = getAppStore();
+  return forgetOnSignOut(store, new FatebookStreamNotifier(store));
+});
 
 /** The view of one person's fate book, or null; re-renders on every change of any book. */
 export function useFatebookView(personId: string): FatebookView | null {

@@ -8,8 +8,10 @@ import { showBottomSheet } from '../../core/widgets/bottom-sheet';
 import type { BaziChart, MajorCycle } from '../../models/bazi';
 import { PILLAR_CHAR_KEYS, _tenGodByPillar, pillarRows } from './bazi-rules';
 import { MajorCycleDetailSheet } from './bazi-cycle-sheet';
-import { HintLine, SectionHeading, withAlpha } from './chart-widgets';
+import { HintLine, SectionHeading, pressableByKeys, withAlpha } from './chart-widgets';
 import { BaziSummaryBlock } from './insight-block';
+import { UncertaintyNote } from './uncertainty-note';
+import { uncertainItem, type UncertainKey } from '../../models/chart-uncertainty';
 import './charts.css';
 
 function _header(
@@ -39,9 +41,9 @@ function PillarsTable({ chart }: { chart: BaziChart }) {
   const labels = useLabels();
   const gods = _tenGodByPillar(chart, labels.tenGodShortLabel);
   return (
-    <div className="pillars-table" role="table">
+    <div className="pillars-table">
       {pillarRows(chart).map(([key, header, pillar]) => (
-        <div key={key} className="pillar-column" role="row" data-pillar={key}>
+        <div key={key} className="pillar-column" data-pillar={key}>
           <div className="pillar-header">{t(header)}</div>
           <div
             className="pillar-god"
@@ -63,6 +65,9 @@ function PillarsTable({ chart }: { chart: BaziChart }) {
             ))}
           </div>
           <div className="pillar-nayin">{pillar.naYin}</div>
+          {chart.uncertainty && uncertainItem(chart.uncertainty, `${key}_pillar` as UncertainKey) && (
+            <UncertaintyNote uncertainty={chart.uncertainty} item={`${key}_pillar` as UncertainKey} />
+          )}
         </div>
       ))}
     </div>
@@ -73,7 +78,7 @@ function ShenShaRow({ chart }: { chart: BaziChart }) {
   const { t } = useTranslation();
   const labels = useLabels();
   return (
-    <div className="h-scroll shensha-row">
+    <div className="h-scroll shensha-row" tabIndex={0} aria-label={t('charts.bazi.shensha')}>
       {chart.shenSha.map((star, i) => (
         <div
           key={`${star.name}-${i}`}
@@ -99,7 +104,7 @@ function CycleCard({ cycle, onOpen }: { cycle: MajorCycle; onOpen: () => void })
   const color = colorOfElement(elementOfStem(cycle.pillar.stem));
   const press = useLongPress(onOpen);
   return (
-    <div className="cycle-card" {...press} data-start-age={cycle.startAge}>
+    <div className="cycle-card" {...press} {...pressableByKeys(onOpen)} data-start-age={cycle.startAge}>
       <div className="cycle-age">
         {t('charts.bazi.cycleAge', { startAge: cycle.startAge, endAge: cycle.startAge + 9 })}
       </div>
@@ -114,6 +119,7 @@ function CycleCard({ cycle, onOpen }: { cycle: MajorCycle; onOpen: () => void })
 }
 
 function MajorCyclesRow({ chart, personId }: { chart: BaziChart; personId: string }) {
+  const { t } = useTranslation();
   const open = (cycle: MajorCycle, index: number) => {
     void Haptics.longPress();
     void showBottomSheet(
@@ -124,7 +130,7 @@ function MajorCyclesRow({ chart, personId }: { chart: BaziChart; personId: strin
     );
   };
   return (
-    <div className="h-scroll cycles-row">
+    <div className="h-scroll cycles-row" tabIndex={0} aria-label={t('charts.bazi.dayun')}>
       {chart.majorCycles.map((cycle, i) => (
         <CycleCard key={i} cycle={cycle} onOpen={() => open(cycle, i)} />
       ))}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 import { useLocaleSpacing } from '../../core/i18n/locale-spacing';
 import { colorOfSihua } from '../../core/text';
 import './charts.css';
@@ -74,4 +74,21 @@ export function CaptionDivider({ children }: { children: ReactNode }) {
       <span className="caption-divider-rule" />
     </div>
   );
+}
+
+/**
+ * Keyboard access to what a long press opens: focusable, and Enter or Space opens it. A plain
+ * tap still does nothing, so a scroll that starts on the element never opens a sheet.
+ */
+export function pressableByKeys(open: () => void) {
+  return {
+    tabIndex: 0,
+    role: 'button',
+    onKeyDown: (e: KeyboardEvent) => {
+      if (e.key === 'Enter' || e.key === ' ') {
+        e.preventDefault();
+        open();
+      }
+    },
+  } as const;
 }

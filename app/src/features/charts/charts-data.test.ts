@@ -9,7 +9,8 @@ import { ApiError } from '../../core/errors';
 import { MemoryPreferenceStore } from '../../core/platform/preference-store';
 import { createAppStore } from '../../core/providers';
 import fixture from '../../models/fixtures/person-charts.json';
-import { PersonChartsNotifier } from './charts-notifier';
+import { defaultChartConventions, type ChartConventions } from '../../models/chart-conventions';
+import { PersonChartsNotifier, personChartsProvider } from './charts-notifier';
 import { ChartsService } from './charts-service';
 import {
   baziDayunInsightProvider,
@@ -24,17 +25,20 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(() => backend.reset());
 
-function charts(id: string, cached?: Record<string, unknown>) {
+function charts(id: string, cached?: Record<string, unknown>, conventions?: ChartConventions) {
   createAppStore();
   const prefs = new MemoryPreferenceStore(cached ? { [`v1:charts:${id}`]: JSON.stringify(cached) } : {});
   const cache = new LocalCache(prefs);
   const service = new ChartsService(new ApiClient(backend.baseUrl).client);
-  return { prefs, notifier: new PersonChartsNotifier(id, service, () => cache) };
+  return { prefs, notifier: new PersonChartsNotifier(id, service, () => cache, conventions) };
 }
 
-const answerCharts = (id: string) => {
-  backend.answers.set(`GET /api/v1/persons/${id}/bazi`, { status: 200, body: fixture.bazi });
-  backend.answers.set(`GET /api/v1/persons/${id}/ziwei`, { status: 200, body: fixture.ziwei });
+/** The entry a fetch under the default conventions leaves in the cache. */
+const cachedDefault = { ...fixture, conventions: '' };
+
+const answerCharts = (id: string, query = 'withUncertainty=true') => {
+  backend.answers.set(`GET /api/v1/persons/${id}/bazi?${query}`, { status: 200, body: fixture.bazi });
+  backend.answers.set(`GET /api/v1/persons/${id}/ziwei?${query}`, { status: 200, body: fixture.ziwei });
 };
 
 describe('personCharts', () => {
@@ -43,15 +47,15 @@ describe('personCharts', () => {
     const { notifier, prefs } = charts('p1');
     expect((await notifier.future()).bazi.dayMaster).toBe('丁');
     expect(backend.seen.map((r) => r.path).sort()).toEqual([
-      '/api/v1/persons/p1/bazi',
-      '/api/v1/persons/p1/ziwei',
+      '/api/v1/persons/p1/bazi?withUncertainty=true',
+      '/api/v1/persons/p1/ziwei?withUncertainty=true',
     ]);
-    expect(JSON.parse(prefs.getString('v1:charts:p1')!)).toEqual(fixture);
+    expect(JSON.parse(prefs.getString('v1:charts:p1')!)).toEqual(cachedDefault);
     expect(prefs.getString('v1:charts:p2')).toBeNull();
   });
 
   test('a cached entry is data at once with no request; one without "bazi" is fetched again', async () => {
-    const warm = charts('p1', fixture).notifier;
+    const warm = charts('p1', cachedDefault).notifier;
     warm.ensureBuilt();
     expect(warm.state.status).toBe('data');
     expect(backend.seen).toHaveLength(0);
@@ -64,8 +68,11 @@ describe('personCharts', () => {
   });
 
   test('one failed chart fails the value and caches nothing; the retry asks again', async () => {
-    backend.answers.set('GET /api/v1/persons/p1/bazi', { status: 200, body: fixture.bazi });
-    backend.answers.set('GET /api/v1/persons/p1/ziwei', { status: 503, body: {} });
+    backend.answers.set('GET /api/v1/persons/p1/bazi?withUncertainty=true', {
+      status: 200,
+      body: fixture.bazi,
+    });
+    backend.answers.set('GET /api/v1/persons/p1/ziwei?withUncertainty=true', { status: 503, body: {} });
     const { notifier, prefs } = charts('p1');
     await expect(notifier.future()).rejects.toBeInstanceOf(ApiError);
     expect(prefs.getString('v1:charts:p1')).toBeNull();
@@ -74,8 +81,48 @@ describe('personCharts', () => {
     expect((await notifier.future()).ziwei.palaces).toHaveLength(12);
   });
 
+  const splitZi: ChartConventions = { ...defaultChartConventions, ziHour: 'split-zi' };
+
+  test.each<[string, Record<string, unknown>]>([
+    ['fetched under other conventions', { ...fixture, conventions: 'ziHour=split-zi' }],
+    ['from before conventions were recorded', fixture],
+  ])('an entry %s is a miss; the conventions are sent and recorded', async (_label, cached) => {
+    answerCharts('p1', 'ziHour=split-zi&withUncertainty=true');
+    answerCharts('p1', 'withUncertainty=true');
+    const { notifier, prefs } = charts('p1', cached);
+    await notifier.future();
+    expect(backend.seen).toHaveLength(2);
+    expect(JSON.parse(prefs.getString('v1:charts:p1')!)).toEqual(cachedDefault);
+
+    backend.reset();
+    answerCharts('p1', 'ziHour=split-zi&withUncertainty=true');
+    const other = charts('p1', cachedDefault, splitZi);
+    await other.notifier.future();
+    expect(backend.seen.map((r) => r.path).sort()).toEqual([
+      '/api/v1/persons/p1/bazi?ziHour=split-zi&withUncertainty=true',
+      '/api/v1/persons/p1/ziwei?ziHour=split-zi&withUncertainty=true',
+    ]);
+    expect(JSON.parse(other.prefs.getString('v1:charts:p1')!)).toHaveProperty(
+      'conventions',
+      'ziHour=split-zi',
+    );
+  });
+
+  test('the provider gives one member per person and conventions; invalidating a person reaches all', () => {
+    const st = createAppStore();
+    st.set(sessionEnvironmentProvider, {
+      secureStore: new MemorySecureStore(),
+      cache: () => null,
+      baseUrl: backend.baseUrl,
+    });
+    const a = st.get(personChartsProvider).get('p1');
+    expect(st.get(personChartsProvider).get('p1')).toBe(a);
+    expect(a.conventions).toEqual(defaultChartConventions);
+    expect(st.get(personChartsProvider).get('p2')).not.toBe(a);
+  });
+
   test('a cached entry that no longer reads is the error state', () => {
-    const { notifier } = charts('p1', { bazi: {}, ziwei: {} });
+    const { notifier } = charts('p1', { bazi: {}, ziwei: {}, conventions: '' });
     notifier.ensureBuilt();
     expect(notifier.state.status).toBe('error');
   });
@@ -111,6 +158,19 @@ describe('chart insights', () => {
     expect(await a.future()).toEqual({ summary: '命宫', body: '## 子' });
     const insightCalls = backend.seen.filter((r) => r.path.includes('/palace/'));
     expect(insightCalls).toHaveLength(2);
+  });
+
+  test('the conventions are part of the member and of the query', async () => {
+    const st = store();
+    const conventions: ChartConventions = { ...defaultChartConventions, transformations: 'zhongzhou' };
+    backend.answers.set('GET /api/v1/persons/p1/bazi/summary?locale=en-US&transformations=zhongzhou', {
+      status: 200,
+      body: { body: 'z' },
+    });
+    const family = st.get(baziSummaryInsightProvider);
+    const zhongzhou = family.get({ personId: 'p1', locale: 'en-US', conventions });
+    expect(family.get({ personId: 'p1', locale: 'en-US' })).not.toBe(zhongzhou);
+    expect((await zhongzhou.future()).body).toBe('z');
   });
 
   test('summary and cycle calls send the locale; each build records its kind', async () => {

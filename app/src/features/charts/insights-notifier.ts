@@ -1,9 +1,11 @@
 import { atom, useAtomValue, type Atom } from 'jotai';
 import { analyticsProvider } from '../../core/analytics/analytics-provider';
 import type { Analytics } from '../../core/analytics/analytics';
+import { chartConventionsProvider } from '../../core/auth/providers';
 import { currentLocaleProvider } from '../../core/i18n/current-locale';
 import type { BackendLocaleTag } from '../../core/i18n/locales';
 import { AsyncNotifier, Family } from '../../core/state';
+import type { ChartConventions } from '../../models/chart-conventions';
 import type { Insight } from '../../models/insight';
 import { insightsServiceProvider, type InsightsService } from './insights-service';
 
@@ -26,7 +28,8 @@ type InsightKind = 'summary' | 'dayun' | 'palace';
 /**
  * One written reading, in memory only: fetched when first watched, kept while the app runs,
  * fetched again by its retry. Each language is its own member, so a language change watches a
- * new one and reopening a sheet in the same language shows the earlier reading at once.
+ * new one and reopening a sheet in the same language shows the earlier reading at once. The
+ * account's conventions are part of the argument in the same way.
  */
 export class InsightNotifier extends AsyncNotifier<Insight> {
   constructor(
@@ -43,7 +46,11 @@ export class InsightNotifier extends AsyncNotifier<Insight> {
   }
 }
 
-type Localised<A> = A & { readonly locale: BackendLocaleTag };
+type Localised<A> = A & {
+  readonly locale: BackendLocaleTag;
+  /** Absent reads the default conventions. */
+  readonly conventions?: ChartConventions;
+};
 
 function insightFamily<A extends object>(
   kind: InsightKind,
@@ -57,22 +64,23 @@ function insightFamily<A extends object>(
 }
 
 export const baziSummaryInsightProvider = insightFamily<{ personId: string }>('summary', (s, a) =>
-  s.baziSummary(a.locale, a.personId),
+  s.baziSummary(a.locale, a.personId, a.conventions),
 );
 
 export const baziDayunInsightProvider = insightFamily<BaziDayunInsightArg>('dayun', (s, a) =>
-  s.baziDayun(a.index, a.locale, a.personId),
+  s.baziDayun(a.index, a.locale, a.personId, a.conventions),
 );
 
 export const ziweiPalaceInsightProvider = insightFamily<ZiweiPalaceInsightArg>('palace', (s, a) =>
-  s.ziweiPalace(a.branch, a.locale, a.personId, a.year),
+  s.ziweiPalace(a.branch, a.locale, a.personId, a.year, a.conventions),
 );
 
-/** The member of `provider` for `arg` in the current backend language. */
+/** The member of `provider` for `arg` in the current backend language and conventions. */
 export function useInsight<A extends object>(
   provider: Atom<Family<Localised<A>, InsightNotifier>>,
   arg: A,
 ): InsightNotifier {
   const locale = useAtomValue(currentLocaleProvider);
-  return useAtomValue(provider).get({ ...arg, locale });
+  const conventions = useAtomValue(chartConventionsProvider);
+  return useAtomValue(provider).get({ ...arg, locale, conventions });
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppTypography } from '../../core/theme';
 import { SealStamp, firstGrapheme } from '../../core/motifs';
@@ -33,6 +33,12 @@ const TITLE_LIMIT = 60;
 function RenameBody({ initial, close }: { initial: string; close: (title?: string) => void }) {
   const { t } = useTranslation();
   const [text, setText] = useState(initial);
+  const field = useRef<HTMLInputElement>(null);
+  // The dialog frame takes the focus as it opens; the field takes it right after.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => field.current?.focus());
+    return () => cancelAnimationFrame(frame);
+  }, []);
   return (
     <form
       className="chat-dialog chat-rename-dialog"
@@ -43,8 +49,8 @@ function RenameBody({ initial, close }: { initial: string; close: (title?: strin
     >
       <div className="dialog-title">{t('chat.renameDialog.title')}</div>
       <input
+        ref={field}
         className="text-field chat-rename-field"
-        autoFocus
         maxLength={TITLE_LIMIT}
         placeholder={t('chat.renameDialog.hint')}
         value={text}

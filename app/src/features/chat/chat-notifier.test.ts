@@ -10,7 +10,9 @@ import { MemoryPreferenceStore } from '../../core/platform/preference-store';
 import { MemorySecureStore } from '../../core/platform/secure-store';
 import { createAppStore } from '../../core/providers';
 import { createDivinationSeed } from '../../models/divination-seed';
-import { ChatNotifier } from './chat-notifier';
+import { ChatNotifier, chatNotifierProvider } from './chat-notifier';
+import { ChatState } from './chat-state';
+import { authStateProvider, sessionEnvironmentProvider } from '../../core/auth';
 
 const LOST = 'connection lost';
 const iso = '2026-01-02T03:04:05Z';
@@ -395,5 +397,22 @@ describe('the list', () => {
     expect(JSON.parse(patches()[0]!.body)).toEqual({ title: '新名字' });
     await notifier.renameConversation('A', '   ');
     expect(patches()).toHaveLength(1);
+  });
+});
+
+describe('the session', () => {
+  test('when nobody is signed in any more, the list and the open conversation are forgotten', async () => {
+    const store = createAppStore();
+    store.set(sessionEnvironmentProvider, {
+      secureStore: new MemorySecureStore(),
+      cache: () => null,
+      baseUrl: server.url,
+    });
+    const chat = store.get(chatNotifierProvider);
+    chat.startNew('oracle');
+    expect(chat.state.active).not.toBeNull();
+    // The empty secure store has no token: the session settles as anonymous.
+    await vi.waitFor(() => expect(store.get(authStateProvider).kind).toBe('anonymous'));
+    expect(chat.state).toEqual(ChatState.initial);
   });
 });

@@ -52,7 +52,16 @@ export const Composer = forwardRef<HTMLTextAreaElement, ComposerProps>(function 
     <div className="composer">
       {errorMessage !== null && !streaming && (
         <div className="composer-error">
-          <ErrorView compact error={new ApiError(ApiErrorKind.unknown, errorMessage)} onRetry={onRetry} />
+          <ErrorView
+            compact
+            error={
+              new ApiError(
+                errorMessage === t('chat.connection.lostRetry') ? ApiErrorKind.network : ApiErrorKind.unknown,
+                errorMessage,
+              )
+            }
+            onRetry={onRetry}
+          />
         </div>
       )}
       <div className="composer-row">

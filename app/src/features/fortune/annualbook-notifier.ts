@@ -5,7 +5,7 @@ import { localCacheOrNull, type LocalCache } from '../../core/cache';
 import { getAppStore, type AppStore } from '../../core/providers';
 import { useNotifier } from '../../core/state';
 import { Annualbook, annualKey, type SlotKey } from '../../models/annualbook';
-import { BookStreamNotifier, type BookSource } from '../book/book-stream-notifier';
+import { BookStreamNotifier, forgetOnSignOut, type BookSource } from '../book/book-stream-notifier';
 import { BookView, type BookShape } from '../book/book-view';
 
 export type AnnualbookView = BookView<Annualbook, SlotKey>;
@@ -80,7 +80,10 @@ export class AnnualbookStreamNotifier extends BookStreamNotifier<Annualbook, Slo
 }
 
 /** The one annual-book controller of the app; it lives as long as the app. */
-export const annualbookStreamProvider = atom(() => new AnnualbookStreamNotifier());
+export const annualbookStreamProvider = atom(() => {
+  const store = getAppStore();
+  return forgetOnSignOut(store, new AnnualbookStreamNotifier(store));
+});
 
 /** The view of one person's book of one year, or null. */
 export function useAnnualbookView(personId: string, year: number): AnnualbookView | null {

@@ -47,7 +47,7 @@ function CalendarIcon() {
       height="20"
       viewBox="0 0 24 24"
       fill="none"
-      stroke="#8b8479"
+      stroke="var(--color-muted-grey)"
       strokeWidth="1.6"
       aria-hidden
     >
@@ -276,7 +276,7 @@ export function PersonFormPage({ id }: { id?: string }) {
             data-set={birthAt !== null}
             onClick={() => void _pickBirthAt()}
           >
-            <span style={{ color: birthAt ? '#1f1d1a' : '#8b8479' }}>
+            <span style={{ color: birthAt ? '#1f1d1a' : 'var(--color-muted-grey)' }}>
               {birthAt ? formatBirth(birthAt, locale) : t('persons.fields.birthHint')}
             </span>
             <CalendarIcon />

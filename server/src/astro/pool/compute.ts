@@ -44,8 +44,8 @@ const busy = () => new HttpError(503, 'busy', 'the service is busy; try again sh
 export class AstroPool {
   private readonly pool: Piscina | null;
   // Bounded by kind: a day record weighs about ten digests.
-  private readonly digests = new Lru<AlmanacDayDigestWire>(8192);
-  private readonly records = new Lru<unknown>(1024);
+  private readonly digests = new Lru<AlmanacDayDigestWire>(4096);
+  private readonly records = new Lru<unknown>(512);
   private readonly running = new Map<string, { active: number; waiting: (() => void)[] }>();
   private readonly perCaller: number;
 
