@@ -112,6 +112,9 @@ test('tabs keep their scroll and state; a second tap returns the tab to its top;
     }),
   });
   expect(created.ok).toBe(true);
+  // The persons list is read once per start: reload so the chart tab knows the new person.
+  await page.reload();
+  await page.waitForSelector('.main-shell');
   // Saved behind the app's back: the today tab has already loaded the persons list, so the app
   // learns of the person when it starts again.
   await page.reload();

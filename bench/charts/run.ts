@@ -44,6 +44,9 @@ async function run(): Promise<void> {
     }),
   });
   if (!res.ok) throw new Error(`create person: ${res.status}`);
+  // The persons list is read once per start, so the new person shows after a reload.
+  await page.reload();
+  await page.waitForSelector('.main-shell');
 
   // Page scripts are passed as text: the TypeScript runner wraps named functions in a helper
   // that does not exist in the page.

@@ -10,6 +10,8 @@ import { PILLAR_CHAR_KEYS, _tenGodByPillar, pillarRows } from './bazi-rules';
 import { MajorCycleDetailSheet } from './bazi-cycle-sheet';
 import { HintLine, SectionHeading, pressableByKeys, withAlpha } from './chart-widgets';
 import { BaziSummaryBlock } from './insight-block';
+import { UncertaintyNote } from './uncertainty-note';
+import { uncertainItem, type UncertainKey } from '../../models/chart-uncertainty';
 import './charts.css';
 
 function _header(
@@ -63,6 +65,9 @@ function PillarsTable({ chart }: { chart: BaziChart }) {
             ))}
           </div>
           <div className="pillar-nayin">{pillar.naYin}</div>
+          {chart.uncertainty && uncertainItem(chart.uncertainty, `${key}_pillar` as UncertainKey) && (
+            <UncertaintyNote uncertainty={chart.uncertainty} item={`${key}_pillar` as UncertainKey} />
+          )}
         </div>
       ))}
     </div>

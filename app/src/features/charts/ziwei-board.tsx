@@ -5,8 +5,10 @@ import { SealStamp, firstGrapheme } from '../../core/motifs';
 import { useLongPress } from '../../core/motifs/use-long-press';
 import { useLabels } from '../../core/text';
 import { showBottomSheet } from '../../core/widgets/bottom-sheet';
+import type { ChartUncertainty, UncertainKey } from '../../models/chart-uncertainty';
 import type { ZiweiChart, ZiweiMajorLimit, ZiweiPalace } from '../../models/ziwei';
 import { HuaTag, pressableByKeys } from './chart-widgets';
+import { UncertaintyNote, palaceUncertainty } from './uncertainty-note';
 import { PalaceDetailSheet } from './ziwei-palace-sheet';
 import { PLACEMENT, huaByStar, indexBoard } from './ziwei-rules';
 import './charts.css';
@@ -20,6 +22,8 @@ interface CellProps {
   column: number;
   isFlowYear: boolean;
   isCurrentLimit: boolean;
+  /** The 命宫 or 身宫 reading the birth window leaves open on this branch, if any. */
+  uncertain?: { uncertainty: ChartUncertainty; item: UncertainKey };
   /** Stable across year changes, so only the cells whose marks change draw again. */
   onOpen: (
     palace: ZiweiPalace,
@@ -36,6 +40,7 @@ const PalaceCell = memo(function PalaceCell({
   column,
   isFlowYear,
   isCurrentLimit,
+  uncertain,
   onOpen,
 }: CellProps) {
   const { t } = useTranslation();
@@ -82,6 +87,7 @@ const PalaceCell = memo(function PalaceCell({
             : `${limit.ageStart}\u2013${limit.ageEnd}`}
         </div>
       )}
+      {uncertain && <UncertaintyNote uncertainty={uncertain.uncertainty} item={uncertain.item} />}
     </div>
   );
 });
@@ -145,6 +151,7 @@ export function ZiweiPalaceGrid({
       {PLACEMENT.map(([index, row, column]) => {
         const palace = palaces.get(index);
         if (!palace) return null;
+        const item = palaceUncertainty(chart.uncertainty, palace.branch);
         return (
           <PalaceCell
             key={index}
@@ -154,6 +161,7 @@ export function ZiweiPalaceGrid({
             column={column}
             isFlowYear={index === flowYearBranchIndex}
             isCurrentLimit={index === currentLimitPalaceIndex}
+            uncertain={item && chart.uncertainty ? { uncertainty: chart.uncertainty, item } : undefined}
             onOpen={onOpen}
           />
         );
