@@ -47,9 +47,9 @@ export function EmptyIntro({
             )}
           </div>
           <div className="suggestion-chips">
-            {chips.map((text) => (
+            {chips.map((text, i) => (
               <button
-                key={text}
+                key={i}
                 type="button"
                 className="suggestion-chip"
                 disabled={busy}
