@@ -1,9 +1,9 @@
 /// <reference lib="dom" />
 // A fate book written on a slow phone: Chromium with its CPU slowed four times, the real service
 // and its offline writer. Ten chapters stream in, the first one watched in its reader and the
-// rest from the book page (the walk between the two runs at full speed and is not counted); prints the longest main-thread task, the frame rate, and how long a delta takes from
-// arriving on the wire to the frame that shows it (median and p95), beside the same run at full
-// speed.
+// rest from the book page (the walk between the two runs at full speed and is not counted).
+// Prints the longest main-thread task, the frame rate, and how long a delta takes from arriving
+// on the wire to the frame that shows it (median and p95), beside the same run at full speed.
 import type { Page } from 'playwright-core';
 import { launchBrowser, startServer } from '../../app/e2e/harness.js';
 import { userWithPerson } from '../../app/e2e/books-journey.js';
