@@ -1,25 +1,23 @@
-import { atom } from 'jotai';
-import { useState } from 'react';
-import { createBrowserRouter, RouterProvider } from 'react-router';
+import { BrowserRouter, useRoutes } from 'react-router';
 import { OverlayHost } from '../widgets/overlay-host';
 import { routes } from './routes';
 
-let router: ReturnType<typeof createBrowserRouter> | null = null;
-
-/** The router, created once for the life of the app. */
-export function appRouter(): ReturnType<typeof createBrowserRouter> {
-  return (router ??= createBrowserRouter(routes));
+function AppRoutes() {
+  return useRoutes(routes);
 }
 
-export const routerProvider = atom(() => appRouter());
-
-/** The routed application with the dialogs and snacks drawn above it. */
+/**
+ * The routed application with the dialogs and snacks drawn above it. The routes need no
+ * loaders or actions (each screen loads its own data), so the plain browser router carries
+ * them, without the data router's code in start-up.
+ */
 export function RouterRoot() {
-  const [r] = useState(appRouter);
   return (
     <>
       <div className="app-content">
-        <RouterProvider router={r} />
+        <BrowserRouter>
+          <AppRoutes />
+        </BrowserRouter>
       </div>
       <OverlayHost />
     </>
