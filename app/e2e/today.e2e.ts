@@ -274,3 +274,24 @@ test('the calendar button pages to a chosen date', async () => {
   await waitForDay(page, iso(target));
   await page.context().close();
 });
+
+test('a new day is noticed at the next rebuild: the window centres on it', async () => {
+  const page = await smallPhone(e2e.browser, 'zh-CN');
+  await page.clock.setFixedTime(new Date(2026, 2, 7, 23, 59));
+  await signIn(page, e2e.server, 'midnight@example.com');
+  await dismissWelcome(page);
+  await waitForDay(page, '2026-03-07');
+  await page.keyboard.press('ArrowRight');
+  await waitForDay(page, '2026-03-08');
+  expect(await page.isVisible(`${current} .back-to-today`)).toBe(true);
+
+  // Five past midnight: nothing moves until the page is rebuilt, here by the next swipe.
+  await page.clock.setFixedTime(new Date(2026, 2, 8, 0, 5));
+  await page.waitForTimeout(300);
+  expect(await page.getAttribute('.today-page', 'data-selected')).toBe('2026-03-08');
+  await page.keyboard.press('ArrowLeft');
+  await waitForDay(page, '2026-03-08');
+  expect(await page.isVisible(`${current} .back-to-today`)).toBe(false);
+  expect(await page.getAttribute(`${current} .week-cell[data-today=true]`, 'data-selected')).toBe('true');
+  await page.context().close();
+});

@@ -3,12 +3,21 @@ import { apiClientProvider, authStorageProvider } from '../auth/session';
 import type { AuthStorage } from '../auth/auth-storage';
 import type { BackendLocaleTag } from '../i18n/locales';
 import { SlotKey } from '../../models/annualbook';
-import { fetchBookRaw, streamBook, type BookStreamEvent, type BookWire } from './book-stream';
+import { BookAllDone, fetchBookRaw, streamBook, type BookStreamEvent, type BookWire } from './book-stream';
 import type { HttpClient } from './http-client';
 import type { JsonObject, JsonStream } from './json-stream';
 import type { StreamCancel } from './streaming';
 
 export type AnnualbookStreamEvent = BookStreamEvent<SlotKey>;
+type Kind<T extends AnnualbookStreamEvent['type']> = Extract<AnnualbookStreamEvent, { type: T }>;
+/** The events of the annual book's stream, by kind. */
+export type AnnualbookStart = Kind<'start'>;
+export type AnnualbookSlotStart = Kind<'piece-start'>;
+export type AnnualbookSlotDelta = Kind<'piece-delta'>;
+export type AnnualbookSlotDone = Kind<'piece-done'>;
+export type AnnualbookStreamErrorEvent = Kind<'error'>;
+export type AnnualbookAllDone = Kind<'all-done'>;
+export const AnnualbookAllDone: AnnualbookAllDone = BookAllDone;
 
 /** A start event without a year is about the device's current year (a fraction is cut). */
 function readStartYear(value: unknown): number {

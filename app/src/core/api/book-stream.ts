@@ -20,7 +20,7 @@ export type BookStreamEvent<K> =
   | { readonly type: 'all-done' };
 
 /** The one "all done" event; "done" and "all-done" both give it. */
-export const BookAllDone: BookStreamEvent<never> = { type: 'all-done' };
+export const BookAllDone: { readonly type: 'all-done' } = { type: 'all-done' };
 
 export interface BookWire<K> {
   /** "card" or "slot": the prefix of the per-piece event types. */

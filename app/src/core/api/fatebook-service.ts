@@ -3,12 +3,21 @@ import { apiClientProvider, authStorageProvider } from '../auth/session';
 import type { AuthStorage } from '../auth/auth-storage';
 import type { BackendLocaleTag } from '../i18n/locales';
 import { CardKey } from '../../models/fatebook';
-import { fetchBookRaw, streamBook, type BookStreamEvent, type BookWire } from './book-stream';
+import { BookAllDone, fetchBookRaw, streamBook, type BookStreamEvent, type BookWire } from './book-stream';
 import type { HttpClient } from './http-client';
 import type { JsonObject, JsonStream } from './json-stream';
 import type { StreamCancel } from './streaming';
 
 export type FatebookStreamEvent = BookStreamEvent<CardKey>;
+type Kind<T extends FatebookStreamEvent['type']> = Extract<FatebookStreamEvent, { type: T }>;
+/** The events of the fate book's stream, by kind. */
+export type FatebookStart = Kind<'start'>;
+export type FatebookCardStart = Kind<'piece-start'>;
+export type FatebookCardDelta = Kind<'piece-delta'>;
+export type FatebookCardDone = Kind<'piece-done'>;
+export type FatebookStreamErrorEvent = Kind<'error'>;
+export type FatebookAllDone = Kind<'all-done'>;
+export const FatebookAllDone: FatebookAllDone = BookAllDone;
 
 export const fatebookWire: BookWire<CardKey> = {
   word: 'card',

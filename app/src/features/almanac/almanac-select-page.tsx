@@ -27,7 +27,7 @@ function Results({ range, goal, onPick }: { range: AlmanacRange; goal: GoalKey; 
     return (
       <div
         className="select-empty"
-        style={{ textAlign: 'center', padding: '40px 12px', color: '#8b8479', fontSize: 12 }}
+        style={{ textAlign: 'center', padding: '40px 12px', color: 'var(--color-muted-grey)', fontSize: 12 }}
       >
         <div>{t('today.pickDay.empty', { days: String(WINDOW_DAYS), goal: t(goalNameKey(goal)) })}</div>
         <div style={{ marginTop: 8 }}>{t('today.pickDay.emptyHint')}</div>
@@ -82,7 +82,7 @@ export function AlmanacSelectPage() {
         <span style={{ color: '#4a4642', letterSpacing: enZero(1) }}>
           {fmtDate(window_.from)} → {fmtDate(window_.to)}
         </span>
-        <span style={{ color: '#8b8479' }}>
+        <span style={{ color: 'var(--color-muted-grey)' }}>
           {t('today.pickDay.rangeDays', { days: String(WINDOW_DAYS) })}
         </span>
       </div>
@@ -92,7 +92,7 @@ export function AlmanacSelectPage() {
           <Results range={value.value} goal={goal} onPick={pick} />
         ) : value.status === 'error' ? (
           <div className="select-error" style={{ textAlign: 'center', padding: '40px 12px' }}>
-            <div style={{ color: '#8b8479', fontSize: 12 }}>
+            <div style={{ color: 'var(--color-muted-grey)', fontSize: 12 }}>
               {t('today.pickDay.loadError', { error: ApiError.from(value.error).message })}
             </div>
             <button

@@ -13,7 +13,7 @@ function Arrow() {
       height="12"
       viewBox="0 0 24 24"
       fill="none"
-      stroke="#8b8479"
+      stroke="var(--color-muted-grey)"
       strokeWidth="2.2"
       aria-hidden
     >
@@ -22,7 +22,7 @@ function Arrow() {
   );
 }
 
-const grey = { color: '#8b8479', fontSize: 12 } as const;
+const grey = { color: 'var(--color-muted-grey)', fontSize: 12 } as const;
 
 function safeDate(text: string): Date | null {
   try {

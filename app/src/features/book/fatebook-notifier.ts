@@ -5,7 +5,7 @@ import { localCacheOrNull, type LocalCache } from '../../core/cache';
 import { getAppStore, type AppStore } from '../../core/providers';
 import { useNotifier } from '../../core/state';
 import { Fatebook, type CardKey } from '../../models/fatebook';
-import { BookStreamNotifier, forgetOnSignOut, type BookSource } from './book-stream-notifier';
+import { BookStreamNotifier, forgetOnSignOut, type BookSource, type BookViews } from './book-stream-notifier';
 import { BookView, type BookShape } from './book-view';
 
 export type FatebookView = BookView<Fatebook, CardKey>;
@@ -73,8 +73,16 @@ export const fatebookStreamProvider = atom(() => {
   return forgetOnSignOut(store, new FatebookStreamNotifier(store));
 });
 
-/** The view of one person's fate book, or null; re-renders on every change of any book. */
+/** The view of one person's fate book in the controller's published map, or null. */
+export function selectFatebookView(
+  views: BookViews<Fatebook, CardKey>,
+  personId: string,
+): FatebookView | null {
+  return views.get(personId) ?? null;
+}
+
+/** Watches the view of one person's fate book; re-renders on every change of any book. */
 export function useFatebookView(personId: string): FatebookView | null {
   const notifier = useAtomValue(fatebookStreamProvider);
-  return useNotifier(notifier).get(personId) ?? null;
+  return selectFatebookView(useNotifier(notifier), personId);
 }

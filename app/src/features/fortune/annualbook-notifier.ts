@@ -5,7 +5,12 @@ import { localCacheOrNull, type LocalCache } from '../../core/cache';
 import { getAppStore, type AppStore } from '../../core/providers';
 import { useNotifier } from '../../core/state';
 import { Annualbook, annualKey, type SlotKey } from '../../models/annualbook';
-import { BookStreamNotifier, forgetOnSignOut, type BookSource } from '../book/book-stream-notifier';
+import {
+  BookStreamNotifier,
+  forgetOnSignOut,
+  type BookSource,
+  type BookViews,
+} from '../book/book-stream-notifier';
 import { BookView, type BookShape } from '../book/book-view';
 
 export type AnnualbookView = BookView<Annualbook, SlotKey>;
@@ -85,8 +90,17 @@ export const annualbookStreamProvider = atom(() => {
   return forgetOnSignOut(store, new AnnualbookStreamNotifier(store));
 });
 
-/** The view of one person's book of one year, or null. */
+/** The view of one person's book of one year in the controller's published map, or null. */
+export function selectAnnualbookView(
+  views: BookViews<Annualbook, SlotKey>,
+  personId: string,
+  year: number,
+): AnnualbookView | null {
+  return views.get(annualKey(personId, year)) ?? null;
+}
+
+/** Watches the view of one person's book of one year. */
 export function useAnnualbookView(personId: string, year: number): AnnualbookView | null {
   const notifier = useAtomValue(annualbookStreamProvider);
-  return useNotifier(notifier).get(annualKey(personId, year)) ?? null;
+  return selectAnnualbookView(useNotifier(notifier), personId, year);
 }

@@ -17,6 +17,8 @@ import { personsNotifierProvider } from './persons-notifier';
 import { SegmentToggle } from './segment-toggle';
 import { birthAtFor, birthDateBounds, formatBirth, initialBirthDate, shichenForHour } from './shichen';
 import { showShichenPicker } from './shichen-sheet';
+import { formatExactBirth, isExactTime, toDoubleHour } from './exact-time';
+import { ExactTimeFields } from './exact-time-fields';
 import '../../core/widgets/icon-button.css';
 import './persons.css';
 
@@ -108,6 +110,7 @@ export function PersonFormPage({ id }: { id?: string }) {
   const [calendar, setCalendar] = useState<Calendar>('solar');
   const [birthAt, setBirthAt] = useState<Date | null>(null);
   const [isSelf, setIsSelf] = useState(false);
+  const [exact, setExact] = useState(false);
   const [saving, setSaving] = useState(false);
   const [hydrated, setHydrated] = useState(false);
 
@@ -121,6 +124,7 @@ export function PersonFormPage({ id }: { id?: string }) {
       setCalendar(person.calendar);
       setIsSelf(person.isSelf);
       setBirthAt(new Date(person.birthAt.getTime()));
+      setExact(isExactTime(person.birthAt));
       setHydrated(true);
     }
   }
@@ -156,6 +160,13 @@ export function PersonFormPage({ id }: { id?: string }) {
       texts: { title: t('persons.fields.birth'), cancel: t('common.cancel'), confirm: t('common.confirm') },
     });
     if (!day || !isShown()) return;
+    if (exact) {
+      // The exact time stays as set; only the date changes.
+      setBirthAt(
+        new Date(day.getFullYear(), day.getMonth(), day.getDate(), initial.getHours(), initial.getMinutes()),
+      );
+      return;
+    }
     const chosen = await showShichenPicker(shichenForHour(initial.getHours()));
     if (chosen && isShown()) setBirthAt(birthAtFor(day, chosen));
   };
@@ -277,11 +288,26 @@ export function PersonFormPage({ id }: { id?: string }) {
             onClick={() => void _pickBirthAt()}
           >
             <span style={{ color: birthAt ? '#1f1d1a' : 'var(--color-muted-grey)' }}>
-              {birthAt ? formatBirth(birthAt, locale) : t('persons.fields.birthHint')}
+              {birthAt
+                ? exact
+                  ? formatExactBirth(birthAt)
+                  : formatBirth(birthAt, locale)
+                : t('persons.fields.birthHint')}
             </span>
             <CalendarIcon />
           </button>
         </Field>
+        <ExactTimeFields
+          exact={exact}
+          birthAt={birthAt}
+          disabled={saving}
+          onExact={(on) => {
+            setExact(on);
+            // Back to the picker: the time falls into its double hour's window again.
+            if (!on && birthAt) setBirthAt(toDoubleHour(birthAt));
+          }}
+          onBirthAt={setBirthAt}
+        />
         <Field label={t('persons.fields.city')}>
           <input
             className="form-input person-city"

@@ -45,7 +45,7 @@ export function DayPillarStamps({ day }: { day: AlmanacDay }) {
             justifyContent: 'center',
             columnGap: 12,
             rowGap: 4,
-            color: '#8b8479',
+            color: 'var(--color-muted-grey)',
             fontSize: 12,
             letterSpacing: 0.5,
           }}

@@ -40,7 +40,7 @@ function TopBar({
   const { t } = useTranslation();
   const { enZero, isEnLocale } = useLocaleSpacing();
   const labels = useLabels();
-  const meta = { color: '#8b8479', fontSize: 12, letterSpacing: 0.5 } as const;
+  const meta = { color: 'var(--color-muted-grey)', fontSize: 12, letterSpacing: 0.5 } as const;
   return (
     <div className="day-top-bar" style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
       <div style={{ flex: 1, minWidth: 0 }}>
@@ -86,7 +86,9 @@ export function PendingDayHeader({
   const { t } = useTranslation();
   return (
     <div className="day-top-bar" style={{ display: 'flex', alignItems: 'flex-start', gap: 8, minHeight: 36 }}>
-      <span style={{ flex: 1, color: '#8b8479', fontSize: 12, letterSpacing: 0.5 }}>{isoDate(date)}</span>
+      <span style={{ flex: 1, color: 'var(--color-muted-grey)', fontSize: 12, letterSpacing: 0.5 }}>
+        {isoDate(date)}
+      </span>
       {!isToday && (
         <button type="button" className="today-text-button back-to-today" onClick={returnToday}>
           {t('today.backToToday')}
@@ -132,7 +134,7 @@ function Arrow({ size }: { size: number }) {
       height={size}
       viewBox="0 0 24 24"
       fill="none"
-      stroke="#8b8479"
+      stroke="var(--color-muted-grey)"
       strokeWidth="2"
       aria-hidden
     >
@@ -152,7 +154,14 @@ export function SelectDayCta({ onOpen }: { onOpen: () => void }) {
         {t('today.pickDay.title')}
       </span>
       <span
-        style={{ marginLeft: 8, flex: 1, minWidth: 0, color: '#8b8479', fontSize: 12, letterSpacing: 0.5 }}
+        style={{
+          marginLeft: 8,
+          flex: 1,
+          minWidth: 0,
+          color: 'var(--color-muted-grey)',
+          fontSize: 12,
+          letterSpacing: 0.5,
+        }}
       >
         {t('today.rangeLabel', { span: '92' })}
       </span>

@@ -63,7 +63,10 @@ export function HexagramBody({ h }: { h: Hexagram }) {
           ))}
         </div>
       ) : (
-        <div className="hexagram-lines-placeholder" style={{ color: '#8b8479', fontSize: 12 }}>
+        <div
+          className="hexagram-lines-placeholder"
+          style={{ color: 'var(--color-muted-grey)', fontSize: 12 }}
+        >
           {t('today.hexagram.linesPlaceholder')}
         </div>
       )}
@@ -87,7 +90,7 @@ export function HexagramDetailSheet({ name }: { name: string }) {
           justifyContent: 'center',
           padding: '0 24px',
           textAlign: 'center',
-          color: '#8b8479',
+          color: 'var(--color-muted-grey)',
           fontSize: 12,
         }}
       >

@@ -10,7 +10,7 @@ export function splitHours(hours: string): [start: string, end: string | null] {
   return parts.length > 1 ? [parts[0]!, parts[1]!] : [hours, null];
 }
 
-const small = { color: '#8b8479', fontSize: 9, lineHeight: 1.2 } as const;
+const small = { color: 'var(--color-muted-grey)', fontSize: 9, lineHeight: 1.2 } as const;
 
 function ShichenCell({ shichen }: { shichen: AlmanacShichen }) {
   const { t } = useTranslation();
@@ -32,7 +32,15 @@ function ShichenCell({ shichen }: { shichen: AlmanacShichen }) {
       <span style={{ ...small, marginTop: 4 }}>{start}</span>
       {end !== null && (
         <>
-          <span style={{ width: 1, height: 3, margin: '1px 0', background: '#8b8479', opacity: 0.55 }} />
+          <span
+            style={{
+              width: 1,
+              height: 3,
+              margin: '1px 0',
+              background: 'var(--color-muted-grey)',
+              opacity: 0.55,
+            }}
+          />
           <span style={small}>{end}</span>
         </>
       )}
@@ -40,7 +48,7 @@ function ShichenCell({ shichen }: { shichen: AlmanacShichen }) {
         style={{
           marginTop: 2,
           fontSize: 9,
-          ...(lucky ? { color: '#c04338', fontWeight: 600 } : { color: '#8b8479' }),
+          ...(lucky ? { color: '#c04338', fontWeight: 600 } : { color: 'var(--color-muted-grey)' }),
         }}
       >
         {lucky ? t('today.shichenAuspicious') : '—'}
@@ -51,8 +59,16 @@ function ShichenCell({ shichen }: { shichen: AlmanacShichen }) {
 
 /** The double hours in the order sent: centred when they fit, scrolling sideways when not. */
 export function ShichenStrip({ shichen }: { shichen: readonly AlmanacShichen[] }) {
+  const { t } = useTranslation();
+  // It scrolls sideways on a phone, so it takes focus for keyboard scrolling.
   return (
-    <div className="shichen-strip" data-own-pan-x>
+    <div
+      className="shichen-strip"
+      data-own-pan-x
+      tabIndex={0}
+      role="group"
+      aria-label={t('today.section.shichen')}
+    >
       {shichen.map((s, i) => (
         <ShichenCell key={`${i}:${s.branch}`} shichen={s} />
       ))}
@@ -84,7 +100,7 @@ export function ShichenAdvice({ shichen }: { shichen: readonly AlmanacShichen[] 
       {other.length > 0 && (
         <div data-advice="ji" style={line}>
           <span style={{ color: '#4a4642' }}>{t('today.jiPrefix')}</span>
-          <span style={{ color: '#8b8479', fontWeight: 500 }}>{firstTwo(other)}</span>
+          <span style={{ color: 'var(--color-muted-grey)', fontWeight: 500 }}>{firstTwo(other)}</span>
         </div>
       )}
     </div>

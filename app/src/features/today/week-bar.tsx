@@ -46,7 +46,7 @@ export function WeekBar({ date, today, onPick }: { date: Date; today: Date; onPi
               style={{
                 fontSize: 11,
                 letterSpacing: enZero(1),
-                color: isToday ? '#c04338' : '#8b8479',
+                color: isToday ? '#c04338' : 'var(--color-muted-grey)',
                 fontWeight: isToday ? 600 : 400,
               }}
             >

@@ -22,7 +22,7 @@ function YiJiColumn({ title, items, color }: { title: string; items: readonly st
         }}
       >
         {items.length === 0 ? (
-          <span style={{ color: '#8b8479', fontSize: 12 }}>—</span>
+          <span style={{ color: 'var(--color-muted-grey)', fontSize: 12 }}>—</span>
         ) : (
           items.map((item) => (
             <span

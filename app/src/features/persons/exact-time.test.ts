@@ -1,0 +1,27 @@
+import { describe, expect, test } from 'vitest';
+import { formatExactBirth, isExactTime, toDoubleHour } from './exact-time';
+
+const at = (d: number, h: number, m: number) => new Date(1990, 2, d, h, m);
+
+describe('exact birth times', () => {
+  test.each<[string, Date, boolean]>([
+    ['a double hour as stored', at(10, 0, 0), false],
+    ['an even hour on the hour', at(10, 14, 0), false],
+    ['an odd hour on the hour', at(10, 23, 0), true],
+    ['any minute', at(10, 14, 1), true],
+  ])('%s: exact %s', (_label, d, exact) => {
+    expect(isExactTime(d)).toBe(exact);
+  });
+
+  test.each<[string, Date, Date]>([
+    ['23:30 is the next day’s 子', at(10, 23, 30), at(11, 0, 0)],
+    ['00:40 is that day’s 子', at(10, 0, 40), at(10, 0, 0)],
+    ['13:59 is 未', at(10, 13, 59), at(10, 14, 0)],
+  ])('switching off: %s', (_label, d, stored) => {
+    expect(toDoubleHour(d)).toEqual(stored);
+  });
+
+  test('the birth box shows the minute', () => {
+    expect(formatExactBirth(at(10, 23, 5))).toBe('1990-03-10  ·  23:05');
+  });
+});
