@@ -1,9 +1,9 @@
 /// <reference lib="dom" />
 // A fate book written on a slow phone: Chromium with its CPU slowed four times, the real service
 // and its offline writer. Ten chapters stream in, the first one watched in its reader and the
-// rest from the book page; prints the longest main-thread task, the frame rate, and how long a delta takes from
-// arriving on the wire to the frame that shows it (median and p95), beside the same run at full
-// speed.
+// rest from the book page (the walk between the two runs at full speed and is not counted).
+// Prints the longest main-thread task, the frame rate, and how long a delta takes from arriving
+// on the wire to the frame that shows it (median and p95), beside the same run at full speed.
 import type { Page } from 'playwright-core';
 import { launchBrowser, startServer } from '../../app/e2e/harness.js';
 import { userWithPerson } from '../../app/e2e/books-journey.js';
@@ -92,16 +92,26 @@ async function writeBook(slowdown: number, email: string): Promise<Run> {
   await page.waitForSelector('.book-tile[data-card=overview] svg[data-status=streaming]');
   await page.click('.book-tile[data-card=overview]');
   await page.waitForSelector('.book-reader[data-card=overview]');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-  const started = Date.now();
-  await page.evaluate(() => ((window as unknown as { __counting: boolean }).__counting = true));
-  await page.waitForFunction(() => !document.querySelector('.book-reader[data-writing=true]'), null, {
-    timeout: 120_000,
-    polling: 500,
-  });
+  // Only the streaming is measured: the walk back to the book page runs at full speed, uncounted.
+  let seconds = 0;
+  const measure = async (until: () => Promise<unknown>) => {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await page.evaluate(() => ((window as unknown as { __counting: boolean }).__counting = true));
+    const from = Date.now();
+    await until();
+    seconds += (Date.now() - from) / 1000;
+    await page.evaluate(() => ((window as unknown as { __counting: boolean }).__counting = false));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  };
+  await measure(() =>
+    page.waitForFunction(() => !document.querySelector('.book-reader[data-writing=true]'), null, {
+      timeout: 120_000,
+      polling: 500,
+    }),
+  );
   await page.goBack();
-  await page.waitForSelector('.book-writing-row', { state: 'detached', timeout: 120_000 });
-  const seconds = (Date.now() - started) / 1000;
+  await page.waitForSelector('.book-tile');
+  await measure(() => page.waitForSelector('.book-writing-row', { state: 'detached', timeout: 120_000 }));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const result = await page.evaluate(() => {
     const w = window as unknown as {
