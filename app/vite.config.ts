@@ -2,10 +2,16 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression, defineAlgorithm } from 'vite-plugin-compression2';
 import { constants } from 'node:zlib';
+import { firstPaint } from './build/first-paint-plugin.ts';
+import { sealIcons } from './build/icons-plugin.ts';
+import { precacheWorker } from './build/precache-plugin.ts';
 
 export default defineConfig({
   plugins: [
     react(),
+    firstPaint(),
+    sealIcons(),
+    precacheWorker(),
     // Every text file is also written as .br and .gz, which the service sends as they are.
     compression({
       include: /\.(?:html|css|js|json|svg|webmanifest|txt)$/,
@@ -17,7 +23,15 @@ export default defineConfig({
     }),
   ],
   server: { port: 5173, proxy: { '/api': 'http://localhost:8787' } },
-  build: { outDir: 'dist', sourcemap: false },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    rolldownOptions: {
+      // Wrapping a component has no effect of its own: a module's unused memo'd components
+      // are dropped, so importing one motif no longer brings every other into start-up.
+      treeshake: { manualPureFunctions: ['memo', 'forwardRef', 'createContext'] },
+    },
+  },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}'],

@@ -88,10 +88,12 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   };
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** The system Chromium, headless; `env` adds to its environment (say, another font set). */
+export async function launchBrowser(env: Record<string, string> = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
+    env: { ...(process.env as Record<string, string>), ...env },
     args: [
       '--disable-gpu',
       '--disable-quic',
@@ -101,6 +103,29 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+}
+
+/**
+ * The environment of a browser on a phone without a CJK serif of its own: fontconfig sees
+ * only the machine's TrueType Latin faces, not the OpenType Noto CJK families.
+ */
+export function withoutCjkSerif(): Record<string, string> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vimaset-fonts-'));
+  const conf = path.join(dir, 'fonts.conf');
+  fs.writeFileSync(
+    conf,
+    `<?xml version="1.0"?>\n<!DOCTYPE fontconfig SYSTEM "fonts.dtd">\n<fontconfig><dir>/usr/share/fonts/truetype</dir><cachedir>${dir}/cache</cachedir></fontconfig>\n`,
+  );
+  return { FONTCONFIG_FILE: conf };
+}
+
+/** Whether this machine carries the CJK serif that the app names before its own face. */
+export function hasCjkSerif(): boolean {
+  try {
+    return execFileSync('fc-list', [':family=Noto Serif CJK SC'], { encoding: 'utf8' }).trim() !== '';
+  } catch {
+    return false;
+  }
 }
 
 /** A phone-sized page (about a 6.1" phone in logical pixels). */

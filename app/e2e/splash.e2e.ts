@@ -1,6 +1,13 @@
-import { describe, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
-import { phonePage, screenshot, serverAndBrowserPerFile } from './harness';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import {
+  hasCjkSerif,
+  launchBrowser,
+  phonePage,
+  screenshot,
+  serverAndBrowserPerFile,
+  withoutCjkSerif,
+} from './harness';
 
 const e2e = serverAndBrowserPerFile();
 
@@ -66,25 +73,39 @@ function fontFaces(page: Page): Promise<FontFace[]> {
   });
 }
 
+// A second browser stands for a phone without a CJK serif of its own.
+let bare: Browser;
+beforeAll(async () => {
+  bare = await launchBrowser(withoutCjkSerif());
+});
+afterAll(async () => {
+  await bare?.close();
+});
+
+/** Opens the first screen in `locale`, and gives what it showed and which font files it fetched. */
+async function firstScreen(browser: Browser, locale: string, shot: string) {
+  const page = await phonePage(browser, locale);
+  await page.addInitScript(watchPage);
+  const fontFiles: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'font') fontFiles.push(request.url().split('/').pop()!);
+  });
+  await page.goto(e2e.server.url);
+  await page.waitForURL(/\/login/);
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => document.fonts.ready);
+  await screenshot(page, shot);
+  const seen = (await page.evaluate(() => window.__seen))!;
+  const faces = await fontFaces(page);
+  await page.context().close();
+  return { seen, fontFiles, faces };
+}
+
 describe.each(['zh-CN', 'zh-TW', 'en-US'])('start-up in %s', (locale) => {
-  test('the splash shows, then the page loads only the font subsets its text needs', async () => {
-    const page = await phonePage(e2e.browser, locale);
-    await page.addInitScript(watchPage);
-    const fontFiles: string[] = [];
-    page.on('request', (request) => {
-      if (request.resourceType() === 'font') fontFiles.push(request.url().split('/').pop()!);
-    });
-    await page.goto(e2e.server.url);
-    await page.waitForURL(/\/login/);
-    await page.waitForLoadState('networkidle');
-    await page.evaluate(() => document.fonts.ready);
-    await screenshot(page, `first-screen-${locale}`);
-
-    const seen = (await page.evaluate(() => window.__seen))!;
+  test('without a CJK serif on the device, the splash shows, then the page loads only the font subsets its text needs', async () => {
+    const { seen, fontFiles, faces } = await firstScreen(bare, locale, `first-screen-${locale}`);
     expect(seen.splash).toBe(true);
-
     const shown = new Set([...seen.chars].map((c) => c.codePointAt(0)!));
-    const faces = await fontFaces(page);
     expect(fontFiles.length).toBeGreaterThan(0);
     for (const file of fontFiles) {
       const face = faces.find((f) => f.file === file);
@@ -92,8 +113,20 @@ describe.each(['zh-CN', 'zh-TW', 'en-US'])('start-up in %s', (locale) => {
       const needed = [...shown].some((cp) => face!.ranges.some(([lo, hi]) => cp >= lo && cp <= hi));
       expect(needed, `${file} covers a character the page shows`).toBe(true);
     }
-    await page.context().close();
   });
+
+  test.skipIf(!hasCjkSerif())(
+    'with the CJK serif on the device, the page fetches no font file at all',
+    async () => {
+      const { seen, fontFiles } = await firstScreen(
+        e2e.browser,
+        locale,
+        `first-screen-local-serif-${locale}`,
+      );
+      expect(seen.splash).toBe(true);
+      expect(fontFiles).toEqual([]);
+    },
+  );
 });
 
 test('the secure store keeps a non-extractable AES-GCM key in IndexedDB and nothing in localStorage', async () => {

@@ -5,6 +5,7 @@ import './core/theme/theme.css';
 import { ZeltraApp } from './app';
 import { openLocalCache } from './core/cache/local-cache';
 import { initI18n } from './core/i18n/i18n';
+import { registerOfflineCache } from './core/offline/offline-cache';
 import { AppProviders, createAppStore } from './core/providers';
 
 type Wrap = (node: ReactNode) => ReactNode;
@@ -52,16 +53,6 @@ async function _run(wrap: Wrap): Promise<void> {
 /** Entry point: crash reporting first, then the rest of start-up inside it. */
 async function main(): Promise<void> {
   await _run(await initCrashReporting());
-}
-
-/** Lets the installed app open offline; only built apps, so development always sees fresh code. */
-function registerOfflineCache(): void {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  window.addEventListener('load', () => {
-    navigator.serviceWorker.register('/sw.js').catch((error: unknown) => {
-      console.debug(`offline cache unavailable: ${String(error)}`);
-    });
-  });
 }
 
 void import('./core/theme/fonts');

@@ -1,5 +1,7 @@
 import { atom, type Atom } from 'jotai';
-import { createApiClient, HttpClientError, type ApiClient } from '../api';
+// Straight from their modules: the api index would bring every feature's service into start-up.
+import { createApiClient, type ApiClient } from '../api/api-client';
+import { HttpClientError } from '../api/http-client';
 import { localCacheOrNull } from '../cache';
 import { platform } from '../platform';
 import { getAppStore, readProvider } from '../providers';

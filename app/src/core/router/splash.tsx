@@ -1,23 +1,14 @@
-import { SealStamp } from '../motifs';
+import { SealStamp } from '../motifs/seal-stamp/seal-stamp';
 import { Spinner } from '../widgets/spinner';
+import './splash.css';
 
-/** Shown at "/" while the stored session is checked. */
+/** Shown at "/" while the stored session is checked: the seal, the name and a quiet ring. */
 export function Splash() {
   return (
-    <div
-      className="splash"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        background: '#fff',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div className="splash">
       <SealStamp text="命" size={120} color="#c04338" useGlyph ratio={0.62} />
-      <div style={{ marginTop: 32, color: '#8b8479', height: 18 }}>
+      <div className="splash-name">Vimaset</div>
+      <div className="splash-ring">
         <Spinner size={18} stroke={1.5} color="#8b8479" />
       </div>
     </div>

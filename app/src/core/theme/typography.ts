@@ -2,7 +2,9 @@ import type { CSSProperties } from 'react';
 import { LocaleSpacingX, useUiLocale } from '../i18n/locale-spacing';
 import { Palette } from './palette';
 
-export const fontFamily = "'Noto Serif SC Variable', 'Noto Serif SC', 'Songti SC', 'SimSun', serif";
+/** The device's own CJK serif when it has one, else the shipped face (see theme.css). */
+export const fontFamily =
+  "'Vimaset Serif', 'Noto Serif SC Variable', 'Noto Serif SC', 'Songti SC', 'SimSun', serif";
 
 export interface TextTheme {
   fontFamily: string;

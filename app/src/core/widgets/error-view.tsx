@@ -2,7 +2,8 @@ import { useTranslation } from 'react-i18next';
 import type { ApiError } from '../errors';
 import { Haptics } from '../haptics/haptics';
 import { ErrorKindIcon, RefreshIcon } from './error-icons';
-import { CloudCorner } from '../motifs';
+// Straight from its module: the motif index in start-up code would bring every motif along.
+import { CloudCorner } from '../motifs/cloud-corner/cloud-corner';
 
 export interface ErrorViewProps {
   error: ApiError;

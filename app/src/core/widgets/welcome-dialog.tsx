@@ -4,7 +4,8 @@ import { useLocaleSpacing } from '../i18n/locale-spacing';
 import { Haptics } from '../haptics/haptics';
 import { showDialog } from './overlay-host';
 import { TintedIcon } from './tinted-icon';
-import { assetUrl, SealStamp } from '../motifs';
+import { assetUrl } from '../motifs/asset-url';
+import { SealStamp } from '../motifs/seal-stamp/seal-stamp';
 
 const features = [
   ['assets/fulu/fulu_taisui.svg', 'core.welcome.todayTitle', 'core.welcome.todaySubtitle'],

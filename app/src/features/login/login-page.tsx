@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { authNotifier, googleSignInService } from '../../core/auth/session';
-import { assetUrl, CloudCorner, type CloudCornerAlignment, SealStamp } from '../../core/motifs';
+import { assetUrl } from '../../core/motifs/asset-url';
+import { CloudCorner, type CloudCornerAlignment } from '../../core/motifs/cloud-corner/cloud-corner';
+import { SealStamp } from '../../core/motifs/seal-stamp/seal-stamp';
 import { useLocaleSpacing } from '../../core/i18n/locale-spacing';
 import { useAppTypography } from '../../core/theme';
 import { showErrorSnack } from '../../core/widgets/error-snack';

@@ -67,7 +67,7 @@ function fontFaceRules(): { rule: CSSFontFaceRule; base: string }[] {
 }
 
 /** The @font-face rules of `family` needed for `text`, with their files inlined. */
-export async function fontEmbedCss(text: string, family = /Noto Serif SC/i): Promise<string> {
+export async function fontEmbedCss(text: string, family = /Noto Serif SC|Vimaset Serif/i): Promise<string> {
   const codePoints = new Set(Array.from(text, (ch) => ch.codePointAt(0)!));
   const faces = fontFaceRules().filter(({ rule }) => {
     const name = rule.style.getPropertyValue('font-family');
@@ -78,7 +78,8 @@ export async function fontEmbedCss(text: string, family = /Noto Serif SC/i): Pro
     faces.map(async ({ rule, base }) => {
       const src = rule.style.getPropertyValue('src');
       const url = /url\(\s*["']?([^"')]+)["']?\s*\)/.exec(src)?.[1];
-      if (!url) return '';
+      // The device's own serif, named by local(): the picture reaches it as the page does.
+      if (!url) return /local\(/.test(src) ? rule.cssText : '';
       const data = await toDataUrl(new URL(url, base).href);
       const s = rule.style;
       return (

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { useLocaleSpacing } from '../../core/i18n/locale-spacing';
-import { XiaozhuanGlyph } from '../../core/motifs';
+import { XiaozhuanGlyph } from '../../core/motifs/xiaozhuan-glyph/xiaozhuan-glyph';
 
 const vermilion = '#c04338';
 const cells = [

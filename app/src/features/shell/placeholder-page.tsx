@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { useAppTypography } from '../../core/theme';
-import { SealStamp } from '../../core/motifs';
+import { SealStamp } from '../../core/motifs/seal-stamp/seal-stamp';
 import { useLocaleSpacing } from '../../core/i18n/locale-spacing';
 import './shell.css';
 

@@ -1,0 +1,44 @@
+import type { Plugin } from 'vite';
+import { sealSvg } from './seal-drawing.ts';
+
+/**
+ * The splash as plain markup, the same the app's Splash draws: the seal, the name and the
+ * ring. It sits inside the root element, which the app's first render replaces.
+ */
+export function splashMarkup(): string {
+  const seal = sealSvg({ size: 120, ratio: 0.62 }).replace('<svg ', '<svg role="img" aria-label="命" ');
+  const ring =
+    '<span class="spinner" role="progressbar" style="width:18px;height:18px;border-width:1.5px;color:#8b8479"></span>';
+  return `<div class="splash">${seal}<div class="splash-name">Vimaset</div><div class="splash-ring">${ring}</div></div>`;
+}
+
+/**
+ * What the page can paint before its script has run: the splash, and an early fetch of the
+ * serif face's stylesheet (only its rules: each font file still loads only where a glyph
+ * shown needs it and the device has no CJK serif of its own).
+ */
+export function firstPaint(): Plugin {
+  return {
+    name: 'vimaset:first-paint',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const out = html.replace('<div id="root"></div>', `<div id="root">${splashMarkup()}</div>`);
+        const fonts = Object.values(ctx.bundle ?? {}).find(
+          (o) => o.type === 'asset' && o.fileName.endsWith('.css') && o.names.includes('fonts.css'),
+        );
+        if (!fonts) return out;
+        return {
+          html: out,
+          tags: [
+            {
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'style', href: `/${fonts.fileName}`, crossorigin: true },
+              injectTo: 'head',
+            },
+          ],
+        };
+      },
+    },
+  };
+}
