@@ -1,0 +1,178 @@
+import type { Browser, Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { screenshot, serverAndBrowserPerFile } from './harness';
+import { dismissWelcome, signIn, tokenOf } from './sign-in';
+
+const e2e = serverAndBrowserPerFile({ RATE_LIMIT_PER_MINUTE: '100000' });
+
+/** A 360×640 phone whose clock is China's, so the form sends Asia/Shanghai as the birth zone. */
+async function phone(browser: Browser, locale: string): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale,
+    timezoneId: 'Asia/Shanghai',
+  });
+  return context.newPage();
+}
+
+const openTab = async (page: Page, n: number, selector: string) => {
+  await page.click(`.nav-cell:nth-child(${n})`);
+  await page.waitForSelector(selector);
+};
+
+const dayPillar = (page: Page) =>
+  page.$eval(
+    '.pillar-column[data-pillar=day]',
+    (c) =>
+      (c.querySelector('.pillar-stem') as HTMLElement).dataset.char! +
+      (c.querySelector('.pillar-branch') as HTMLElement).dataset.char!,
+  );
+
+async function createPerson(token: string, body: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${e2e.server.url}/api/v1/persons`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ gender: 'male', calendar: 'solar', isSelf: false, ...body }),
+  });
+  expect(res.ok).toBe(true);
+}
+
+describe('chart conventions and uncertainty', () => {
+  test('an exact 23:30 birth shows no note, and its day pillar follows the 子 rule chosen on the me page', async () => {
+    const page = await phone(e2e.browser, 'zh-CN');
+    await signIn(page, e2e.server, 'zi-rule@example.com');
+    await dismissWelcome(page);
+    await openTab(page, 3, '.chart-empty');
+    await page.click('.chart-empty .pill-outline');
+    await page.waitForURL('**/persons/new');
+    await page.fill('.person-name', '子时');
+    await page.click('.birth-box');
+    await page.waitForSelector('.birth-date-sheet .rdp-root');
+    await page.selectOption('.birth-date-sheet select.rdp-years_dropdown', '1990');
+    await page.selectOption('.birth-date-sheet select.rdp-months_dropdown', '2');
+    await page
+      .locator('.birth-date-sheet .rdp-day:not(.rdp-outside) .rdp-day_button', { hasText: /^10$/ })
+      .click();
+    await page.click('.birth-date-ok');
+    await page.click('.shichen-row[data-key=zi]');
+    await page.waitForSelector('.bottom-sheet', { state: 'detached' });
+    expect(await page.textContent('.birth-box')).toContain('子时');
+
+    // The switch reveals hour and minute; the double hour is the default.
+    expect(await page.$('.exact-hour')).toBeNull();
+    await page.click('.exact-switch');
+    await page.selectOption('.exact-hour', '23');
+    await page.selectOption('.exact-minute', '30');
+    expect(await page.textContent('.birth-box')).toBe('1990-03-10  ·  23:30');
+    await screenshot(page, 'conventions-exact-time-form-zh-CN');
+
+    const create = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/v1/persons'));
+    const chart = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/bazi'));
+    await page.click('.person-submit');
+    expect((await create).postDataJSON()).toMatchObject({
+      birthAt: '1990-03-10T15:30:00.000Z',
+      birthTimeZone: 'Asia/Shanghai',
+    });
+    expect(new URL((await chart).url()).search).toBe('?withUncertainty=true');
+    await page.waitForSelector('.pillars-table');
+    expect(await dayPillar(page)).toBe('乙亥');
+    expect(await page.$$('.uncertainty-note')).toHaveLength(0);
+
+    // Early and late 子: the evening keeps its own day pillar, and the chart shown is read again.
+    await openTab(page, 4, '.me-page');
+    const reread = page.waitForRequest((r) => r.url().includes('/bazi?ziHour=split-zi'));
+    await page.click('.me-convention >> nth=0 >> .me-tile >> nth=1');
+    await expect
+      .poll(() => page.getAttribute('.me-convention >> nth=0 >> .me-tile >> nth=1', 'aria-checked'))
+      .toBe('true');
+    await openTab(page, 3, '.pillars-table');
+    await reread;
+    await expect.poll(() => dayPillar(page)).toBe('甲戌');
+    expect(await page.$$('.uncertainty-note')).toHaveLength(0);
+    await page.click('.action-toggle[data-tab=ziwei]');
+    await page.waitForSelector('.ziwei-board');
+    expect(await page.$$('.uncertainty-note')).toHaveLength(0);
+
+    // Back to the default rule: the first reading again.
+    await openTab(page, 4, '.me-page');
+    await page.click('.me-convention >> nth=0 >> .me-tile >> nth=0');
+    await openTab(page, 3, '.ziwei-board');
+    await page.click('.action-toggle[data-tab=bazi]');
+    await expect.poll(() => dayPillar(page)).toBe('乙亥');
+    await page.context().close();
+  });
+
+  test.each([
+    ['zh-CN', ['戌时', '亥时', '真太阳时']],
+    ['zh-TW', ['戌時', '亥時', '真太陽時']],
+    ['en-US', ['Xu (Dog) hour', 'Hai (Pig) hour', 'solar time']],
+  ])('a 子 birth in Urumqi shows where it is uncertain, in %s', async (locale, words) => {
+    const page = await phone(e2e.browser, locale);
+    await signIn(page, e2e.server, `urumqi-${locale.toLowerCase()}@example.com`);
+    await dismissWelcome(page);
+    const token = await tokenOf(page);
+    // 子 entered on the clock: 00:00 Beijing time, about 21:50 by the sun in Urumqi.
+    await createPerson(token, {
+      name: '乌鲁木齐',
+      birthAt: '1990-03-10T16:00:00.000Z',
+      birthTimeZone: 'Asia/Shanghai',
+      birthCity: '乌鲁木齐',
+    });
+    await page.reload();
+    await page.waitForSelector('.main-shell');
+    await openTab(page, 3, '.pillars-table');
+    await page.waitForSelector('.uncertainty-note[data-key=hour_pillar]');
+    // Only the hour is open; the other pillars carry no note.
+    expect(
+      await page.$$eval('.pillars-table .uncertainty-note', (n) => n.map((e) => e.getAttribute('data-key'))),
+    ).toEqual(['hour_pillar']);
+    await page.evaluate(() =>
+      document.querySelector('.uncertainty-note')!.scrollIntoView({ block: 'center' }),
+    );
+    await page.evaluate(() => document.fonts.ready);
+    await screenshot(page, `conventions-note-bazi-${locale}`);
+    await page.click('.uncertainty-note[data-key=hour_pillar]');
+    await page.waitForSelector('.uncertainty-sheet');
+    const first = (await page.textContent('.uncertainty-lines li >> nth=0'))!;
+    expect(first).toMatch(/21:00/);
+    for (const w of words) expect(first).toContain(w);
+    expect(first.indexOf(words[0]!)).toBeLessThan(first.indexOf(words[1]!));
+    await page.evaluate(() => document.fonts.ready);
+    await screenshot(page, `conventions-uncertain-bazi-${locale}`);
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('.bottom-sheet', { state: 'detached' });
+
+    await page.click('.action-toggle[data-tab=ziwei]');
+    await page.waitForSelector('.ziwei-board');
+    const palaceNotes = await page.$$('.palace-cell .uncertainty-note');
+    if (palaceNotes.length > 0) {
+      await page.evaluate(() => document.querySelector('.ziwei-board')!.scrollIntoView({ block: 'center' }));
+      await screenshot(page, `conventions-note-ziwei-${locale}`);
+      await palaceNotes[0]!.click();
+      await page.waitForSelector('.uncertainty-sheet');
+      await screenshot(page, `conventions-uncertain-ziwei-${locale}`);
+      await page.keyboard.press('Escape');
+      await page.waitForSelector('.bottom-sheet', { state: 'detached' });
+    }
+
+    await openTab(page, 4, '.me-page');
+    for (const [index, name] of [
+      [0, 'section'],
+      [2, 'section-more'],
+    ] as const) {
+      await page.evaluate((i) => {
+        const group = document.querySelectorAll('.me-convention')[i]!;
+        (i === 0 ? group.previousElementSibling! : group).scrollIntoView({ block: 'start' });
+        // Clear of the app bar that floats over the top of the list.
+        let box: HTMLElement | null = group.parentElement;
+        while (box && !/auto|scroll/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
+        (box ?? document.scrollingElement!).scrollBy(0, -72);
+      }, index);
+      await screenshot(page, `conventions-${name}-${locale}`);
+    }
+    await page.context().close();
+  });
+});
