@@ -11,6 +11,8 @@ import { findChromium, readSignInCode, startServer } from '../../app/e2e/harness
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 
 interface Scores {
+  /** Accessibility audits that failed, by id. */
+  failed: string[];
   performance: number;
   accessibility: number;
   lcp: number;
@@ -19,7 +21,17 @@ interface Scores {
   bytes: number;
 }
 
+/** One audit; a run Lighthouse itself could not finish (a loaded machine) is tried again once. */
 async function audit(page: Page, url: string, keepStorage: boolean): Promise<Scores> {
+  try {
+    return await auditOnce(page, url, keepStorage);
+  } catch (error) {
+    console.warn(`run failed, trying again: ${String(error)}`);
+    return auditOnce(page, url, keepStorage);
+  }
+}
+
+async function auditOnce(page: Page, url: string, keepStorage: boolean): Promise<Scores> {
   const result = await lighthouse(
     url,
     {
@@ -32,8 +44,13 @@ async function audit(page: Page, url: string, keepStorage: boolean): Promise<Sco
     page,
   );
   const lhr = result!.lhr;
+  if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+  const failed = (lhr.categories.accessibility?.auditRefs ?? [])
+    .filter((ref) => ref.weight > 0 && lhr.audits[ref.id]?.score === 0)
+    .map((ref) => ref.id);
   const num = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
   return {
+    failed,
     performance: Math.round((lhr.categories.performance?.score ?? 0) * 100),
     accessibility: Math.round((lhr.categories.accessibility?.score ?? 0) * 100),
     lcp: num('largest-contentful-paint'),
@@ -101,9 +118,11 @@ console.log(
   `  ${'page'.padEnd(20)} ${'perf'.padStart(5)} ${'a11y'.padStart(5)} ${'FCP'.padStart(8)} ${'LCP'.padStart(8)} ${'TBT'.padStart(8)} ${'transferred'.padStart(12)}`,
 );
 for (const [name, runs] of Object.entries(results)) {
-  const m = (k: keyof Scores) => median(runs.map((r) => r[k]));
+  const m = (k: Exclude<keyof Scores, 'failed'>) => median(runs.map((r) => r[k]));
   console.log(
     `  ${name.padEnd(20)} ${String(m('performance')).padStart(5)} ${String(m('accessibility')).padStart(5)} ${`${(m('fcp') / 1000).toFixed(2)} s`.padStart(8)} ${`${(m('lcp') / 1000).toFixed(2)} s`.padStart(8)} ${`${m('tbt').toFixed(0)} ms`.padStart(8)} ${`${(m('bytes') / 1024).toFixed(1)} KB`.padStart(12)}`,
   );
   console.log(`    performance runs: ${runs.map((r) => r.performance).join(', ')}`);
+  const failed = [...new Set(runs.flatMap((r) => r.failed))];
+  if (failed.length) console.log(`    accessibility audits failed: ${failed.join(', ')}`);
 }

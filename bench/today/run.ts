@@ -1,7 +1,7 @@
 // Time from navigation to the day pillar being visible on the today tab with a warm cache,
 // against a static HTML page holding the same text, both in Chromium with the CPU slowed 4×,
 // side by side in one run. Also the compressed bytes of JavaScript the today tab receives on a
-// first visit (on the wire, as Chromium reports them).
+// start with nothing cached (on the wire, as Chromium reports them).
 //
 //   npm run bench:today            (ROUNDS=7 by default; builds the app first)
 import http from 'node:http';
@@ -49,31 +49,38 @@ async function timeToPillar(page: Page, cdp: CDPSession, url: string): Promise<n
 const server = await startServer({ RATE_LIMIT_PER_MINUTE: '100000' });
 const browser = await launchBrowser();
 try {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 640 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+  const phone = { viewport: { width: 360, height: 640 }, isMobile: true, hasTouch: true, locale: 'zh-CN' };
 
-  // A first visit: sign in, then count the script bytes that arrive with the today tab.
-  await cdp.send('Network.enable');
+  // What a signed-in start of the today tab receives with nothing cached: no worker, no HTTP cache.
+  const cold = await browser.newContext({ ...phone, serviceWorkers: 'block' });
+  const coldPage = await cold.newPage();
+  await signIn(coldPage, server, 'bench-today-cold@example.com');
+  await dismissWelcome(coldPage);
+  await coldPage.waitForSelector(PILLAR);
+  const coldCdp = await cold.newCDPSession(coldPage);
+  await coldCdp.send('Network.enable');
+  await coldCdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   const scripts = new Map<string, { url: string; bytes: number }>();
-  cdp.on('Network.responseReceived', (e) => {
+  coldCdp.on('Network.responseReceived', (e) => {
     if (e.type === 'Script') scripts.set(e.requestId, { url: e.response.url, bytes: 0 });
   });
-  cdp.on('Network.loadingFinished', (e) => {
+  coldCdp.on('Network.loadingFinished', (e) => {
     const s = scripts.get(e.requestId);
     if (s) s.bytes = e.encodedDataLength;
   });
+  await coldPage.reload();
+  await coldPage.waitForSelector(PILLAR);
+  await coldPage.waitForLoadState('networkidle');
+  const scriptBytes = [...scripts.values()].reduce((n, s) => n + s.bytes, 0);
+  await cold.close();
+
+  // The timed user: signed in once, so the worker, the HTTP cache and the almanac cache are warm.
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
   await signIn(page, server, 'bench-today@example.com');
   await dismissWelcome(page);
   await page.waitForSelector(PILLAR);
-  await page.waitForLoadState('networkidle');
-  const scriptBytes = [...scripts.values()].reduce((n, s) => n + s.bytes, 0);
-  await cdp.send('Network.disable');
 
   // The same text as a plain page, served from loopback without any script.
   const text = await page.$eval(
@@ -114,7 +121,7 @@ try {
     `  (of which start-up until the shell appears: median ${median(shellTimes.slice(-ROUNDS)).toFixed(0)} ms)`,
   );
   console.log(
-    `JavaScript the today tab receives on a first visit: ${kb(scriptBytes)} compressed, in ${scripts.size} files`,
+    `JavaScript the today tab receives on a start with nothing cached: ${kb(scriptBytes)} compressed, in ${scripts.size} files`,
   );
   for (const f of [...scripts.values()].sort((a, b) => b.bytes - a.bytes)) {
     console.log(`  ${new URL(f.url).pathname.padEnd(48)} ${kb(f.bytes).padStart(9)}`);

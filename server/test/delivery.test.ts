@@ -172,6 +172,22 @@ describe('service answers', () => {
     expect(JSON.parse(small.body.toString('utf8'))).toEqual({ status: 'ok' });
   });
 
+  test('a share page is compressed on the fly and varies on the encoding', async () => {
+    const created = await fetch(`${server.url}/api/v1/shares`, {
+      method: 'POST',
+      headers: authed(token),
+      body: JSON.stringify({ kind: 'divine', locale: 'zh-CN', title: '乾为天', excerpt: '元亨利贞' }),
+    });
+    expect(created.status).toBe(200);
+    const { url } = (await created.json()) as { url: string };
+    const raw = await rawGet(`${server.url}${new URL(url).pathname}`, { 'accept-encoding': 'br, gzip' });
+    expect(raw.status).toBe(200);
+    expect(raw.headers['content-type']).toContain('text/html');
+    expect(raw.headers['content-encoding']).toBe('br');
+    expect(varies(raw)).toBe(true);
+    expect(decoded(raw).toString('utf8')).toContain('乾为天');
+  });
+
   test('an NDJSON answer still arrives piece by piece, uncompressed', async () => {
     let releaseRest!: () => void;
     const rest = new Promise<void>((resolve) => (releaseRest = resolve));

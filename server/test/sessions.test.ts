@@ -51,3 +51,20 @@ test('account deletion ends every session of the account', async () => {
   expect(again.user.id).not.toBe(a.user.id);
   expect(await me(again.token)).toBe(200);
 });
+
+test('a sign-in clears the account’s sessions older than a token’s life, and only those', async () => {
+  const old = await signIn(server, 'aged@example.com');
+  const recent = await signIn(server, 'aged@example.com');
+  const { decodeJwt } = await import('jose');
+  const sid = (token: string) => decodeJwt(token).sid as string;
+  await server.app.db.query("UPDATE sessions SET created_at = now() - interval '31 days' WHERE id = $1", [
+    sid(old.token),
+  ]);
+  await signIn(server, 'aged@example.com');
+  const left = await server.app.db.query<{ id: string }>('SELECT id FROM sessions WHERE user_id = $1', [
+    old.user.id,
+  ]);
+  expect(left.map((r) => r.id)).not.toContain(sid(old.token));
+  expect(left.map((r) => r.id)).toContain(sid(recent.token));
+  expect(await me(recent.token)).toBe(200);
+});

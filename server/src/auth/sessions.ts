@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { Db, Listener } from '../db/db.js';
+import { TOKEN_DAYS as SESSION_DAYS } from './tokens.js';
 
 const CHANNEL = 'vimaset_sessions';
 const CACHE_LIMIT = 20_000;
@@ -40,6 +41,12 @@ export class Sessions {
   async open(userId: string): Promise<string> {
     const id = crypto.randomUUID();
     await this.db.query('INSERT INTO sessions (id, user_id) VALUES ($1, $2)', [id, userId]);
+    // Sessions older than a token's life serve no token any more: each sign-in clears the
+    // account's own, so the table does not grow with every sign-in.
+    await this.db.query(
+      'DELETE FROM sessions WHERE user_id = $1 AND created_at < now() - make_interval(days => $2)',
+      [userId, SESSION_DAYS],
+    );
     return id;
   }
 

@@ -1,7 +1,8 @@
 import crypto from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
 
-const TOKEN_DAYS = 30;
+/** How long a token is honoured; its session outlives it by nothing. */
+export const TOKEN_DAYS = 30;
 const ISSUER = 'vimaset';
 
 /** What a valid token says: whose it is and which session it belongs to. */

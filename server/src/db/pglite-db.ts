@@ -9,6 +9,19 @@ import type { Db, Listener, Queryable } from './db.js';
 
 const READ_ONLY = /^\s*SELECT\b(?![\s\S]*\bFOR\s+(UPDATE|SHARE|NO\s+KEY|KEY)\b)/i;
 const CACHE_LIMIT = 5000;
+/**
+ * A write that can change one table only: an INSERT (an upsert included) or an UPDATE. No
+ * foreign key of the schema cascades on update, so neither reaches another table. A DELETE
+ * may cascade, and anything else (a CTE, a transaction) is not read: both empty the cache.
+ */
+const ONE_TABLE_WRITE = /^\s*(?:INSERT\s+INTO|UPDATE)\s+([a-z_][a-z0-9_]*)[\s(]/i;
+/** Every table a cached SELECT names after FROM or JOIN, subqueries included. */
+const READ_TABLES = /\b(?:FROM|JOIN)\s+([a-z_][a-z0-9_]*)/gi;
+/** A FROM list with a comma names tables the pattern above does not see. */
+const FROM_LIST = /\bFROM\s+[a-z_][a-z0-9_]*(?:\s+(?:AS\s+)?[a-z_][a-z0-9_]*)?\s*,/i;
+/** The tables a read depends on; null when they cannot be told (dropped by every write). */
+const tablesRead = (sql: string): Set<string> | null =>
+  FROM_LIST.test(sql) ? null : new Set(Array.from(sql.matchAll(READ_TABLES), (m) => m[1].toLowerCase()));
 
 /**
  * The engine's memory settings, sized for one service's small tables: its defaults (128 MB
@@ -56,9 +69,10 @@ export class PgliteDb implements Db {
   readonly kind = 'pglite' as const;
   // PGlite runs one statement at a time; a queue keeps transactions from interleaving.
   private chain: Promise<unknown> = Promise.resolve();
-  // Read cache: cleared when any write is queued and again when it finishes; a read stores
-  // its answer only if no write was queued meanwhile (the generation did not move).
-  private cache = new Map<string, unknown[]>();
+  // Read cache: what a write may change is dropped when it is queued and again when it
+  // finishes; a read stores its answer only if no write at all was queued meanwhile (the
+  // generation did not move).
+  private cache = new Map<string, { rows: unknown[]; tables: Set<string> | null }>();
   private generation = 0;
 
   private constructor(
@@ -90,9 +104,13 @@ export class PgliteDb implements Db {
     return run;
   }
 
-  private invalidate(): void {
+  /** Drops what a write may change: the cached reads of its one table, or everything. */
+  private invalidate(table: string | null = null): void {
     this.generation++;
-    this.cache.clear();
+    if (table === null) this.cache.clear();
+    else
+      for (const [key, entry] of this.cache)
+        if (!entry.tables || entry.tables.has(table)) this.cache.delete(key);
   }
 
   /** Why the folder cannot be trusted any more, or null: removed, or its lock taken away. */
@@ -102,33 +120,34 @@ export class PgliteDb implements Db {
     return null;
   }
 
-  private async writing<T>(fn: () => Promise<T>): Promise<T> {
+  private async writing<T>(fn: () => Promise<T>, table: string | null = null): Promise<T> {
     // The engine keeps working in memory when its folder is deleted; a write acknowledged
     // then would be lost at the next start, so it is refused instead.
     const problem = this.folderProblem();
     if (problem) throw new DatabaseUnavailableError(problem);
-    this.invalidate();
+    this.invalidate(table);
     try {
       return await this.serial(fn);
     } finally {
-      this.invalidate();
+      this.invalidate(table);
     }
   }
 
   query<T>(sql: string, params: unknown[] = []): Promise<T[]> {
     const run = async () => (await this.pg.query<T>(sql, params)).rows;
-    return READ_ONLY.test(sql) ? this.serial(run) : this.writing(run);
+    if (READ_ONLY.test(sql)) return this.serial(run);
+    return this.writing(run, ONE_TABLE_WRITE.exec(sql)?.[1].toLowerCase() ?? null);
   }
 
   async cachedQuery<T>(sql: string, params: unknown[] = []): Promise<T[]> {
     const key = params.length === 0 ? sql : `${sql}\u0000${JSON.stringify(params)}`;
     const hit = this.cache.get(key);
-    if (hit) return hit.slice() as T[];
+    if (hit) return hit.rows.slice() as T[];
     const generation = this.generation;
     const rows = await this.serial(async () => (await this.pg.query<T>(sql, params)).rows);
     if (generation === this.generation) {
       if (this.cache.size >= CACHE_LIMIT) this.cache.clear();
-      this.cache.set(key, rows);
+      this.cache.set(key, { rows, tables: tablesRead(sql) });
     }
     return rows.slice();
   }

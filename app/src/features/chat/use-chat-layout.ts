@@ -33,21 +33,26 @@ const NEAR_BOTTOM = 32;
  * scrolling back down to the end follows again. `scrollToBottomSoon` glides there after the
  * next frame (after a send).
  */
-export function useStickToBottom(list: RefObject<HTMLElement | null>, content: unknown) {
+export function useStickToBottom(list: RefObject<HTMLElement | null>) {
   const pinned = useRef(true);
   useEffect(() => {
     const el = list.current;
     if (!el) return;
+    let lastTop = el.scrollTop;
+    // Only a move up lets go: a glide down to the end, or text growing below, never does.
     const onScroll = () => {
-      pinned.current = el.scrollHeight - el.scrollTop - el.clientHeight <= NEAR_BOTTOM;
+      if (el.scrollTop < lastTop - 2) pinned.current = false;
+      else if (el.scrollHeight - el.scrollTop - el.clientHeight <= NEAR_BOTTOM) pinned.current = true;
+      lastTop = el.scrollTop;
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => el.removeEventListener('scroll', onScroll);
   }, [list]);
+  // After every render of the page: new text, a new message, or the error line taking room.
   useLayoutEffect(() => {
     const el = list.current;
     if (el && pinned.current) el.scrollTop = el.scrollHeight;
-  }, [list, content]);
+  });
   const scrollToBottomSoon = useCallback(() => {
     pinned.current = true;
     requestAnimationFrame(() => {
