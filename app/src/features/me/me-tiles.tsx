@@ -14,6 +14,8 @@ export function SectionLabel({ children }: { children: string }) {
 
 export interface TileProps {
   label: string;
+  /** A smaller second line under the label. */
+  detail?: string;
   onClick?: () => void;
   /** Drawn on the right: an icon, a check mark, a version text. */
   trailing?: ReactNode;
@@ -26,7 +28,17 @@ export interface TileProps {
 }
 
 /** One tappable row of the me page. */
-export function Tile({ label, onClick, trailing, busy, disabled, tone = 'ink', selected, role }: TileProps) {
+export function Tile({
+  label,
+  detail,
+  onClick,
+  trailing,
+  busy,
+  disabled,
+  tone = 'ink',
+  selected,
+  role,
+}: TileProps) {
   return (
     <button
       type="button"
@@ -37,7 +49,10 @@ export function Tile({ label, onClick, trailing, busy, disabled, tone = 'ink', s
       aria-checked={role ? selected : undefined}
       role={role}
     >
-      <span className="me-tile-label">{label}</span>
+      <span className="me-tile-label">
+        {label}
+        {detail ? <span className="me-tile-detail">{detail}</span> : null}
+      </span>
       <span className="me-tile-trailing">
         {busy ? <Spinner size={14} stroke={1.5} color="#8b8479" /> : trailing}
       </span>
