@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useLocaleSpacing } from '../../core/i18n/locale-spacing';
 import { Spinner } from '../../core/widgets/spinner';
+import { LineIcon } from '../../core/widgets/line-icon';
 
 /** The grey caption above each group of tiles. */
 export function SectionLabel({ children }: { children: string }) {
@@ -60,21 +61,7 @@ export function Tile({
   );
 }
 
-const icon = (path: ReactNode) => (
-  <svg
-    width="18"
-    height="18"
-    viewBox="0 0 24 24"
-    fill="none"
-    stroke="currentColor"
-    strokeWidth="1.6"
-    strokeLinecap="round"
-    strokeLinejoin="round"
-    aria-hidden="true"
-  >
-    {path}
-  </svg>
-);
+const icon = (path: ReactNode) => <LineIcon>{path}</LineIcon>;
 
 export const ShareIcon = () =>
   icon(
