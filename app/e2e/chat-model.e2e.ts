@@ -62,8 +62,10 @@ test('a model on an OpenAI-compatible endpoint streams its answer slowly; one th
   expect(await page.textContent('.bubble-assistant strong')).toBe('进退有据');
 
   // The model goes away halfway: the service reports it in the stream and keeps the half.
+  // A new question follows its answer again, though the last one was scrolled away from.
   await sendQuestion(page, '若中断了呢？');
   await watchAnswer(page);
+  expect(await gapBelow()).toBeLessThanOrEqual(40);
   await page.waitForSelector('.composer-error');
   expect(await page.textContent('.composer-error')).toContain('the writer stopped before finishing');
   const half = (await page.$$eval('.bubble-assistant', (els) => els.map((e) => e.textContent ?? ''))).at(-1)!;

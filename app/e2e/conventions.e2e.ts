@@ -147,7 +147,7 @@ describe('chart conventions and uncertainty', () => {
 
     await page.click('.action-toggle[data-tab=ziwei]');
     await page.waitForSelector('.ziwei-board');
-    const palaceNotes = await page.$$('.palace-cell .uncertainty-note');
+    const palaceNotes = await page.$$('.ziwei-board > .uncertainty-note');
     if (palaceNotes.length > 0) {
       await page.evaluate(() => document.querySelector('.ziwei-board')!.scrollIntoView({ block: 'center' }));
       await screenshot(page, `conventions-note-ziwei-${locale}`);

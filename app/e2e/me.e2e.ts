@@ -97,6 +97,11 @@ describe('me page', () => {
     await page.click('.confirm-dialog button:has-text("Sign out")');
     await page.waitForURL('**/login');
     await page.waitForSelector('.login-page');
+    // Signing out ended the session on the service: the old token is refused.
+    const after = await fetch(`${e2e.server.url}/api/v1/me`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(after.status).toBe(401);
 
     await signIn(page, e2e.server, email);
     await openMe(page);

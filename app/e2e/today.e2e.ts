@@ -1,7 +1,7 @@
 import type { Browser, Page, Response } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { screenshot, serverAndBrowserPerFile } from './harness';
-import { dismissWelcome, signIn } from './sign-in';
+import { dismissWelcome, signIn, tokenOf } from './sign-in';
 
 // Each journey signs a new user in from a fresh browser context, which fetches the whole app again.
 const e2e = serverAndBrowserPerFile({ RATE_LIMIT_PER_MINUTE: '100000' });
@@ -293,5 +293,37 @@ test('a new day is noticed at the next rebuild: the window centres on it', async
   await waitForDay(page, '2026-03-08');
   expect(await page.isVisible(`${current} .back-to-today`)).toBe(false);
   expect(await page.getAttribute(`${current} .week-cell[data-today=true]`, 'data-selected')).toBe('true');
+  await page.context().close();
+});
+
+test('with the user’s own person saved, days are personalised and the banner goes', async () => {
+  const page = await smallPhone(e2e.browser, 'zh-CN');
+  await signIn(page, e2e.server, 'self@example.com');
+  await dismissWelcome(page);
+  await waitForDay(page, plusDays(0));
+  expect(await page.isVisible('.no-persons-banner')).toBe(true);
+  const token = await tokenOf(page);
+  const post = (body: Record<string, unknown>) =>
+    fetch(`${e2e.server.url}/api/v1/persons`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({
+        gender: 'female',
+        calendar: 'solar',
+        birthAt: '1990-05-12T04:00:00.000Z',
+        ...body,
+      }),
+    }).then(async (r) => (await r.json()) as { id: string });
+  await post({ name: '旁人', isSelf: false });
+  const self = await post({ name: '本人', isSelf: true });
+
+  // The list arrives with the next start: the banner goes and the day is asked for the person.
+  const asked = page.waitForRequest(
+    (r) => r.url().includes('/api/v1/almanac/day') && r.url().includes('personId='),
+  );
+  await page.reload();
+  expect(new URL((await asked).url()).searchParams.get('personId')).toBe(self.id);
+  await waitForDay(page, plusDays(0));
+  await page.waitForSelector('.no-persons-banner', { state: 'detached' });
   await page.context().close();
 });

@@ -3,6 +3,8 @@ import { SLOT_KEYS, type LocaleTag, type SlotKeyWire } from '@vimaset/contract';
 import { FIRST_YEAR, LAST_YEAR } from '../astro/index.js';
 import { requireUser } from '../auth/guard.js';
 import { ANNUALBOOK, readBook, writeBook } from '../writer/books/books.js';
+import { conventionsFromQuery, conventionsQueryProperties } from '../astro/conventions.js';
+import type { ConventionsQuery } from './astro-common.js';
 import { bearer, idParams, localeSchema } from './schemas.js';
 
 const tags = ['books'];
@@ -10,7 +12,7 @@ const tags = ['books'];
 const year = { type: 'integer', minimum: FIRST_YEAR, maximum: LAST_YEAR } as const;
 
 export const annualbookRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Params: { id: string }; Querystring: { year: number; locale?: LocaleTag } }>(
+  app.get<{ Params: { id: string }; Querystring: { year: number; locale?: LocaleTag } & ConventionsQuery }>(
     '/persons/:id/annualbook',
     {
       preHandler: requireUser,
@@ -18,7 +20,11 @@ export const annualbookRoutes: FastifyPluginAsync = async (app) => {
         tags,
         security: bearer,
         params: idParams,
-        querystring: { type: 'object', required: ['year'], properties: { year, locale: localeSchema } },
+        querystring: {
+          type: 'object',
+          required: ['year'],
+          properties: { year, locale: localeSchema, ...conventionsQueryProperties },
+        },
       },
     },
     async (req) =>
@@ -33,6 +39,7 @@ export const annualbookRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{
     Params: { id: string };
+    Querystring: ConventionsQuery;
     Body: { year: number; locale?: LocaleTag; reset?: boolean; resetSlot?: SlotKeyWire };
   }>(
     '/persons/:id/annualbook',
@@ -42,6 +49,7 @@ export const annualbookRoutes: FastifyPluginAsync = async (app) => {
         tags,
         security: bearer,
         params: idParams,
+        querystring: { type: 'object', properties: conventionsQueryProperties },
         body: {
           type: 'object',
           required: ['year'],
@@ -65,6 +73,7 @@ export const annualbookRoutes: FastifyPluginAsync = async (app) => {
           locale: body.locale ?? 'zh-CN',
         },
         reset: body.reset === true,
+        conventions: conventionsFromQuery(req.query),
         resetKey: body.resetSlot ?? null,
       });
     },

@@ -2,12 +2,14 @@ import type { FastifyPluginAsync } from 'fastify';
 import { CARD_KEYS, type CardKeyWire, type LocaleTag } from '@vimaset/contract';
 import { requireUser } from '../auth/guard.js';
 import { FATEBOOK, readBook, writeBook } from '../writer/books/books.js';
+import { conventionsFromQuery, conventionsQueryProperties } from '../astro/conventions.js';
+import type { ConventionsQuery } from './astro-common.js';
 import { bearer, idParams, localeSchema } from './schemas.js';
 
 const tags = ['books'];
 
 export const fatebookRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Params: { id: string }; Querystring: { locale?: LocaleTag } }>(
+  app.get<{ Params: { id: string }; Querystring: { locale?: LocaleTag } & ConventionsQuery }>(
     '/persons/:id/fatebook',
     {
       preHandler: requireUser,
@@ -15,7 +17,7 @@ export const fatebookRoutes: FastifyPluginAsync = async (app) => {
         tags,
         security: bearer,
         params: idParams,
-        querystring: { type: 'object', properties: { locale: localeSchema } },
+        querystring: { type: 'object', properties: { locale: localeSchema, ...conventionsQueryProperties } },
       },
     },
     async (req) =>
@@ -30,6 +32,7 @@ export const fatebookRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{
     Params: { id: string };
+    Querystring: ConventionsQuery;
     Body: { locale?: LocaleTag; reset?: boolean; resetCard?: CardKeyWire } | undefined;
   }>(
     '/persons/:id/fatebook',
@@ -39,6 +42,7 @@ export const fatebookRoutes: FastifyPluginAsync = async (app) => {
         tags,
         security: bearer,
         params: idParams,
+        querystring: { type: 'object', properties: conventionsQueryProperties },
         body: {
           type: ['object', 'null'],
           properties: {
@@ -60,6 +64,7 @@ export const fatebookRoutes: FastifyPluginAsync = async (app) => {
           locale: body.locale ?? 'zh-CN',
         },
         reset: body.reset === true,
+        conventions: conventionsFromQuery(req.query),
         resetKey: body.resetCard ?? null,
       });
     },

@@ -1,4 +1,5 @@
 import { BirthDataError, baziChart, ziweiChart } from '../astro/index.js';
+import type { ChartConventions } from '../astro/conventions.js';
 import { badRequest } from '../http/errors.js';
 import type { Queryable } from '../db/db.js';
 import { findBirthFacts } from '../persons/repo.js';
@@ -18,11 +19,12 @@ export async function loadPersonFacts(
   db: Queryable,
   userId: string,
   personId: string,
+  conventions?: ChartConventions,
 ): Promise<PersonFacts | null> {
   const birth = await findBirthFacts(db, userId, personId);
   if (!birth) return null;
   try {
-    return factsOfBirth(birth);
+    return factsOfBirth(conventions ? { ...birth, conventions } : birth);
   } catch (err) {
     if (err instanceof BirthDataError) throw badRequest(err.message, 'bad_birth_data');
     throw err;

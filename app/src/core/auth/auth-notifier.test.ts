@@ -141,9 +141,12 @@ describe('sign-out', () => {
     const notifier = await env.start();
     await env.storage.markOnboardingDone();
     notifier.subscribe(() => env.log.push(`state:${notifier.state.kind}`));
+    answers.set('POST /api/v1/auth/sign-out', { status: 200, body: { ok: true } });
     await notifier.signOut();
     expect(env.log).toEqual(['google', 'cache', 'state:anonymous']);
     expect(await env.store.read('jwt')).toBeNull();
+    // The service is told first, with the token that ends.
+    expect(seen.filter((r) => r.path === '/api/v1/auth/sign-out').map((r) => r.auth)).toEqual(['Bearer t1']);
     expect(await env.storage.readOnboardingDone()).toBe(true);
   });
 
@@ -165,6 +168,7 @@ describe('sign-out', () => {
     answers.set('GET /api/v1/me', { status: 200, body: user });
     const notifier = await env.start();
     env.setCacheReady(false);
+    // The service's sign-out fails here (no such route); signing out goes on.
     await notifier.signOut();
     expect(env.log).toEqual(['google']);
     expect(notifier.state.kind).toBe('anonymous');

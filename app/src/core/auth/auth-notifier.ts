@@ -96,6 +96,11 @@ export class AuthNotifier extends Notifier<AuthState> {
 
   /** Idempotent, so several requests failing with 401 at once may all run it. */
   async signOut(): Promise<void> {
+    // Ends the session on the service as well, so the token is refused from now on, also if it
+    // was copied. Without network, or with a token already dead, signing out here goes on.
+    if (this.state.kind === 'authenticated') {
+      await this.deps.http.post('/api/v1/auth/sign-out', {}).catch(() => undefined);
+    }
     await this.deps.storage.deleteToken();
     await this.deps.google.signOut();
     const cache = this.deps.cache();

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { useLocaleSpacing } from '../../core/i18n/locale-spacing';
 import './book.css';
+import { BackArrow } from '../../core/widgets/line-icon';
 
 /** Back: pops when a page lies below, otherwise goes to `fallback`. */
 export function useBack(fallback: string): () => void {
@@ -30,9 +31,7 @@ export function BookAppBar({
   return (
     <header className="app-bar book-app-bar">
       <button type="button" className="page-back" aria-label={t('common.back')} onClick={back}>
-        <svg width="22" height="22" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="1.8">
-          <path d="M15 5 8 12l7 7" strokeLinecap="round" />
-        </svg>
+        <BackArrow />
       </button>
       <h1 className="page-title" style={{ letterSpacing: enZero(2) }}>
         {title}

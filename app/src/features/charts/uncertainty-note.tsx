@@ -1,4 +1,4 @@
-import type { KeyboardEvent, MouseEvent, PointerEvent } from 'react';
+import type { CSSProperties, KeyboardEvent, MouseEvent, PointerEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLabels } from '../../core/text';
 import { showBottomSheet } from '../../core/widgets/bottom-sheet';
@@ -47,9 +47,12 @@ const keep = (e: PointerEvent | MouseEvent | KeyboardEvent) => e.stopPropagation
 export function UncertaintyNote({
   uncertainty,
   item,
+  style,
 }: {
   uncertainty: ChartUncertainty;
   item: UncertainKey;
+  /** Where it sits when laid over a cell rather than inside it. */
+  style?: CSSProperties;
 }) {
   const { t } = useTranslation();
   return (
@@ -57,6 +60,7 @@ export function UncertaintyNote({
       type="button"
       className="uncertainty-note"
       data-key={item}
+      style={style}
       aria-label={t('charts.uncertainty.noteLabel')}
       onPointerDown={keep}
       onPointerUp={keep}

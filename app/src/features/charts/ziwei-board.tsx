@@ -1,11 +1,10 @@
-import { memo, useCallback, useMemo, useRef } from 'react';
+import { Fragment, memo, useCallback, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Haptics } from '../../core/haptics/haptics';
 import { SealStamp, firstGrapheme } from '../../core/motifs';
 import { useLongPress } from '../../core/motifs/use-long-press';
 import { useLabels } from '../../core/text';
 import { showBottomSheet } from '../../core/widgets/bottom-sheet';
-import type { ChartUncertainty, UncertainKey } from '../../models/chart-uncertainty';
 import type { ZiweiChart, ZiweiMajorLimit, ZiweiPalace } from '../../models/ziwei';
 import { HuaTag, pressableByKeys } from './chart-widgets';
 import { UncertaintyNote, palaceUncertainty } from './uncertainty-note';
@@ -22,8 +21,8 @@ interface CellProps {
   column: number;
   isFlowYear: boolean;
   isCurrentLimit: boolean;
-  /** The 命宫 or 身宫 reading the birth window leaves open on this branch, if any. */
-  uncertain?: { uncertainty: ChartUncertainty; item: UncertainKey };
+  /** Leaves room for the note laid over the cell's foot (a sibling, not nested in the cell's button). */
+  uncertain: boolean;
   /** Stable across year changes, so only the cells whose marks change draw again. */
   onOpen: (
     palace: ZiweiPalace,
@@ -61,6 +60,7 @@ const PalaceCell = memo(function PalaceCell({
       data-name={palace.name}
       data-flow={isFlowYear}
       data-current-limit={isCurrentLimit}
+      data-uncertain={uncertain}
       {...press}
       {...pressableByKeys(open)}
     >
@@ -87,7 +87,6 @@ const PalaceCell = memo(function PalaceCell({
             : `${limit.ageStart}\u2013${limit.ageEnd}`}
         </div>
       )}
-      {uncertain && <UncertaintyNote uncertainty={uncertain.uncertainty} item={uncertain.item} />}
     </div>
   );
 });
@@ -153,17 +152,25 @@ export function ZiweiPalaceGrid({
         if (!palace) return null;
         const item = palaceUncertainty(chart.uncertainty, palace.branch);
         return (
-          <PalaceCell
-            key={index}
-            palace={palace}
-            limit={limits.get(index)}
-            row={row}
-            column={column}
-            isFlowYear={index === flowYearBranchIndex}
-            isCurrentLimit={index === currentLimitPalaceIndex}
-            uncertain={item && chart.uncertainty ? { uncertainty: chart.uncertainty, item } : undefined}
-            onOpen={onOpen}
-          />
+          <Fragment key={index}>
+            <PalaceCell
+              palace={palace}
+              limit={limits.get(index)}
+              row={row}
+              column={column}
+              isFlowYear={index === flowYearBranchIndex}
+              isCurrentLimit={index === currentLimitPalaceIndex}
+              uncertain={item !== undefined}
+              onOpen={onOpen}
+            />
+            {item && chart.uncertainty && (
+              <UncertaintyNote
+                uncertainty={chart.uncertainty}
+                item={item}
+                style={{ gridRow: row, gridColumn: column }}
+              />
+            )}
+          </Fragment>
         );
       })}
       <CenterCell name={name} note={chart.note} />

@@ -15,22 +15,7 @@ import {
 } from './ziwei-rules';
 import '../../core/widgets/icon-button.css';
 import './charts.css';
-
-function Chevron({ left }: { left?: boolean }) {
-  return (
-    <svg
-      width="20"
-      height="20"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.8"
-      aria-hidden
-    >
-      <path d={left ? 'M15 5 8 12l7 7' : 'm9 5 7 7-7 7'} strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
-}
+import { Chevron } from '../../core/widgets/line-icon';
 
 function RefreshIcon() {
   return (
@@ -87,7 +72,7 @@ function YearControl({
           disabled={atStart}
           onClick={() => onYear(year - 1)}
         >
-          <Chevron left />
+          <Chevron />
         </button>
         <input
           type="range"
@@ -107,7 +92,7 @@ function YearControl({
           disabled={atEnd}
           onClick={() => onYear(year + 1)}
         >
-          <Chevron />
+          <Chevron right />
         </button>
       </div>
     </div>

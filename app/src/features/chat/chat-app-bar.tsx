@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { useLocaleSpacing } from '../../core/i18n';
+import { BackArrow } from '../../core/widgets/line-icon';
 
 /** True when the history below this page belongs to the app, so a pop stays inside it. */
 export function canPop(): boolean {
@@ -15,23 +16,6 @@ export function useLeave(fallback: string): () => void {
     if (canPop()) void navigate(-1);
     else void navigate(fallback, { replace: true });
   };
-}
-
-function BackArrow() {
-  return (
-    <svg
-      width="22"
-      height="22"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.8"
-      strokeLinecap="round"
-      aria-hidden="true"
-    >
-      <path d="M15 5 8 12l7 7" />
-    </svg>
-  );
 }
 
 /** The chat pages' bar: back on the left, the title centred, an optional action on the right. */

@@ -163,6 +163,26 @@ describe('ChatPage', () => {
     await waitFor(() => expect(document.querySelector('.page-title')?.textContent).toBe(title));
   });
 
+  test('the page fits what stays visible above the on-screen keyboard', async () => {
+    const viewport = Object.assign(new EventTarget(), { height: 640, offsetTop: 0 });
+    Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
+    try {
+      store.get(chatNotifierProvider).startNew('oracle');
+      showPage();
+      const page = () => document.querySelector<HTMLElement>('.chat-page')!;
+      await waitFor(() => expect(page().style.height).toBe('640px'));
+      // The keyboard rises: the visible part shrinks and the browser scrolls it a little.
+      act(() => {
+        Object.assign(viewport, { height: 330, offsetTop: 24 });
+        viewport.dispatchEvent(new Event('resize'));
+      });
+      expect([page().style.top, page().style.height]).toEqual(['24px', '330px']);
+      expect(page().lastElementChild!.className).toBe('composer');
+    } finally {
+      Object.defineProperty(window, 'visualViewport', { value: undefined, configurable: true });
+    }
+  });
+
   test('without an open conversation the page says so', () => {
     showPage();
     expect(screen.getByText('尚未选择对话')).toBeTruthy();

@@ -64,12 +64,7 @@ export function ChatPage() {
   const list = useRef<HTMLDivElement>(null);
   const [text, setText] = useState('');
   const [held, setHeld] = useState<SuggestionOrder | null>(null);
-  const scrollToBottomSoon = useStickToBottom(list, [
-    view?.messages,
-    view?.pendingUserContent,
-    view?.streamingAssistant,
-    view?.loading,
-  ]);
+  const scrollToBottomSoon = useStickToBottom(list);
 
   // A conversation started from a cast asks about it once, on its first showing only.
   useEffect(() => {

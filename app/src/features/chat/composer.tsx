@@ -2,24 +2,9 @@ import { forwardRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ApiError, ApiErrorKind } from '../../core/errors';
 import { ErrorView } from '../../core/widgets/error-view';
+import { LineIcon } from '../../core/widgets/line-icon';
 
-function SendIcon() {
-  return (
-    <svg
-      width="18"
-      height="18"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-    >
-      <path d="M12 19V5M6 11l6-6 6 6" />
-    </svg>
-  );
-}
+const SendIcon = () => <LineIcon d="M12 19V5M6 11l6-6 6 6" strokeWidth={2} />;
 
 function StopIcon() {
   return (

@@ -3,24 +3,9 @@ import { useTranslation } from 'react-i18next';
 import { SealStamp } from '../../core/motifs';
 import type { Conversation } from '../../models/conversation';
 import { formatConversationDate } from './chat-date';
+import { LineIcon } from '../../core/widgets/line-icon';
 
-function BinIcon() {
-  return (
-    <svg
-      width="18"
-      height="18"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.6"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-    >
-      <path d="M4 7h16M9 7V4.5h6V7M6.5 7l1 12.5h9l1-12.5M10 11v5M14 11v5" />
-    </svg>
-  );
-}
+const BinIcon = () => <LineIcon d="M4 7h16M9 7V4.5h6V7M6.5 7l1 12.5h9l1-12.5M10 11v5M14 11v5" />;
 
 /** One recent conversation: tap to reopen it, the bin to delete it. */
 export const ConversationRow = memo(function ConversationRow({

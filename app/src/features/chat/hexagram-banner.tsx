@@ -5,6 +5,7 @@ import { useLocaleSpacing, useUiLocale } from '../../core/i18n';
 import { SealStamp, firstGrapheme } from '../../core/motifs';
 import { useAppTypography } from '../../core/theme';
 import type { DivinationSeed } from '../../models/divination-seed';
+import { LineIcon } from '../../core/widgets/line-icon';
 
 /** Six lines, top line first; a yang line is one bar, a yin line two with a gap between. */
 function Lines({ lines, marked }: { lines: readonly boolean[]; marked: readonly number[] }) {
@@ -26,22 +27,9 @@ function Lines({ lines, marked }: { lines: readonly boolean[]; marked: readonly 
   );
 }
 
-function Chevron({ up }: { up: boolean }) {
-  return (
-    <svg
-      width="16"
-      height="16"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.8"
-      strokeLinecap="round"
-      aria-hidden="true"
-    >
-      <path d={up ? 'm6 15 6-6 6 6' : 'm6 9 6 6 6-6'} />
-    </svg>
-  );
-}
+const Chevron = ({ up }: { up: boolean }) => (
+  <LineIcon d={up ? 'm6 15 6-6 6 6' : 'm6 9 6 6 6-6'} size={16} strokeWidth={1.8} />
+);
 
 /** The reading a seeded conversation started from; a tap opens or closes the lines. */
 export function HexagramBanner({ seed }: { seed: DivinationSeed }) {

@@ -28,26 +28,45 @@ export function useVisibleViewport(): { top: number; height: number } | null {
 
 const NEAR_BOTTOM = 32;
 
+const gapBelow = (el: HTMLElement) => el.scrollHeight - el.scrollTop - el.clientHeight;
+
 /**
  * Keeps the newest text in view while it grows, unless the user has scrolled up to read;
- * scrolling back down to the end follows again. `scrollToBottomSoon` glides there after the
- * next frame (after a send).
+ * scrolling back down to the end follows again. Only a move up away from the end lets go: a
+ * glide down, text growing below, or the end drawing nearer as text shrinks never does.
+ * `scrollToBottomSoon` glides to the end after the next frame (after a send).
  */
-export function useStickToBottom(list: RefObject<HTMLElement | null>, content: unknown) {
+export function useStickToBottom(list: RefObject<HTMLElement | null>) {
   const pinned = useRef(true);
-  useEffect(() => {
-    const el = list.current;
-    if (!el) return;
-    const onScroll = () => {
-      pinned.current = el.scrollHeight - el.scrollTop - el.clientHeight <= NEAR_BOTTOM;
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
-  }, [list]);
+  const lastTop = useRef(0);
+  const bound = useRef<HTMLElement | null>(null);
+  const follow = useCallback((el: HTMLElement) => {
+    const movedUp = el.scrollTop < lastTop.current - 2 && gapBelow(el) > NEAR_BOTTOM;
+    if (movedUp) pinned.current = false;
+    else if (gapBelow(el) <= NEAR_BOTTOM) pinned.current = true;
+    lastTop.current = el.scrollTop;
+  }, []);
+  const onScroll = useCallback(() => {
+    if (list.current) follow(list.current);
+  }, [list, follow]);
+  // After every render of the page: new text, a new message, or the error line taking room.
   useLayoutEffect(() => {
     const el = list.current;
-    if (el && pinned.current) el.scrollTop = el.scrollHeight;
-  }, [list, content]);
+    if (bound.current !== el) {
+      bound.current?.removeEventListener('scroll', onScroll);
+      el?.addEventListener('scroll', onScroll, { passive: true });
+      bound.current = el;
+      lastTop.current = el?.scrollTop ?? 0;
+    }
+    if (!el) return;
+    // A move up whose scroll event has not arrived yet still counts.
+    follow(el);
+    if (pinned.current) {
+      el.scrollTop = el.scrollHeight;
+      lastTop.current = el.scrollTop;
+    }
+  });
+  useEffect(() => () => bound.current?.removeEventListener('scroll', onScroll), [onScroll]);
   const scrollToBottomSoon = useCallback(() => {
     pinned.current = true;
     requestAnimationFrame(() => {

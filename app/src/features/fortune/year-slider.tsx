@@ -1,27 +1,12 @@
 import { useTranslation } from 'react-i18next';
 import './fortune.css';
+import { Chevron } from '../../core/widgets/line-icon';
 
 export const FIRST_YEAR = 1900;
 export const LAST_YEAR = 2100;
 
 export function clampYear(year: number): number {
   return Math.min(LAST_YEAR, Math.max(FIRST_YEAR, year));
-}
-
-function Chevron({ flip }: { flip?: boolean }) {
-  return (
-    <svg
-      width="20"
-      height="20"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.8"
-      aria-hidden="true"
-    >
-      <path d={flip ? 'M9 5l7 7-7 7' : 'M15 5l-7 7 7 7'} strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
 }
 
 /** Chevrons, the year, a slider over 1900–2100 and, away from this year, a way back to it. */
@@ -49,7 +34,7 @@ export function YearSlider({ year, onChanged }: { year: number; onChanged: (year
         disabled={year >= LAST_YEAR}
         onClick={() => onChanged(year + 1)}
       >
-        <Chevron flip />
+        <Chevron right />
       </button>
       <input
         className="year-range"

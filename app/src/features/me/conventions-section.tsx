@@ -11,8 +11,8 @@ import { CheckIcon, SectionLabel, Tile } from './me-tiles';
 const order: ConventionKey[] = ['ziHour', 'solarTime', 'luckStart', 'transformations'];
 
 /**
- * The chart conventions of the account: for each choice its two readings, the current one
- * checked, and one line saying what it means. A change is stored on the account; every chart
+ * The chart conventions of the account: for each choice its two readings, each with a line
+ * saying what it means, the current one checked. A change is stored on the account; every chart
  * shown is then read again under it.
  */
 export function ConventionsSection() {
@@ -49,6 +49,7 @@ export function ConventionsSection() {
               selected={current[key] === value}
               busy={saving === `${key}:${value}`}
               label={t(`settings.conventions.${key}.${value}`)}
+              detail={t(`settings.conventions.${key}.${value}Note`)}
               trailing={
                 current[key] === value ? (
                   <span className="me-check">
@@ -59,7 +60,6 @@ export function ConventionsSection() {
               onClick={() => void choose(key, value)}
             />
           ))}
-          <p className="me-convention-note">{t(`settings.conventions.${key}.${current[key]}Note`)}</p>
         </div>
       ))}
     </>

@@ -113,10 +113,10 @@ describe('MePage', () => {
       status: 200,
       body: { ...user, chartConventions: { ziHour: 'split-zi' } },
     });
-    fireEvent.click(screen.getByRole('menuitemradio', { name: 'Early and late Zi' }));
+    fireEvent.click(screen.getByRole('menuitemradio', { name: /^Early and late Zi/ }));
     await vi.waitFor(() =>
       expect(
-        screen.getByRole('menuitemradio', { name: 'Early and late Zi' }).getAttribute('aria-checked'),
+        screen.getByRole('menuitemradio', { name: /^Early and late Zi/ }).getAttribute('aria-checked'),
       ).toBe('true'),
     );
     expect(requests('PATCH', '/api/v1/me')[0]!.body).toEqual({ chartConventions: { ziHour: 'split-zi' } });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useLocaleSpacing } from '../../core/i18n/locale-spacing';
 import { Spinner } from '../../core/widgets/spinner';
+import { LineIcon } from '../../core/widgets/line-icon';
 
 /** The grey caption above each group of tiles. */
 export function SectionLabel({ children }: { children: string }) {
@@ -14,6 +15,8 @@ export function SectionLabel({ children }: { children: string }) {
 
 export interface TileProps {
   label: string;
+  /** A smaller second line under the label. */
+  detail?: string;
   onClick?: () => void;
   /** Drawn on the right: an icon, a check mark, a version text. */
   trailing?: ReactNode;
@@ -26,7 +29,17 @@ export interface TileProps {
 }
 
 /** One tappable row of the me page. */
-export function Tile({ label, onClick, trailing, busy, disabled, tone = 'ink', selected, role }: TileProps) {
+export function Tile({
+  label,
+  detail,
+  onClick,
+  trailing,
+  busy,
+  disabled,
+  tone = 'ink',
+  selected,
+  role,
+}: TileProps) {
   return (
     <button
       type="button"
@@ -37,7 +50,10 @@ export function Tile({ label, onClick, trailing, busy, disabled, tone = 'ink', s
       aria-checked={role ? selected : undefined}
       role={role}
     >
-      <span className="me-tile-label">{label}</span>
+      <span className="me-tile-label">
+        {label}
+        {detail ? <span className="me-tile-detail">{detail}</span> : null}
+      </span>
       <span className="me-tile-trailing">
         {busy ? <Spinner size={14} stroke={1.5} color="#8b8479" /> : trailing}
       </span>
@@ -45,21 +61,7 @@ export function Tile({ label, onClick, trailing, busy, disabled, tone = 'ink', s
   );
 }
 
-const icon = (path: ReactNode) => (
-  <svg
-    width="18"
-    height="18"
-    viewBox="0 0 24 24"
-    fill="none"
-    stroke="currentColor"
-    strokeWidth="1.6"
-    strokeLinecap="round"
-    strokeLinejoin="round"
-    aria-hidden="true"
-  >
-    {path}
-  </svg>
-);
+const icon = (path: ReactNode) => <LineIcon>{path}</LineIcon>;
 
 export const ShareIcon = () =>
   icon(

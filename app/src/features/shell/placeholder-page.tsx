@@ -5,23 +5,7 @@ import { useAppTypography } from '../../core/theme';
 import { SealStamp } from '../../core/motifs/seal-stamp/seal-stamp';
 import { useLocaleSpacing } from '../../core/i18n/locale-spacing';
 import './shell.css';
-
-function BackArrow() {
-  return (
-    <svg
-      width="22"
-      height="22"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.8"
-      strokeLinecap="round"
-      aria-hidden="true"
-    >
-      <path d="M15 5 8 12l7 7" />
-    </svg>
-  );
-}
+import { BackArrow } from '../../core/widgets/line-icon';
 
 /** The app bar of pages above the shell: back (or home when nothing is below), a centred title and optional actions at the right. */
 export function PageAppBar({

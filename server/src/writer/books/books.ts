@@ -1,5 +1,6 @@
 import { CARD_KEYS, SLOT_KEYS, type LocaleTag } from '@vimaset/contract';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { ChartConventions } from '../../astro/conventions.js';
 import { notFound } from '../../http/errors.js';
 import type { PersonFacts } from '../chart-facts.js';
 import { appWriter } from '../index.js';
@@ -46,8 +47,12 @@ function annualPrompt(facts: PersonFacts, year: number, locale: LocaleTag): (key
   };
 }
 
-async function factsOr404(req: FastifyRequest, personId: string): Promise<PersonFacts> {
-  const facts = await loadPersonFacts(req.server.db, req.userId, personId);
+async function factsOr404(
+  req: FastifyRequest,
+  personId: string,
+  conventions: ChartConventions,
+): Promise<PersonFacts> {
+  const facts = await loadPersonFacts(req.server.db, req.userId, personId, conventions);
   if (!facts) throw notFound('unknown person');
   return facts;
 }
@@ -66,6 +71,7 @@ export async function readBook(
     locale: book.locale,
     ...(spec.kind === 'annual' ? { year: book.year } : {}),
     status: bookStatus(book),
+    conventions: book.conventions,
     [spec.listKey]: book.pieces.map(pieceWire),
   };
 }
@@ -74,6 +80,8 @@ export interface WriteAsk {
   ref: BookRef;
   reset: boolean;
   resetKey: string | null;
+  /** What the charts are read under; recorded on the book. */
+  conventions: ChartConventions;
 }
 
 /** Checks everything that can be refused, then streams the writing of the book. */
@@ -83,7 +91,7 @@ export async function writeBook(
   spec: BookSpec,
   ask: WriteAsk,
 ): Promise<void> {
-  const facts = await factsOr404(req, ask.ref.personId);
+  const facts = await factsOr404(req, ask.ref.personId, ask.conventions);
   const locale = ask.ref.locale as LocaleTag;
   const prompt = spec.kind === 'fate' ? fatePrompt(facts, locale) : annualPrompt(facts, ask.ref.year, locale);
   const out = openNdjson(reply);
@@ -94,7 +102,7 @@ export async function writeBook(
       log: req.log,
       spec,
       ref: ask.ref,
-      how: { reset: ask.reset, resetKey: ask.resetKey },
+      how: { reset: ask.reset, resetKey: ask.resetKey, conventions: ask.conventions },
       prompt,
       out,
     });

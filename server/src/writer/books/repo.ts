@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Queryable, Db } from '../../db/db.js';
 import type { Usage } from '../types.js';
+import { withDefaults, type ChartConventions } from '../../astro/conventions.js';
 
 export type BookKind = 'fate' | 'annual';
 export type PieceStatus = 'pending' | 'streaming' | 'done' | 'failed';
@@ -29,6 +30,8 @@ export interface BookRow {
   year: number;
   /** Someone holds an unexpired lease and is writing right now. */
   live: boolean;
+  /** What its latest writing read the charts under. */
+  conventions: ChartConventions;
   pieces: PieceRow[];
 }
 
@@ -75,8 +78,8 @@ async function dropDeadClaims(db: Db): Promise<void> {
 export async function findBook(db: Db, ref: BookRef): Promise<BookRow | null> {
   await dropDeadClaims(db);
   const q: Queryable = db;
-  const [row] = await q.query<{ id: string; live: boolean }>(
-    `SELECT id, (writer_token IS NOT NULL AND writer_until > now()) AS live FROM books
+  const [row] = await q.query<{ id: string; live: boolean; conventions: ChartConventions | string | null }>(
+    `SELECT id, conventions, (writer_token IS NOT NULL AND writer_until > now()) AS live FROM books
       WHERE user_id = $1 AND person_id = $2 AND kind = $3 AND year = $4 AND locale = $5`,
     [ref.userId, ref.personId, ref.kind, ref.year, ref.locale],
   );
@@ -87,6 +90,9 @@ export async function findBook(db: Db, ref: BookRef): Promise<BookRow | null> {
     locale: ref.locale,
     year: ref.year,
     live: row.live,
+    conventions: withDefaults(
+      typeof row.conventions === 'string' ? JSON.parse(row.conventions) : (row.conventions ?? undefined),
+    ),
     pieces: await pieces(q, row.id, row.live),
   };
 }
@@ -103,6 +109,8 @@ export interface TakeOver {
   reset: boolean;
   /** Rewrite only this piece. */
   resetKey: string | null;
+  /** The conventions the charts are read under for this writing; absent keeps the defaults. */
+  conventions?: ChartConventions;
 }
 
 /**
@@ -129,8 +137,9 @@ export async function claimBook(
       [ref.personId, ref.kind, ref.year, ref.locale],
     );
     await q.query(
-      `UPDATE books SET writer_token = $2, writer_until = now() + make_interval(secs => $3) WHERE id = $1`,
-      [book.id, token, LEASE_SECONDS],
+      `UPDATE books SET writer_token = $2, writer_until = now() + make_interval(secs => $3), conventions = $4
+        WHERE id = $1`,
+      [book.id, token, LEASE_SECONDS, JSON.stringify(withDefaults(how.conventions))],
     );
     for (const [position, key] of keys.entries()) {
       await q.query(
@@ -155,6 +164,7 @@ export async function claimBook(
       locale: ref.locale,
       year: ref.year,
       live: true,
+      conventions: withDefaults(how.conventions),
       pieces: await pieces(q, book.id, true),
     };
   });

@@ -1,0 +1,36 @@
+import type { ReactNode } from 'react';
+
+export interface LineIconProps {
+  /** The drawing on a 24-unit grid: one path's data, or the shapes themselves. */
+  d?: string;
+  children?: ReactNode;
+  size?: number;
+  strokeWidth?: number;
+}
+
+/** A line icon in the current text colour, drawn with round ends on a 24-unit grid; decorative. */
+export function LineIcon({ d, children, size = 18, strokeWidth = 1.6 }: LineIconProps) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={strokeWidth}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+    >
+      {d ? <path d={d} /> : children}
+    </svg>
+  );
+}
+
+/** The back arrow of app bars. */
+export const BackArrow = () => <LineIcon d="M15 5 8 12l7 7" size={22} strokeWidth={1.8} />;
+
+/** A chevron pointing left, or right when `right`, for steppers. */
+export const Chevron = ({ right = false, size = 20 }: { right?: boolean; size?: number }) => (
+  <LineIcon d={right ? 'm9 5 7 7-7 7' : 'M15 5 8 12l7 7'} size={size} strokeWidth={1.8} />
+);
