@@ -22,6 +22,11 @@ export async function signIn(page: Page, server: RunningServer, email: string): 
 export async function dismissWelcome(page: Page): Promise<void> {
   await page.click('.welcome-dialog .button-vermilion');
   await page.waitForSelector('.welcome-dialog', { state: 'detached' });
+  // The closed dialog gives its history entry back a moment later; a reload or navigation made
+  // before that pop lands would be aborted by it.
+  await page.waitForFunction(() => !(history.state && 'dialogGuard' in history.state), undefined, {
+    polling: 50,
+  });
 }
 
 /** The signed-in page's token, as the start-up check after a reload sends it. */
