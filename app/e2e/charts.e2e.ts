@@ -180,23 +180,24 @@ describe('persons and charts, zh-CN', () => {
       String(flowIndex(year)),
     );
     await page.click('.year-next');
-    expect(await page.textContent('.year-value')).toBe(String(year + 1));
-    expect(await page.getAttribute('.palace-cell[data-flow=true]', 'data-index')).toBe(
-      String(flowIndex(year + 1)),
-    );
-    expect(await page.textContent('.annual-summary')).toContain(`${year + 1}年`);
+    // The board redraws just after the year control moves, so its marks are awaited.
+    await expect.poll(() => page.textContent('.year-value')).toBe(String(year + 1));
+    await expect
+      .poll(() => page.getAttribute('.palace-cell[data-flow=true]', 'data-index'))
+      .toBe(String(flowIndex(year + 1)));
+    await expect.poll(() => page.textContent('.annual-summary')).toContain(`${year + 1}年`);
     // The limit marked on the board covers the nominal age of the selected year.
     const limits = first.ziwei.major_limits as { palace_index: number; age_start: number; age_end: number }[];
     const age = year + 1 - 1990 + 1;
     const limit = limits.find((l) => l.age_start <= age && age <= l.age_end)!;
-    expect(await page.getAttribute('.palace-cell[data-current-limit=true]', 'data-index')).toBe(
-      String(limit.palace_index),
-    );
-    expect(await page.textContent('.annual-summary')).toContain(
-      `大限虚岁${limit.age_start}–${limit.age_end}`,
-    );
+    await expect
+      .poll(() => page.getAttribute('.palace-cell[data-current-limit=true]', 'data-index'))
+      .toBe(String(limit.palace_index));
+    await expect
+      .poll(() => page.textContent('.annual-summary'))
+      .toContain(`大限虚岁${limit.age_start}–${limit.age_end}`);
     await page.click('.year-back');
-    expect(await page.textContent('.year-value')).toBe(String(year));
+    await expect.poll(() => page.textContent('.year-value')).toBe(String(year));
     await screenshot(page, 'charts-journey-ziwei-zh-CN');
 
     // A palace's sheet: its stars and its reading for the year.
