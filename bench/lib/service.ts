@@ -37,11 +37,12 @@ export function startService(env: Record<string, string> = {}, opts: StartOption
   const { dataDir } = opts;
   const dir = dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'vimaset-bench-'));
   const from = opts.from ?? (fs.existsSync(built) ? 'built' : 'sources');
-  const args = [
-    ...(opts.nodeArgs ?? []),
-    // The same node options as the server's `npm start`.
-    ...(from === 'built' ? ['--max-semi-space-size=2', built] : ['--import', 'tsx', 'src/main.ts']),
-  ];
+  // The same node options as the server's `npm start`; extra ones after them, so that they
+  // can override one.
+  const args =
+    from === 'built'
+      ? ['--max-semi-space-size=2', ...(opts.nodeArgs ?? []), built]
+      : [...(opts.nodeArgs ?? []), '--import', 'tsx', 'src/main.ts'];
   const t0 = performance.now();
   const child = spawn(process.execPath, args, {
     cwd: serverDir,

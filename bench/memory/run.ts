@@ -13,6 +13,8 @@ import { startService } from '../lib/service.js';
 const REQUESTS = Number(process.env.REQUESTS ?? 10_000);
 const pgUrl = process.env.DATABASE_URL;
 const settle = (ms = 3000) => new Promise((r) => setTimeout(r, ms));
+const threadsOf = (pid: number) =>
+  Number(/Threads:\s+(\d+)/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'))![1]);
 const rssOf = (pid: number) =>
   Number(/VmRSS:\s+(\d+)/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'))![1]) / 1024;
 
@@ -50,12 +52,19 @@ for (const [name, env, aim] of engines) {
   const token = await s.signIn(`memory-${Date.now()}@example.com`);
   await settle();
   const idle = s.rssMiB();
+  const idleThreads = threadsOf(s.child.pid!);
   const failed = await runMix(s.url, token, REQUESTS);
+  const busyThreads = threadsOf(s.child.pid!);
   // Idle again: long enough for the astrology threads to time out and go.
   await settle(15_000);
   const after = s.rssMiB();
   console.log(
     `${name.padEnd(26)} idle ${idle.toFixed(0).padStart(5)} MiB | after ${REQUESTS} mixed requests (${failed} not 2xx) ${after.toFixed(0).padStart(5)} MiB | ${(after / bare).toFixed(1)}x bare | aim < ${aim} MB: ${after * 1.048576 < aim ? 'met' : 'missed'}`,
+  );
+  // Whether the astrology threads went: threads of the process idle, at the end of the mix,
+  // and idle again.
+  console.log(
+    `${''.padEnd(26)} threads idle ${idleThreads}, busy ${busyThreads}, idle again ${threadsOf(s.child.pid!)}`,
   );
   await s.stop();
   fs.rmSync(dataDir, { recursive: true, force: true });

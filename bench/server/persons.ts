@@ -3,13 +3,16 @@
 // - every server is its own process, started as `npm start` starts it, logging at the
 //   shipped default (info) to a pipe the bench drains;
 // - the load generator is its own process too (autocannon in a child);
+// - a route of the service that needs no sign-in and reads nothing, the ceiling of what
+//   its authenticated routes can reach through the same hooks;
 // - on the embedded database, besides pure reads, a mix with one write in ten, so that the
 //   read cache is emptied as often as it is in use;
 // - with DATABASE_URL set, PostgreSQL beside it, and two processes on that one database
-//   against one process under the same load.
+//   against one process under the same load, and node-postgres alone sending the same
+//   query at the same concurrency (no HTTP), the driver's own ceiling.
 //
 //   npm run build -w server && npm run bench:server        (BENCH_SECONDS=3, BENCH_ROUNDS=3)
-import { spawn } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import path from 'node:path';
 import { authed } from '../../server/test/helpers.js';
 import { load, type LoadOptions } from '../lib/load.js';
@@ -31,6 +34,18 @@ async function startBare(): Promise<{ url: string; stop(): void }> {
     }),
   );
   return { url, stop: () => child.kill('SIGTERM') };
+}
+
+/** node-postgres alone in its own process (bench/lib/pg-queries.mjs), as many at a time as the load. */
+function pgQueries(url: string, userId: string): Promise<{ rps: number; cpuMicrosPerQuery: number }> {
+  const args = JSON.stringify({ url, userId, connections: CONNECTIONS, duration: DURATION });
+  return new Promise((resolve, reject) =>
+    execFile(
+      process.execPath,
+      [path.join(import.meta.dirname, '../lib/pg-queries.mjs'), args],
+      (err, stdout) => (err ? reject(err) : resolve(JSON.parse(stdout.trim().split('\n').pop()!))),
+    ),
+  );
 }
 
 const limits = { RATE_LIMIT_PER_MINUTE: '100000000', EVENTS_PER_MINUTE: '100000000' };
@@ -96,6 +111,14 @@ const services: Service[] = [];
 const lite = await startService({ LOG_LEVEL: 'info', ...limits });
 services.push(lite);
 const liteToken = await prepare(lite, 'bench-lite@example.com');
+// What every answer of the service costs before sign-in and the database: its hooks
+// (security headers, CORS, rate limit, compression, the request log line) and a serialised
+// body, on a route that reads nothing. The authenticated sides cannot do better than this.
+sides.push({
+  name: 'service GET /app/version (no sign-in)',
+  run: async () =>
+    (await load({ url: `${lite.url}/api/v1/app/version`, connections: CONNECTIONS, duration: DURATION })).rps,
+});
 sides.push({ name: 'PGlite  GET /persons', run: async () => (await load(reads(lite.url, liteToken))).rps });
 sides.push({
   name: 'PGlite  9 reads + 1 write',
@@ -116,6 +139,13 @@ if (pgUrl) {
   pair = [a, b];
   const token = await prepare(a, 'bench-pg@example.com');
   sides.push({ name: 'PostgreSQL GET /persons', run: async () => (await load(reads(a.url, token))).rps });
+  // The same query through node-postgres alone, without HTTP: the driver's share.
+  const userId = (JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()) as { sub: string })
+    .sub;
+  sides.push({
+    name: 'node-postgres alone, the same query',
+    run: async () => (await pgQueries(pgUrl, userId)).rps,
+  });
   sides.push({
     name: 'PostgreSQL 9 reads + 1 write',
     run: async () => (await load(mixed(a.url, token))).rps,
@@ -148,7 +178,7 @@ const bareRps = med('bare Fastify route');
 for (const side of sides) {
   const rps = med(side.name);
   console.log(
-    `${side.name.padEnd(36)} ${rps.toFixed(0).padStart(8)} req/s   ratio to bare ${(rps / bareRps).toFixed(2)}`,
+    `${side.name.padEnd(40)} ${rps.toFixed(0).padStart(8)} req/s   ratio to bare ${(rps / bareRps).toFixed(2)}`,
   );
 }
 console.log(
