@@ -31,14 +31,21 @@ const dayPillar = (page: Page) =>
       (c.querySelector('.pillar-branch') as HTMLElement).dataset.char!,
   );
 
-async function createPerson(token: string, body: Record<string, unknown>): Promise<void> {
+/** Creates a person through the API; gives its id. */
+async function createPerson(token: string, body: Record<string, unknown>): Promise<string> {
   const res = await fetch(`${e2e.server.url}/api/v1/persons`, {
     method: 'POST',
     headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
     body: JSON.stringify({ gender: 'male', calendar: 'solar', isSelf: false, ...body }),
   });
   expect(res.ok).toBe(true);
+  return ((await res.json()) as { id: string }).id;
 }
+
+const bookPost = (page: Page) =>
+  page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/fatebook'));
+const bookGet = (page: Page) =>
+  page.waitForRequest((r) => r.method() === 'GET' && new URL(r.url()).pathname.endsWith('/fatebook'));
 
 describe('chart conventions and uncertainty', () => {
   test('an exact 23:30 birth shows no note, and its day pillar follows the 子 rule chosen on the me page', async () => {
@@ -102,6 +109,56 @@ describe('chart conventions and uncertainty', () => {
     await openTab(page, 3, '.ziwei-board');
     await page.click('.action-toggle[data-tab=bazi]');
     await expect.poll(() => dayPillar(page)).toBe('乙亥');
+    await page.context().close();
+  });
+
+  test('the fate book is written and recorded under the 子 rule chosen on the me page, and only shown under it', async () => {
+    const page = await phone(e2e.browser, 'zh-CN');
+    await signIn(page, e2e.server, 'zi-book@example.com');
+    await dismissWelcome(page);
+    const token = await tokenOf(page);
+    const id = await createPerson(token, {
+      name: '书中',
+      birthAt: '1990-03-10T15:30:00.000Z',
+      birthTimeZone: 'Asia/Shanghai',
+      isSelf: true,
+    });
+    await page.reload();
+    await page.waitForSelector('.main-shell');
+    const choose = async (option: number) => {
+      await openTab(page, 4, '.me-page');
+      const tile = `.me-convention >> nth=0 >> .me-tile >> nth=${option}`;
+      await page.click(tile);
+      await expect.poll(() => page.getAttribute(tile, 'aria-checked')).toBe('true');
+      await openTab(page, 3, '.pillars-table');
+    };
+    await choose(1);
+
+    const read = bookGet(page);
+    await page.click('.launch-book');
+    expect(new URL((await read).url()).search).toBe('?locale=zh-CN&ziHour=split-zi');
+    const write = bookPost(page);
+    await page.click('.book-cta');
+    expect(new URL((await write).url()).search).toBe('?ziHour=split-zi');
+    await page.waitForSelector('.book-tile[data-card=overview]');
+    const res = await fetch(`${e2e.server.url}/api/v1/persons/${id}/fatebook?locale=zh-CN&ziHour=split-zi`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(((await res.json()) as { conventions: unknown }).conventions).toEqual({
+      ziHour: 'split-zi',
+      solarTime: 'true-solar',
+      luckStart: 'minutes',
+      transformations: 'quanshu',
+    });
+
+    // Under the default rule that book is not the person's: none is shown, and none mixed in.
+    await page.goBack();
+    await choose(0);
+    const again = bookGet(page);
+    await page.click('.launch-book');
+    expect(new URL((await again).url()).search).toBe('?locale=zh-CN');
+    await expect.poll(() => page.textContent('.book-page')).toContain('尚未开启');
+    expect(await page.$$('.book-tile')).toHaveLength(0);
     await page.context().close();
   });
 
