@@ -162,6 +162,70 @@ describe('chart conventions and uncertainty', () => {
     await page.context().close();
   });
 
+  test('an exact 00:00 birth in Urumqi shows no note, opens as exact for editing, and as a double hour shows the note', async () => {
+    const page = await phone(e2e.browser, 'zh-CN');
+    await signIn(page, e2e.server, 'exact-midnight@example.com');
+    await dismissWelcome(page);
+    await openTab(page, 3, '.chart-empty');
+    await page.click('.chart-empty .pill-outline');
+    await page.waitForURL('**/persons/new');
+    await page.fill('.person-name', '午夜');
+    await page.click('.birth-box');
+    await page.waitForSelector('.birth-date-sheet .rdp-root');
+    await page.selectOption('.birth-date-sheet select.rdp-years_dropdown', '1990');
+    await page.selectOption('.birth-date-sheet select.rdp-months_dropdown', '2');
+    await page
+      .locator('.birth-date-sheet .rdp-day:not(.rdp-outside) .rdp-day_button', { hasText: /^10$/ })
+      .click();
+    await page.click('.birth-date-ok');
+    await page.click('.shichen-row[data-key=zi]');
+    await page.waitForSelector('.bottom-sheet', { state: 'detached' });
+    // Known to the minute: the very minute the 子 double hour is stored as.
+    await page.click('.exact-switch');
+    expect([await page.inputValue('.exact-hour'), await page.inputValue('.exact-minute')]).toEqual([
+      '0',
+      '0',
+    ]);
+    expect(await page.textContent('.birth-box')).toBe('1990-03-10  ·  00:00');
+    await page.fill('.person-city', '乌鲁木齐');
+
+    const create = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/v1/persons'));
+    await page.click('.person-submit');
+    expect((await create).postDataJSON()).toMatchObject({
+      birthAt: '1990-03-09T16:00:00.000Z',
+      birthCity: '乌鲁木齐',
+      birthTimeExact: true,
+    });
+    // The chart comes with its uncertainty in one answer: once the pillars show, so would a note.
+    await page.waitForSelector('.pillars-table');
+    expect(await page.$$('.uncertainty-note')).toHaveLength(0);
+    await page.click('.action-toggle[data-tab=ziwei]');
+    await page.waitForSelector('.ziwei-board');
+    expect(await page.$$('.uncertainty-note')).toHaveLength(0);
+
+    await page.click('.chart-edit');
+    await page.waitForURL('**/persons/*/edit');
+    await page.waitForSelector('.exact-hour');
+    expect(await page.isChecked('.exact-switch')).toBe(true);
+    expect([await page.inputValue('.exact-hour'), await page.inputValue('.exact-minute')]).toEqual([
+      '0',
+      '0',
+    ]);
+    expect(await page.textContent('.birth-box')).toBe('1990-03-10  ·  00:00');
+    await page.evaluate(() => document.fonts.ready);
+    await screenshot(page, 'conventions-exact-midnight-edit-zh-CN');
+
+    // Only a double hour after all: the window spans 戌 and 亥 by the sun, and the note shows.
+    await page.click('.exact-switch');
+    expect(await page.textContent('.birth-box')).toContain('子时');
+    const update = page.waitForRequest((r) => r.method() === 'PATCH');
+    await page.click('.person-submit');
+    expect((await update).postDataJSON()).toMatchObject({ birthTimeExact: false });
+    await page.click('.action-toggle[data-tab=bazi]');
+    await page.waitForSelector('.uncertainty-note[data-key=hour_pillar]');
+    await page.context().close();
+  });
+
   test.each([
     ['zh-CN', ['戌时', '亥时', '真太阳时']],
     ['zh-TW', ['戌時', '亥時', '真太陽時']],
