@@ -1,5 +1,6 @@
 import type { BookStreamEvent } from '../../core/api/book-stream';
 import { copyPiece, finishedStatus, type PieceStatus, type StoredPiece } from '../../models/book-pieces';
+import type { ChartConventions } from '../../models/chart-conventions';
 
 export interface ViewChange<B, K> {
   /** Absent keeps the book: a change can never remove it. */
@@ -38,20 +39,27 @@ export class BookView<B, K> {
   }
 }
 
-/** A book of either kind: its status is what the fold keeps or finishes. */
-export type AnyBook = { readonly status: PieceStatus };
+/**
+ * A book of either kind: its status is what the fold keeps or finishes; its conventions say
+ * which charts it was written from.
+ */
+export type AnyBook = { readonly status: PieceStatus; readonly conventions: ChartConventions };
 
 /** How the fold reaches into one kind of book. */
 export interface BookShape<B extends AnyBook, K> {
   pieces(book: B): readonly StoredPiece<K>[];
   /** The same book (id, person, locale, year) with new pieces and status. */
   withPieces(book: B, pieces: readonly StoredPiece<K>[], status: PieceStatus): B;
-  /** The book a "start" event makes: ids from `existing`, or "" and the person and locale. */
+  /**
+   * The book a "start" event makes: ids from `existing`, or "" and the person and locale; the
+   * conventions are always the stream's, which the backend records on the book.
+   */
   started(
     existing: B | null,
     event: Extract<BookStreamEvent<K>, { type: 'start' }>,
     personId: string,
     locale: string,
+    conventions: ChartConventions,
   ): B;
 }
 
@@ -77,10 +85,14 @@ export function foldBookEvent<B extends AnyBook, K>(
   event: BookStreamEvent<K>,
   personId: string,
   locale: string,
+  conventions: ChartConventions,
 ): BookView<B, K> {
   switch (event.type) {
     case 'start':
-      return view.copyWith({ book: shape.started(view.book, event, personId, locale), errorMessage: null });
+      return view.copyWith({
+        book: shape.started(view.book, event, personId, locale, conventions),
+        errorMessage: null,
+      });
     case 'piece-start':
       return withPiece(shape, view, event.key, (p) => copyPiece(p, 'streaming', '')).copyWith({
         current: event.key,
