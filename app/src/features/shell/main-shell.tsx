@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate, useNavigationType } from 'react-router';
 import {
   initialTabStacks,
@@ -11,6 +11,7 @@ import { analytics } from '../../core/analytics/analytics-provider';
 import { useUpdateGatePrompt } from '../../core/version/update-gate-provider';
 import { _FloatNavBar } from './nav-bar';
 import { TabNavigator } from './tab-routes';
+import { raiseWelcome } from './welcome-launch';
 import './shell.css';
 
 /**
@@ -34,7 +35,10 @@ export function MainShell() {
   }
   const covered = tabOf(location.pathname) === null;
 
-  useUpdateGatePrompt();
+  // A first sign-in's welcome is raised as the shell appears, and an update offer waits
+  // until it is open, so the offer queues behind it.
+  const welcome = useRef<Promise<void>>(null);
+  useUpdateGatePrompt(useCallback(() => (welcome.current ??= raiseWelcome()), []));
   useEffect(() => {
     analytics().trackActivateOnce();
   });
