@@ -112,55 +112,64 @@ describe('chart conventions and uncertainty', () => {
     await page.context().close();
   });
 
-  test('the fate book is written and recorded under the 子 rule chosen on the me page, and only shown under it', async () => {
-    const page = await phone(e2e.browser, 'zh-CN');
-    await signIn(page, e2e.server, 'zi-book@example.com');
-    await dismissWelcome(page);
-    const token = await tokenOf(page);
-    const id = await createPerson(token, {
-      name: '书中',
-      birthAt: '1990-03-10T15:30:00.000Z',
-      birthTimeZone: 'Asia/Shanghai',
-      isSelf: true,
-    });
-    await page.reload();
-    await page.waitForSelector('.main-shell');
-    const choose = async (option: number) => {
-      await openTab(page, 4, '.me-page');
-      const tile = `.me-convention >> nth=0 >> .me-tile >> nth=${option}`;
-      await page.click(tile);
-      await expect.poll(() => page.getAttribute(tile, 'aria-checked')).toBe('true');
-      await openTab(page, 3, '.pillars-table');
-    };
-    await choose(1);
+  test.each(['zh-CN', 'zh-TW', 'en-US'])(
+    'the fate book is written and recorded under the 子 rule chosen on the me page, and only shown under it, in %s',
+    async (locale) => {
+      const page = await phone(e2e.browser, locale);
+      await signIn(page, e2e.server, `zi-book-${locale.toLowerCase()}@example.com`);
+      await dismissWelcome(page);
+      const token = await tokenOf(page);
+      const id = await createPerson(token, {
+        name: '书中',
+        birthAt: '1990-03-10T15:30:00.000Z',
+        birthTimeZone: 'Asia/Shanghai',
+        isSelf: true,
+      });
+      await page.reload();
+      await page.waitForSelector('.main-shell');
+      const choose = async (option: number) => {
+        await openTab(page, 4, '.me-page');
+        const tile = `.me-convention >> nth=0 >> .me-tile >> nth=${option}`;
+        await page.click(tile);
+        await expect.poll(() => page.getAttribute(tile, 'aria-checked')).toBe('true');
+        await openTab(page, 3, '.pillars-table');
+      };
+      await choose(1);
 
-    const read = bookGet(page);
-    await page.click('.launch-book');
-    expect(new URL((await read).url()).search).toBe('?locale=zh-CN&ziHour=split-zi');
-    const write = bookPost(page);
-    await page.click('.book-cta');
-    expect(new URL((await write).url()).search).toBe('?ziHour=split-zi');
-    await page.waitForSelector('.book-tile[data-card=overview]');
-    const res = await fetch(`${e2e.server.url}/api/v1/persons/${id}/fatebook?locale=zh-CN&ziHour=split-zi`, {
-      headers: { authorization: `Bearer ${token}` },
-    });
-    expect(((await res.json()) as { conventions: unknown }).conventions).toEqual({
-      ziHour: 'split-zi',
-      solarTime: 'true-solar',
-      luckStart: 'minutes',
-      transformations: 'quanshu',
-    });
+      const read = bookGet(page);
+      await page.click('.launch-book');
+      expect(new URL((await read).url()).search).toBe(`?locale=${locale}&ziHour=split-zi`);
+      const write = bookPost(page);
+      await page.click('.book-cta');
+      expect(new URL((await write).url()).search).toBe('?ziHour=split-zi');
+      await page.waitForSelector('.book-tile[data-card=overview]');
+      const res = await fetch(
+        `${e2e.server.url}/api/v1/persons/${id}/fatebook?locale=${locale}&ziHour=split-zi`,
+        {
+          headers: { authorization: `Bearer ${token}` },
+        },
+      );
+      expect(((await res.json()) as { conventions: unknown }).conventions).toEqual({
+        ziHour: 'split-zi',
+        solarTime: 'true-solar',
+        luckStart: 'minutes',
+        transformations: 'quanshu',
+      });
 
-    // Under the default rule that book is not the person's: none is shown, and none mixed in.
-    await page.goBack();
-    await choose(0);
-    const again = bookGet(page);
-    await page.click('.launch-book');
-    expect(new URL((await again).url()).search).toBe('?locale=zh-CN');
-    await expect.poll(() => page.textContent('.book-page')).toContain('尚未开启');
-    expect(await page.$$('.book-tile')).toHaveLength(0);
-    await page.context().close();
-  });
+      // Under the default rule that book is not the person's: none is shown, none mixed in, and
+      // a note says why.
+      await page.goBack();
+      await choose(0);
+      const again = bookGet(page);
+      await page.click('.launch-book');
+      expect(new URL((await again).url()).search).toBe(`?locale=${locale}`);
+      await page.waitForSelector('.book-status-note');
+      expect(await page.$$('.book-tile')).toHaveLength(0);
+      await page.evaluate(() => document.fonts.ready);
+      await screenshot(page, `conventions-book-other-${locale}`);
+      await page.context().close();
+    },
+  );
 
   test('an exact 00:00 birth in Urumqi shows no note, opens as exact for editing, and as a double hour shows the note', async () => {
     const page = await phone(e2e.browser, 'zh-CN');

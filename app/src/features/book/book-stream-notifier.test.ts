@@ -258,7 +258,12 @@ describe('writing a fate book', () => {
     // The backend keeps one book per language: still the one written under the defaults.
     gets.set('/api/v1/persons/p1/fatebook?locale=zh-CN&ziHour=split-zi', { status: 200, body: written });
     await n.ensureLoaded('p1');
-    expect(n.viewOf('p1')).toMatchObject({ book: null, loading: false, errorMessage: null });
+    expect(n.viewOf('p1')).toMatchObject({
+      book: null,
+      loading: false,
+      errorMessage: null,
+      otherConventions: true,
+    });
     expect(getLog.at(-1)).toBe('/api/v1/persons/p1/fatebook?locale=zh-CN&ziHour=split-zi');
 
     n.start('p1');
@@ -267,6 +272,7 @@ describe('writing a fate book', () => {
     expect(live.body).toEqual({ locale: 'zh-CN', reset: true });
     await live.send({ type: 'start', cards: [card('overview')] });
     await expect.poll(() => n.viewOf('p1')?.book?.conventions.ziHour).toBe('split-zi');
+    expect(n.viewOf('p1')?.otherConventions).toBe(false);
     n.start('p1', { resetCard: 'overview' });
     expect((await nextStream(ofPerson('p1'))).body).toEqual({ locale: 'zh-CN', resetCard: 'overview' });
   });
@@ -364,6 +370,7 @@ describe('annual books', () => {
     void n.ensureLoaded('p1', 2025);
     expect(n.viewOf('p1', 2025)?.book?.slots[0]?.body).toBe('乙巳');
     await expect.poll(() => n.viewOf('p1', 2025)?.book ?? null).toBeNull();
+    expect(n.viewOf('p1', 2025)?.otherConventions).toBe(true);
 
     n.start('p1', 2025);
     const live = await nextStream();

@@ -66,8 +66,6 @@ export class BookStreamNotifier<B extends AnyBook, K, Ref> extends Notifier<Book
   private readonly _starts = new Map<string, number>();
   /** Bumped on every change of language or conventions: answers asked before are dropped. */
   private _epoch = 0;
-  /** Keys whose stored book was written under other conventions: their next start rewrites it all. */
-  private readonly _foreign = new Set<string>();
   private readonly _unlisten: Array<() => void>;
 
   constructor(
@@ -98,7 +96,6 @@ export class BookStreamNotifier<B extends AnyBook, K, Ref> extends Notifier<Book
   forgetAll(): void {
     this._epoch++;
     this._cancelAll();
-    this._foreign.clear();
     this.state = new Map();
   }
 
@@ -134,8 +131,10 @@ export class BookStreamNotifier<B extends AnyBook, K, Ref> extends Notifier<Book
       const raw = await this.source.fetchRaw(ref, locale, conventions);
       if (epoch !== this._epoch) return;
       const book = raw ? this.source.parse(raw) : undefined;
-      const shown = book && this._admit(key, book, conventions) ? book : undefined;
-      this._patch(key, (v) => v.copyWith({ book: shown, loading: false }));
+      const other = book !== undefined && !sameConventions(book, conventions);
+      this._patch(key, (v) =>
+        v.copyWith({ book: other ? undefined : book, loading: false, otherConventions: other }),
+      );
       if (raw) await this.source.writeCache(ref, locale, raw);
     } catch (error) {
       if (epoch !== this._epoch) return;
@@ -148,7 +147,7 @@ export class BookStreamNotifier<B extends AnyBook, K, Ref> extends Notifier<Book
     const key = this.source.keyOf(ref);
     const personId = this.source.personOf(ref);
     // The stored book was read from other charts: none of its pieces may stay.
-    const asked = this._foreign.has(key) ? { reset: true } : options;
+    const asked = this.state.get(key)?.otherConventions ? { reset: true } : options;
     this.stopBook(ref);
     const cancel = new StreamCancel();
     this._cancels.set(key, cancel);
@@ -160,8 +159,16 @@ export class BookStreamNotifier<B extends AnyBook, K, Ref> extends Notifier<Book
     const subscription = stream.listen(
       (event) => {
         // Once the backend has begun, the book is the one of these conventions.
-        if (event.type === 'start') this._foreign.delete(key);
-        this._patch(key, (v) => foldBookEvent(this.source.shape, v, event, personId, locale, conventions));
+        this._patch(key, (v) =>
+          foldBookEvent(
+            this.source.shape,
+            event.type === 'start' ? v.copyWith({ otherConventions: false }) : v,
+            event,
+            personId,
+            locale,
+            conventions,
+          ),
+        );
       },
       {
         onError: (error) => {
@@ -209,14 +216,6 @@ export class BookStreamNotifier<B extends AnyBook, K, Ref> extends Notifier<Book
     return this.store.get(chartConventionsProvider);
   }
 
-  /** Whether the backend's copy may be shown; a copy of other conventions marks the key foreign. */
-  private _admit(key: string, book: B, conventions: ChartConventions): boolean {
-    const same = sameConventions(book, conventions);
-    if (same) this._foreign.delete(key);
-    else this._foreign.add(key);
-    return same;
-  }
-
   /** Replaces the shown book with the backend's copy; every failure is swallowed. */
   private async _refreshBook(ref: Ref): Promise<void> {
     const key = this.source.keyOf(ref);
@@ -232,8 +231,8 @@ export class BookStreamNotifier<B extends AnyBook, K, Ref> extends Notifier<Book
       // stream shows: it would take back text already on screen, so only the cache takes it.
       if (this._starts.get(key) === starts && !this.state.get(key)?.streaming) {
         // Rewritten elsewhere under other conventions: the copy shown so far is not the book any more.
-        if (this._admit(key, book, conventions)) this._patch(key, (v) => v.copyWith({ book }));
-        else this._patch(key, () => new BookView<B, K>());
+        if (sameConventions(book, conventions)) this._patch(key, (v) => v.copyWith({ book }));
+        else this._patch(key, () => new BookView<B, K>().copyWith({ otherConventions: true }));
       }
       await this.source.writeCache(ref, locale, raw);
     } catch {

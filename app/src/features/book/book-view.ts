@@ -12,12 +12,14 @@ export interface ViewChange<B, K> {
   /** Absent keeps the message; given as null clears it. */
   errorMessage?: string | null;
   loading?: boolean;
+  otherConventions?: boolean;
 }
 
 /**
  * What the screens see of one book: the book when there is one, whether a stream is writing
- * it and which piece (card or slot) it is writing, the message of the last failure, and
- * whether the first load is under way.
+ * it and which piece (card or slot) it is writing, the message of the last failure,
+ * whether the first load is under way, and whether the backend holds this book written under
+ * other chart conventions than the account's (it is not shown then, and writing rewrites it).
  */
 export class BookView<B, K> {
   constructor(
@@ -26,6 +28,7 @@ export class BookView<B, K> {
     readonly current: K | null = null,
     readonly errorMessage: string | null = null,
     readonly loading: boolean = false,
+    readonly otherConventions: boolean = false,
   ) {}
 
   copyWith(change: ViewChange<B, K>): BookView<B, K> {
@@ -35,6 +38,7 @@ export class BookView<B, K> {
       change.clearCurrent ? null : (change.current ?? this.current),
       'errorMessage' in change ? (change.errorMessage ?? null) : this.errorMessage,
       change.loading ?? this.loading,
+      change.otherConventions ?? this.otherConventions,
     );
   }
 }
