@@ -31,14 +31,21 @@ const dayPillar = (page: Page) =>
       (c.querySelector('.pillar-branch') as HTMLElement).dataset.char!,
   );
 
-async function createPerson(token: string, body: Record<string, unknown>): Promise<void> {
+/** Creates a person through the API; gives its id. */
+async function createPerson(token: string, body: Record<string, unknown>): Promise<string> {
   const res = await fetch(`${e2e.server.url}/api/v1/persons`, {
     method: 'POST',
     headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
     body: JSON.stringify({ gender: 'male', calendar: 'solar', isSelf: false, ...body }),
   });
   expect(res.ok).toBe(true);
+  return ((await res.json()) as { id: string }).id;
 }
+
+const bookPost = (page: Page) =>
+  page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/fatebook'));
+const bookGet = (page: Page) =>
+  page.waitForRequest((r) => r.method() === 'GET' && new URL(r.url()).pathname.endsWith('/fatebook'));
 
 describe('chart conventions and uncertainty', () => {
   test('an exact 23:30 birth shows no note, and its day pillar follows the 子 rule chosen on the me page', async () => {
@@ -102,6 +109,129 @@ describe('chart conventions and uncertainty', () => {
     await openTab(page, 3, '.ziwei-board');
     await page.click('.action-toggle[data-tab=bazi]');
     await expect.poll(() => dayPillar(page)).toBe('乙亥');
+    await page.context().close();
+  });
+
+  test.each(['zh-CN', 'zh-TW', 'en-US'])(
+    'the fate book is written and recorded under the 子 rule chosen on the me page, and only shown under it, in %s',
+    async (locale) => {
+      const page = await phone(e2e.browser, locale);
+      await signIn(page, e2e.server, `zi-book-${locale.toLowerCase()}@example.com`);
+      await dismissWelcome(page);
+      const token = await tokenOf(page);
+      const id = await createPerson(token, {
+        name: '书中',
+        birthAt: '1990-03-10T15:30:00.000Z',
+        birthTimeZone: 'Asia/Shanghai',
+        isSelf: true,
+      });
+      await page.reload();
+      await page.waitForSelector('.main-shell');
+      const choose = async (option: number) => {
+        await openTab(page, 4, '.me-page');
+        const tile = `.me-convention >> nth=0 >> .me-tile >> nth=${option}`;
+        await page.click(tile);
+        await expect.poll(() => page.getAttribute(tile, 'aria-checked')).toBe('true');
+        await openTab(page, 3, '.pillars-table');
+      };
+      await choose(1);
+
+      const read = bookGet(page);
+      await page.click('.launch-book');
+      expect(new URL((await read).url()).search).toBe(`?locale=${locale}&ziHour=split-zi`);
+      const write = bookPost(page);
+      await page.click('.book-cta');
+      expect(new URL((await write).url()).search).toBe('?ziHour=split-zi');
+      await page.waitForSelector('.book-tile[data-card=overview]');
+      const res = await fetch(
+        `${e2e.server.url}/api/v1/persons/${id}/fatebook?locale=${locale}&ziHour=split-zi`,
+        {
+          headers: { authorization: `Bearer ${token}` },
+        },
+      );
+      expect(((await res.json()) as { conventions: unknown }).conventions).toEqual({
+        ziHour: 'split-zi',
+        solarTime: 'true-solar',
+        luckStart: 'minutes',
+        transformations: 'quanshu',
+      });
+
+      // Under the default rule that book is not the person's: none is shown, none mixed in, and
+      // a note says why.
+      await page.goBack();
+      await choose(0);
+      const again = bookGet(page);
+      await page.click('.launch-book');
+      expect(new URL((await again).url()).search).toBe(`?locale=${locale}`);
+      await page.waitForSelector('.book-status-note');
+      expect(await page.$$('.book-tile')).toHaveLength(0);
+      await page.evaluate(() => document.fonts.ready);
+      await screenshot(page, `conventions-book-other-${locale}`);
+      await page.context().close();
+    },
+  );
+
+  test('an exact 00:00 birth in Urumqi shows no note, opens as exact for editing, and as a double hour shows the note', async () => {
+    const page = await phone(e2e.browser, 'zh-CN');
+    await signIn(page, e2e.server, 'exact-midnight@example.com');
+    await dismissWelcome(page);
+    await openTab(page, 3, '.chart-empty');
+    await page.click('.chart-empty .pill-outline');
+    await page.waitForURL('**/persons/new');
+    await page.fill('.person-name', '午夜');
+    await page.click('.birth-box');
+    await page.waitForSelector('.birth-date-sheet .rdp-root');
+    await page.selectOption('.birth-date-sheet select.rdp-years_dropdown', '1990');
+    await page.selectOption('.birth-date-sheet select.rdp-months_dropdown', '2');
+    await page
+      .locator('.birth-date-sheet .rdp-day:not(.rdp-outside) .rdp-day_button', { hasText: /^10$/ })
+      .click();
+    await page.click('.birth-date-ok');
+    await page.click('.shichen-row[data-key=zi]');
+    await page.waitForSelector('.bottom-sheet', { state: 'detached' });
+    // Known to the minute: the very minute the 子 double hour is stored as.
+    await page.click('.exact-switch');
+    expect([await page.inputValue('.exact-hour'), await page.inputValue('.exact-minute')]).toEqual([
+      '0',
+      '0',
+    ]);
+    expect(await page.textContent('.birth-box')).toBe('1990-03-10  ·  00:00');
+    await page.fill('.person-city', '乌鲁木齐');
+
+    const create = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/v1/persons'));
+    await page.click('.person-submit');
+    expect((await create).postDataJSON()).toMatchObject({
+      birthAt: '1990-03-09T16:00:00.000Z',
+      birthCity: '乌鲁木齐',
+      birthTimeExact: true,
+    });
+    // The chart comes with its uncertainty in one answer: once the pillars show, so would a note.
+    await page.waitForSelector('.pillars-table');
+    expect(await page.$$('.uncertainty-note')).toHaveLength(0);
+    await page.click('.action-toggle[data-tab=ziwei]');
+    await page.waitForSelector('.ziwei-board');
+    expect(await page.$$('.uncertainty-note')).toHaveLength(0);
+
+    await page.click('.chart-edit');
+    await page.waitForURL('**/persons/*/edit');
+    await page.waitForSelector('.exact-hour');
+    expect(await page.isChecked('.exact-switch')).toBe(true);
+    expect([await page.inputValue('.exact-hour'), await page.inputValue('.exact-minute')]).toEqual([
+      '0',
+      '0',
+    ]);
+    expect(await page.textContent('.birth-box')).toBe('1990-03-10  ·  00:00');
+    await page.evaluate(() => document.fonts.ready);
+    await screenshot(page, 'conventions-exact-midnight-edit-zh-CN');
+
+    // Only a double hour after all: the window spans 戌 and 亥 by the sun, and the note shows.
+    await page.click('.exact-switch');
+    expect(await page.textContent('.birth-box')).toContain('子时');
+    const update = page.waitForRequest((r) => r.method() === 'PATCH');
+    await page.click('.person-submit');
+    expect((await update).postDataJSON()).toMatchObject({ birthTimeExact: false });
+    await page.click('.action-toggle[data-tab=bazi]');
+    await page.waitForSelector('.uncertainty-note[data-key=hour_pillar]');
     await page.context().close();
   });
 

@@ -148,6 +148,11 @@ test('tabs keep their scroll and state; a second tap returns the tab to its top;
   expect(await page.$eval(panel(2), (el) => el.scrollTop)).toBe(90);
   await page.click('.nav-cell >> nth=2');
   await expect.poll(() => page.$eval(panel(2), (el) => el.scrollTop)).toBe(0);
+  // On the today tab a second tap brings the shown day itself back to its top.
+  await page.click('.nav-cell >> nth=0');
+  expect(await page.$eval(todayScroller, (el) => el.scrollTop)).toBe(160);
+  await page.click('.nav-cell >> nth=0');
+  await expect.poll(() => page.$eval(todayScroller, (el) => el.scrollTop)).toBe(0);
   await page.context().close();
 });
 

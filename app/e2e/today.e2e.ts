@@ -66,26 +66,46 @@ async function waitForDay(page: Page, date: string) {
   await page.waitForSelector('.day-pager[data-sliding=false]');
 }
 
-/** A finger swipe across the pager, through the browser's own touch input. */
-async function touchSwipe(page: Page, fromX: number, toX: number, y: number) {
+/** A finger moved in a straight line, through the browser's own touch input. */
+async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
   const cdp = await page.context().newCDPSession(page);
-  const point = (x: number) => [{ x, y, radiusX: 4, radiusY: 4, force: 1, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromX) });
+  const point = (f: number) => [
+    {
+      x: from.x + (to.x - from.x) * f,
+      y: from.y + (to.y - from.y) * f,
+      radiusX: 4,
+      radiusY: 4,
+      force: 1,
+      id: 1,
+    },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
   for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(fromX + ((toX - fromX) * i) / 10),
-    });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i / 10) });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** A finger swipe across the pager. */
+const touchSwipe = (page: Page, fromX: number, toX: number, y: number) =>
+  touchDrag(page, { x: fromX, y }, { x: toX, y });
 
 async function mouseDrag(page: Page, fromX: number, toX: number, y: number) {
   await page.mouse.move(fromX, y);
   await page.mouse.down();
   await page.mouse.move(toX, y, { steps: 10 });
   await page.mouse.up();
+}
+
+/** A long press on the shown day's hexagram, which opens its sheet. */
+async function openHexagramSheet(page: Page) {
+  const hero = await page.locator(`${current} .hexagram-hero`).boundingBox();
+  await page.mouse.move(hero!.x + hero!.width / 2, hero!.y + 30);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await page.waitForSelector('.bottom-sheet .hexagram-judgment');
 }
 
 async function settle(page: Page) {
@@ -187,12 +207,7 @@ describe.each(['zh-CN', 'zh-TW', 'en-US'])('%s', (locale) => {
     // A long press on the hexagram opens its texts, top line first.
     await page.click(`${current} .back-to-today`);
     await waitForDay(page, today);
-    const hero = await page.locator(`${current} .hexagram-hero`).boundingBox();
-    await page.mouse.move(hero!.x + hero!.width / 2, hero!.y + 30);
-    await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
-    await page.waitForSelector('.bottom-sheet .hexagram-judgment');
+    await openHexagramSheet(page);
     await expect.poll(() => api.hexagrams.length).toBe(1);
     const texts = api.hexagrams[0]! as {
       name: string;
@@ -256,6 +271,43 @@ test('a day that fails shows its own retry and leaves the other days alone', asy
   expect(await shownDay(page)).toBe(tomorrow);
   await page.context().close();
 });
+
+test.each([
+  ['with motion', 'no-preference'],
+  ['with reduced motion', 'reduce'],
+] as const)(
+  'a sheet follows its handle %s: a short drag snaps back, a long one closes it like back',
+  async (_, motion) => {
+    const page = await smallPhone(e2e.browser, 'zh-CN');
+    await page.emulateMedia({ reducedMotion: motion });
+    await signIn(page, e2e.server, `sheet-drag-${motion}@example.com`);
+    await dismissWelcome(page);
+    await waitForDay(page, plusDays(0));
+    await openHexagramSheet(page);
+    const guard = () =>
+      page.evaluate(() => (window.history.state as { dialogGuard?: number } | null)?.dialogGuard ?? null);
+    expect(await guard()).not.toBeNull();
+    const handle = (await page.locator('.bottom-sheet-grab').boundingBox())!;
+    const x = handle.x + handle.width / 2;
+    const y = handle.y + handle.height / 2;
+
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + 30, { steps: 5 });
+    // The sheet follows the pointer while it is held.
+    expect(await page.$eval('.dialog-panel', (el) => el.style.transform)).toBe('translateY(30px)');
+    await page.mouse.up();
+    await expect.poll(() => page.$eval('.dialog-panel', (el) => getComputedStyle(el).transform)).toBe('none');
+    expect(await page.isVisible('.bottom-sheet')).toBe(true);
+    expect(await guard()).not.toBeNull();
+
+    await touchDrag(page, { x, y }, { x, y: y + 260 });
+    await page.waitForSelector('.bottom-sheet', { state: 'detached' });
+    await expect.poll(guard).toBeNull();
+    expect(new URL(page.url()).pathname).toBe('/today');
+    await page.context().close();
+  },
+);
 
 test('the calendar button pages to a chosen date', async () => {
   const page = await smallPhone(e2e.browser, 'en-US');

@@ -49,6 +49,7 @@ describe('persons CRUD', () => {
       birthLat: null,
       calendar: 'solar',
       isSelf: true,
+      birthTimeExact: false,
       createdAt: expect.any(String),
     });
     expect(await json(await call('GET', `/persons/${person.id}`, alice))).toEqual(person);
@@ -93,6 +94,7 @@ describe('persons CRUD', () => {
     ['birthAt not a date', { birthAt: 'yesterday' }],
     ['impossible date', { birthAt: '1990-02-30T04:00:00Z' }],
     ['isSelf as text', { isSelf: 'true' }],
+    ['birthTimeExact as text', { birthTimeExact: 'yes' }],
     ['name as number', { name: 5 }],
     ['bad time zone', { birthTimeZone: 'Mars/Olympus' }],
     ['missing birthAt', { birthAt: undefined }],
@@ -207,5 +209,61 @@ describe('birth time recovery', () => {
   test("findBirthFacts does not answer for another user's person", async () => {
     const person = await json(await call('POST', '/persons', bob, payload));
     expect(await findBirthFacts(server.app.db, aliceId, person.id)).toBeNull();
+  });
+});
+
+describe('an exact birth time', () => {
+  const uncertainty = async (id: string) =>
+    (await json(await call('GET', `/persons/${id}/bazi?withUncertainty=true`, alice))).uncertainty;
+  // Entered on a phone in Beijing: 00:00, 14:00 and 14:30 on the 15th.
+  const [midnight, two, twoThirty] = [
+    '2000-06-14T16:00:00.000Z',
+    '2000-06-15T06:00:00.000Z',
+    '2000-06-15T06:30:00.000Z',
+  ];
+
+  test.each([
+    // In Urumqi the 子 double hour runs across 戌 and 亥 by the sun; the minute itself does not.
+    ['00:00 in Urumqi as the 子 double hour', midnight, '乌鲁木齐', undefined, true, ['hour_pillar']],
+    ['00:00 in Urumqi known exactly', midnight, '乌鲁木齐', true, false, []],
+    ['14:00 as the 未 double hour', two, null, false, true, []],
+    ['14:00 known exactly', two, null, true, false, []],
+    ['14:30, never a double hour, without the flag', twoThirty, null, undefined, false, []],
+  ])('%s', async (_case, birthAt, birthCity, birthTimeExact, window, keys) => {
+    const person = await json(
+      await call('POST', '/persons', alice, { ...payload, birthAt, birthCity, birthTimeExact }),
+    );
+    expect(person.birthTimeExact).toBe(birthTimeExact === true);
+    const u = await uncertainty(person.id);
+    expect(u.from !== u.to).toBe(window);
+    expect(u.items.map((i: { key: string }) => i.key)).toEqual(keys);
+  });
+
+  test('the flag is answered everywhere, kept by an update that leaves it out, and can be switched off', async () => {
+    const created = await json(
+      await call('POST', '/persons', alice, { ...payload, birthAt: two, birthTimeExact: true }),
+    );
+    const revision = async () => (await findBirthFacts(server.app.db, aliceId, created.id))?.revision;
+    const exactRevision = await revision();
+    expect(await uncertainty(created.id)).toMatchObject({ from: '2000-06-15 14:00', to: '2000-06-15 14:00' });
+
+    const renamed = await json(await call('PATCH', `/persons/${created.id}`, alice, { name: 'Renamed' }));
+    expect(renamed.birthTimeExact).toBe(true);
+    expect(await revision()).toBe(exactRevision);
+
+    const off = await json(await call('PATCH', `/persons/${created.id}`, alice, { birthTimeExact: false }));
+    expect(off.birthTimeExact).toBe(false);
+    expect(await revision()).not.toBe(exactRevision);
+    // The chart read before the change is not served again from the cache.
+    expect(await uncertainty(created.id)).toMatchObject({ from: '2000-06-15 13:00', to: '2000-06-15 14:59' });
+
+    await call('PATCH', `/persons/${created.id}`, alice, { birthTimeExact: true });
+    expect(await revision()).toBe(exactRevision);
+    const listed = (await json(await call('GET', '/persons', alice))).items.find(
+      (p: { id: string }) => p.id === created.id,
+    );
+    expect(listed.birthTimeExact).toBe(true);
+    const exported = await json(await call('GET', '/me/export', alice));
+    expect(exported.persons.find((p: { id: string }) => p.id === created.id).birthTimeExact).toBe(true);
   });
 });

@@ -1,3 +1,4 @@
+import { chartConventionsFromJson, type ChartConventions } from './chart-conventions';
 import { asMap, optNumber } from './json-read';
 import {
   parsePieceStatus,
@@ -63,6 +64,8 @@ export interface Annualbook {
   readonly locale: string;
   readonly year: number;
   readonly status: AnnualbookStatus;
+  /** What the charts were read under when it was last written; the defaults when unrecorded. */
+  readonly conventions: ChartConventions;
   readonly slots: readonly StoredSlot[];
 }
 
@@ -77,6 +80,7 @@ export const Annualbook = {
       locale: readString(map, 'locale', 'Annualbook', 'zh-CN'),
       year: Math.trunc(year),
       status: parsePieceStatus(map.status),
+      conventions: chartConventionsFromJson(map.conventions),
       slots: readPieces(map.slots, SlotKey.tryParse, 'Annualbook.slots'),
     };
   },

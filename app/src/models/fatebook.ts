@@ -1,3 +1,4 @@
+import { chartConventionsFromJson, type ChartConventions } from './chart-conventions';
 import { asMap } from './json-read';
 import {
   parsePieceStatus,
@@ -50,6 +51,8 @@ export interface Fatebook {
   readonly personId: string;
   readonly locale: string;
   readonly status: FatebookStatus;
+  /** What the charts were read under when it was last written; the defaults when unrecorded. */
+  readonly conventions: ChartConventions;
   /** In the order the chapters are listed on screen. */
   readonly cards: readonly StoredCard[];
 }
@@ -62,6 +65,7 @@ export const Fatebook = {
       personId: readString(map, 'personId', 'Fatebook'),
       locale: readString(map, 'locale', 'Fatebook', 'zh-CN'),
       status: parsePieceStatus(map.status),
+      conventions: chartConventionsFromJson(map.conventions),
       cards: readPieces(map.cards, CardKey.tryParse, 'Fatebook.cards'),
     };
   },

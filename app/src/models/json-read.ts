@@ -34,6 +34,14 @@ export function reqBool(map: JsonMap, key: string, what: string): boolean {
   return value;
 }
 
+/** A boolean that may be absent or null, which reads as `fallback`. */
+export function optBool(map: JsonMap, key: string, what: string, fallback: boolean): boolean {
+  const value = map[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'boolean') throw new TypeError(`${what}.${key}: expected a boolean`);
+  return value;
+}
+
 /**
  * An ISO-8601 date-time: with "Z" or an offset it is an instant; without a zone it is local
  * wall time (a bare date included, which `Date` would otherwise read as UTC midnight).

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../core/api/json-stream';
-import { asMap, optNumber, optString, reqBool, reqDateTime, reqString } from './json-read';
+import { asMap, optBool, optNumber, optString, reqBool, reqDateTime, reqString } from './json-read';
 
 export type Gender = 'male' | 'female';
 export const Genders: readonly Gender[] = ['male', 'female'];
@@ -21,6 +21,8 @@ export interface Person {
   readonly birthLat: number | null;
   readonly calendar: Calendar;
   readonly isSelf: boolean;
+  /** The birth time is known to the minute, even on a double hour's middle (14:00, 00:00). */
+  readonly birthTimeExact: boolean;
   readonly createdAt: Date;
 }
 
@@ -46,6 +48,8 @@ export const Person = {
       birthLat: optNumber(map, 'birthLat', 'Person'),
       calendar: _parseCalendar(reqString(map, 'calendar', 'Person')),
       isSelf: reqBool(map, 'isSelf', 'Person'),
+      // Absent from answers and cached entries older than the flag: those read as before.
+      birthTimeExact: optBool(map, 'birthTimeExact', 'Person', false),
       createdAt: reqDateTime(map, 'createdAt', 'Person'),
     };
   },
@@ -63,6 +67,7 @@ export const Person = {
       birthLat: person.birthLat,
       calendar: person.calendar,
       isSelf: person.isSelf,
+      birthTimeExact: person.birthTimeExact,
       createdAt: person.createdAt.toISOString(),
     };
   },
@@ -83,6 +88,8 @@ export interface PersonFormPayload {
   readonly birthCity: string;
   readonly calendar: Calendar;
   readonly isSelf: boolean;
+  /** True when the user switched on "I know the exact time". */
+  readonly birthTimeExact: boolean;
 }
 
 /** The device's own zone, which lets the backend recover the wall time that was entered. */
@@ -103,6 +110,7 @@ export const PersonFormPayload = {
       birthCity: payload.birthCity === '' ? null : payload.birthCity,
       calendar: payload.calendar,
       isSelf: payload.isSelf,
+      birthTimeExact: payload.birthTimeExact,
       ...(timeZone ? { birthTimeZone: timeZone } : {}),
     };
   },

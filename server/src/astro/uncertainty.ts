@@ -35,9 +35,12 @@ export interface UncertaintyWire {
   items: UncertainItemWire[];
 }
 
-/** A double hour is entered as its middle even hour on the minute; any other time is exact. */
+/**
+ * A double hour is entered as its middle even hour on the minute; any other time is exact, and
+ * so is any time the user said they know to the minute.
+ */
 export function isDoubleHourEntry(facts: BirthFacts): boolean {
-  return facts.entered.minute === 0 && facts.entered.hour % 2 === 0;
+  return !facts.birthTimeExact && facts.entered.minute === 0 && facts.entered.hour % 2 === 0;
 }
 
 /** The instants of the 节 that lie within the margin of an instant. */

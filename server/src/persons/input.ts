@@ -20,6 +20,8 @@ export interface PersonBody {
   isSelf?: boolean;
   /** The phone's IANA zone, the one the app used to turn the entered wall time into `birthAt`. */
   birthTimeZone?: string | null;
+  /** The birth time is known to the minute; absent on update keeps what is stored. */
+  birthTimeExact?: boolean;
 }
 
 const personProps = {
@@ -30,6 +32,7 @@ const personProps = {
   calendar: { type: 'string', enum: ['solar', 'lunar'] },
   isSelf: { type: 'boolean' },
   birthTimeZone: { type: ['string', 'null'], maxLength: 64 },
+  birthTimeExact: { type: 'boolean' },
 } as const;
 
 export const createBodySchema = {
@@ -85,6 +88,7 @@ export function toRecord(
     gender: body.gender ?? stored!.gender,
     calendar,
     isSelf: body.isSelf ?? stored?.isSelf ?? false,
+    birthTimeExact: body.birthTimeExact ?? stored?.birthTimeExact ?? false,
     birthAt,
     birthTimeZone: phoneZone,
     enteredLocal: formatEntered(entered),

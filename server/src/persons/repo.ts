@@ -19,6 +19,7 @@ export interface PersonRecord {
   birthLat: number | null;
   calendar: 'solar' | 'lunar';
   isSelf: boolean;
+  birthTimeExact: boolean;
 }
 
 interface Row {
@@ -35,11 +36,12 @@ interface Row {
   birth_lat: number | null;
   calendar: 'solar' | 'lunar';
   is_self: boolean;
+  birth_time_exact: boolean;
   created_at: Date | string;
 }
 
 const COLUMNS =
-  'id, user_id, name, gender, birth_at, birth_time_zone, entered_local, zone, birth_city, birth_lng, birth_lat, calendar, is_self, created_at';
+  'id, user_id, name, gender, birth_at, birth_time_zone, entered_local, zone, birth_city, birth_lng, birth_lat, calendar, is_self, birth_time_exact, created_at';
 
 /** pg answers double precision as numbers, but a driver may hand back text; null stays null. */
 const coordinate = (value: number | null): number | null => (value === null ? null : Number(value));
@@ -56,6 +58,7 @@ function toWire(r: Row): PersonWire {
     birthLat: coordinate(r.birth_lat),
     calendar: r.calendar,
     isSelf: r.is_self,
+    birthTimeExact: r.birth_time_exact,
     createdAt: new Date(r.created_at).toISOString(),
   };
 }
@@ -63,6 +66,8 @@ function toWire(r: Row): PersonWire {
 /** Changes whenever a datum the charts are computed from changes. */
 function revisionOf(r: Row): string {
   const facts = [r.gender, r.calendar, r.entered_local, r.zone, r.birth_lng, r.birth_lat];
+  // Appended only when set, so the charts cached for every person stored before the flag keep their key.
+  if (r.birth_time_exact) facts.push('exact');
   return crypto.createHash('sha256').update(JSON.stringify(facts)).digest('hex').slice(0, 16);
 }
 
@@ -101,6 +106,7 @@ export async function findBirthFacts(
     zone: row.zone,
     longitude: coordinate(row.birth_lng),
     latitude: coordinate(row.birth_lat),
+    birthTimeExact: row.birth_time_exact,
     revision: revisionOf(row),
   };
 }
@@ -135,6 +141,7 @@ export async function findPersonRecord(
     birthLat: r.birth_lat,
     calendar: r.calendar,
     isSelf: r.is_self,
+    birthTimeExact: r.birth_time_exact,
   };
 }
 
@@ -152,12 +159,13 @@ const values = (p: PersonRecord) => [
   p.birthLat,
   p.calendar,
   p.isSelf,
+  p.birthTimeExact,
 ];
 
 export async function insertPerson(db: Queryable, p: PersonRecord): Promise<PersonWire> {
   const rows = await db.query<Row>(
-    `INSERT INTO persons (id, user_id, name, gender, birth_at, birth_time_zone, entered_local, zone, birth_city, birth_lng, birth_lat, calendar, is_self)
-     VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13) RETURNING ${COLUMNS}`,
+    `INSERT INTO persons (id, user_id, name, gender, birth_at, birth_time_zone, entered_local, zone, birth_city, birth_lng, birth_lat, calendar, is_self, birth_time_exact)
+     VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14) RETURNING ${COLUMNS}`,
     values(p),
   );
   return toWire(rows[0]);
@@ -167,7 +175,8 @@ export async function insertPerson(db: Queryable, p: PersonRecord): Promise<Pers
 export async function updatePerson(db: Queryable, p: PersonRecord): Promise<PersonWire | null> {
   const rows = await db.query<Row>(
     `UPDATE persons SET name = $3, gender = $4, birth_at = $5, birth_time_zone = $6, entered_local = $7, zone = $8,
-       birth_city = $9, birth_lng = $10, birth_lat = $11, calendar = $12, is_self = $13
+       birth_city = $9, birth_lng = $10, birth_lat = $11, calendar = $12, is_self = $13,
+       birth_time_exact = $14
      WHERE id = $1 AND user_id = $2 RETURNING ${COLUMNS}`,
     values(p),
   );

@@ -11,6 +11,8 @@ export interface PersonWire {
   birthLat: number | null;
   calendar: 'solar' | 'lunar';
   isSelf: boolean;
+  /** The birth time is known to the minute, even when it falls on a double hour's middle. */
+  birthTimeExact: boolean;
   createdAt: string;
 }
 
@@ -36,6 +38,8 @@ export interface BirthFacts {
   zone: string;
   longitude: number | null;
   latitude: number | null;
+  /** The entered time is known to the minute; absent or false reads an even hour at :00 as its double hour. */
+  birthTimeExact?: boolean;
   /** Changes whenever any birth datum changes; a cache key for computed charts. */
   revision: string;
   /** The readings the charts are cast under; absent means the defaults. */

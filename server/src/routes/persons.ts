@@ -27,6 +27,7 @@ const personSchema = {
     birthLat: { type: ['number', 'null'] },
     calendar: { type: 'string' },
     isSelf: { type: 'boolean' },
+    birthTimeExact: { type: 'boolean' },
     createdAt: { type: 'string' },
   },
 } as const;

@@ -145,6 +145,7 @@ export function readPerson(v: unknown, path = '$') {
     birthLat: field<number | null>(o, 'birthLat', path, 'a number or null', isNum, { value: null }),
     calendar: str(o, 'calendar', path) === 'lunar' ? ('lunar' as const) : ('solar' as const),
     isSelf: bool(o, 'isSelf', path),
+    birthTimeExact: optBool(o, 'birthTimeExact', false, path),
     createdAt: dateTime(o, 'createdAt', path),
   };
 }

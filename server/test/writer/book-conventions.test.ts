@@ -37,6 +37,20 @@ describe('books record the conventions they were written under', () => {
     },
   );
 
+  test('a change of conventions rewrites the whole book, even without a reset', async () => {
+    const body = { year: 2027, locale: 'zh-CN' };
+    const bodies = async (query: string, reset: boolean) =>
+      [
+        ...piecesOf(await streamAll(url('annualbook', query), token, { ...body, reset }), 'slot').values(),
+      ].map((p) => p.body);
+    const split = await bodies('?ziHour=split-zi', false);
+    const changed = await bodies('', false);
+    expect(changed).not.toEqual(split);
+    // Nothing kept from the first writing: the same as a book written afresh under the defaults.
+    expect(changed).toEqual(await bodies('', true));
+    expect((await read('annualbook', '?year=2027&locale=zh-CN')).conventions).toEqual(DEFAULT_CONVENTIONS);
+  });
+
   test.each([
     ['GET', () => fetch(url('fatebook', '?ziHour=midnight'), { headers: authed(token) })],
     ['POST', () => post(url('annualbook', '?solarTime=sundial'), token, { year: 2026 })],

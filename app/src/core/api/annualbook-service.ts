@@ -3,7 +3,15 @@ import { apiClientProvider, authStorageProvider } from '../auth/session';
 import type { AuthStorage } from '../auth/auth-storage';
 import type { BackendLocaleTag } from '../i18n/locales';
 import { SlotKey } from '../../models/annualbook';
-import { BookAllDone, fetchBookRaw, streamBook, type BookStreamEvent, type BookWire } from './book-stream';
+import { defaultChartConventions, type ChartConventions } from '../../models/chart-conventions';
+import {
+  BookAllDone,
+  fetchBookRaw,
+  streamBook,
+  withConventions,
+  type BookStreamEvent,
+  type BookWire,
+} from './book-stream';
 import type { HttpClient } from './http-client';
 import type { JsonObject, JsonStream } from './json-stream';
 import type { StreamCancel } from './streaming';
@@ -42,23 +50,36 @@ export class AnnualbookService {
     private readonly storage: AuthStorage,
   ) {}
 
-  /** The stored book of that year as the backend sent it, or null while there is none. */
-  fetchRaw(personId: string, year: number, locale: BackendLocaleTag): Promise<JsonObject | null> {
-    return fetchBookRaw(this.http, bookPath(personId), { year, locale });
+  /** The stored book of that year as the backend sent it (with the conventions it was last written under), or null. */
+  fetchRaw(
+    personId: string,
+    year: number,
+    locale: BackendLocaleTag,
+    conventions: ChartConventions = defaultChartConventions,
+  ): Promise<JsonObject | null> {
+    return fetchBookRaw(this.http, bookPath(personId), { year, locale }, conventions);
   }
 
-  /** Writes the missing slots of the year (all on `reset`, only `resetSlot` when given). */
+  /**
+   * Writes the missing slots of the year (all on `reset`, only `resetSlot` when given), reading
+   * the charts under `conventions`.
+   */
   start(
     personId: string,
     year: number,
     locale: BackendLocaleTag,
     cancel: StreamCancel,
-    { reset = false, resetSlot = null }: { reset?: boolean; resetSlot?: SlotKey | null } = {},
+    {
+      reset = false,
+      resetSlot = null,
+      conventions = defaultChartConventions,
+    }: { reset?: boolean; resetSlot?: SlotKey | null; conventions?: ChartConventions } = {},
   ): JsonStream<AnnualbookStreamEvent> {
     const body: Record<string, unknown> = { year, locale };
     if (reset) body.reset = true;
     if (resetSlot) body.resetSlot = resetSlot;
-    return streamBook(this.http, this.storage, bookPath(personId), body, cancel, annualbookWire);
+    const path = withConventions(bookPath(personId), conventions);
+    return streamBook(this.http, this.storage, path, body, cancel, annualbookWire);
   }
 }
 

@@ -1,6 +1,7 @@
 import { ApiError, ApiErrorKind } from '../errors/api-error';
 import type { AuthStorage } from '../auth/auth-storage';
 import { readPieces, type StoredPiece } from '../../models/book-pieces';
+import { conventionsQuery, type ChartConventions } from '../../models/chart-conventions';
 import type { HttpClient } from './http-client';
 import { jsonCall } from './json-call';
 import { JsonStream, type JsonObject, type StreamSubscription } from './json-stream';
@@ -124,15 +125,25 @@ export function streamBook<K>(
   });
 }
 
+/**
+ * A book's address with the account's non-default conventions as its query, the same query the
+ * chart calls send; the defaults leave the address as it always was.
+ */
+export function withConventions(path: string, conventions: ChartConventions): string {
+  const query = new URLSearchParams(conventionsQuery(conventions)).toString();
+  return query ? `${path}?${query}` : path;
+}
+
 /** GET of a stored book: its raw JSON object, or null when there is none yet (404). */
 export async function fetchBookRaw(
   http: HttpClient,
   path: string,
   query: Record<string, string | number>,
+  conventions: ChartConventions,
 ): Promise<JsonObject | null> {
   let data: unknown;
   try {
-    data = await jsonCall(() => http.get(path, { query }));
+    data = await jsonCall(() => http.get(path, { query: { ...query, ...conventionsQuery(conventions) } }));
   } catch (error) {
     if (error instanceof ApiError && error.kind === ApiErrorKind.notFound) return null;
     throw error;

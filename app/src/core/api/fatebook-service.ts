@@ -3,7 +3,15 @@ import { apiClientProvider, authStorageProvider } from '../auth/session';
 import type { AuthStorage } from '../auth/auth-storage';
 import type { BackendLocaleTag } from '../i18n/locales';
 import { CardKey } from '../../models/fatebook';
-import { BookAllDone, fetchBookRaw, streamBook, type BookStreamEvent, type BookWire } from './book-stream';
+import { defaultChartConventions, type ChartConventions } from '../../models/chart-conventions';
+import {
+  BookAllDone,
+  fetchBookRaw,
+  streamBook,
+  withConventions,
+  type BookStreamEvent,
+  type BookWire,
+} from './book-stream';
 import type { HttpClient } from './http-client';
 import type { JsonObject, JsonStream } from './json-stream';
 import type { StreamCancel } from './streaming';
@@ -34,22 +42,37 @@ export class FatebookService {
     private readonly storage: AuthStorage,
   ) {}
 
-  /** The stored book as the backend sent it, or null while the person has none. */
-  fetchRaw(personId: string, locale: BackendLocaleTag): Promise<JsonObject | null> {
-    return fetchBookRaw(this.http, bookPath(personId), { locale });
+  /**
+   * The stored book as the backend sent it, or null while the person has none. There is one
+   * book per person and language; it says which conventions it was last written under.
+   */
+  fetchRaw(
+    personId: string,
+    locale: BackendLocaleTag,
+    conventions: ChartConventions = defaultChartConventions,
+  ): Promise<JsonObject | null> {
+    return fetchBookRaw(this.http, bookPath(personId), { locale }, conventions);
   }
 
-  /** Writes the missing chapters (all of them on `reset`, only `resetCard` when given). */
+  /**
+   * Writes the missing chapters (all of them on `reset`, only `resetCard` when given), reading
+   * the charts under `conventions`.
+   */
   start(
     personId: string,
     locale: BackendLocaleTag,
     cancel: StreamCancel,
-    { reset = false, resetCard = null }: { reset?: boolean; resetCard?: CardKey | null } = {},
+    {
+      reset = false,
+      resetCard = null,
+      conventions = defaultChartConventions,
+    }: { reset?: boolean; resetCard?: CardKey | null; conventions?: ChartConventions } = {},
   ): JsonStream<FatebookStreamEvent> {
     const body: Record<string, unknown> = { locale };
     if (reset) body.reset = true;
     if (resetCard) body.resetCard = resetCard;
-    return streamBook(this.http, this.storage, bookPath(personId), body, cancel, fatebookWire);
+    const path = withConventions(bookPath(personId), conventions);
+    return streamBook(this.http, this.storage, path, body, cancel, fatebookWire);
   }
 }
 

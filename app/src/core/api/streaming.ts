@@ -1,6 +1,8 @@
 import { JsonStream, type JsonObject, type StreamSink } from './json-stream';
+import { StreamingHttpException } from './streaming-http-exception';
 
 export type { JsonObject } from './json-stream';
+export { StreamingHttpException } from './streaming-http-exception';
 
 /** The cancellation handle of one streamed request. Once cancelled it stays cancelled. */
 export class StreamCancel {
@@ -21,21 +23,6 @@ export class StreamCancel {
   _attach(controller: AbortController): void {
     if (this._cancelled) closeQuietly(controller);
     else this._controller = controller;
-  }
-}
-
-/** A streamed request answered with a status other than 200. */
-export class StreamingHttpException extends Error {
-  override readonly name = 'StreamingHttpException';
-  constructor(
-    readonly statusCode: number,
-    readonly body: string,
-  ) {
-    super(`StreamingHttpException(${statusCode}): ${body}`);
-  }
-
-  override toString(): string {
-    return this.message;
   }
 }
 

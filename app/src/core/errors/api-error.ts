@@ -1,5 +1,5 @@
 import { HttpClientError, type HttpFailureCategory } from '../api/http-client';
-import { StreamingHttpException } from '../api/streaming';
+import { StreamingHttpException } from '../api/streaming-http-exception';
 
 export enum ApiErrorKind {
   network = 'network',

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { NAME_GRID as REFERENCE_GRID } from '../../../../server/test/fixtures/hexagram-grid';
 import { HEXAGRAM_MEANINGS } from './hexagram-meanings';
+import { HEXAGRAM_NAMES } from './hexagram-names';
 import {
   LineToss,
   NAME_GRID,
@@ -90,8 +91,15 @@ describe('names', () => {
     for (const [name, m] of Object.entries(HEXAGRAM_MEANINGS)) {
       for (const zh of [m.zh, m.tw]) expect(zh, name).toMatch(/^[^;。]+;[^;。]+。$/u);
       expect(m.en, name).toMatch(/^[A-Z][^;.]+; [^;.]+\.$/u);
-      expect(m.nameEn, name).toMatch(/^[A-Z][A-Za-z ]+ \(.+\)$/u);
       expect(m.zh.length, name).toBe(m.tw.length);
+    }
+  });
+
+  test('the names table has exactly the 64 grid names, each with an English name and gloss', () => {
+    expect(new Set(Object.keys(HEXAGRAM_NAMES))).toEqual(new Set(REFERENCE_GRID.flat()));
+    for (const [name, n] of Object.entries(HEXAGRAM_NAMES)) {
+      expect(n.en, name).toMatch(/^[A-Z][A-Za-z ]+ \(.+\)$/u);
+      expect([...n.tw].length, name).toBe([...name].length);
     }
   });
 

@@ -1,8 +1,7 @@
-import { parseLocale, type LocaleParts } from '../i18n/locales';
 import { HEXAGRAM_MEANINGS } from './hexagram-meanings';
+import { variantOf, type UiLocale } from './hexagram-names';
 
-/** An interface locale: a tag such as "zh-TW" or its parts. */
-export type UiLocale = string | LocaleParts;
+export { hexagramNameFor, type UiLocale } from './hexagram-names';
 
 /** One toss of three coins. Only the four constants below exist; compare them by value. */
 export interface LineToss {
@@ -96,26 +95,9 @@ export function hexagramFromTosses(tosses: readonly LineToss[]): HexagramReading
   });
 }
 
-type Variant = 'en' | 'tw' | 'zh';
-
-function variantOf(locale: UiLocale): Variant {
-  const { languageCode, countryCode } = parseLocale(locale);
-  if (languageCode === 'en') return 'en';
-  if (languageCode === 'zh' && countryCode?.toUpperCase() === 'TW') return 'tw';
-  return 'zh';
-}
-
 /** English name in English, the Chinese one otherwise (simplified 兑 and 离 in Taiwan too). */
 export function trigramNameFor(code: number, locale: UiLocale): string {
   return (variantOf(locale) === 'en' ? TRIGRAM_NAMES_EN : TRIGRAM_NAMES_ZH)[code] ?? '';
-}
-
-/** The display name of a hexagram; an unknown name is given back as it is. */
-export function hexagramNameFor(name: string, locale: UiLocale): string {
-  const entry = HEXAGRAM_MEANINGS[name];
-  const variant = variantOf(locale);
-  if (!entry || variant === 'zh') return name;
-  return variant === 'en' ? entry.nameEn : entry.nameTw;
 }
 
 /** The one-sentence meaning of a hexagram, or "" for an unknown name. */

@@ -15,6 +15,7 @@ export {
   type UiLocale,
 } from './hexagram-lookup';
 export { HEXAGRAM_MEANINGS, type HexagramMeaning } from './hexagram-meanings';
+export { HEXAGRAM_NAMES, type HexagramNames } from './hexagram-names';
 export {
   HexagramByName,
   hexagramByNameProvider,

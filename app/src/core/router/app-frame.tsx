@@ -8,7 +8,13 @@ import { redirectFor } from './redirect';
 import { Splash } from './splash';
 import { tabOf } from './tab-stacks';
 
-const MainShell = lazyPage(() => import('../../features/shell/main-shell'), 'MainShell');
+// The today tab shows beneath every address that is not another tab's: its code is fetched
+// beside the shell's instead of after it.
+const MainShell = lazyPage(() => {
+  const tab = tabOf(window.location.pathname);
+  if (tab === null || tab === 0) void import('../../features/today/today-page').catch(() => {});
+  return import('../../features/shell/main-shell');
+}, 'MainShell');
 
 /**
  * The root of every route: applies the guard, keeps the shell alive beneath pages

@@ -8,7 +8,7 @@ import './page-fallback.css';
 export function PageFallback() {
   return (
     <div className="page-fallback" aria-busy="true">
-      <Spinner size={18} stroke={1.5} color="#8b8479" />
+      <Spinner size={18} stroke={1.5} color="var(--color-muted-grey-large)" />
     </div>
   );
 }

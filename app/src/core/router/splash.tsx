@@ -9,7 +9,7 @@ export function Splash() {
       <SealStamp text="命" size={120} color="#c04338" useGlyph ratio={0.62} />
       <div className="splash-name">Vimaset</div>
       <div className="splash-ring">
-        <Spinner size={18} stroke={1.5} color="#8b8479" />
+        <Spinner size={18} stroke={1.5} color="var(--color-muted-grey-large)" />
       </div>
     </div>
   );

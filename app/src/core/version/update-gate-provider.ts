@@ -4,7 +4,6 @@ import { apiClientInstance } from '../auth/session';
 import { openPreferenceStore, platform } from '../platform';
 import { readProvider } from '../providers';
 import { AsyncNotifier } from '../state';
-import { showUpdateDialog } from './update-dialog';
 import {
   emptyUpdateGateResult,
   fetchUpdateGate,
@@ -48,18 +47,27 @@ export function updateGateResult(): Promise<UpdateGateResult> {
   return readProvider(updateGateProvider).future();
 }
 
-/** Shows the update dialog once when the automatic check offers an update. */
-export function useUpdateGatePrompt(): void {
+const settledAtOnce = () => Promise.resolve();
+
+/**
+ * Shows the update dialog once when the automatic check offers an update, and not before
+ * `after` settles: a dialog that must open first (the welcome) is then open, and the offer
+ * queues behind it.
+ */
+export function useUpdateGatePrompt(after: () => Promise<void> = settledAtOnce): void {
   useEffect(() => {
     let mounted = true;
     const gate = readProvider(updateGateProvider);
-    void gate.future().then((result) => {
+    void Promise.all([gate.future(), after()]).then(([result]) => {
       if (!mounted || gate.prompted || result.kind === 'none') return;
       gate.prompted = true;
-      void showUpdateDialog(result);
+      // The dialog's code is fetched only for a run that offers an update.
+      void import('./update-dialog')
+        .then(({ showUpdateDialog }) => showUpdateDialog(result))
+        .catch((error: unknown) => console.debug(`update gate check failed: ${String(error)}`));
     });
     return () => {
       mounted = false;
     };
-  }, []);
+  }, [after]);
 }

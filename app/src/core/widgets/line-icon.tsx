@@ -34,3 +34,13 @@ export const BackArrow = () => <LineIcon d="M15 5 8 12l7 7" size={22} strokeWidt
 export const Chevron = ({ right = false, size = 20 }: { right?: boolean; size?: number }) => (
   <LineIcon d={right ? 'm9 5 7 7-7 7' : 'M15 5 8 12l7 7'} size={size} strokeWidth={1.8} />
 );
+
+/** The share glyph: three linked nodes, as the phone's own share buttons draw it. */
+export const ShareIcon = ({ size = 18, strokeWidth = 1.6 }: { size?: number; strokeWidth?: number }) => (
+  <LineIcon size={size} strokeWidth={strokeWidth}>
+    <circle cx="18" cy="5" r="2.5" />
+    <circle cx="6" cy="12" r="2.5" />
+    <circle cx="18" cy="19" r="2.5" />
+    <path d="m8.2 10.8 7.6-4.4M8.2 13.2l7.6 4.4" />
+  </LineIcon>
+);

@@ -77,6 +77,12 @@ function WelcomeBody({ close }: { close: () => void }) {
   );
 }
 
+/** Where this installation remembers that the welcome was seen. */
+export interface OnboardingStore {
+  readOnboardingDone(): Promise<boolean>;
+  markOnboardingDone(): Promise<void>;
+}
+
 let askedThisRun = false;
 
 /** The one-time introduction; only its start button closes it. */
@@ -88,20 +94,22 @@ export const WelcomeDialog = {
   /**
    * Shows the dialog unless onboarding is done on this device, then marks it done. The
    * marker is written only after the dialog closes, so an interrupted dialog comes back.
+   * `settled` is called as soon as the dialog is open or known not to open.
    */
-  async showOnce(store: {
-    readOnboardingDone(): Promise<boolean>;
-    markOnboardingDone(): Promise<void>;
-  }): Promise<void> {
-    if (askedThisRun) return;
+  async showOnce(store: OnboardingStore, settled: () => void = () => {}): Promise<void> {
+    if (askedThisRun) return settled();
     askedThisRun = true;
     try {
       if (await store.readOnboardingDone()) return;
-      await WelcomeDialog.show();
+      const closed = WelcomeDialog.show();
+      settled();
+      await closed;
       await store.markOnboardingDone();
     } catch (error) {
       askedThisRun = false;
       throw error;
+    } finally {
+      settled();
     }
   },
 };

@@ -3,8 +3,9 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll } from 'vitest';
 
 /**
- * A book backend on a loopback port: GET answers set per address (404 otherwise), and every
- * streamed POST handed to the test to write line by line.
+ * A book backend on a loopback port: GET answers set per address (404 otherwise), answers of
+ * other methods set as "METHOD address", and every other POST a stream handed to the test to
+ * write line by line.
  */
 /** A stream the test writes line by line, as the backend would. */
 export interface LiveStream {
@@ -19,7 +20,9 @@ export interface LiveStream {
 }
 
 export const gets = new Map<string, { status: number; body: unknown }>();
+/** The addresses of the book GETs received, in order; the session's own calls (`/me`) are left out. */
 export const getLog: string[] = [];
+const isBookPath = (url: string) => /\/(fatebook|annualbook)(\?|$)/.test(url);
 let waiting: Array<{ match: (s: LiveStream) => boolean; take: (s: LiveStream) => void }> = [];
 let pending: LiveStream[] = [];
 let url = '';
@@ -38,14 +41,17 @@ const server = createServer((req, res) => {
   req.on('data', (c: Buffer) => (raw += c.toString('utf8')));
   req.on('end', () => {
     if (req.method === 'GET') {
-      getLog.push(req.url!);
+      if (isBookPath(req.url!)) getLog.push(req.url!);
       const answer = gets.get(req.url!) ?? { status: 404, body: { error: 'no book yet' } };
       res.writeHead(answer.status, { 'content-type': 'application/json' }).end(JSON.stringify(answer.body));
       return;
     }
-    const special = gets.get(`POST ${req.url}`);
+    const special = gets.get(`${req.method} ${req.url}`);
     if (special) {
-      res.writeHead(special.status, { 'content-type': 'text/plain' }).end(String(special.body));
+      const text = typeof special.body === 'string';
+      res
+        .writeHead(special.status, { 'content-type': text ? 'text/plain' : 'application/json' })
+        .end(text ? String(special.body) : JSON.stringify(special.body));
       return;
     }
     res.writeHead(200, { 'content-type': 'application/x-ndjson' });

@@ -3,12 +3,15 @@ import { describe, expect, test } from 'vitest';
 import type { BookStreamEvent } from '../../core/api/book-stream';
 import type { StoredPiece } from '../../models/book-pieces';
 import type { Annualbook, SlotKey } from '../../models/annualbook';
+import { defaultChartConventions, type ChartConventions } from '../../models/chart-conventions';
 import type { CardKey, Fatebook } from '../../models/fatebook';
 import { annualbookShape } from '../fortune/annualbook-notifier';
 import { BookView, foldBookEvent } from './book-view';
 import { fatebookShape } from './fatebook-notifier';
 
 type E = BookStreamEvent<CardKey>;
+/** The conventions the folded streams write under; the shown books were written under the defaults. */
+const splitZi: ChartConventions = { ...defaultChartConventions, ziHour: 'split-zi' };
 const piece = <K>(key: K, status: StoredPiece<K>['status'] = 'pending', body = ''): StoredPiece<K> => ({
   key,
   status,
@@ -21,10 +24,11 @@ const book = (cards: StoredPiece<CardKey>[], status: Fatebook['status'] = 'pendi
   personId: 'p1',
   locale: 'zh-CN',
   status,
+  conventions: defaultChartConventions,
   cards,
 });
 const fold = (view: BookView<Fatebook, CardKey>, events: E[]) =>
-  events.reduce((v, e) => foldBookEvent(fatebookShape, v, e, 'p1', 'en-US'), view);
+  events.reduce((v, e) => foldBookEvent(fatebookShape, v, e, 'p1', 'en-US', splitZi), view);
 const brief = (view: BookView<Fatebook, CardKey>) => ({
   status: view.book?.status ?? null,
   cards: view.book?.cards.map((c) => `${c.key}:${c.status}:${c.body}`) ?? null,
@@ -149,13 +153,14 @@ describe('folding fate book events', () => {
     expect(brief(fold(view, events))).toEqual(expected);
   });
 
-  test('a start keeps the id, person and language of the shown book', () => {
+  test("a start keeps the id, person and language of the shown book, and takes the stream's conventions", () => {
     const next = fold(shown, [{ type: 'start', pieces: [], year: null }]);
-    expect(next.book).toMatchObject({ id: 'b1', personId: 'p1', locale: 'zh-CN' });
+    expect(next.book).toMatchObject({ id: 'b1', personId: 'p1', locale: 'zh-CN', conventions: splitZi });
     expect(fold(new BookView(), [{ type: 'start', pieces: [], year: null }]).book).toMatchObject({
       id: '',
       personId: 'p1',
       locale: 'en-US',
+      conventions: splitZi,
     });
   });
 
@@ -170,7 +175,7 @@ describe('folding fate book events', () => {
 
 describe('folding annual book events', () => {
   const year = (view: BookView<Annualbook, SlotKey>, events: BookStreamEvent<SlotKey>[]) =>
-    events.reduce((v, e) => foldBookEvent(annualbookShape, v, e, 'p1', 'zh-TW'), view);
+    events.reduce((v, e) => foldBookEvent(annualbookShape, v, e, 'p1', 'zh-TW', splitZi), view);
 
   test("the start event's year replaces the year the book was opened for", () => {
     const opened = new BookView<Annualbook, SlotKey>({
@@ -179,6 +184,7 @@ describe('folding annual book events', () => {
       locale: 'zh-TW',
       year: 2030,
       status: 'done',
+      conventions: defaultChartConventions,
       slots: [],
     });
     const next = year(opened, [{ type: 'start', pieces: [piece<SlotKey>('month_3')], year: 2026 }]);

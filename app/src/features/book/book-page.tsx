@@ -82,7 +82,8 @@ function BookBody({ person, view }: { person: Person; view: FatebookView | null 
             currentTitle={view.current ? fatebookTitle(view.current, locale) : null}
           />
           {view.book === null ? (
-            <div className="book-center book-muted-12">{t('book.empty')}</div>
+            // A book of other conventions has its own note under the status.
+            !view.otherConventions && <div className="book-center book-muted-12">{t('book.empty')}</div>
           ) : (
             <ChapterList personId={person.id} cards={view.book.cards} />
           )}

@@ -84,11 +84,16 @@ export function StatusBar({
   const { t } = useTranslation();
   const [text, color] = statusLine(ns, view, currentTitle, t);
   return (
-    <div className="book-status-bar" data-state={text}>
-      <span className="book-status-dot" style={{ background: color }} />
-      <span style={{ color, fontSize: 13, flex: 'none' }}>{text}</span>
-      {view.errorMessage && <span className="book-status-error">{view.errorMessage}</span>}
-    </div>
+    <>
+      <div className="book-status-bar" data-state={text}>
+        <span className="book-status-dot" style={{ background: color }} />
+        <span style={{ color, fontSize: 13, flex: 'none' }}>{text}</span>
+        {view.errorMessage && <span className="book-status-error">{view.errorMessage}</span>}
+      </div>
+      {view.book === null && view.otherConventions && !view.streaming && (
+        <p className="book-muted-12 book-status-note">{t(`${ns}.otherConventions`)}</p>
+      )}
+    </>
   );
 }
 

@@ -4,6 +4,7 @@ import { toBookEvent } from '../../core/api/book-stream';
 import { annualbookWire } from '../../core/api/annualbook-service';
 import { fatebookWire } from '../../core/api/fatebook-service';
 import { Annualbook, SlotKey } from '../../models/annualbook';
+import { defaultChartConventions } from '../../models/chart-conventions';
 import { CardKey, Fatebook, StoredCard } from '../../models/fatebook';
 
 const card = (key: unknown, extra: Record<string, unknown> = {}) => ({
@@ -79,6 +80,24 @@ describe('annual book records', () => {
   test('slot keys parse by wire key only', () => {
     expect(SlotKey.tryParse('month_3')).toBe('month_3');
     expect(SlotKey.tryParse('month3')).toBeNull();
+  });
+});
+
+describe('the conventions a book was written under', () => {
+  test.each([
+    [
+      'recorded',
+      { ziHour: 'split-zi', solarTime: 'standard-clock' },
+      { ziHour: 'split-zi', solarTime: 'standard-clock' },
+    ],
+    ['not recorded (written before the choice existed)', undefined, {}],
+    ['an unknown value, which keeps its default', { ziHour: 'noon' }, {}],
+  ])('%s', (_name, conventions, choices) => {
+    const expected = { ...defaultChartConventions, ...choices };
+    expect(Fatebook.fromJson({ id: 'b', personId: 'p', conventions }).conventions).toEqual(expected);
+    expect(Annualbook.fromJson({ id: 'a', personId: 'p', year: 2025, conventions }).conventions).toEqual(
+      expected,
+    );
   });
 });
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { sessionEnvironmentProvider } from '../../core/auth/session';
+import { authStateProvider } from '../../core/auth/providers';
+import { authNotifierProvider, sessionEnvironmentProvider } from '../../core/auth/session';
 import { LocalCache } from '../../core/cache';
 import { ApiErrorMessages } from '../../core/errors';
 import { currentLocaleProvider } from '../../core/i18n/current-locale';
@@ -57,6 +58,13 @@ function annualbooks() {
   made.push(n);
   return n;
 }
+/** Signs the store's session in as an account with these chart conventions (each made notifier starts it). */
+const account = (chartConventions: Record<string, string> = {}) => ({
+  id: 'u1',
+  email: 'u1@example.com',
+  chartConventions,
+});
+const signedIn = () => expect.poll(() => store.get(authStateProvider).kind).toBe('authenticated');
 const bodies = (n: FatebookStreamNotifier) =>
   n.viewOf('p1')?.book?.cards.map((c) => `${c.key}:${c.status}:${c.body}`);
 
@@ -109,6 +117,7 @@ describe('writing a fate book', () => {
     n.start('p1', { resetCard: 'career' });
     expect(n.viewOf('p1')).toMatchObject({ streaming: true, errorMessage: null });
     const live = await nextStream();
+    expect(live.path).toBe('/api/v1/persons/p1/fatebook');
     expect(live.body).toEqual({ locale: 'zh-CN', resetCard: 'career' });
     expect(live.auth).toBe('Bearer tok');
 
@@ -229,6 +238,45 @@ describe('writing a fate book', () => {
     expect(bodies(n)).toEqual(['overview:pending:']);
   });
 
+  test('a change of conventions cancels every stream; a book of the old ones is not shown, and is rewritten whole', async () => {
+    gets.set('/api/v1/me', { status: 200, body: account() });
+    gets.set('PATCH /api/v1/me', { status: 200, body: account({ ziHour: 'split-zi' }) });
+    const written = fateJson([card('overview', 'done', '旧')], { conventions: null });
+    await cache.writeFatebook('p1', 'zh-CN', written);
+    gets.set('/api/v1/persons/p1/fatebook?locale=zh-CN', { status: 200, body: written });
+    const n = fatebooks();
+    await signedIn();
+    await n.ensureLoaded('p1');
+    expect(bodies(n)).toEqual(['overview:done:旧']);
+    n.start('p2');
+    const old = await nextStream(ofPerson('p2'));
+
+    await store.get(authNotifierProvider).updateChartConventions({ ziHour: 'split-zi' });
+    expect(n.state.size).toBe(0);
+    await old.closed;
+
+    // The backend keeps one book per language: still the one written under the defaults.
+    gets.set('/api/v1/persons/p1/fatebook?locale=zh-CN&ziHour=split-zi', { status: 200, body: written });
+    await n.ensureLoaded('p1');
+    expect(n.viewOf('p1')).toMatchObject({
+      book: null,
+      loading: false,
+      errorMessage: null,
+      otherConventions: true,
+    });
+    expect(getLog.at(-1)).toBe('/api/v1/persons/p1/fatebook?locale=zh-CN&ziHour=split-zi');
+
+    n.start('p1');
+    const live = await nextStream(ofPerson('p1'));
+    expect(live.path).toBe('/api/v1/persons/p1/fatebook?ziHour=split-zi');
+    expect(live.body).toEqual({ locale: 'zh-CN', reset: true });
+    await live.send({ type: 'start', cards: [card('overview')] });
+    await expect.poll(() => n.viewOf('p1')?.book?.conventions.ziHour).toBe('split-zi');
+    expect(n.viewOf('p1')?.otherConventions).toBe(false);
+    n.start('p1', { resetCard: 'overview' });
+    expect((await nextStream(ofPerson('p1'))).body).toEqual({ locale: 'zh-CN', resetCard: 'overview' });
+  });
+
   test('forgetting everything (the session ended) stops streams and drops views', async () => {
     const n = fatebooks();
     n.start('p1');
@@ -304,6 +352,31 @@ describe('annual books', () => {
     expect(n.viewOf('p1', 2026)?.book?.slots[0]).toMatchObject({ status: 'streaming', body: '三月' });
     y2025.end();
     await expect.poll(() => n.viewOf('p1', 2025)?.streaming).toBe(false);
+  });
+
+  test('the conventions go on the GET and the stream; a copy rewritten elsewhere under others leaves the view', async () => {
+    gets.set('/api/v1/me', { status: 200, body: account({ solarTime: 'standard-clock' }) });
+    const ours = { conventions: { solarTime: 'standard-clock' } };
+    await cache.writeAnnualbook('p1', 2025, 'zh-CN', {
+      ...annual(2025, [card('cover', 'done', '乙巳')]),
+      ...ours,
+    });
+    gets.set('/api/v1/persons/p1/annualbook?year=2025&locale=zh-CN&solarTime=standard-clock', {
+      status: 200,
+      body: annual(2025, [card('cover', 'done', '另')]),
+    });
+    const n = annualbooks();
+    await signedIn();
+    void n.ensureLoaded('p1', 2025);
+    expect(n.viewOf('p1', 2025)?.book?.slots[0]?.body).toBe('乙巳');
+    await expect.poll(() => n.viewOf('p1', 2025)?.book ?? null).toBeNull();
+    expect(n.viewOf('p1', 2025)?.otherConventions).toBe(true);
+
+    n.start('p1', 2025);
+    const live = await nextStream();
+    expect(live.path).toBe('/api/v1/persons/p1/annualbook?solarTime=standard-clock');
+    expect(live.body).toEqual({ year: 2025, locale: 'zh-CN', reset: true });
+    live.end();
   });
 
   test('a start without a year takes the current year, under the key of the year asked for', async () => {

@@ -1,5 +1,5 @@
 import type { BookStreamEvent } from '../../core/api/book-stream';
-import { authStateProvider } from '../../core/auth/providers';
+import { authStateProvider, chartConventionsProvider } from '../../core/auth/providers';
 import type { JsonObject, JsonStream, StreamSubscription } from '../../core/api/json-stream';
 import { StreamCancel } from '../../core/api/streaming';
 import { ApiError, ApiErrorKind } from '../../core/errors/api-error';
@@ -7,6 +7,7 @@ import { currentLocaleProvider } from '../../core/i18n/current-locale';
 import type { BackendLocaleTag } from '../../core/i18n/locales';
 import { getAppStore, type AppStore } from '../../core/providers';
 import { Notifier } from '../../core/state';
+import { conventionsKey, type ChartConventions } from '../../models/chart-conventions';
 import { BookView, foldBookEvent, type AnyBook, type BookShape } from './book-view';
 
 export interface StartOptions<K> {
@@ -23,10 +24,11 @@ export interface BookSource<B extends AnyBook, K, Ref> {
   parse(raw: JsonObject): B;
   readCache(ref: Ref, locale: BackendLocaleTag): JsonObject | null;
   writeCache(ref: Ref, locale: BackendLocaleTag, raw: JsonObject): Promise<void>;
-  fetchRaw(ref: Ref, locale: BackendLocaleTag): Promise<JsonObject | null>;
+  fetchRaw(ref: Ref, locale: BackendLocaleTag, conventions: ChartConventions): Promise<JsonObject | null>;
   open(
     ref: Ref,
     locale: BackendLocaleTag,
+    conventions: ChartConventions,
     cancel: StreamCancel,
     options: StartOptions<K>,
   ): JsonStream<BookStreamEvent<K>>;
@@ -48,35 +50,48 @@ export function forgetOnSignOut<N extends { forgetAll(): void }>(store: AppStore
  * Every book of one kind in memory, one view per key, published whole on every change. The
  * stored book is shown from the cache at once and refreshed quietly; a stream folds its events
  * into the view as they arrive. At most one stream runs per key; streams of other keys run side
- * by side and outlive the screens that started them. A change of language cancels every
- * stream and drops every view, so screens load the book of the new language.
+ * by side and outlive the screens that started them. A change of language or of the account's
+ * chart conventions cancels every stream and drops every view, so screens load the book of the
+ * new language and conventions.
+ *
+ * The backend keeps one book per person and language and records the conventions it was last
+ * written under. A book written under other conventions than the account's is never shown:
+ * the view has no book, and the next start rewrites it whole, so no book mixes chapters read
+ * from different charts.
  */
 export class BookStreamNotifier<B extends AnyBook, K, Ref> extends Notifier<BookViews<B, K>> {
   private readonly _cancels = new Map<string, StreamCancel>();
   private readonly _subs = new Map<string, StreamSubscription>();
   /** Bumped on every start per key: a refresh sent before a stream began must not undo it. */
   private readonly _starts = new Map<string, number>();
-  /** Bumped on every change of language: answers asked in the old language are dropped. */
+  /** Bumped on every change of language or conventions: answers asked before are dropped. */
   private _epoch = 0;
-  private readonly _unlisten: () => void;
+  private readonly _unlisten: Array<() => void>;
 
   constructor(
     private readonly source: BookSource<B, K, Ref>,
     store: AppStore = getAppStore(),
   ) {
     super(new Map(), store);
-    let locale = store.get(currentLocaleProvider);
-    this._unlisten = store.sub(currentLocaleProvider, () => {
-      const next = store.get(currentLocaleProvider);
-      if (next === locale) return;
-      locale = next;
-      this.forgetAll();
-    });
+    const onChange = <T>(read: () => T, watched: Parameters<AppStore['sub']>[0]) => {
+      let last = read();
+      return store.sub(watched, () => {
+        const next = read();
+        if (next === last) return;
+        last = next;
+        this.forgetAll();
+      });
+    };
+    this._unlisten = [
+      onChange(() => store.get(currentLocaleProvider), currentLocaleProvider),
+      // Every new account state makes a new conventions object: only a different choice counts.
+      onChange(() => conventionsKey(store.get(chartConventionsProvider)), chartConventionsProvider),
+    ];
   }
 
   /**
    * Stops every stream and drops every view; answers still on their way are dropped when they
-   * arrive. Run on a change of language and when the session ends.
+   * arrive. Run on a change of language or conventions and when the session ends.
    */
   forgetAll(): void {
     this._epoch++;
@@ -95,24 +110,31 @@ export class BookStreamNotifier<B extends AnyBook, K, Ref> extends Notifier<Book
     const view = this.state.get(key);
     if (view && (view.book !== null || view.streaming)) return;
     const locale = this._locale();
+    const conventions = this._conventions();
     const epoch = this._epoch;
     const cached = this.source.readCache(ref, locale);
     if (cached) {
       try {
         const book = this.source.parse(cached);
-        this._patch(key, (v) => v.copyWith({ book, loading: false }));
-        void this._refreshBook(ref);
-        return;
+        // A copy written under other conventions may be stale: the backend is asked instead.
+        if (sameConventions(book, conventions)) {
+          this._patch(key, (v) => v.copyWith({ book, loading: false }));
+          void this._refreshBook(ref);
+          return;
+        }
       } catch {
         // A copy that no longer reads is ignored: the backend is asked instead.
       }
     }
     this._patch(key, (v) => v.copyWith({ loading: true, errorMessage: null }));
     try {
-      const raw = await this.source.fetchRaw(ref, locale);
+      const raw = await this.source.fetchRaw(ref, locale, conventions);
       if (epoch !== this._epoch) return;
       const book = raw ? this.source.parse(raw) : undefined;
-      this._patch(key, (v) => v.copyWith({ book, loading: false }));
+      const other = book !== undefined && !sameConventions(book, conventions);
+      this._patch(key, (v) =>
+        v.copyWith({ book: other ? undefined : book, loading: false, otherConventions: other }),
+      );
       if (raw) await this.source.writeCache(ref, locale, raw);
     } catch (error) {
       if (epoch !== this._epoch) return;
@@ -124,15 +146,30 @@ export class BookStreamNotifier<B extends AnyBook, K, Ref> extends Notifier<Book
   protected startBook(ref: Ref, options: StartOptions<K> = {}): void {
     const key = this.source.keyOf(ref);
     const personId = this.source.personOf(ref);
+    // The stored book was read from other charts: none of its pieces may stay.
+    const asked = this.state.get(key)?.otherConventions ? { reset: true } : options;
     this.stopBook(ref);
     const cancel = new StreamCancel();
     this._cancels.set(key, cancel);
     this._starts.set(key, (this._starts.get(key) ?? 0) + 1);
     this._patch(key, (v) => v.copyWith({ streaming: true, errorMessage: null }));
     const locale = this._locale();
-    const stream = this.source.open(ref, locale, cancel, options);
+    const conventions = this._conventions();
+    const stream = this.source.open(ref, locale, conventions, cancel, asked);
     const subscription = stream.listen(
-      (event) => this._patch(key, (v) => foldBookEvent(this.source.shape, v, event, personId, locale)),
+      (event) => {
+        // Once the backend has begun, the book is the one of these conventions.
+        this._patch(key, (v) =>
+          foldBookEvent(
+            this.source.shape,
+            event.type === 'start' ? v.copyWith({ otherConventions: false }) : v,
+            event,
+            personId,
+            locale,
+            conventions,
+          ),
+        );
+      },
       {
         onError: (error) => {
           if (cancel.isCancelled) {
@@ -165,30 +202,37 @@ export class BookStreamNotifier<B extends AnyBook, K, Ref> extends Notifier<Book
     if (this.state.get(key)?.streaming) this._patch(key, (v) => v.copyWith({ streaming: false }));
   }
 
-  /** Stops every stream and listening to the language; for tests and teardown. */
+  /** Stops every stream and listening to the language and conventions; for tests and teardown. */
   dispose(): void {
     this._cancelAll();
-    this._unlisten();
+    for (const unlisten of this._unlisten) unlisten();
   }
 
   private _locale(): BackendLocaleTag {
     return this.store.get(currentLocaleProvider);
   }
 
+  private _conventions(): ChartConventions {
+    return this.store.get(chartConventionsProvider);
+  }
+
   /** Replaces the shown book with the backend's copy; every failure is swallowed. */
   private async _refreshBook(ref: Ref): Promise<void> {
     const key = this.source.keyOf(ref);
     const locale = this._locale();
+    const conventions = this._conventions();
     const epoch = this._epoch;
     const starts = this._starts.get(key);
     try {
-      const raw = await this.source.fetchRaw(ref, locale);
+      const raw = await this.source.fetchRaw(ref, locale, conventions);
       if (!raw || epoch !== this._epoch) return;
       const book = this.source.parse(raw);
       // A copy read while a stream writes (or from before it began) is older than what the
       // stream shows: it would take back text already on screen, so only the cache takes it.
       if (this._starts.get(key) === starts && !this.state.get(key)?.streaming) {
-        this._patch(key, (v) => v.copyWith({ book }));
+        // Rewritten elsewhere under other conventions: the copy shown so far is not the book any more.
+        if (sameConventions(book, conventions)) this._patch(key, (v) => v.copyWith({ book }));
+        else this._patch(key, () => new BookView<B, K>().copyWith({ otherConventions: true }));
       }
       await this.source.writeCache(ref, locale, raw);
     } catch {
@@ -216,3 +260,6 @@ export class BookStreamNotifier<B extends AnyBook, K, Ref> extends Notifier<Book
     this._subs.clear();
   }
 }
+
+const sameConventions = (book: AnyBook, conventions: ChartConventions): boolean =>
+  conventionsKey(book.conventions) === conventionsKey(conventions);

@@ -1,5 +1,6 @@
 import type { BookStreamEvent } from '../../core/api/book-stream';
 import { copyPiece, finishedStatus, type PieceStatus, type StoredPiece } from '../../models/book-pieces';
+import type { ChartConventions } from '../../models/chart-conventions';
 
 export interface ViewChange<B, K> {
   /** Absent keeps the book: a change can never remove it. */
@@ -11,12 +12,14 @@ export interface ViewChange<B, K> {
   /** Absent keeps the message; given as null clears it. */
   errorMessage?: string | null;
   loading?: boolean;
+  otherConventions?: boolean;
 }
 
 /**
  * What the screens see of one book: the book when there is one, whether a stream is writing
- * it and which piece (card or slot) it is writing, the message of the last failure, and
- * whether the first load is under way.
+ * it and which piece (card or slot) it is writing, the message of the last failure,
+ * whether the first load is under way, and whether the backend holds this book written under
+ * other chart conventions than the account's (it is not shown then, and writing rewrites it).
  */
 export class BookView<B, K> {
   constructor(
@@ -25,6 +28,7 @@ export class BookView<B, K> {
     readonly current: K | null = null,
     readonly errorMessage: string | null = null,
     readonly loading: boolean = false,
+    readonly otherConventions: boolean = false,
   ) {}
 
   copyWith(change: ViewChange<B, K>): BookView<B, K> {
@@ -34,24 +38,32 @@ export class BookView<B, K> {
       change.clearCurrent ? null : (change.current ?? this.current),
       'errorMessage' in change ? (change.errorMessage ?? null) : this.errorMessage,
       change.loading ?? this.loading,
+      change.otherConventions ?? this.otherConventions,
     );
   }
 }
 
-/** A book of either kind: its status is what the fold keeps or finishes. */
-export type AnyBook = { readonly status: PieceStatus };
+/**
+ * A book of either kind: its status is what the fold keeps or finishes; its conventions say
+ * which charts it was written from.
+ */
+export type AnyBook = { readonly status: PieceStatus; readonly conventions: ChartConventions };
 
 /** How the fold reaches into one kind of book. */
 export interface BookShape<B extends AnyBook, K> {
   pieces(book: B): readonly StoredPiece<K>[];
   /** The same book (id, person, locale, year) with new pieces and status. */
   withPieces(book: B, pieces: readonly StoredPiece<K>[], status: PieceStatus): B;
-  /** The book a "start" event makes: ids from `existing`, or "" and the person and locale. */
+  /**
+   * The book a "start" event makes: ids from `existing`, or "" and the person and locale; the
+   * conventions are always the stream's, which the backend records on the book.
+   */
   started(
     existing: B | null,
     event: Extract<BookStreamEvent<K>, { type: 'start' }>,
     personId: string,
     locale: string,
+    conventions: ChartConventions,
   ): B;
 }
 
@@ -77,10 +89,14 @@ export function foldBookEvent<B extends AnyBook, K>(
   event: BookStreamEvent<K>,
   personId: string,
   locale: string,
+  conventions: ChartConventions,
 ): BookView<B, K> {
   switch (event.type) {
     case 'start':
-      return view.copyWith({ book: shape.started(view.book, event, personId, locale), errorMessage: null });
+      return view.copyWith({
+        book: shape.started(view.book, event, personId, locale, conventions),
+        errorMessage: null,
+      });
     case 'piece-start':
       return withPiece(shape, view, event.key, (p) => copyPiece(p, 'streaming', '')).copyWith({
         current: event.key,

@@ -13,11 +13,12 @@ export type FatebookView = BookView<Fatebook, CardKey>;
 export const fatebookShape: BookShape<Fatebook, CardKey> = {
   pieces: (book) => book.cards,
   withPieces: (book, cards, status) => ({ ...book, cards, status }),
-  started: (existing, event, personId, locale) => ({
+  started: (existing, event, personId, locale, conventions) => ({
     id: existing?.id ?? '',
     personId: existing?.personId ?? personId,
     locale: existing?.locale ?? locale,
     status: 'streaming',
+    conventions,
     cards: event.pieces,
   }),
 };
@@ -37,9 +38,9 @@ export class FatebookStreamNotifier extends BookStreamNotifier<Fatebook, CardKey
       parse: (raw) => Fatebook.fromJson(raw),
       readCache: (personId, locale) => cache()?.readFatebook(personId, locale) ?? null,
       writeCache: async (personId, locale, raw) => cache()?.writeFatebook(personId, locale, raw),
-      fetchRaw: (personId, locale) => service().fetchRaw(personId, locale),
-      open: (personId, locale, cancel, { reset, resetKey }) =>
-        service().start(personId, locale, cancel, { reset, resetCard: resetKey }),
+      fetchRaw: (personId, locale, conventions) => service().fetchRaw(personId, locale, conventions),
+      open: (personId, locale, conventions, cancel, { reset, resetKey }) =>
+        service().start(personId, locale, cancel, { reset, resetCard: resetKey, conventions }),
       signOut,
     };
     super(source, store);

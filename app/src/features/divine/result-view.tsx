@@ -3,28 +3,10 @@ import { hexagramNameFor, type HexagramReading } from '../../core/iching';
 import { useUiLocale } from '../../core/i18n/locale-spacing';
 import { SealStamp } from '../../core/motifs';
 import { useAppTypography } from '../../core/theme';
+import { LineIcon, ShareIcon } from '../../core/widgets/line-icon';
 import { LinesPreviewReadonly, TrigramRow } from './hexagram-parts';
 import { JudgmentBlock } from './judgment-block';
 import { lineNumbers } from './yao-label';
-
-function ShareIcon() {
-  return (
-    <svg
-      width="16"
-      height="16"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.8"
-      aria-hidden
-    >
-      <circle cx="18" cy="5" r="2.6" />
-      <circle cx="6" cy="12" r="2.6" />
-      <circle cx="18" cy="19" r="2.6" />
-      <path d="m8.3 10.8 7.4-4.4M8.3 13.2l7.4 4.4" />
-    </svg>
-  );
-}
 
 function PrimaryHexagram({ reading }: { reading: HexagramReading }) {
   const { t } = useTranslation();
@@ -91,17 +73,7 @@ export function ResultView({ reading, onAsk, onShare, onAgain }: ResultViewProps
             <div className="result-divider">
               <div className="result-divider-row">
                 <span />
-                <svg
-                  width="14"
-                  height="14"
-                  viewBox="0 0 24 24"
-                  fill="none"
-                  stroke="#c04338"
-                  strokeWidth="2"
-                  aria-hidden
-                >
-                  <path d="M12 4v15m-6-6 6 6 6-6" />
-                </svg>
+                <LineIcon d="M12 4v15m-6-6 6 6 6-6" size={14} strokeWidth={2} />
                 <span />
               </div>
               <div className="result-divider-text">{t('divine.result.hintChange')}</div>
@@ -117,7 +89,7 @@ export function ResultView({ reading, onAsk, onShare, onAgain }: ResultViewProps
           </button>
           <div className="result-cta-row">
             <button type="button" className="button-outlined" onClick={onShare}>
-              <ShareIcon />
+              <ShareIcon size={16} strokeWidth={1.8} />
               {t('divine.result.ctaShare')}
             </button>
             <button type="button" className="button-outlined" onClick={onAgain}>

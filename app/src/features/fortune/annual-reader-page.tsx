@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useUiLocale } from '../../core/i18n/locale-spacing';
 import { Palette } from '../../core/theme/palette';
+import { ShareIcon } from '../../core/widgets/line-icon';
 import { SimpleMarkdown } from '../../core/widgets/simple-markdown';
 import { Spinner } from '../../core/widgets/spinner';
 import { emptyPiece } from '../../models/book-pieces';
@@ -13,25 +14,6 @@ import { useLoadAfterFrame } from '../book/use-load-after-frame';
 import { useShareSlot } from './annual-share';
 import { annualbookStreamProvider, useAnnualbookView, type AnnualbookView } from './annualbook-notifier';
 import { annualSlotTitle } from './annualbook-titles';
-
-function ShareIcon() {
-  return (
-    <svg
-      width="20"
-      height="20"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.7"
-      aria-hidden="true"
-    >
-      <circle cx="17.5" cy="5.5" r="2.5" />
-      <circle cx="6.5" cy="12" r="2.5" />
-      <circle cx="17.5" cy="18.5" r="2.5" />
-      <path d="M8.7 10.8l6.6-3.9M8.7 13.2l6.6 3.9" />
-    </svg>
-  );
-}
 
 /** One slot of a person's book of one year, growing while written, and shareable once it has text. */
 export function AnnualReaderPage({ id, year, slotKey }: { id: string; year: number; slotKey: string }) {
@@ -54,7 +36,7 @@ export function AnnualReaderPage({ id, year, slotKey }: { id: string; year: numb
               tooltip={t('fortune.reader.shareTooltip')}
               onClick={() => share(slot.body, title, year)}
             >
-              <ShareIcon />
+              <ShareIcon size={20} strokeWidth={1.7} />
             </BarIconButton>
           ) : undefined
         }

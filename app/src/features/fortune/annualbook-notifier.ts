@@ -24,13 +24,14 @@ export interface AnnualRef {
 export const annualbookShape: BookShape<Annualbook, SlotKey> = {
   pieces: (book) => book.slots,
   withPieces: (book, slots, status) => ({ ...book, slots, status }),
-  started: (existing, event, personId, locale) => ({
+  started: (existing, event, personId, locale, conventions) => ({
     id: existing?.id ?? '',
     personId: existing?.personId ?? personId,
     locale: existing?.locale ?? locale,
     // The event's year always wins, even over the year the book was opened for.
     year: event.year ?? existing?.year ?? new Date().getFullYear(),
     status: 'streaming',
+    conventions,
     slots: event.pieces,
   }),
 };
@@ -53,9 +54,9 @@ export class AnnualbookStreamNotifier extends BookStreamNotifier<Annualbook, Slo
       parse: (raw) => Annualbook.fromJson(raw),
       readCache: (ref, locale) => cache()?.readAnnualbook(ref.personId, ref.year, locale) ?? null,
       writeCache: async (ref, locale, raw) => cache()?.writeAnnualbook(ref.personId, ref.year, locale, raw),
-      fetchRaw: (ref, locale) => service().fetchRaw(ref.personId, ref.year, locale),
-      open: (ref, locale, cancel, { reset, resetKey }) =>
-        service().start(ref.personId, ref.year, locale, cancel, { reset, resetSlot: resetKey }),
+      fetchRaw: (ref, locale, conventions) => service().fetchRaw(ref.personId, ref.year, locale, conventions),
+      open: (ref, locale, conventions, cancel, { reset, resetKey }) =>
+        service().start(ref.personId, ref.year, locale, cancel, { reset, resetSlot: resetKey, conventions }),
       signOut,
     };
     super(source, store);

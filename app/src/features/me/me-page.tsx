@@ -16,15 +16,8 @@ import type { User } from '../../models/user';
 import { ConventionsSection } from './conventions-section';
 import { exportMyData } from './export-data';
 import { avatarLetter, currentLanguageOption, downloadPageUrl, legalPageUrl } from './me-links';
-import {
-  CheckIcon,
-  DownloadIcon,
-  OpenInNewIcon,
-  PersonIcon,
-  SectionLabel,
-  ShareIcon,
-  Tile,
-} from './me-tiles';
+import { ShareIcon } from '../../core/widgets/line-icon';
+import { CheckIcon, DownloadIcon, OpenInNewIcon, PersonIcon, SectionLabel, Tile } from './me-tiles';
 import './me.css';
 
 const languageOptions: { locale: SupportedLocale; label: string }[] = [

@@ -55,7 +55,7 @@ export function Tile({
         {detail ? <span className="me-tile-detail">{detail}</span> : null}
       </span>
       <span className="me-tile-trailing">
-        {busy ? <Spinner size={14} stroke={1.5} color="#8b8479" /> : trailing}
+        {busy ? <Spinner size={14} stroke={1.5} color="var(--color-muted-grey-large)" /> : trailing}
       </span>
     </button>
   );
@@ -63,15 +63,6 @@ export function Tile({
 
 const icon = (path: ReactNode) => <LineIcon>{path}</LineIcon>;
 
-export const ShareIcon = () =>
-  icon(
-    <>
-      <circle cx="18" cy="5" r="2.5" />
-      <circle cx="6" cy="12" r="2.5" />
-      <circle cx="18" cy="19" r="2.5" />
-      <path d="m8.2 10.8 7.6-4.4M8.2 13.2l7.6 4.4" />
-    </>,
-  );
 export const OpenInNewIcon = () =>
   icon(<path d="M14 4h6v6M20 4l-9 9M18 14v5a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1V7a1 1 0 0 1 1-1h5" />);
 export const CheckIcon = () => icon(<path d="m5 12.5 4.5 4.5L19 7.5" />);

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { formatExactBirth, isExactTime, toDoubleHour } from './exact-time';
+import { formatExactBirth, isExactTime, opensExact, toDoubleHour } from './exact-time';
 
 const at = (d: number, h: number, m: number) => new Date(1990, 2, d, h, m);
 
@@ -11,6 +11,15 @@ describe('exact birth times', () => {
     ['any minute', at(10, 14, 1), true],
   ])('%s: exact %s', (_label, d, exact) => {
     expect(isExactTime(d)).toBe(exact);
+  });
+
+  test.each<[string, Date, boolean, boolean]>([
+    ['a double hour', at(10, 14, 0), false, false],
+    ['a time known to be exactly 14:00', at(10, 14, 0), true, true],
+    ['midnight known exactly', at(10, 0, 0), true, true],
+    ['14:30 saved before the flag existed', at(10, 14, 30), false, true],
+  ])('editing %s opens with the switch on: %s', (_label, birthAt, birthTimeExact, on) => {
+    expect(opensExact({ birthAt, birthTimeExact })).toBe(on);
   });
 
   test.each<[string, Date, Date]>([

@@ -1,3 +1,4 @@
+import type { Person } from '../../models/person';
 import { birthAtFor, formatLocalDate, shichenForHour } from './shichen';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -8,6 +9,13 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
  */
 export const isExactTime = (birthAt: Date): boolean =>
   !(birthAt.getMinutes() === 0 && birthAt.getHours() % 2 === 0);
+
+/**
+ * Whether the form opens a saved person with the switch on: they said the time is exact (it may
+ * still be 14:00 or 00:00), or it is no double hour's middle, which only an exact time can be.
+ */
+export const opensExact = (person: Pick<Person, 'birthAt' | 'birthTimeExact'>): boolean =>
+  person.birthTimeExact || isExactTime(person.birthAt);
 
 /** The same local date at another hour and minute. */
 export const atClock = (birthAt: Date, hour: number, minute: number): Date =>

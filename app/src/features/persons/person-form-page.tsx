@@ -17,7 +17,7 @@ import { personsNotifierProvider } from './persons-notifier';
 import { SegmentToggle } from './segment-toggle';
 import { birthAtFor, birthDateBounds, formatBirth, initialBirthDate, shichenForHour } from './shichen';
 import { showShichenPicker } from './shichen-sheet';
-import { formatExactBirth, isExactTime, toDoubleHour } from './exact-time';
+import { formatExactBirth, opensExact, toDoubleHour } from './exact-time';
 import { ExactTimeFields } from './exact-time-fields';
 import '../../core/widgets/icon-button.css';
 import './persons.css';
@@ -124,7 +124,7 @@ export function PersonFormPage({ id }: { id?: string }) {
       setCalendar(person.calendar);
       setIsSelf(person.isSelf);
       setBirthAt(new Date(person.birthAt.getTime()));
-      setExact(isExactTime(person.birthAt));
+      setExact(opensExact(person));
       setHydrated(true);
     }
   }
@@ -182,7 +182,15 @@ export function PersonFormPage({ id }: { id?: string }) {
       return;
     }
     setSaving(true);
-    const payload = { name: trimmed, gender, birthAt, birthCity: city.trim(), calendar, isSelf };
+    const payload = {
+      name: trimmed,
+      gender,
+      birthAt,
+      birthCity: city.trim(),
+      calendar,
+      isSelf,
+      birthTimeExact: exact,
+    };
     try {
       if (_isEdit) {
         await personsNotifier.updatePerson(id, payload);

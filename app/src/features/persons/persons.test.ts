@@ -53,6 +53,15 @@ describe('Person records', () => {
   });
 
   test.each([
+    // Answers and cached entries from before the flag existed lack it.
+    ['absent', undefined, false],
+    ['null', null, false],
+    ['set', true, true],
+  ])('an exact flag %s reads as %s', (_label, flag, exact) => {
+    expect(Person.fromJson(wire('a', { birthTimeExact: flag })).birthTimeExact).toBe(exact);
+  });
+
+  test.each([
     ['lunar', 'lunar'],
     ['LUNAR', 'solar'],
   ])('calendar %s reads as %s', (text, calendar) => {
@@ -64,6 +73,7 @@ describe('Person records', () => {
     ['a numeric id', { id: 7 }],
     ['an unparsable birth time', { birthAt: 'soon' }],
     ['a text longitude', { birthLng: '116' }],
+    ['a text exact flag', { birthTimeExact: 'true' }],
   ])('%s fails the record', (_label, extra) => {
     expect(() => Person.fromJson(wire('a', extra))).toThrow(TypeError);
   });
@@ -71,19 +81,30 @@ describe('Person records', () => {
   test('toJson reads back to the same values', () => {
     const person = Person.fromJson(wire('a', { birthAt: '1990-05-01T10:30:00+08:00' }));
     expect(Person.fromJson(Person.toJson(person))).toEqual(person);
+    const exact = Person.fromJson(wire('a', { birthTimeExact: true }));
+    expect(Person.fromJson(Person.toJson(exact)).birthTimeExact).toBe(true);
     expect(Person.toJson(person).birthAt).toBe('1990-05-01T02:30:00.000Z');
   });
 
   test('a payload sends an empty city as null, omits an unknown birth time and names the zone', () => {
-    const base = { name: 'A', gender: 'male', birthCity: '', calendar: 'lunar', isSelf: true } as const;
+    const base = {
+      name: 'A',
+      gender: 'male',
+      birthCity: '',
+      calendar: 'lunar',
+      isSelf: true,
+      birthTimeExact: false,
+    } as const;
     expect(PersonFormPayload.toJson(base, 'Asia/Shanghai')).toEqual({
       name: 'A',
       gender: 'male',
       birthCity: null,
       calendar: 'lunar',
       isSelf: true,
+      birthTimeExact: false,
       birthTimeZone: 'Asia/Shanghai',
     });
+    expect(PersonFormPayload.toJson({ ...base, birthTimeExact: true }, null).birthTimeExact).toBe(true);
     // Midnight on 1 May in a zone east of UTC is still 30 April in UTC.
     const midnight = new Date(Date.UTC(1990, 3, 30, 16, 0));
     expect(PersonFormPayload.toJson({ ...base, birthAt: midnight }, null).birthAt).toBe(
@@ -131,6 +152,7 @@ describe('PersonsNotifier', () => {
       birthCity: '北京',
       calendar: 'solar',
       isSelf: false,
+      birthTimeExact: false,
     } as const;
     await notifier.create(payload);
     expect(notifier.valueOrNull!.map((p) => p.id)).toEqual(['a', 'b']);

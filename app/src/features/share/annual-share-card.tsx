@@ -11,7 +11,7 @@ export function AnnualShareCard({ title, year, excerpt }: { title: string; year:
   const { enZero } = useLocaleSpacing();
   return (
     <ShareCardFrame kind="annual" seal="运" title="年运" motto={t('share.annual.subseal')}>
-      <div style={{ fontSize: 11, color: '#8b8479', letterSpacing: enZero(4) }}>
+      <div style={{ fontSize: 11, color: 'var(--color-muted-grey)', letterSpacing: enZero(4) }}>
         {t('share.annual.yearLabel', { year })}
       </div>
       <div style={{ marginTop: 14 }}>

@@ -56,7 +56,9 @@ export function DivineShareCard({ reading }: { reading: HexagramReading }) {
   return (
     <ShareCardFrame kind="divine" seal="占" title="卦象" motto={t('divine.appBarQuote')}>
       <SealStamp text={[...reading.primaryName][0]!} size={80} />
-      <div style={{ marginTop: 14, fontSize: 10, color: '#8b8479', letterSpacing: enZero(4) }}>
+      <div
+        style={{ marginTop: 14, fontSize: 10, color: 'var(--color-muted-grey)', letterSpacing: enZero(4) }}
+      >
         {t('divine.result.originalLabel')}
       </div>
       <ScaleDownToFit
@@ -100,7 +102,9 @@ export function DivineShareCard({ reading }: { reading: HexagramReading }) {
           >
             {t('share.divine.changedHeader', { name: hexagramNameFor(reading.changedName, locale) })}
           </div>
-          <div style={{ marginTop: 4, fontSize: 11, color: '#8b8479', letterSpacing: enZero(3) }}>
+          <div
+            style={{ marginTop: 4, fontSize: 11, color: 'var(--color-muted-grey)', letterSpacing: enZero(3) }}
+          >
             {t('chat.result.changingLines', { indices: lineNumbers(reading.changingLines) })}
           </div>
         </>

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 're
 import { useTranslation } from 'react-i18next';
 import { platform } from '../../core/platform';
 import { downloadPageUrl } from '../../core/platform/app-info';
+import { LineIcon, ShareIcon } from '../../core/widgets/line-icon';
 import { Spinner } from '../../core/widgets/spinner';
 import { hideSnack, showSnack } from '../../core/widgets/overlay-host';
 import { PageAppBar } from '../shell/placeholder-page';
@@ -13,38 +14,12 @@ import './share.css';
 
 const REGION_WIDTH = 360;
 
-function CopyIcon() {
-  return (
-    <svg
-      width="16"
-      height="16"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.8"
-      aria-hidden
-    >
-      <rect x="8" y="8" width="12" height="12" rx="2" />
-      <path d="M16 8V6a2 2 0 0 0-2-2H6a2 2 0 0 0-2 2v8a2 2 0 0 0 2 2h2" />
-    </svg>
-  );
-}
-
-function ShareIcon() {
-  return (
-    <svg
-      width="16"
-      height="16"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.8"
-      aria-hidden
-    >
-      <path d="M12 15V4m-4 4 4-4 4 4M5 13v6a1 1 0 0 0 1 1h12a1 1 0 0 0 1-1v-6" />
-    </svg>
-  );
-}
+const CopyIcon = () => (
+  <LineIcon size={16} strokeWidth={1.8}>
+    <rect x="8" y="8" width="12" height="12" rx="2" />
+    <path d="M16 8V6a2 2 0 0 0-2-2H6a2 2 0 0 0-2 2v8a2 2 0 0 0 2 2h2" />
+  </LineIcon>
+);
 
 function Toolbar({ busy, onShare, onCopy }: { busy: boolean; onShare: () => void; onCopy: () => void }) {
   const { t } = useTranslation();
@@ -55,7 +30,7 @@ function Toolbar({ busy, onShare, onCopy }: { busy: boolean; onShare: () => void
         {t('share.preview.copyCta')}
       </button>
       <button type="button" className="share-send" disabled={busy} onClick={onShare} aria-busy={busy}>
-        {busy ? <Spinner size={16} stroke={1.6} color="#fff" /> : <ShareIcon />}
+        {busy ? <Spinner size={16} stroke={1.6} color="#fff" /> : <ShareIcon size={16} strokeWidth={1.8} />}
         {t('share.preview.shareCta')}
       </button>
     </div>

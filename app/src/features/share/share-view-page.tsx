@@ -48,7 +48,7 @@ export function ShareViewPage({ id }: { id: string }) {
             alignItems: 'center',
             justifyContent: 'center',
             padding: '0 32px',
-            color: '#8b8479',
+            color: 'var(--color-muted-grey)',
             fontSize: 14,
             lineHeight: 1.6,
             textAlign: 'center',

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate, useNavigationType } from 'react-router';
 import {
   initialTabStacks,
@@ -11,7 +11,21 @@ import { analytics } from '../../core/analytics/analytics-provider';
 import { useUpdateGatePrompt } from '../../core/version/update-gate-provider';
 import { _FloatNavBar } from './nav-bar';
 import { TabNavigator } from './tab-routes';
+import { raiseWelcome } from './welcome-launch';
 import './shell.css';
+
+/**
+ * Scrolls a tab's page back to its top, and with it the inner scrollers a screen marks with
+ * `data-tab-scroller` (the today tab scrolls inside the day it shows). Scrollers in inert
+ * parts, such as the days beside the shown one, keep their place.
+ */
+function scrollToTop(page: HTMLElement | null | undefined): void {
+  if (!page) return;
+  page.scrollTo({ top: 0 });
+  for (const inner of page.querySelectorAll<HTMLElement>('[data-tab-scroller]')) {
+    if (inner.closest('[inert]') === null) inner.scrollTo({ top: 0 });
+  }
+}
 
 /**
  * The four tabs. Every tab that has been shown stays mounted (hidden while another is
@@ -34,7 +48,10 @@ export function MainShell() {
   }
   const covered = tabOf(location.pathname) === null;
 
-  useUpdateGatePrompt();
+  // A first sign-in's welcome is raised as the shell appears, and an update offer waits
+  // until it is open, so the offer queues behind it.
+  const welcome = useRef<Promise<void>>(null);
+  useUpdateGatePrompt(useCallback(() => (welcome.current ??= raiseWelcome()), []));
   useEffect(() => {
     analytics().trackActivateOnce();
   });
@@ -45,7 +62,7 @@ export function MainShell() {
   const _onTabTapped = (index: number) => {
     const { state, location: target } = onTabTapped(stacksRef.current, index);
     // A second tap on the shown tab brings it back to the top of its root screen.
-    if (index === stacksRef.current.current) tops.current[index]?.scrollTo({ top: 0 });
+    if (index === stacksRef.current.current) scrollToTop(tops.current[index]);
     setStacks(state);
     if (!visited.has(index)) setVisited(new Set([...visited, index]));
     if (target !== here) navigate(target, { replace: true });

@@ -1,13 +1,9 @@
 import { Navigate, useRoutes, type Location, type RouteObject } from 'react-router';
 import { lazyPage } from '../../core/router/lazy-page';
 import { tabRoots } from '../../core/router/tab-stacks';
-// Kept in the start-up code for now: a first sign-in's welcome, raised by this screen, must
-// open before the update offer, and fetched with the tab it would lose that race to the
-// version check. It moves behind lazyPage once the welcome is raised by the shell itself.
-import { TodayPage } from '../today/today-page';
-
 // Each tab's screens are fetched the first time the tab shows, so the first screen carries
 // none of the others' code.
+const TodayPage = lazyPage(() => import('../today/today-page'), 'TodayPage');
 const DivinePage = lazyPage(() => import('../divine/divine-page'), 'DivinePage');
 const ChartTabPage = lazyPage(() => import('../charts/chart-tab-page'), 'ChartTabPage');
 const MePage = lazyPage(() => import('../me/me-page'), 'MePage');

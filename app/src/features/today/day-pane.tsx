@@ -24,7 +24,7 @@ export function DayPane(props: DayPaneProps) {
   const member = useTodayReading({ date: props.date, personId: self?.id ?? null });
   const value = useAsyncValue(member);
   return (
-    <div className="day-pane" data-status={value.status}>
+    <div className="day-pane" data-status={value.status} data-tab-scroller>
       {AsyncValue.valueOf(value) === undefined && <PendingDayHeader {...props} />}
       <AsyncValueView value={value} onRetry={() => member.invalidate()}>
         {(day) => <DayView {...props} day={day} />}

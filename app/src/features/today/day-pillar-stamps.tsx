@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { useLocaleSpacing } from '../../core/i18n/locale-spacing';
-import { SealStamp } from '../../core/motifs';
+import { SealStamp } from '../../core/motifs/seal-stamp/seal-stamp';
 import { useLabels } from '../../core/text';
 import type { AlmanacDay } from '../../models/almanac';
 

@@ -1,8 +1,10 @@
 import { useTranslation } from 'react-i18next';
 import { useUiLocale } from '../../core/i18n/locale-spacing';
 import { useLocaleSpacing } from '../../core/i18n/locale-spacing';
-import { hexagramNameFor } from '../../core/iching';
-import { ClassicalDividerBar, HexagramHero, JingdianQuote } from '../../core/motifs';
+import { hexagramNameFor } from '../../core/iching/hexagram-names';
+import { ClassicalDividerBar } from '../../core/motifs/classical-divider-bar/classical-divider-bar';
+import { HexagramHero } from '../../core/motifs/hexagram-hero/hexagram-hero';
+import { JingdianQuote } from '../../core/motifs/jingdian-quote/jingdian-quote';
 import { useLabels } from '../../core/text';
 import { SimpleMarkdown } from '../../core/widgets/simple-markdown';
 import type { AlmanacDay } from '../../models/almanac';

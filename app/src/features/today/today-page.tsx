@@ -2,18 +2,15 @@ import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
-import { authStorage } from '../../core/auth/session';
 import { currentLocaleProvider } from '../../core/i18n/current-locale';
 import { Haptics } from '../../core/haptics/haptics';
 import { useLocaleSpacing } from '../../core/i18n/locale-spacing';
-import { assetUrl } from '../../core/motifs';
-import { showDatePicker } from '../../core/widgets/date-picker-dialog';
-import { WelcomeDialog } from '../../core/widgets/welcome-dialog';
+import { assetUrl } from '../../core/motifs/asset-url';
+import { showErrorSnack } from '../../core/widgets/error-snack';
 import { almanacSelectRouteProvider } from '../almanac/almanac-select-route';
 import { addDays, isoDate, sameDay, todayLocal } from '../almanac/calendar-day';
 import { DayPager, type DayPagerHandle } from './day-pager';
 import { DayPane } from './day-pane';
-import { showHexagramDetailSheet } from './hexagram-detail-sheet';
 import { NoPersonsBanner } from './no-persons-banner';
 import { DAYS_EACH_SIDE, PAGE_COUNT, TODAY_INDEX, dateForIndex, indexForDate } from './pager-window';
 import './today.css';
@@ -47,7 +44,6 @@ export function TodayPage() {
 
   useEffect(() => {
     shown.current = true;
-    void WelcomeDialog.showOnce(authStorage()).catch(() => {});
     return () => {
       shown.current = false;
     };
@@ -59,23 +55,35 @@ export function TodayPage() {
   );
   const returnToday = useCallback(() => goToDate(origin), [goToDate, origin]);
 
+  // The picker and the hexagram sheet are fetched when first opened: neither is on first paint.
+  const picking = useRef(false);
   const pickDate = async () => {
     void Haptics.tap();
-    const chosen = await showDatePicker({
-      first: addDays(origin, -DAYS_EACH_SIDE),
-      last: addDays(origin, DAYS_EACH_SIDE),
-      initial: dateForIndex(origin, selectedIndex),
-      helpText: t('today.datePickerHelp', { span: '92' }),
-      cancelText: t('common.cancel'),
-      confirmText: t('common.confirm'),
-    });
-    if (chosen && shown.current) goToDate(chosen);
+    if (picking.current) return;
+    picking.current = true;
+    try {
+      const { showDatePicker } = await import('../../core/widgets/date-picker-dialog');
+      const chosen = await showDatePicker({
+        first: addDays(origin, -DAYS_EACH_SIDE),
+        last: addDays(origin, DAYS_EACH_SIDE),
+        initial: dateForIndex(origin, selectedIndex),
+        helpText: t('today.datePickerHelp', { span: '92' }),
+        cancelText: t('common.cancel'),
+        confirmText: t('common.confirm'),
+      });
+      if (chosen && shown.current) goToDate(chosen);
+    } finally {
+      picking.current = false;
+    }
   };
 
   const openPicker = useCallback(async () => {
     const chosen = await selectRoute.open(() => navigate('/almanac/select'));
     if (chosen && shown.current) goToDate(chosen);
   }, [selectRoute, navigate, goToDate]);
+
+  const openHexagram = (name: string) =>
+    import('./hexagram-detail-sheet').then((m) => m.showHexagramDetailSheet(name), showErrorSnack);
 
   const onPageChanged = useCallback((i: number) => {
     void Haptics.selectionTick();
@@ -90,7 +98,7 @@ export function TodayPage() {
       goToDate={goToDate}
       returnToday={returnToday}
       openPicker={() => void openPicker()}
-      openHexagram={(name) => void showHexagramDetailSheet(name)}
+      openHexagram={(name) => void openHexagram(name)}
     />
   );
 
@@ -103,7 +111,7 @@ export function TodayPage() {
           className="today-app-bar-action"
           title={t('today.calendarTooltip')}
           aria-label={t('today.calendarTooltip')}
-          onClick={() => void pickDate()}
+          onClick={() => void pickDate().catch(showErrorSnack)}
         >
           <img src={assetUrl('assets/appbar_icons/appbar_today_v2.webp')} alt="" />
         </button>

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Haptics } from '../../core/haptics/haptics';
 import { useLocaleSpacing } from '../../core/i18n/locale-spacing';
-import { SealStamp } from '../../core/motifs';
+import { SealStamp } from '../../core/motifs/seal-stamp/seal-stamp';
 import { addDays, isoWeekday, sameDay } from '../almanac/calendar-day';
 
 const WEEKDAY_KEYS = [

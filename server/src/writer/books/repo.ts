@@ -75,6 +75,14 @@ async function dropDeadClaims(db: Db): Promise<void> {
   await db.query('UPDATE books SET writer_token = NULL, writer_until = NULL WHERE writer_token IS NOT NULL');
 }
 
+/** A book's recorded conventions; books written before they were recorded used the defaults. */
+function storedConventions(raw: ChartConventions | string | null): ChartConventions {
+  return withDefaults(typeof raw === 'string' ? JSON.parse(raw) : (raw ?? undefined));
+}
+
+const sameConventions = (a: ChartConventions, b: ChartConventions): boolean =>
+  (Object.keys(a) as (keyof ChartConventions)[]).every((k) => a[k] === b[k]);
+
 export async function findBook(db: Db, ref: BookRef): Promise<BookRow | null> {
   await dropDeadClaims(db);
   const q: Queryable = db;
@@ -90,9 +98,7 @@ export async function findBook(db: Db, ref: BookRef): Promise<BookRow | null> {
     locale: ref.locale,
     year: ref.year,
     live: row.live,
-    conventions: withDefaults(
-      typeof row.conventions === 'string' ? JSON.parse(row.conventions) : (row.conventions ?? undefined),
-    ),
+    conventions: storedConventions(row.conventions),
     pieces: await pieces(q, row.id, row.live),
   };
 }
@@ -132,14 +138,18 @@ export async function claimBook(
        ON CONFLICT (person_id, kind, year, locale) DO NOTHING`,
       [randomUUID(), ref.userId, ref.personId, ref.kind, ref.year, ref.locale],
     );
-    const [book] = await q.query<{ id: string }>(
-      `SELECT id FROM books WHERE person_id = $1 AND kind = $2 AND year = $3 AND locale = $4 FOR UPDATE`,
+    const [book] = await q.query<{ id: string; conventions: ChartConventions | string | null }>(
+      `SELECT id, conventions FROM books WHERE person_id = $1 AND kind = $2 AND year = $3 AND locale = $4 FOR UPDATE`,
       [ref.personId, ref.kind, ref.year, ref.locale],
     );
+    const conventions = withDefaults(how.conventions);
+    // Chapters read under other conventions would sit beside new ones under a label that claims
+    // them all: a change of conventions rewrites the whole book.
+    const reset = how.reset || !sameConventions(storedConventions(book.conventions), conventions);
     await q.query(
       `UPDATE books SET writer_token = $2, writer_until = now() + make_interval(secs => $3), conventions = $4
         WHERE id = $1`,
-      [book.id, token, LEASE_SECONDS, JSON.stringify(withDefaults(how.conventions))],
+      [book.id, token, LEASE_SECONDS, JSON.stringify(conventions)],
     );
     for (const [position, key] of keys.entries()) {
       await q.query(
@@ -151,11 +161,11 @@ export async function claimBook(
       `UPDATE book_pieces SET status = 'failed', updated_at = now() WHERE book_id = $1 AND status = 'streaming'`,
       [book.id],
     );
-    if (how.reset || how.resetKey) {
+    if (reset || how.resetKey) {
       await q.query(
         `UPDATE book_pieces SET status = 'pending', body = '', tokens_in = NULL, tokens_out = NULL, updated_at = now()
           WHERE book_id = $1 AND ($2::text IS NULL OR key = $2)`,
-        [book.id, how.reset ? null : how.resetKey],
+        [book.id, reset ? null : how.resetKey],
       );
     }
     return {
@@ -164,7 +174,7 @@ export async function claimBook(
       locale: ref.locale,
       year: ref.year,
       live: true,
-      conventions: withDefaults(how.conventions),
+      conventions,
       pieces: await pieces(q, book.id, true),
     };
   });
