@@ -1,7 +1,7 @@
 // node-postgres alone: the person-list query of one user (the columns server/src/persons
-// reads), `connections` at a time as named
-// statements on a pool of 10 (as the service sends it), for `duration` seconds, in its own
-// process. What a process spends on the driver, without HTTP. Prints one JSON line.
+// reads), `connections` at a time as named statements on a pool of 10 (as the service sends
+// it), for `duration` seconds, in its own process. What a process spends on the driver,
+// without HTTP. Prints one JSON line.
 import pg from 'pg';
 
 const { url, userId, connections, duration } = JSON.parse(process.argv[2]);
