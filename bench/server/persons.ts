@@ -50,7 +50,10 @@ function pgQueries(url: string, userId: string): Promise<{ rps: number; cpuMicro
 
 const limits = { RATE_LIMIT_PER_MINUTE: '100000000', EVENTS_PER_MINUTE: '100000000' };
 
-/** A signed-in user with three persons, on a running service. */
+/**
+ * A new signed-in user with three persons, on a running service (on a database kept from an
+ * earlier run, a reused address would have more persons each run).
+ */
 async function prepare(s: Service, email: string): Promise<string> {
   const token = await s.signIn(email);
   for (const name of ['Self', 'Mother', 'Friend']) {
@@ -110,7 +113,7 @@ const services: Service[] = [];
 
 const lite = await startService({ LOG_LEVEL: 'info', ...limits });
 services.push(lite);
-const liteToken = await prepare(lite, 'bench-lite@example.com');
+const liteToken = await prepare(lite, `bench-lite-${Date.now()}@example.com`);
 // What every answer of the service costs before sign-in and the database: its hooks
 // (security headers, CORS, rate limit, compression, the request log line) and a serialised
 // body, on a route that reads nothing. The authenticated sides cannot do better than this.
@@ -137,7 +140,7 @@ if (pgUrl) {
   const b = await startService(env);
   services.push(a, b);
   pair = [a, b];
-  const token = await prepare(a, 'bench-pg@example.com');
+  const token = await prepare(a, `bench-pg-${Date.now()}@example.com`);
   sides.push({ name: 'PostgreSQL GET /persons', run: async () => (await load(reads(a.url, token))).rps });
   // The same query through node-postgres alone, without HTTP: the driver's share.
   const userId = (JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()) as { sub: string })
