@@ -99,13 +99,11 @@ export async function buildApp({
     logController: new LogController({ disableRequestLogging: true }),
   });
   if (stdout) app.addHook('onClose', async () => stdout.flushSync());
+  // Flat fields: a `req` or `res` key would run the logger's serializers and the redaction of
+  // headers on every line (a third more time per line) for a line that carries no headers.
   app.addHook('onResponse', (req, reply, done) => {
     req.log.info(
-      {
-        req: { method: req.method, url: req.url },
-        res: { statusCode: reply.statusCode },
-        ms: reply.elapsedTime,
-      },
+      { method: req.method, url: req.url, statusCode: reply.statusCode, ms: reply.elapsedTime },
       'request completed',
     );
     done();
