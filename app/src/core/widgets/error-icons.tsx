@@ -1,4 +1,5 @@
 import { ApiErrorKind } from '../errors';
+import { LineIcon } from './line-icon';
 
 /** Outlined line icons, one per kind of failure, drawn in the current colour. */
 const paths: Record<ApiErrorKind, string> = {
@@ -20,37 +21,17 @@ interface IconProps {
   color: string;
 }
 
-/** A 24-unit line drawing stroked in `color`. */
-function LineIcon({
-  size,
-  color,
-  d,
-  weight,
-  kind,
-}: IconProps & { d: string; weight: number; kind?: string }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color}
-      strokeWidth={weight}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      data-kind={kind}
-      style={{ flex: 'none' }}
-    >
-      <path d={d} />
-    </svg>
-  );
-}
-
 export function ErrorKindIcon({ kind, ...props }: IconProps & { kind: ApiErrorKind }) {
-  return <LineIcon {...props} d={paths[kind]} weight={1.6} kind={kind} />;
+  return <LineIcon {...props} d={paths[kind]} strokeWidth={1.6} data-kind={kind} style={{ flex: 'none' }} />;
 }
 
 export function RefreshIcon(props: IconProps) {
-  return <LineIcon {...props} d="M20 12a8 8 0 1 1-2.34-5.66 M20 4v5h-5" weight={1.8} />;
+  return (
+    <LineIcon
+      {...props}
+      d="M20 12a8 8 0 1 1-2.34-5.66 M20 4v5h-5"
+      strokeWidth={1.8}
+      style={{ flex: 'none' }}
+    />
+  );
 }

@@ -1,26 +1,39 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, SVGProps } from 'react';
 
-export interface LineIconProps {
+export interface LineIconProps extends Omit<SVGProps<SVGSVGElement>, 'd' | 'children'> {
   /** The drawing on a 24-unit grid: one path's data, or the shapes themselves. */
   d?: string;
   children?: ReactNode;
   size?: number;
   strokeWidth?: number;
+  /** The stroke; the current text colour unless given. */
+  color?: string;
 }
 
-/** A line icon in the current text colour, drawn with round ends on a 24-unit grid; decorative. */
-export function LineIcon({ d, children, size = 18, strokeWidth = 1.6 }: LineIconProps) {
+/**
+ * A line icon drawn with round ends on a 24-unit grid; decorative unless the caller names it
+ * (`role`, `aria-label`, `aria-hidden={undefined}`). Other attributes go onto the drawing.
+ */
+export function LineIcon({
+  d,
+  children,
+  size = 18,
+  strokeWidth = 1.6,
+  color = 'currentColor',
+  ...svg
+}: LineIconProps) {
   return (
     <svg
       width={size}
       height={size}
       viewBox="0 0 24 24"
       fill="none"
-      stroke="currentColor"
+      stroke={color}
       strokeWidth={strokeWidth}
       strokeLinecap="round"
       strokeLinejoin="round"
       aria-hidden="true"
+      {...svg}
     >
       {d ? <path d={d} /> : children}
     </svg>

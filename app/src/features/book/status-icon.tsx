@@ -1,4 +1,5 @@
 import { Palette } from '../../core/theme/palette';
+import { LineIcon } from '../../core/widgets/line-icon';
 import type { PieceStatus } from '../../models/book-pieces';
 
 /** The colour of each piece status: muted, gold while written, jade when done, vermilion failed. */
@@ -33,21 +34,17 @@ export function StatusIconPaths({ status }: { status: PieceStatus }) {
 /** A piece's status as a small line icon in its colour. */
 export function StatusIcon({ status, size }: { status: PieceStatus; size: number }) {
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={statusColors[status]}
+    <LineIcon
+      size={size}
+      color={statusColors[status]}
       strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
       role="img"
       aria-label={status}
+      aria-hidden={undefined}
       data-status={status}
       style={{ flex: 'none' }}
     >
       <StatusIconPaths status={status} />
-    </svg>
+    </LineIcon>
   );
 }

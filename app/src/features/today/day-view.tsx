@@ -1,11 +1,11 @@
 import { useTranslation } from 'react-i18next';
-import { useUiLocale } from '../../core/i18n/locale-spacing';
-import { useLocaleSpacing } from '../../core/i18n/locale-spacing';
+import { useLocaleSpacing, useUiLocale } from '../../core/i18n/locale-spacing';
 import { hexagramNameFor } from '../../core/iching/hexagram-names';
 import { ClassicalDividerBar } from '../../core/motifs/classical-divider-bar/classical-divider-bar';
 import { HexagramHero } from '../../core/motifs/hexagram-hero/hexagram-hero';
 import { JingdianQuote } from '../../core/motifs/jingdian-quote/jingdian-quote';
 import { useLabels } from '../../core/text';
+import { LineIcon } from '../../core/widgets/line-icon';
 import { SimpleMarkdown } from '../../core/widgets/simple-markdown';
 import type { AlmanacDay } from '../../models/almanac';
 import { isoDate } from '../almanac/calendar-day';
@@ -129,22 +129,6 @@ function AnalysisCard({ day }: { day: AlmanacDay }) {
   );
 }
 
-function Arrow({ size }: { size: number }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="var(--color-muted-grey)"
-      strokeWidth="2"
-      aria-hidden
-    >
-      <path d="M5 12h14M13 6l6 6-6 6" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
-}
-
 export function SelectDayCta({ onOpen }: { onOpen: () => void }) {
   const { t } = useTranslation();
   const { enZero } = useLocaleSpacing();
@@ -167,7 +151,7 @@ export function SelectDayCta({ onOpen }: { onOpen: () => void }) {
       >
         {t('today.rangeLabel', { span: '92' })}
       </span>
-      <Arrow size={14} />
+      <LineIcon d="M5 12h14M13 6l6 6-6 6" size={14} strokeWidth={2} color="var(--color-muted-grey)" />
     </button>
   );
 }
