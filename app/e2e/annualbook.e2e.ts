@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { serverAndBrowserPerFile } from './harness';
+import { serverAndBrowserPerFile, smallPhone } from './harness';
 import {
   longPressSeal,
   readerTextLength,
@@ -8,7 +8,6 @@ import {
   shotDial,
   shownYear,
   slideToYear,
-  smallPhone,
   tapMonth,
   userWithPerson,
 } from './books-journey';

@@ -1,20 +1,8 @@
 import net from 'node:net';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { RunningServer } from './harness';
 import { screenshot } from './harness';
 import { dismissWelcome, signIn, tokenOf } from './sign-in';
-
-/** A small phone: the narrowest screen the books are laid out for. */
-export async function smallPhone(browser: Browser, locale: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 640 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale,
-  });
-  return context.newPage();
-}
 
 /** Signs a new user in and creates one person through the API; gives the person's id. */
 export async function userWithPerson(page: Page, server: RunningServer, email: string, name: string) {

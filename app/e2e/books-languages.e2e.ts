@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, test } from 'vitest';
-import { serverAndBrowserPerFile } from './harness';
-import { longPressSeal, shot, shotDial, slideToYear, smallPhone, userWithPerson } from './books-journey';
+import { serverAndBrowserPerFile, smallPhone } from './harness';
+import { longPressSeal, shot, shotDial, slideToYear, userWithPerson } from './books-journey';
 
 // The screens of both books in each language, for people to look at.
 const e2e = serverAndBrowserPerFile({ WRITER_PACE_MS: '6', RATE_LIMIT_PER_MINUTE: '100000' });

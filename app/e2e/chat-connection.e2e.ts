@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { launchBrowser, screenshot, startServer, type RunningServer } from './harness';
-import { answerText, sendQuestion, signedIn, smallPhone, watchAnswer } from './chat-journey';
+import { launchBrowser, screenshot, smallPhone, startServer, type RunningServer } from './harness';
+import { answerText, sendQuestion, signedIn, watchAnswer } from './chat-journey';
 
 // A slow pace keeps the answer going long enough to cut the service off in the middle of it.
 const env = { RATE_LIMIT_PER_MINUTE: '100000', WRITER_PACE_MS: '40' };

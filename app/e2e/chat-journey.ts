@@ -1,18 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { RunningServer } from './harness';
 import { dismissWelcome, signIn, tokenOf } from './sign-in';
-
-/** A small phone: the narrowest screen the chat pages are laid out for. */
-export async function smallPhone(browser: Browser, locale: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 640 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale,
-  });
-  return context.newPage();
-}
 
 /** A new user signed in, past the welcome dialog, with the token for direct calls. */
 export async function signedIn(page: Page, server: RunningServer, email: string): Promise<string> {

@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launchBrowser, screenshot, startServer, type RunningServer } from './harness';
-import { sendQuestion, signedIn, smallPhone, watchAnswer } from './chat-journey';
+import { launchBrowser, screenshot, smallPhone, startServer, type RunningServer } from './harness';
+import { sendQuestion, signedIn, watchAnswer } from './chat-journey';
 import { startFakeModel } from './fake-model';
 
 // Long enough to run past the bottom of a small phone's screen while it streams.

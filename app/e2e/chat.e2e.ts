@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { screenshot, serverAndBrowserPerFile } from './harness';
-import { addPerson, api, sendQuestion, signedIn, smallPhone, watchAnswer } from './chat-journey';
+import { screenshot, serverAndBrowserPerFile, smallPhone } from './harness';
+import { addPerson, api, sendQuestion, signedIn, watchAnswer } from './chat-journey';
 
 // A steady pace, so an answer takes a few seconds and can be watched as it grows.
 const e2e = serverAndBrowserPerFile({ RATE_LIMIT_PER_MINUTE: '100000', WRITER_PACE_MS: '12' });

@@ -1,22 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { screenshot, serverAndBrowserPerFile } from './harness';
+import { screenshot, serverAndBrowserPerFile, smallPhone } from './harness';
+import { pickBirth } from './person-form-journey';
 import { dismissWelcome, signIn, tokenOf } from './sign-in';
 
 const e2e = serverAndBrowserPerFile({ RATE_LIMIT_PER_MINUTE: '100000' });
 
 /** A 360×640 phone whose clock is China's, so the form sends Asia/Shanghai as the birth zone. */
-async function phone(browser: Browser, locale: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 640 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale,
-    timezoneId: 'Asia/Shanghai',
-  });
-  return context.newPage();
-}
+const phone = (browser: Browser, locale: string) => smallPhone(browser, locale, 'Asia/Shanghai');
 
 const openTab = async (page: Page, n: number, selector: string) => {
   await page.click(`.nav-cell:nth-child(${n})`);
@@ -56,16 +47,7 @@ describe('chart conventions and uncertainty', () => {
     await page.click('.chart-empty .pill-outline');
     await page.waitForURL('**/persons/new');
     await page.fill('.person-name', '子时');
-    await page.click('.birth-box');
-    await page.waitForSelector('.birth-date-sheet .rdp-root');
-    await page.selectOption('.birth-date-sheet select.rdp-years_dropdown', '1990');
-    await page.selectOption('.birth-date-sheet select.rdp-months_dropdown', '2');
-    await page
-      .locator('.birth-date-sheet .rdp-day:not(.rdp-outside) .rdp-day_button', { hasText: /^10$/ })
-      .click();
-    await page.click('.birth-date-ok');
-    await page.click('.shichen-row[data-key=zi]');
-    await page.waitForSelector('.bottom-sheet', { state: 'detached' });
+    await pickBirth(page, 1990, 3, 10, 'zi');
     expect(await page.textContent('.birth-box')).toContain('子时');
 
     // The switch reveals hour and minute; the double hour is the default.
@@ -179,16 +161,7 @@ describe('chart conventions and uncertainty', () => {
     await page.click('.chart-empty .pill-outline');
     await page.waitForURL('**/persons/new');
     await page.fill('.person-name', '午夜');
-    await page.click('.birth-box');
-    await page.waitForSelector('.birth-date-sheet .rdp-root');
-    await page.selectOption('.birth-date-sheet select.rdp-years_dropdown', '1990');
-    await page.selectOption('.birth-date-sheet select.rdp-months_dropdown', '2');
-    await page
-      .locator('.birth-date-sheet .rdp-day:not(.rdp-outside) .rdp-day_button', { hasText: /^10$/ })
-      .click();
-    await page.click('.birth-date-ok');
-    await page.click('.shichen-row[data-key=zi]');
-    await page.waitForSelector('.bottom-sheet', { state: 'detached' });
+    await pickBirth(page, 1990, 3, 10, 'zi');
     // Known to the minute: the very minute the 子 double hour is stored as.
     await page.click('.exact-switch');
     expect([await page.inputValue('.exact-hour'), await page.inputValue('.exact-minute')]).toEqual([

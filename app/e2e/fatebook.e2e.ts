@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { serverAndBrowserPerFile } from './harness';
-import { cuttableRelay, readerTextLength, shot, smallPhone, userWithPerson } from './books-journey';
+import { serverAndBrowserPerFile, smallPhone } from './harness';
+import { cuttableRelay, readerTextLength, shot, userWithPerson } from './books-journey';
 
 // A small pace lets the test watch the text grow; sign-ins need headroom under the rate limit.
 const e2e = serverAndBrowserPerFile({ WRITER_PACE_MS: '25', RATE_LIMIT_PER_MINUTE: '100000' });

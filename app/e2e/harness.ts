@@ -140,6 +140,22 @@ export async function phonePage(browser: Browser, locale = 'zh-CN'): Promise<Pag
   return context.newPage();
 }
 
+/**
+ * A small phone (360×640), the narrowest screen the pages are laid out and judged at; with
+ * `timezoneId`, the phone's clock is that zone's.
+ */
+export async function smallPhone(browser: Browser, locale: string, timezoneId?: string): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale,
+    ...(timezoneId ? { timezoneId } : {}),
+  });
+  return context.newPage();
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   fs.mkdirSync(screenshotDir, { recursive: true });
   // Finished animations, so a dialog is caught at rest rather than mid fade.

@@ -1,6 +1,6 @@
-import type { Browser, Page, Response } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { screenshot, serverAndBrowserPerFile } from './harness';
+import { screenshot, serverAndBrowserPerFile, smallPhone } from './harness';
 import { dismissWelcome, signIn, tokenOf } from './sign-in';
 
 // Each journey signs a new user in from a fresh browser context, which fetches the whole app again.
@@ -24,18 +24,6 @@ const plusDays = (n: number) => {
   const d = new Date();
   return iso(new Date(d.getFullYear(), d.getMonth(), d.getDate() + n));
 };
-
-/** A small phone: the size the layout is judged at. */
-async function smallPhone(browser: Browser, locale: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 640 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale,
-  });
-  return context.newPage();
-}
 
 /** Every answer of the almanac and hexagram calls, and a count of the requests per path. */
 function recordApi(page: Page) {
