@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useUiLocale } from '../i18n/locale-spacing';
+import { LineIcon } from './line-icon';
 import { showDialog } from './overlay-host';
 import './date-picker-dialog.css';
 
@@ -28,19 +29,7 @@ export function monthGrid(month: Date): (Date | null)[] {
 }
 
 function Chevron({ left }: { left?: boolean }) {
-  return (
-    <svg
-      width="18"
-      height="18"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.8"
-      aria-hidden
-    >
-      <path d={left ? 'm15 6-6 6 6 6' : 'm9 6 6 6-6 6'} strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
+  return <LineIcon d={left ? 'm15 6-6 6 6 6' : 'm9 6 6 6-6 6'} size={18} strokeWidth={1.8} />;
 }
 
 function DatePickerBody({ options, done }: { options: DatePickerOptions; done: (d?: Date) => void }) {

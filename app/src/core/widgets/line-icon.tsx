@@ -48,6 +48,16 @@ export const Chevron = ({ right = false, size = 20 }: { right?: boolean; size?: 
   <LineIcon d={right ? 'm9 5 7 7-7 7' : 'M15 5 8 12l7 7'} size={size} strokeWidth={1.8} />
 );
 
+/** The check mark of the chosen row in a list, in vermilion. */
+export const CheckMark = ({ size = 18 }: { size?: number }) => (
+  <LineIcon d="m5 12.5 4.5 4.5L19 7.5" size={size} strokeWidth={2.2} color="#c04338" />
+);
+
+/** A turning arrow, for the buttons that go back to this year. */
+export const ThisYearIcon = () => (
+  <LineIcon d="M19 12a7 7 0 1 1-2.05-4.95M19 4v4h-4" size={18} strokeWidth={1.8} />
+);
+
 /** The share glyph: three linked nodes, as the phone's own share buttons draw it. */
 export const ShareIcon = ({ size = 18, strokeWidth = 1.6 }: { size?: number; strokeWidth?: number }) => (
   <LineIcon size={size} strokeWidth={strokeWidth}>

@@ -1,25 +1,14 @@
 import { useTranslation } from 'react-i18next';
 import { useLocaleSpacing, useUiLocale } from '../../core/i18n/locale-spacing';
 import { useLabels } from '../../core/text';
+import { LineIcon } from '../../core/widgets/line-icon';
 import { weekdayText } from '../today/weekday-text';
 import { parseIso } from './calendar-day';
 import { digestChong, digestLunarMonth } from './digest-text';
 import type { ScoredDay } from './day-scoring';
 
 function Arrow() {
-  return (
-    <svg
-      width="12"
-      height="12"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="var(--color-muted-grey)"
-      strokeWidth="2.2"
-      aria-hidden
-    >
-      <path d="m9 5 7 7-7 7" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
+  return <LineIcon d="m9 5 7 7-7 7" size={12} strokeWidth={2.2} color="var(--color-muted-grey)" />;
 }
 
 const grey = { color: 'var(--color-muted-grey)', fontSize: 12 } as const;

@@ -9,6 +9,7 @@ import { PersonAvatar, SealStamp, TaijiBalanceDot, yangRatioFromBazi } from '../
 import { useAppTypography } from '../../core/theme';
 import { useAsyncValue } from '../../core/state';
 import { ErrorView } from '../../core/widgets/error-view';
+import { CheckMark, LineIcon } from '../../core/widgets/line-icon';
 import { Spinner } from '../../core/widgets/spinner';
 import type { Person } from '../../models/person';
 import type { PersonCharts } from '../../models/person-charts';
@@ -35,28 +36,8 @@ function Centered({ children }: { children: React.ReactNode }) {
   return <div className="chart-centered">{children}</div>;
 }
 
-function Check() {
-  return (
-    <svg
-      width="16"
-      height="16"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="#c04338"
-      strokeWidth="2.2"
-      aria-hidden
-    >
-      <path d="m5 12.5 4.5 4.5L19 7.5" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
-}
-
 function Plus({ color = 'currentColor' }: { color?: string }) {
-  return (
-    <svg width="16" height="16" viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth="2" aria-hidden>
-      <path d="M12 5v14M5 12h14" strokeLinecap="round" />
-    </svg>
-  );
+  return <LineIcon d="M12 5v14M5 12h14" size={16} strokeWidth={2} color={color} />;
 }
 
 function PersonMenuRow({ person, selected }: { person: Person; selected: boolean }) {
@@ -69,7 +50,7 @@ function PersonMenuRow({ person, selected }: { person: Person; selected: boolean
         </span>
         <span className="menu-row-date">{formatLocalDate(person.birthAt)}</span>
       </span>
-      {selected && <Check />}
+      {selected && <CheckMark size={16} />}
     </>
   );
 }
@@ -107,17 +88,7 @@ function AppBarTitle({ persons, effectiveId }: { persons: readonly Person[]; eff
         onClick={() => setOpen(!open)}
       >
         <span className="chart-title-name">{shown.name}</span>
-        <svg
-          width="14"
-          height="14"
-          viewBox="0 0 24 24"
-          fill="none"
-          stroke="currentColor"
-          strokeWidth="2"
-          aria-hidden
-        >
-          <path d="m6 9 6 6 6-6" strokeLinecap="round" strokeLinejoin="round" />
-        </svg>
+        <LineIcon d="m6 9 6 6 6-6" size={14} strokeWidth={2} />
       </button>
       {open && (
         <>
@@ -210,19 +181,7 @@ function PersonHeader({ person, charts }: { person: Person; charts: PersonCharts
 }
 
 function Chevron() {
-  return (
-    <svg
-      width="12"
-      height="12"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      aria-hidden
-    >
-      <path d="m9 5 7 7-7 7" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
+  return <LineIcon d="m9 5 7 7-7 7" size={12} strokeWidth={2} />;
 }
 
 function ChartActionRow({ tab, onTab, personId }: { tab: _Tab; onTab: (t: _Tab) => void; personId: string }) {
@@ -343,17 +302,7 @@ export function ChartTabPage() {
             aria-label={t('chartTab.editPerson')}
             onClick={() => void navigate(`/persons/${effectiveId}/edit`)}
           >
-            <svg
-              width="20"
-              height="20"
-              viewBox="0 0 24 24"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth="1.7"
-              aria-hidden
-            >
-              <path d="M4 20h4L19 9l-4-4L4 16v4ZM13.5 6.5l4 4" strokeLinejoin="round" />
-            </svg>
+            <LineIcon d="M4 20h4L19 9l-4-4L4 16v4ZM13.5 6.5l4 4" size={20} strokeWidth={1.7} />
           </button>
         )}
       </header>

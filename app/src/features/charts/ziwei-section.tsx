@@ -13,25 +13,9 @@ import {
   clampYear,
   flowYearBranchIndex,
 } from './ziwei-rules';
+import { Chevron, ThisYearIcon } from '../../core/widgets/line-icon';
 import '../../core/widgets/icon-button.css';
 import './charts.css';
-import { Chevron } from '../../core/widgets/line-icon';
-
-function RefreshIcon() {
-  return (
-    <svg
-      width="18"
-      height="18"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.8"
-      aria-hidden
-    >
-      <path d="M19 12a7 7 0 1 1-2.05-4.95M19 4v4h-4" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
-}
 
 function YearControl({
   year,
@@ -61,7 +45,7 @@ function YearControl({
           disabled={year === currentYear}
           onClick={onBack}
         >
-          <RefreshIcon />
+          <ThisYearIcon />
         </button>
       </div>
       <div className="year-control-row">

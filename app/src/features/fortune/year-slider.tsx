@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
+import { Chevron, ThisYearIcon } from '../../core/widgets/line-icon';
 import './fortune.css';
-import { Chevron } from '../../core/widgets/line-icon';
 
 export const FIRST_YEAR = 1900;
 export const LAST_YEAR = 2100;
@@ -55,18 +55,7 @@ export function YearSlider({ year, onChanged }: { year: number; onChanged: (year
           aria-label={t('fortune.yearPicker.backToCurrent')}
           onClick={() => onChanged(thisYear)}
         >
-          <svg
-            width="18"
-            height="18"
-            viewBox="0 0 24 24"
-            fill="none"
-            stroke="currentColor"
-            strokeWidth="1.8"
-            aria-hidden="true"
-          >
-            <path d="M19 12a7 7 0 1 1-2.1-5" strokeLinecap="round" />
-            <path d="M17.5 3.5v4h-4" strokeLinecap="round" strokeLinejoin="round" />
-          </svg>
+          <ThisYearIcon />
         </button>
       )}
     </div>

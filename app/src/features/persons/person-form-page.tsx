@@ -7,6 +7,7 @@ import { useLocaleSpacing, useUiLocale } from '../../core/i18n/locale-spacing';
 import { useAsyncValue } from '../../core/state';
 import { showConfirmDialog } from '../../core/widgets/confirm-dialog';
 import { showErrorSnack } from '../../core/widgets/error-snack';
+import { LineIcon } from '../../core/widgets/line-icon';
 import { showSnack } from '../../core/widgets/overlay-host';
 import { Spinner } from '../../core/widgets/spinner';
 import type { Calendar, Gender, Person } from '../../models/person';
@@ -24,38 +25,16 @@ import './persons.css';
 
 function BinIcon() {
   return (
-    <svg
-      width="22"
-      height="22"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.7"
-      aria-hidden
-    >
-      <path
-        d="M4 7h16M9 7V4.5h6V7M6.5 7l1 13h9l1-13M10 11v5.5M14 11v5.5"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
+    <LineIcon d="M4 7h16M9 7V4.5h6V7M6.5 7l1 13h9l1-13M10 11v5.5M14 11v5.5" size={22} strokeWidth={1.7} />
   );
 }
 
 function CalendarIcon() {
   return (
-    <svg
-      width="20"
-      height="20"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="var(--color-muted-grey)"
-      strokeWidth="1.6"
-      aria-hidden
-    >
+    <LineIcon size={20} strokeWidth={1.6} color="var(--color-muted-grey)">
       <rect x="3.5" y="5" width="17" height="15" rx="2" />
-      <path d="M3.5 10h17M8 3v4M16 3v4" strokeLinecap="round" />
-    </svg>
+      <path d="M3.5 10h17M8 3v4M16 3v4" />
+    </LineIcon>
   );
 }
 

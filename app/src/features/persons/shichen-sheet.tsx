@@ -1,24 +1,9 @@
 import { useTranslation } from 'react-i18next';
 import { useLocaleSpacing } from '../../core/i18n/locale-spacing';
 import { showBottomSheet } from '../../core/widgets/bottom-sheet';
+import { CheckMark } from '../../core/widgets/line-icon';
 import { SHICHEN, shichenRange, type Shichen } from './shichen';
 import './persons.css';
-
-function CheckMark() {
-  return (
-    <svg
-      width="18"
-      height="18"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="#c04338"
-      strokeWidth="2.2"
-      aria-hidden
-    >
-      <path d="m5 12.5 4.5 4.5L19 7.5" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
-}
 
 function ShichenPickerSheet({ current, close }: { current: Shichen; close: (s: Shichen) => void }) {
   const { t } = useTranslation();

@@ -4,39 +4,20 @@ import { useNavigate } from 'react-router';
 import { Haptics } from '../../core/haptics/haptics';
 import { useLocaleSpacing } from '../../core/i18n/locale-spacing';
 import { useAsyncValue } from '../../core/state';
+import { LineIcon } from '../../core/widgets/line-icon';
 import { personsNotifierProvider } from '../persons/persons-notifier';
 
 function AddIcon() {
   return (
-    <svg
-      width="20"
-      height="20"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="#c04338"
-      strokeWidth="1.6"
-      aria-hidden
-    >
+    <LineIcon size={20} strokeWidth={1.6} color="#c04338">
       <circle cx="12" cy="12" r="9" />
-      <path d="M12 8v8M8 12h8" strokeLinecap="round" />
-    </svg>
+      <path d="M12 8v8M8 12h8" />
+    </LineIcon>
   );
 }
 
 function Chevron() {
-  return (
-    <svg
-      width="20"
-      height="20"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="#c04338"
-      strokeWidth="1.8"
-      aria-hidden
-    >
-      <path d="m9 6 6 6-6 6" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
+  return <LineIcon d="m9 6 6 6-6 6" size={20} strokeWidth={1.8} color="#c04338" />;
 }
 
 /** Invites the user to add a person, only once the list has loaded and is empty. */
