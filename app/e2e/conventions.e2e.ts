@@ -7,7 +7,8 @@ import { dismissWelcome, signIn, tokenOf } from './sign-in';
 const e2e = serverAndBrowserPerFile({ RATE_LIMIT_PER_MINUTE: '100000' });
 
 /** A 360×640 phone whose clock is China's, so the form sends Asia/Shanghai as the birth zone. */
-const phone = (browser: Browser, locale: string) => smallPhone(browser, locale, 'Asia/Shanghai');
+const phone = (browser: Browser, locale: string) =>
+  smallPhone(browser, locale, { timezoneId: 'Asia/Shanghai' });
 
 const openTab = async (page: Page, n: number, selector: string) => {
   await page.click(`.nav-cell:nth-child(${n})`);

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import net from 'node:net';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 
 const repoRoot = path.resolve(import.meta.dirname, '../..');
@@ -140,18 +140,19 @@ export async function phonePage(browser: Browser, locale = 'zh-CN'): Promise<Pag
   return context.newPage();
 }
 
-/**
- * A small phone (360×640), the narrowest screen the pages are laid out and judged at; with
- * `timezoneId`, the phone's clock is that zone's.
- */
-export async function smallPhone(browser: Browser, locale: string, timezoneId?: string): Promise<Page> {
+/** A small phone (360×640), the narrowest screen the pages are laid out and judged at. */
+export async function smallPhone(
+  browser: Browser,
+  locale: string,
+  options: BrowserContextOptions = {},
+): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 360, height: 640 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale,
-    ...(timezoneId ? { timezoneId } : {}),
+    ...options,
   });
   return context.newPage();
 }

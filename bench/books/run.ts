@@ -5,7 +5,7 @@
 // Prints the longest main-thread task, the frame rate, and how long a delta takes from arriving
 // on the wire to the frame that shows it (median and p95), beside the same run at full speed.
 import type { Page } from 'playwright-core';
-import { launchBrowser, startServer } from '../../app/e2e/harness.js';
+import { launchBrowser, smallPhone, startServer } from '../../app/e2e/harness.js';
 import { userWithPerson } from '../../app/e2e/books-journey.js';
 
 // About the pace of a hosted model writing Chinese.
@@ -73,14 +73,8 @@ interface Run {
 }
 
 async function writeBook(slowdown: number, email: string): Promise<Run> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 640 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  const page: Page = await context.newPage();
+  const page: Page = await smallPhone(browser, 'zh-CN');
+  const context = page.context();
   // tsx names functions through a helper the page does not have.
   await page.addInitScript({ content: `var __name = (f) => f; (${instrument.toString()})();` });
   const cdp = await context.newCDPSession(page);

@@ -2,7 +2,7 @@
 // warm local cache. Prints the time from tapping the chart tab to the chart being drawn, and the
 // longest main-thread work while the Ziwei year slider is dragged across fifty years.
 import type { Page } from 'playwright-core';
-import { launchBrowser, startServer } from '../../app/e2e/harness.js';
+import { launchBrowser, smallPhone, startServer } from '../../app/e2e/harness.js';
 import { dismissWelcome, signIn, tokenOf } from '../../app/e2e/sign-in.js';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -18,14 +18,8 @@ try {
 }
 
 async function run(): Promise<void> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 640 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  const page: Page = await context.newPage();
+  const page: Page = await smallPhone(browser, 'zh-CN');
+  const context = page.context();
   const cdp = await context.newCDPSession(page);
 
   await signIn(page, server, 'bench-charts@example.com');

@@ -7,7 +7,7 @@
 // already holds many long answers, side by side: a ratio near 1 means a growing answer redraws
 // itself only, not the whole list.
 import type { Page } from 'playwright-core';
-import { launchBrowser, startServer } from '../../app/e2e/harness.js';
+import { launchBrowser, smallPhone, startServer } from '../../app/e2e/harness.js';
 import { signedIn } from '../../app/e2e/chat-journey.js';
 import { startFakeModel } from '../../app/e2e/fake-model.js';
 
@@ -31,14 +31,8 @@ const server = await startServer({
   WRITER_API_KEY: 'bench',
 });
 const browser = await launchBrowser();
-const context = await browser.newContext({
-  viewport: { width: 360, height: 640 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-});
-const page: Page = await context.newPage();
+const page: Page = await smallPhone(browser, 'zh-CN');
+const context = page.context();
 const cdp = await context.newCDPSession(page);
 
 // tsx keeps function names with a helper that the page does not have.
