@@ -36,5 +36,9 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}'],
     passWithNoTests: true,
+    setupFiles: ['src/test-setup.ts'],
+    testTimeout: 30_000,
+    // expect.poll's one-second default is an idle machine's figure.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

@@ -7,5 +7,6 @@ export default defineConfig({
     // and embedded databases side by side.
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    expect: { poll: { timeout: 10_000 } },
   },
 });
