@@ -7,5 +7,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     fileParallelism: false,
+    // A page on a loaded machine can take seconds to settle; a poll passes as soon as it does.
+    expect: { poll: { timeout: 15_000 } },
   },
 });
