@@ -12,6 +12,7 @@ import { showSnack } from '../../core/widgets/overlay-host';
 import { Spinner } from '../../core/widgets/spinner';
 import type { Calendar, Gender, Person } from '../../models/person';
 import { personChartsProvider } from '../charts/charts-notifier';
+import { personInsightsProvider } from '../charts/insights-notifier';
 import { PageAppBar } from '../shell/placeholder-page';
 import { showBirthDatePicker } from './birth-date-sheet';
 import { personsNotifierProvider } from './persons-notifier';
@@ -81,6 +82,7 @@ export function PersonFormPage({ id }: { id?: string }) {
   const personsNotifier = useAtomValue(personsNotifierProvider);
   const persons = useAsyncValue(personsNotifier);
   const chartsFamily = useAtomValue(personChartsProvider);
+  const insights = useAtomValue(personInsightsProvider);
   const _isEdit = id !== undefined;
 
   const [name, setName] = useState('');
@@ -173,7 +175,8 @@ export function PersonFormPage({ id }: { id?: string }) {
     try {
       if (_isEdit) {
         await personsNotifier.updatePerson(id, payload);
-        // The birth data may have changed: the charts held in memory are read again.
+        // The birth data may have changed: the charts and readings held in memory are read again.
+        insights.forget(id);
         chartsFamily.invalidate(id);
       } else {
         await personsNotifier.create(payload);
