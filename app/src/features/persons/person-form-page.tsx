@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
+import { ApiError } from '../../core/errors';
 import { Haptics } from '../../core/haptics/haptics';
 import { useLocaleSpacing, useUiLocale } from '../../core/i18n/locale-spacing';
 import { useAsyncValue } from '../../core/state';
@@ -121,7 +122,7 @@ export function PersonFormPage({ id }: { id?: string }) {
             <Spinner size={22} color="#c04338" />
           ) : (
             <span className="person-form-load-fail">
-              {t('persons.errors.loadFail', { error: String(persons.error) })}
+              {t('persons.errors.loadFail', { error: ApiError.from(persons.error).message })}
             </span>
           )}
         </div>
@@ -196,6 +197,7 @@ export function PersonFormPage({ id }: { id?: string }) {
       body: t('persons.deleteDialog.body', { name }),
       cancelLabel: t('common.cancel'),
       confirmLabel: t('persons.deleteDialog.confirm'),
+      confirmColor: '#b8362a',
     });
     if (!confirmed || !isShown()) return;
     void Haptics.warn();
