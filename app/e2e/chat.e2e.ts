@@ -140,3 +140,29 @@ test('stopping an answer keeps what was written, also after a reload', async () 
   expect(reopened.length).toBeGreaterThanOrEqual(kept.length - 4);
   await page.context().close();
 });
+
+test('a quick double tap opens a conversation once, so back returns to the landing page', async () => {
+  const page = await smallPhone(e2e.browser, 'zh-CN');
+  await signedIn(page, e2e.server, 'double-tap@example.com');
+  await page.goto(`${e2e.server.url}/chat`);
+  await page.waitForSelector('.chat-landing .chat-empty-recent');
+  const backLandsOnLanding = async () => {
+    await page.click('.page-back');
+    await page.waitForURL((url) => url.pathname === '/chat');
+    await page.waitForSelector('.chat-landing');
+    expect(await page.$('.chat-no-view')).toBeNull();
+  };
+
+  await page.dblclick('.chat-personas .bamboo-scroll-persona >> nth=0');
+  await page.waitForURL('**/chat/active');
+  await sendQuestion(page, '这件事我该进还是退？');
+  await page.click('.composer-stop');
+  await page.waitForSelector('.chat-page[data-streaming=false]');
+  await backLandsOnLanding();
+
+  await page.dblclick('.conversation-row-open');
+  await page.waitForURL('**/chat/active');
+  await page.waitForSelector('.bubble-user');
+  await backLandsOnLanding();
+  await page.context().close();
+});

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
+import { ApiError } from '../../core/errors/api-error';
 import { Haptics } from '../../core/haptics/haptics';
 import { Palette } from '../../core/theme/palette';
 import { useAppTypography } from '../../core/theme';
@@ -214,10 +215,15 @@ export function RetryRow({
   );
 }
 
-/** The centred muted line shown when the person cannot be loaded. */
+/**
+ * The centred muted line shown when the person cannot be loaded, with the failure's fixed
+ * message (an error's own text form is for logs, not for the user).
+ */
 export function LoadPersonFail({ ns, error }: { ns: BookNs; error: unknown }) {
   const { t } = useTranslation();
   return (
-    <div className="book-center book-muted-12">{t(`${ns}.loadPersonFail`, { error: String(error) })}</div>
+    <div className="book-center book-muted-12">
+      {t(`${ns}.loadPersonFail`, { error: ApiError.from(error).message })}
+    </div>
   );
 }

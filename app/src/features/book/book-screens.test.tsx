@@ -70,6 +70,11 @@ describe('the book page', () => {
     return (await screen.findByRole('menuitem', { name: '全部重写' })) as HTMLButtonElement;
   };
 
+  test('a person who cannot be loaded reads the fixed message of the failure', async () => {
+    await renderScreen('/book/gone', [{ path: '/book/:id', element: <BookPage id="gone" /> }]);
+    expect(await screen.findByText('读取命主失败：内容不存在')).toBeTruthy();
+  });
+
   test('without a book the reset entry is disabled and the button opens the book', async () => {
     await page();
     await screen.findByText('命书尚未开启，点上方按钮开始书写。');

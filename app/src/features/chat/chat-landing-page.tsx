@@ -28,6 +28,16 @@ export function ChatLandingPage() {
   useAsyncValue(persons);
   const leave = useLeave('/today');
   const mounted = useRef(false);
+  // Set once the page heads for the conversation: a second tap of a quick double tap, or a
+  // load that ends after another choice, must not push the conversation page again, or back
+  // would land on an empty copy of it.
+  const leaving = useRef(false);
+  const openSeq = useRef(0);
+  const enterConversation = useCallback(() => {
+    if (leaving.current || !mounted.current) return;
+    leaving.current = true;
+    void navigate('/chat/active');
+  }, [navigate]);
 
   useEffect(() => {
     mounted.current = true;
@@ -38,9 +48,10 @@ export function ChatLandingPage() {
   }, [chat]);
 
   const _enterOracle = () => {
+    if (leaving.current) return;
     void Haptics.tap();
     chat.startNew('oracle');
-    void navigate('/chat/active');
+    enterConversation();
   };
 
   const _pickPersonForMaster = async () => {
@@ -54,18 +65,21 @@ export function ChatLandingPage() {
       return;
     }
     const person = await pickPerson(list);
-    if (!person || !mounted.current) return;
+    if (!person || !mounted.current || leaving.current) return;
     chat.startNew('master', person.id);
-    void navigate('/chat/active');
+    enterConversation();
   };
 
   const _openExisting = useCallback(
     async (id: string) => {
+      if (leaving.current) return;
       void Haptics.tap();
+      // Only the latest tap opens the page: an earlier row's load ends superseded.
+      const seq = ++openSeq.current;
       await chat.openExisting(id);
-      if (mounted.current) void navigate('/chat/active');
+      if (seq === openSeq.current) enterConversation();
     },
-    [chat, navigate],
+    [chat, enterConversation],
   );
 
   const _confirmDelete = useCallback(
