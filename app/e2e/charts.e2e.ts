@@ -231,10 +231,13 @@ describe('persons and charts, zh-CN', () => {
     await page.waitForURL('**/edit');
     await expect.poll(() => page.inputValue('.person-name')).toBe('周岚');
     await pickBirth(page, 1985, 9, 20, 'shen');
+    // The overview read before the edit was of the old chart: it is asked again.
+    const rereading = page.waitForRequest((r) => r.url().includes('/bazi/summary'));
     await page.click('.person-submit');
     await page.waitForURL('**/chart');
     await page.waitForSelector('.pillars-table');
     await expect.poll(() => shownPillars(page)).not.toEqual(before);
+    await rereading;
     expect(await page.textContent('.person-header-birth')).toBe('1985-09-20 16:00 · 北京');
 
     // Reload with the persons and chart calls failing: the cached list and charts still show.

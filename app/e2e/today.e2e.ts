@@ -96,6 +96,21 @@ async function openHexagramSheet(page: Page) {
   await page.waitForSelector('.bottom-sheet .hexagram-judgment');
 }
 
+/**
+ * Whether a tap `dy` pixels above (negative) or below (positive) the middle of an element's box
+ * lands on that element: small controls take a finger beyond their drawn edge.
+ */
+const tapBeyondEdgeHits = (page: Page, selector: string, dy: number) =>
+  page.$eval(
+    selector,
+    (el, offset) => {
+      const r = el.getBoundingClientRect();
+      const y = offset < 0 ? r.top + offset : r.bottom + offset;
+      return el.contains(document.elementFromPoint(r.left + r.width / 2, y));
+    },
+    dy,
+  );
+
 async function settle(page: Page) {
   await page.evaluate(() => document.fonts.ready);
   await page.waitForTimeout(350);
@@ -157,6 +172,7 @@ describe.each(['zh-CN', 'zh-TW', 'en-US'])('%s', (locale) => {
     await touchSwipe(page, 300, 40, 420);
     await waitForDay(page, plusDays(1));
     expect(await page.isVisible(`${current} .back-to-today`)).toBe(true);
+    expect(await tapBeyondEdgeHits(page, `${current} .back-to-today`, 12)).toBe(true);
     await mouseDrag(page, 40, 320, 420);
     await waitForDay(page, today);
     await page.keyboard.press('ArrowRight');
@@ -171,6 +187,8 @@ describe.each(['zh-CN', 'zh-TW', 'en-US'])('%s', (locale) => {
     await page.waitForSelector('.select-days, .select-empty');
     await settle(page);
     await screenshot(page, `picker-${locale}`);
+    // The chips are 8 apart: a finger in the gap above the last row still picks a chip.
+    expect(await tapBeyondEdgeHits(page, '.goal-chip[data-goal=rituals]', -3)).toBe(true);
     for (const goal of ['travel', 'move', 'rituals', 'wedding']) {
       await page.click(`.goal-chip[data-goal=${goal}]`);
       expect(await page.getAttribute(`.goal-chip[data-goal=${goal}]`, 'aria-pressed')).toBe('true');

@@ -61,6 +61,11 @@ export class Family<Arg, Member> {
     }
   }
 
+  /** Forgets every member made so far that matches; the next `get` of its argument makes a new one. */
+  removeWhere(matches: (member: Member) => boolean): void {
+    for (const [key, member] of this.members) if (matches(member)) this.members.delete(key);
+  }
+
   /** Forgets the member for `arg`; the next `get` makes a new one. */
   remove(arg: Arg): void {
     this.members.delete(this.keyOf(arg));

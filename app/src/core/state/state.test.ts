@@ -62,6 +62,16 @@ describe('families', () => {
     expect(familyKey({ b: 1, a: [2] })).toBe('{"a":[2],"b":1}');
   });
 
+  test('removeWhere forgets only the matching members, which are made anew on the next get', () => {
+    const family = new Family((arg: { personId: string; index: number }) => ({ ...arg }));
+    const p1 = family.get({ personId: 'p1', index: 0 });
+    const p2 = family.get({ personId: 'p2', index: 0 });
+    family.removeWhere((m) => m.personId === 'p1');
+    expect(family.peek({ personId: 'p1', index: 0 })).toBeUndefined();
+    expect(family.get({ personId: 'p1', index: 0 })).not.toBe(p1);
+    expect(family.get({ personId: 'p2', index: 0 })).toBe(p2);
+  });
+
   test('a family made in one container is not seen from another', () => {
     const provider = familyProvider((id: string) => ({ id }));
     expect(createAppStore().get(provider)).not.toBe(createAppStore().get(provider));

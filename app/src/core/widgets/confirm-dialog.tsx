@@ -8,6 +8,8 @@ export interface ConfirmOptions {
   confirmLabel: string;
   /** The answer-no button, in body grey. */
   cancelLabel: string;
+  /** The confirm button's colour: vermilion unless the answer destroys something. */
+  confirmColor?: string;
 }
 
 function ConfirmTitle({ text }: { text: string }) {
@@ -28,6 +30,7 @@ export async function showConfirmDialog({
   body,
   confirmLabel,
   cancelLabel,
+  confirmColor = '#c04338',
 }: ConfirmOptions): Promise<boolean> {
   const answer = await showDialog<boolean>((close) => (
     <div className="confirm-dialog" style={{ padding: '22px 22px 10px', background: '#fefefd' }}>
@@ -47,7 +50,7 @@ export async function showConfirmDialog({
         <button
           type="button"
           className="button-text"
-          style={{ color: '#c04338', fontWeight: 600 }}
+          style={{ color: confirmColor, fontWeight: 600 }}
           onClick={() => close(true)}
         >
           {confirmLabel}

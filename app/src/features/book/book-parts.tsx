@@ -184,7 +184,7 @@ export function PlaceholderCta({
         : [t(`${p}.pendingLabel`), t(`${p}.pendingHint`), t(`${p}.pendingCta`)];
   return (
     <div className="book-placeholder" data-status={writing ? 'streaming' : status}>
-      <div style={{ ...type.hero(22), fontWeight: 500 }}>{label}</div>
+      <div style={type.hero(22)}>{label}</div>
       <div className="book-muted-12" style={{ textAlign: 'center' }}>
         {hint}
       </div>

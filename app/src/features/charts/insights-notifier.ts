@@ -34,6 +34,8 @@ type InsightKind = 'summary' | 'dayun' | 'palace';
 export class InsightNotifier extends AsyncNotifier<Insight> {
   constructor(
     private readonly kind: InsightKind,
+    /** Whose chart the reading is of. */
+    readonly personId: string,
     private readonly load: () => Promise<Insight>,
     private readonly analytics: Analytics,
   ) {
@@ -52,14 +54,16 @@ type Localised<A> = A & {
   readonly conventions?: ChartConventions;
 };
 
-function insightFamily<A extends object>(
+function insightFamily<A extends { readonly personId: string }>(
   kind: InsightKind,
   call: (service: InsightsService, arg: Localised<A>) => Promise<Insight>,
 ) {
   return atom((get) => {
     const service = get(insightsServiceProvider);
     const analytics = get(analyticsProvider);
-    return new Family((arg: Localised<A>) => new InsightNotifier(kind, () => call(service, arg), analytics));
+    return new Family(
+      (arg: Localised<A>) => new InsightNotifier(kind, arg.personId, () => call(service, arg), analytics),
+    );
   });
 }
 
@@ -74,6 +78,23 @@ export const baziDayunInsightProvider = insightFamily<BaziDayunInsightArg>('dayu
 export const ziweiPalaceInsightProvider = insightFamily<ZiweiPalaceInsightArg>('palace', (s, a) =>
   s.ziweiPalace(a.branch, a.locale, a.personId, a.year, a.conventions),
 );
+
+/**
+ * Forgets every reading of a person (all languages, cycles, palaces and years): once the birth
+ * data has changed they describe another chart. Each is asked again when next shown.
+ */
+export const personInsightsProvider = atom((get) => {
+  const families = [
+    get(baziSummaryInsightProvider),
+    get(baziDayunInsightProvider),
+    get(ziweiPalaceInsightProvider),
+  ];
+  return {
+    forget: (personId: string) => {
+      for (const family of families) family.removeWhere((member) => member.personId === personId);
+    },
+  };
+});
 
 /** The member of `provider` for `arg` in the current backend language and conventions. */
 export function useInsight<A extends object>(

@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
+import { ApiError } from '../../core/errors';
 import { Haptics } from '../../core/haptics/haptics';
 import { useLocaleSpacing, useUiLocale } from '../../core/i18n/locale-spacing';
 import { useAsyncValue } from '../../core/state';
@@ -12,6 +13,7 @@ import { showSnack } from '../../core/widgets/overlay-host';
 import { Spinner } from '../../core/widgets/spinner';
 import type { Calendar, Gender, Person } from '../../models/person';
 import { personChartsProvider } from '../charts/charts-notifier';
+import { personInsightsProvider } from '../charts/insights-notifier';
 import { PageAppBar } from '../shell/placeholder-page';
 import { showBirthDatePicker } from './birth-date-sheet';
 import { personsNotifierProvider } from './persons-notifier';
@@ -81,6 +83,7 @@ export function PersonFormPage({ id }: { id?: string }) {
   const personsNotifier = useAtomValue(personsNotifierProvider);
   const persons = useAsyncValue(personsNotifier);
   const chartsFamily = useAtomValue(personChartsProvider);
+  const insights = useAtomValue(personInsightsProvider);
   const _isEdit = id !== undefined;
 
   const [name, setName] = useState('');
@@ -119,7 +122,7 @@ export function PersonFormPage({ id }: { id?: string }) {
             <Spinner size={22} color="#c04338" />
           ) : (
             <span className="person-form-load-fail">
-              {t('persons.errors.loadFail', { error: String(persons.error) })}
+              {t('persons.errors.loadFail', { error: ApiError.from(persons.error).message })}
             </span>
           )}
         </div>
@@ -173,7 +176,8 @@ export function PersonFormPage({ id }: { id?: string }) {
     try {
       if (_isEdit) {
         await personsNotifier.updatePerson(id, payload);
-        // The birth data may have changed: the charts held in memory are read again.
+        // The birth data may have changed: the charts and readings held in memory are read again.
+        insights.forget(id);
         chartsFamily.invalidate(id);
       } else {
         await personsNotifier.create(payload);
@@ -193,6 +197,7 @@ export function PersonFormPage({ id }: { id?: string }) {
       body: t('persons.deleteDialog.body', { name }),
       cancelLabel: t('common.cancel'),
       confirmLabel: t('persons.deleteDialog.confirm'),
+      confirmColor: '#b8362a',
     });
     if (!confirmed || !isShown()) return;
     void Haptics.warn();
