@@ -187,3 +187,37 @@ test('the composer grows line by line up to four lines, then scrolls', async () 
   expect(sizes[4]!.whole).toBeGreaterThan(sizes[4]!.shown);
   await page.context().close();
 });
+
+test('the recent list never says there are no conversations while it is still loading', async () => {
+  const page = await smallPhone(e2e.browser, 'zh-CN');
+  const token = await signedIn(page, e2e.server, 'first-visit@example.com');
+  const asked = await fetch(`${e2e.server.url}/api/v1/dialogue`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ personaKey: 'oracle', content: '这件事我该进还是退？' }),
+  });
+  await asked.text();
+  // A slow list, so that the frames before it arrives can be looked at.
+  await page.route('**/api/v1/conversations', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.continue();
+  });
+  // What each painted frame holds, from before the page opens until the row is in.
+  await page.evaluate(() => {
+    const seen = new Set<string>();
+    (window as unknown as { seen: Set<string> }).seen = seen;
+    const look = () => {
+      if (document.querySelector('.chat-empty-recent')) seen.add('empty');
+      if (document.querySelector('.chat-section-spinner')) seen.add('spinner');
+      if (document.querySelector('.conversation-row')) seen.add('row');
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await page.click('.ask-orb');
+  await page.waitForSelector('.conversation-row');
+  const seen = await page.evaluate(() => [...(window as unknown as { seen: Set<string> }).seen]);
+  expect(seen).toContain('spinner');
+  expect(seen).not.toContain('empty');
+  await page.context().close();
+});

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { Haptics } from '../../core/haptics/haptics';
@@ -39,9 +39,16 @@ export function ChatLandingPage() {
     void navigate('/chat/active');
   }, [navigate]);
 
+  // Until this visit's first load has answered, the page never says there are no
+  // conversations: the first frames come before the load has even begun. Rows already held
+  // from an earlier visit show at once, without the spinner.
+  const [listAnswered, setListAnswered] = useState(() => chat.state.conversations.length > 0);
+
   useEffect(() => {
     mounted.current = true;
-    void chat.loadList();
+    void chat.loadList().finally(() => {
+      if (mounted.current) setListAnswered(true);
+    });
     return () => {
       mounted.current = false;
     };
@@ -98,7 +105,8 @@ export function ChatLandingPage() {
   const openRow = useCallback((id: string) => void _openExisting(id), [_openExisting]);
   const deleteRow = useCallback((c: Conversation) => void _confirmDelete(c), [_confirmDelete]);
 
-  const showRows = state.conversations.length > 0 || state.listLoading;
+  const listLoading = state.listLoading || !listAnswered;
+  const showRows = state.conversations.length > 0 || listLoading;
   return (
     <div className="chat-landing">
       <ChatAppBar title={t('chat.appBarTitle')} onBack={leave} />
@@ -123,7 +131,7 @@ export function ChatLandingPage() {
         <div className="chat-section-title">
           <span className="chat-red-rule" aria-hidden />
           <h2 style={{ letterSpacing: enZero(2) }}>{t('chat.landing.recentHeader')}</h2>
-          {state.listLoading && (
+          {listLoading && (
             <span className="chat-section-spinner">
               <Spinner size={14} color="#c04338" />
             </span>
