@@ -1,5 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { ApiError } from '../../core/errors';
+import { Haptics } from '../../core/haptics/haptics';
 import { useAsyncValue } from '../../core/state';
 import { SimpleMarkdown } from '../../core/widgets/simple-markdown';
 import { Spinner } from '../../core/widgets/spinner';
@@ -30,7 +31,14 @@ function InsightView({ member, loadingKey }: { member: InsightNotifier; loadingK
     return (
       <div className="insight-block" data-state="error">
         <div className="insight-error">{ApiError.from(value.error).message}</div>
-        <button type="button" className="button-text insight-retry" onClick={() => member.invalidate()}>
+        <button
+          type="button"
+          className="button-text insight-retry"
+          onClick={() => {
+            void Haptics.tap();
+            member.invalidate();
+          }}
+        >
           {t('common.retry')}
         </button>
       </div>
