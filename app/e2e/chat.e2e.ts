@@ -166,3 +166,24 @@ test('a quick double tap opens a conversation once, so back returns to the landi
   await backLandsOnLanding();
   await page.context().close();
 });
+
+test('the composer grows line by line up to four lines, then scrolls', async () => {
+  const page = await smallPhone(e2e.browser, 'en-US');
+  await signedIn(page, e2e.server, 'composer@example.com');
+  await page.goto(`${e2e.server.url}/chat`);
+  await page.click('.chat-personas .bamboo-scroll-persona >> nth=0');
+  const sizes: { shown: number; whole: number }[] = [];
+  for (const lines of [1, 2, 3, 4, 5]) {
+    await page.fill('.composer-input', Array.from({ length: lines }, (_, i) => `line ${i + 1}`).join('\n'));
+    sizes.push(
+      await page.$eval('.composer-input', (el) => ({ shown: el.clientHeight, whole: el.scrollHeight })),
+    );
+  }
+  for (const [i, size] of sizes.entries()) {
+    if (i < 4) expect(size.whole, `${i + 1} lines`).toBeLessThanOrEqual(size.shown);
+    if (i > 0 && i < 4) expect(size.shown).toBeGreaterThan(sizes[i - 1]!.shown);
+  }
+  expect(sizes[4]!.shown).toBe(sizes[3]!.shown);
+  expect(sizes[4]!.whole).toBeGreaterThan(sizes[4]!.shown);
+  await page.context().close();
+});
