@@ -291,6 +291,11 @@ describe.each(['zh-CN', 'zh-TW', 'en-US'])('screens in %s', (locale) => {
       await page.click('.action-toggle[data-tab=bazi]');
       await page.waitForSelector('.pillars-table');
       await screenshot(page, `bazi-${locale}-${w}`);
+      if (w === 360) {
+        await page.click('.yang-dot');
+        await page.waitForSelector('.yang-tip');
+        await screenshot(page, `yang-tip-${locale}`);
+      }
       await page.evaluate(() => document.querySelector('.cycles-row')!.scrollIntoView({ block: 'center' }));
       await screenshot(page, `bazi-cycles-${locale}-${w}`);
       await longPress(page, '.cycle-card >> nth=2');
