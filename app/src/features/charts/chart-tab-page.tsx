@@ -10,6 +10,7 @@ import { useAppTypography } from '../../core/theme';
 import { useAsyncValue } from '../../core/state';
 import { ErrorView } from '../../core/widgets/error-view';
 import { CheckMark, LineIcon } from '../../core/widgets/line-icon';
+import { useBackCloses } from '../../core/widgets/use-back-closes';
 import { Spinner } from '../../core/widgets/spinner';
 import type { Person } from '../../models/person';
 import type { PersonCharts } from '../../models/person-charts';
@@ -60,7 +61,7 @@ function AppBarTitle({ persons, effectiveId }: { persons: readonly Person[]; eff
   const { enZero } = useLocaleSpacing();
   const navigate = useNavigate();
   const setSelected = useAtom(selectedPersonIdProvider)[1];
-  const [open, setOpen] = useState(false);
+  const [open, setOpen] = useBackCloses();
   const shown = persons.find((p) => p.id === effectiveId);
   if (!shown) {
     return (
