@@ -31,6 +31,11 @@ describe.each(['zh-CN', 'zh-TW', 'en-US'])('%s', (locale) => {
     await page.goto(`${e2e.server.url}/book/${id}`);
     await page.waitForSelector('.book-status-bar');
     await shot(page, `look-book-before-${locale}`);
+    await page.goto(`${e2e.server.url}/book/${id}/cards/overview`);
+    await page.waitForSelector('.book-placeholder');
+    await shot(page, `look-book-placeholder-${locale}`);
+    await page.goto(`${e2e.server.url}/book/${id}`);
+    await page.waitForSelector('.book-status-bar');
     await writeAll(page, `look-book-during-${locale}`);
     await shot(page, `look-book-after-${locale}`);
     await page.click('.book-menu-button');
@@ -45,6 +50,7 @@ describe.each(['zh-CN', 'zh-TW', 'en-US'])('%s', (locale) => {
 
     await page.goto(`${e2e.server.url}/annual/${id}/2024`);
     await page.waitForSelector('.book-status-bar');
+    await shot(page, `look-annual-before-${locale}`);
     await writeAll(page);
     await shotDial(page, `look-annual-2024-${locale}`);
     await longPressSeal(page);
