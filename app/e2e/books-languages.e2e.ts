@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { serverAndBrowserPerFile, smallPhone } from './harness';
 import { longPressSeal, shot, shotDial, slideToYear, userWithPerson } from './books-journey';
 
@@ -38,6 +38,12 @@ describe.each(['zh-CN', 'zh-TW', 'en-US'])('%s', (locale) => {
     await page.waitForSelector('.book-status-bar');
     await writeAll(page, `look-book-during-${locale}`);
     await shot(page, `look-book-after-${locale}`);
+    // The back gesture closes the menu and stays on the book.
+    await page.click('.book-menu-button');
+    await page.waitForSelector('.book-menu-popup');
+    await page.goBack();
+    await page.waitForSelector('.book-menu-popup', { state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe(`/book/${id}`);
     await page.click('.book-menu-button');
     await page.click('[role=menuitem][data-value=reset-all]');
     await page.waitForSelector('.confirm-dialog');
