@@ -1,4 +1,4 @@
-import { act, renderHook, waitFor } from '@testing-library/react';
+import { act, fireEvent, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { releaseGuard, setBackHandler, takeGuard } from './dialog-history';
 import { useBackCloses } from './use-back-closes';
@@ -140,5 +140,24 @@ describe('a pop-up menu held open by useBackCloses', () => {
     await settled();
     expect(here()).toEqual({ path: '/next', length: start.length + 1 });
     expect(routerPops).toEqual([]);
+  });
+
+  test.each([
+    ['Escape', () => fireEvent.keyDown(document, { key: 'Escape' })],
+    ['a press outside', () => fireEvent.pointerDown(document.body)],
+  ])('%s closes a menu with a root, and gives its entry back', async (_name, act2) => {
+    const start = here();
+    const root = { current: document.createElement('div') };
+    document.body.append(root.current);
+    const { result } = renderHook(() => useBackCloses(root));
+    act(() => result.current[1](true));
+    fireEvent.pointerDown(root.current);
+    expect(result.current[0]).toBe(true);
+    act(act2);
+    expect(result.current[0]).toBe(false);
+    await settled();
+    expect(here()).toEqual({ path: '/page', length: start.length + 1 });
+    expect(guard()).toBeNull();
+    root.current.remove();
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { releaseGuard, takeGuard } from './dialog-history';
 
 // Negative, so these never meet the overlay host's dialog ids.
@@ -9,9 +9,10 @@ type SetOpen = (next: boolean | ((open: boolean) => boolean)) => void;
 /**
  * The open state of a pop-up menu that the back gesture closes, as it does on a phone. While
  * open it holds a history entry like a dialog; closing it in code gives the entry back at
- * once, so a navigation made in the same handler takes that entry over.
+ * once, so a navigation made in the same handler takes that entry over. With `root`, a press
+ * outside it or Escape closes the menu too.
  */
-export function useBackCloses(): readonly [boolean, SetOpen] {
+export function useBackCloses(root?: RefObject<HTMLElement | null>): readonly [boolean, SetOpen] {
   const [open, setOpenState] = useState(false);
   const current = useRef(false);
   const guard = useRef<number | null>(null);
@@ -35,6 +36,22 @@ export function useBackCloses(): readonly [boolean, SetOpen] {
     }
     setOpenState(value);
   }, []);
+
+  useEffect(() => {
+    if (!open || !root) return;
+    const away = (e: Event) => {
+      if (!root.current?.contains(e.target as Node)) setOpen(false);
+    };
+    const escape = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') setOpen(false);
+    };
+    document.addEventListener('pointerdown', away);
+    document.addEventListener('keydown', escape);
+    return () => {
+      document.removeEventListener('pointerdown', away);
+      document.removeEventListener('keydown', escape);
+    };
+  }, [open, root, setOpen]);
 
   useEffect(
     () => () => {

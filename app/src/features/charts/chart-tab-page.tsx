@@ -61,7 +61,8 @@ function AppBarTitle({ persons, effectiveId }: { persons: readonly Person[]; eff
   const { enZero } = useLocaleSpacing();
   const navigate = useNavigate();
   const setSelected = useAtom(selectedPersonIdProvider)[1];
-  const [open, setOpen] = useBackCloses();
+  const menu = useRef<HTMLDivElement>(null);
+  const [open, setOpen] = useBackCloses(menu);
   const shown = persons.find((p) => p.id === effectiveId);
   if (!shown) {
     return (
@@ -80,7 +81,7 @@ function AppBarTitle({ persons, effectiveId }: { persons: readonly Person[]; eff
     setSelected(value);
   };
   return (
-    <div className="chart-title-menu">
+    <div className="chart-title-menu" ref={menu}>
       <button
         type="button"
         className="chart-title chart-title-button"
@@ -94,13 +95,7 @@ function AppBarTitle({ persons, effectiveId }: { persons: readonly Person[]; eff
       {open && (
         <>
           <div className="menu-backdrop" onClick={() => setOpen(false)} />
-          <div
-            className="person-menu"
-            role="menu"
-            onKeyDown={(e) => {
-              if (e.key === 'Escape') setOpen(false);
-            }}
-          >
+          <div className="person-menu" role="menu">
             {persons.map((p) => (
               <button
                 key={p.id}
