@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { serverAndBrowserPerFile, smallPhone } from './harness';
 import { longPressSeal, shot, shotDial, slideToYear, userWithPerson } from './books-journey';
 
@@ -31,8 +31,19 @@ describe.each(['zh-CN', 'zh-TW', 'en-US'])('%s', (locale) => {
     await page.goto(`${e2e.server.url}/book/${id}`);
     await page.waitForSelector('.book-status-bar');
     await shot(page, `look-book-before-${locale}`);
+    await page.goto(`${e2e.server.url}/book/${id}/cards/overview`);
+    await page.waitForSelector('.book-placeholder');
+    await shot(page, `look-book-placeholder-${locale}`);
+    await page.goto(`${e2e.server.url}/book/${id}`);
+    await page.waitForSelector('.book-status-bar');
     await writeAll(page, `look-book-during-${locale}`);
     await shot(page, `look-book-after-${locale}`);
+    // The back gesture closes the menu and stays on the book.
+    await page.click('.book-menu-button');
+    await page.waitForSelector('.book-menu-popup');
+    await page.goBack();
+    await page.waitForSelector('.book-menu-popup', { state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe(`/book/${id}`);
     await page.click('.book-menu-button');
     await page.click('[role=menuitem][data-value=reset-all]');
     await page.waitForSelector('.confirm-dialog');
@@ -45,6 +56,7 @@ describe.each(['zh-CN', 'zh-TW', 'en-US'])('%s', (locale) => {
 
     await page.goto(`${e2e.server.url}/annual/${id}/2024`);
     await page.waitForSelector('.book-status-bar');
+    await shot(page, `look-annual-before-${locale}`);
     await writeAll(page);
     await shotDial(page, `look-annual-2024-${locale}`);
     await longPressSeal(page);

@@ -216,6 +216,11 @@ describe('persons and charts, zh-CN', () => {
     expect(await page.textContent('.chart-title-name')).toBe('林月');
     await page.click('.chart-title-button');
     expect(await page.$$eval('.menu-row-name', (r) => r.map((e) => e.textContent))).toEqual(['林月', '周岚']);
+    // The back gesture closes the menu and stays on the chart.
+    await page.goBack();
+    await page.waitForSelector('.person-menu', { state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/chart');
+    await page.click('.chart-title-button');
     const secondBazi = page.waitForResponse((r) => /\/persons\/[^/]+\/bazi$/.test(new URL(r.url()).pathname));
     await page.click('.menu-row >> nth=1');
     await expect.poll(() => page.textContent('.chart-title-name')).toBe('周岚');
@@ -291,6 +296,11 @@ describe.each(['zh-CN', 'zh-TW', 'en-US'])('screens in %s', (locale) => {
       await page.click('.action-toggle[data-tab=bazi]');
       await page.waitForSelector('.pillars-table');
       await screenshot(page, `bazi-${locale}-${w}`);
+      if (w === 360) {
+        await page.click('.yang-dot');
+        await page.waitForSelector('.yang-tip');
+        await screenshot(page, `yang-tip-${locale}`);
+      }
       await page.evaluate(() => document.querySelector('.cycles-row')!.scrollIntoView({ block: 'center' }));
       await screenshot(page, `bazi-cycles-${locale}-${w}`);
       await longPress(page, '.cycle-card >> nth=2');

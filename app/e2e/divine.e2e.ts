@@ -61,6 +61,27 @@ async function longPressCoins(page: Page) {
   await page.mouse.up();
 }
 
+/**
+ * A finger held on the coins until the ritual opens, then lifted over the veil that now covers
+ * them; resolves once the click of the lifting finger, if the browser makes one, has been handled.
+ */
+async function holdCoinsWithFinger(page: Page) {
+  const box = (await page.locator('.coin-triad').boundingBox())!;
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, radiusX: 4, radiusY: 4, force: 1, id: 1 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await phase(page, 'ritual');
+  await page.evaluate(() => {
+    (window as { lifted?: Promise<void> }).lifted = new Promise<void>((done) => {
+      addEventListener('click', () => done(), { capture: true, once: true });
+      setTimeout(done, 2000);
+    });
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await page.evaluate(() => (window as { lifted?: Promise<void> }).lifted);
+}
+
 async function openDivine(context: BrowserContext, email: string): Promise<Page> {
   const page = await context.newPage();
   await signIn(page, e2e.server, email);
@@ -100,8 +121,9 @@ describe.each(['zh-CN', 'zh-TW', 'en-US'])('%s', (locale) => {
 
     // Sums 7 8 9 7 6 8 from the bottom: 丰, with lines 3 and 5 changing into 随.
     await scriptCoins(page, [7, 8, 9, 7, 6, 8]);
-    await longPressCoins(page);
-    await phase(page, 'ritual');
+    // Lifting the finger over the veil that has just opened does not end the ritual.
+    await holdCoinsWithFinger(page);
+    expect(await page.getAttribute('.divine-bar', 'data-phase')).toBe('ritual');
     await page.waitForTimeout(650);
     await screenshot(page, `divine-ritual-${locale}`);
     await page.click('.ritual-overlay');

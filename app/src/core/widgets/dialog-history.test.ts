@@ -1,5 +1,7 @@
+import { act, fireEvent, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { releaseGuard, setBackHandler, takeGuard } from './dialog-history';
+import { useBackCloses } from './use-back-closes';
 
 /** The browser's history as the page sees it: the path shown and how many entries there are. */
 const here = () => ({ path: window.location.pathname, length: window.history.length });
@@ -107,5 +109,55 @@ describe('dialog history entries', () => {
       releaseGuard(id);
       await settled();
     }
+  });
+});
+
+describe('a pop-up menu held open by useBackCloses', () => {
+  test('a back press closes the menu itself, not a dialog, and stays on the page', async () => {
+    const start = here();
+    const asked: number[] = [];
+    setBackHandler((which) => (asked.push(which), true));
+    const { result } = renderHook(() => useBackCloses());
+    act(() => result.current[1](true));
+    expect(here().length).toBe(start.length + 1);
+    History.prototype.back.call(window.history);
+    await waitFor(() => expect(result.current[0]).toBe(false));
+    expect(asked).toEqual([]);
+    expect(here()).toEqual({ path: '/page', length: start.length + 1 });
+    expect(routerPops).toEqual([]);
+    setBackHandler(() => true);
+  });
+
+  test('closed in code, its entry is taken over by a push in the same handler', async () => {
+    const start = here();
+    const { result, unmount } = renderHook(() => useBackCloses());
+    act(() => result.current[1]((open) => !open));
+    act(() => {
+      result.current[1](false);
+      window.history.pushState({ idx: 2 }, '', '/next');
+    });
+    unmount();
+    await settled();
+    expect(here()).toEqual({ path: '/next', length: start.length + 1 });
+    expect(routerPops).toEqual([]);
+  });
+
+  test.each([
+    ['Escape', () => fireEvent.keyDown(document, { key: 'Escape' })],
+    ['a press outside', () => fireEvent.pointerDown(document.body)],
+  ])('%s closes a menu with a root, and gives its entry back', async (_name, act2) => {
+    const start = here();
+    const root = { current: document.createElement('div') };
+    document.body.append(root.current);
+    const { result } = renderHook(() => useBackCloses(root));
+    act(() => result.current[1](true));
+    fireEvent.pointerDown(root.current);
+    expect(result.current[0]).toBe(true);
+    act(act2);
+    expect(result.current[0]).toBe(false);
+    await settled();
+    expect(here()).toEqual({ path: '/page', length: start.length + 1 });
+    expect(guard()).toBeNull();
+    root.current.remove();
   });
 });

@@ -33,6 +33,8 @@ export type BackHandler = (id: number) => boolean;
 
 let native: NativeHistory | null = null;
 let onBack: BackHandler = () => true;
+/** Guards that close something of their own on a back press (a pop-up menu), by id. */
+const ownBack = new Map<number, () => void>();
 /** Guard entries above the page's own entry, oldest first; the last one is the entry shown. */
 let stack: Guard[] = [];
 /** Our own pop of stale entries is on its way; history operations wait in `waiting`. */
@@ -87,7 +89,11 @@ function onPopState(event: PopStateEvent): void {
   // A back press over the top dialog's entry.
   event.stopImmediatePropagation();
   stack.pop();
-  if (!top.stale && !onBack(top.id)) {
+  const own = ownBack.get(top.id);
+  ownBack.delete(top.id);
+  if (own) {
+    if (!top.stale) own();
+  } else if (!top.stale && !onBack(top.id)) {
     native!.push(guardState(top.id), window.location.href);
     stack.push(top);
   }
@@ -141,10 +147,14 @@ export function setBackHandler(handler: BackHandler): void {
   onBack = handler;
 }
 
-/** Takes a history entry for dialog `id`; a closed dialog's entry is reused when there is one. */
-export function takeGuard(id: number): void {
+/**
+ * Takes a history entry for dialog `id`; a closed dialog's entry is reused when there is one.
+ * With `back`, a back press over the entry calls it instead of the overlay host's handler.
+ */
+export function takeGuard(id: number, back?: () => void): void {
   const n = install();
   if (!n) return;
+  if (back) ownBack.set(id, back);
   run(() => {
     const guard = { id, stale: false };
     if (staleOnTop() > 0) {
@@ -162,6 +172,7 @@ export function takeGuard(id: number): void {
  * entry meanwhile it stays where it is (a later back passes over a copy of the page).
  */
 export function releaseGuard(id: number): void {
+  ownBack.delete(id);
   if (!install()) return;
   run(() => {
     const guard = stack.find((g) => g.id === id);

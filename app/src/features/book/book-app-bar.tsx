@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { useLocaleSpacing } from '../../core/i18n/locale-spacing';
 import './book.css';
 import { BackArrow } from '../../core/widgets/line-icon';
+import { useBackCloses } from '../../core/widgets/use-back-closes';
 
 /** Back: pops when a page lies below, otherwise goes to `fallback`. */
 export function useBack(fallback: string): () => void {
@@ -78,16 +79,22 @@ export function OverflowMenu({
   enabled: boolean;
   onChoose: () => void;
 }) {
-  const [open, setOpen] = useState(false);
+  // The back gesture and Escape close the menu, as a tap beside it does, and keep the page.
+  const [open, setOpen] = useBackCloses();
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (!open) return;
     const away = (e: PointerEvent) => {
       if (!box.current?.contains(e.target as Node)) setOpen(false);
     };
+    const escape = (e: KeyboardEvent) => e.key === 'Escape' && setOpen(false);
     document.addEventListener('pointerdown', away);
-    return () => document.removeEventListener('pointerdown', away);
-  }, [open]);
+    document.addEventListener('keydown', escape);
+    return () => {
+      document.removeEventListener('pointerdown', away);
+      document.removeEventListener('keydown', escape);
+    };
+  }, [open, setOpen]);
   return (
     <div ref={box} className="book-menu">
       <BarIconButton tooltip={tooltip} onClick={() => setOpen((o) => !o)} className="book-menu-button">

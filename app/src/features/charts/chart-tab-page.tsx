@@ -10,6 +10,7 @@ import { useAppTypography } from '../../core/theme';
 import { useAsyncValue } from '../../core/state';
 import { ErrorView } from '../../core/widgets/error-view';
 import { CheckMark, LineIcon } from '../../core/widgets/line-icon';
+import { useBackCloses } from '../../core/widgets/use-back-closes';
 import { Spinner } from '../../core/widgets/spinner';
 import type { Person } from '../../models/person';
 import type { PersonCharts } from '../../models/person-charts';
@@ -60,7 +61,8 @@ function AppBarTitle({ persons, effectiveId }: { persons: readonly Person[]; eff
   const { enZero } = useLocaleSpacing();
   const navigate = useNavigate();
   const setSelected = useAtom(selectedPersonIdProvider)[1];
-  const [open, setOpen] = useState(false);
+  const menu = useRef<HTMLDivElement>(null);
+  const [open, setOpen] = useBackCloses(menu);
   const shown = persons.find((p) => p.id === effectiveId);
   if (!shown) {
     return (
@@ -79,7 +81,7 @@ function AppBarTitle({ persons, effectiveId }: { persons: readonly Person[]; eff
     setSelected(value);
   };
   return (
-    <div className="chart-title-menu">
+    <div className="chart-title-menu" ref={menu}>
       <button
         type="button"
         className="chart-title chart-title-button"
@@ -93,13 +95,7 @@ function AppBarTitle({ persons, effectiveId }: { persons: readonly Person[]; eff
       {open && (
         <>
           <div className="menu-backdrop" onClick={() => setOpen(false)} />
-          <div
-            className="person-menu"
-            role="menu"
-            onKeyDown={(e) => {
-              if (e.key === 'Escape') setOpen(false);
-            }}
-          >
+          <div className="person-menu" role="menu">
             {persons.map((p) => (
               <button
                 key={p.id}

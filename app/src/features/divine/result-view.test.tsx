@@ -58,6 +58,9 @@ test('a failed text shows its error in its own block; names, meanings and action
   expect(changed!.querySelector('.judgment-meaning')?.textContent).toMatch(/^泽中有雷/);
   expect(Array.from(container.querySelectorAll('.result-name'), (e) => e.textContent)).toEqual(['丰', '随']);
   expect(container.querySelector('.result-changing')?.textContent).toBe('变爻：第 3 · 5 爻');
+  // The primary hexagram unrolls with the view; only what lies below it fades in afterwards.
+  expect(container.querySelector('.result-primary .result-later')).toBeNull();
+  expect(primary!.closest('.result-later')).not.toBeNull();
   screen.getByText('请易者解卦').click();
   expect(onAsk).toHaveBeenCalledOnce();
 });

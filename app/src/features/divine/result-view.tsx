@@ -20,7 +20,7 @@ function PrimaryHexagram({ reading }: { reading: HexagramReading }) {
           <SealStamp text={[...reading.primaryName][0]!} size={96} />
         </div>
       </div>
-      <div className="result-later">
+      <div className="result-primary-body">
         <div className="result-label">{t('divine.result.originalLabel')}</div>
         <div className="result-name" style={type.hero(english ? 26 : 40)}>
           {hexagramNameFor(reading.primaryName, locale)}
