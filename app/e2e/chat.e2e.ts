@@ -54,6 +54,11 @@ describe.each(['zh-CN', 'zh-TW', 'en-US'] as const)('%s', (locale) => {
     await page.waitForSelector('.bubble-assistant');
     expect(await page.textContent('.bubble-user')).toBe(question[locale]);
 
+    // The back gesture closes the menu and keeps the conversation.
+    await page.click('.more-menu-button');
+    await page.goBack();
+    await page.waitForSelector('.more-menu-list', { state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/chat/active');
     await page.click('.more-menu-button');
     await page.click('.more-menu-item >> nth=0');
     await page.waitForSelector('.chat-rename-field:focus');

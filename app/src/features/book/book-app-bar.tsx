@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { useLocaleSpacing } from '../../core/i18n/locale-spacing';
@@ -80,21 +80,8 @@ export function OverflowMenu({
   onChoose: () => void;
 }) {
   // The back gesture and Escape close the menu, as a tap beside it does, and keep the page.
-  const [open, setOpen] = useBackCloses();
   const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (!open) return;
-    const away = (e: PointerEvent) => {
-      if (!box.current?.contains(e.target as Node)) setOpen(false);
-    };
-    const escape = (e: KeyboardEvent) => e.key === 'Escape' && setOpen(false);
-    document.addEventListener('pointerdown', away);
-    document.addEventListener('keydown', escape);
-    return () => {
-      document.removeEventListener('pointerdown', away);
-      document.removeEventListener('keydown', escape);
-    };
-  }, [open, setOpen]);
+  const [open, setOpen] = useBackCloses(box);
   return (
     <div ref={box} className="book-menu">
       <BarIconButton tooltip={tooltip} onClick={() => setOpen((o) => !o)} className="book-menu-button">

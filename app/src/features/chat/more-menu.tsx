@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useBackCloses } from '../../core/widgets/use-back-closes';
 
 function DotsIcon() {
   return (
@@ -11,24 +12,14 @@ function DotsIcon() {
   );
 }
 
-/** The conversation's more button and its two entries; a tap elsewhere or Escape closes it. */
+/**
+ * The conversation's more button and its two entries; a tap elsewhere, Escape or the back
+ * gesture closes it.
+ */
 export function MoreMenu({ onRename, onDelete }: { onRename: () => void; onDelete: () => void }) {
   const { t } = useTranslation();
-  const [open, setOpen] = useState(false);
   const root = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (!open) return;
-    const close = (e: Event) => {
-      if (!root.current?.contains(e.target as Node)) setOpen(false);
-    };
-    const escape = (e: KeyboardEvent) => e.key === 'Escape' && setOpen(false);
-    document.addEventListener('pointerdown', close);
-    document.addEventListener('keydown', escape);
-    return () => {
-      document.removeEventListener('pointerdown', close);
-      document.removeEventListener('keydown', escape);
-    };
-  }, [open]);
+  const [open, setOpen] = useBackCloses(root);
   const choose = (action: () => void) => () => {
     setOpen(false);
     action();
