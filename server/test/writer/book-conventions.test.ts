@@ -51,6 +51,16 @@ describe('books record the conventions they were written under', () => {
     expect((await read('annualbook', '?year=2027&locale=zh-CN')).conventions).toEqual(DEFAULT_CONVENTIONS);
   });
 
+  test('one piece asked for under changed conventions still rewrites every piece it emptied', async () => {
+    await streamAll(url('fatebook', '?ziHour=split-zi'), token, { locale: 'en-US' });
+    const evts = await streamAll(url('fatebook'), token, { locale: 'en-US', resetCard: 'health' });
+    expect(evts.at(-1)).toEqual({ type: 'all-done' });
+    const book = await read('fatebook', '?locale=en-US');
+    expect(book.status).toBe('done');
+    expect(book.cards.filter((c: any) => c.status !== 'done' || !c.body)).toEqual([]);
+    expect(book.conventions).toEqual(DEFAULT_CONVENTIONS);
+  });
+
   test.each([
     ['GET', () => fetch(url('fatebook', '?ziHour=midnight'), { headers: authed(token) })],
     ['POST', () => post(url('annualbook', '?solarTime=sundial'), token, { year: 2026 })],

@@ -70,9 +70,10 @@ export async function runBook(run: BookRun): Promise<void> {
   );
   try {
     out.send({ type: 'start', ...spec.startExtra?.(run.ref), [spec.listKey]: book.pieces.map(pieceWire) });
-    // A whole reset empties every piece, so all of them are written even if one was named too.
+    // A whole reset empties every piece, so all of them are written even if one was named too;
+    // so does a change of conventions, which empties them as a reset does.
     const todo =
-      run.how.resetKey && !run.how.reset
+      run.how.resetKey && !book.emptied
         ? book.pieces.filter((p) => p.key === run.how.resetKey)
         : book.pieces.filter((p) => p.status !== 'done');
     for (const piece of todo) {

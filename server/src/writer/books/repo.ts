@@ -123,6 +123,8 @@ export interface TakeOver {
  * Makes the book exist and claims it for a new writer with `token`. A writer that held it
  * before loses its claim: its next write is refused and it stops, so two writers never
  * interleave. Pieces the old writer left half-written are marked failed, keeping their text.
+ * `emptied` tells whether every piece was emptied (a whole reset, asked for or forced by a
+ * change of conventions), so that the writer knows all of them are to be written again.
  */
 export async function claimBook(
   db: Db,
@@ -130,7 +132,7 @@ export async function claimBook(
   keys: readonly string[],
   token: string,
   how: TakeOver,
-): Promise<BookRow> {
+): Promise<BookRow & { emptied: boolean }> {
   await dropDeadClaims(db);
   return db.tx(async (q) => {
     await q.query(
@@ -176,6 +178,7 @@ export async function claimBook(
       live: true,
       conventions,
       pieces: await pieces(q, book.id, true),
+      emptied: reset,
     };
   });
 }
