@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { phonePage, serverAndBrowserPerFile } from './harness';
+import { phonePage, screenshot, serverAndBrowserPerFile } from './harness';
 import { signIn } from './sign-in';
 
 // No build of this app reaches the minimum, so every start must update.
@@ -16,6 +16,7 @@ test('a build below the minimum gets the update dialog, which nothing dismisses'
   const dialog = '.update-dialog[data-kind=force]';
   await page.waitForSelector(dialog);
   expect(await page.textContent(dialog)).toContain('9.9.9');
+  await screenshot(page, 'update-force-zh-CN');
   expect(await page.$(`${dialog} .button-text`)).toBeNull();
   // A first sign-in's welcome waits beneath it, out of sight.
   expect(await page.isVisible('.welcome-dialog')).toBe(false);

@@ -1,17 +1,23 @@
 import { platform } from '../platform';
 
-/** Vibration patterns in milliseconds standing in for the platform's impacts. */
+/** Vibration lengths in milliseconds standing in for the platform's impacts and clicks. */
+const lightImpact = 10;
+const mediumImpact = 25;
+const heavyImpact = 35;
+const selectionClick = 5;
+
+/** The pattern each feedback plays: every kind is one of the platform's impacts or its click. */
 export const HapticPatterns = {
-  tap: 10,
-  longPress: 25,
-  warn: [40, 30, 40],
-  selectionTick: 5,
-  heavyImpact: 35,
-  mediumImpact: 18,
+  tap: lightImpact,
+  longPress: mediumImpact,
+  warn: heavyImpact,
+  selectionTick: selectionClick,
+  heavyImpact,
+  mediumImpact,
 } as const;
 
-function vibrate(pattern: number | readonly number[]): void {
-  platform().haptics.vibrate(typeof pattern === 'number' ? pattern : [...pattern]);
+function vibrate(pattern: number): void {
+  platform().haptics.vibrate(pattern);
 }
 
 /** Fire-and-forget feedback; callers never wait for it. */
