@@ -129,6 +129,54 @@ describe.each(['zh-CN', 'zh-TW', 'en-US'])('start-up in %s', (locale) => {
   );
 });
 
+/**
+ * How the page's own text sets curly quotes and the ellipsis: the widths of the quotes and the
+ * height of the ellipsis dots above the baseline, in ems.
+ */
+async function punctuation(browser: Browser, locale: string) {
+  const page = await phonePage(browser, locale);
+  await page.goto(e2e.server.url);
+  await page.waitForURL(/\/login/);
+  const found = await page.evaluate(async () => {
+    const probe = document.createElement('p');
+    probe.style.cssText = 'position:absolute;font-size:40px;white-space:pre;margin:0';
+    document.body.append(probe);
+    const width = async (text: string) => {
+      probe.textContent = text;
+      await document.fonts.ready;
+      return probe.getBoundingClientRect().width / 40;
+    };
+    const quote = await width('\u201c');
+    const apostrophe = await width('\u2019');
+    await width('\u2026');
+    const ctx = document.createElement('canvas').getContext('2d')!;
+    ctx.font = `40px ${getComputedStyle(probe).fontFamily}`;
+    const ellipsisTop = ctx.measureText('\u2026').actualBoundingBoxAscent / 40;
+    probe.remove();
+    return { quote, apostrophe, ellipsisTop };
+  });
+  await page.context().close();
+  return found;
+}
+
+// Full-width curly quotes and a centred ellipsis belong to Chinese; in English they leave gaps.
+test.each([
+  ['en-US', false],
+  ['zh-CN', true],
+])(
+  'without a CJK serif on the device, %s text sets quotes full width and the ellipsis centred: %s',
+  async (locale, chinese) => {
+    const { quote, apostrophe, ellipsisTop } = await punctuation(bare, locale);
+    if (chinese) {
+      expect(Math.min(quote, apostrophe)).toBeGreaterThan(0.95);
+      expect(ellipsisTop).toBeGreaterThan(0.3);
+    } else {
+      expect(Math.max(quote, apostrophe)).toBeLessThan(0.7);
+      expect(ellipsisTop).toBeLessThan(0.25);
+    }
+  },
+);
+
 test('the secure store keeps a non-extractable AES-GCM key in IndexedDB and nothing in localStorage', async () => {
   const page = await phonePage(e2e.browser);
   await page.goto(e2e.server.url);

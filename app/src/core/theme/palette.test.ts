@@ -2,7 +2,7 @@
 import { describe, expect, test } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { argbToCss, Palette, PaletteArgb, paletteVar, type PaletteColor } from './palette';
-import { AppTypography } from './typography';
+import { AppTypography, fontFamily, fontFamilyFor } from './typography';
 
 describe('palette', () => {
   test.each([
@@ -36,4 +36,12 @@ describe('typography letter spacing follows the language', () => {
     });
     expect(AppTypography.seal(locale)).toMatchObject({ fontSize: 16, fontWeight: 500, letterSpacing: seal });
   });
+});
+
+test('the stylesheet and inline styles name the same serif stack in each language', () => {
+  const css = readFileSync(new URL('./theme.css', import.meta.url), 'utf8').replace(/\s+/g, ' ');
+  expect(css).toContain(`--font-serif: ${fontFamily};`);
+  expect(css).toContain(`html:lang(en) { --font-serif: ${fontFamilyFor('en-US')}; }`);
+  expect(fontFamilyFor('zh-TW')).toBe(fontFamily);
+  expect(AppTypography.hero('en-US', 20).fontFamily).toBe(fontFamilyFor('en-US'));
 });

@@ -6,6 +6,15 @@ import { Palette } from './palette';
 export const fontFamily =
   "'Vimaset Serif', 'Noto Serif SC Variable', 'Noto Serif SC', 'Songti SC', 'SimSun', serif";
 
+/** English takes its quotes and ellipsis from a Latin serif after the device's CJK serif (see theme.css). */
+const englishFontFamily =
+  "'Vimaset Serif', 'Vimaset Latin Punctuation', 'Noto Serif SC Variable', 'Noto Serif SC', 'Songti SC', 'SimSun', serif";
+
+/** The serif stack for text in `locale`. */
+export function fontFamilyFor(locale: string): string {
+  return LocaleSpacingX.isEnLocale(locale) ? englishFontFamily : fontFamily;
+}
+
 export interface TextTheme {
   fontFamily: string;
   bodyColor: string;
@@ -21,7 +30,7 @@ export const AppTypography = {
   /** Display style of titles at the given size; spaced 4 in Chinese, 0 in English. */
   hero(locale: string, size: number): CSSProperties {
     return {
-      fontFamily,
+      fontFamily: fontFamilyFor(locale),
       fontSize: size,
       fontWeight: 600,
       lineHeight: 1.1,
@@ -33,7 +42,7 @@ export const AppTypography = {
   /** The small vermilion caption under titles; spaced 2 in Chinese, 0 in English. */
   seal(locale: string): CSSProperties {
     return {
-      fontFamily,
+      fontFamily: fontFamilyFor(locale),
       fontSize: 16,
       fontWeight: 500,
       color: Palette.vermilion,
