@@ -1,5 +1,8 @@
 import { act, render } from '@testing-library/react';
+import i18next from 'i18next';
+import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { describe, expect, test } from 'vitest';
+import { fontFamilyFor } from '../theme/typography';
 import { _headingText, _inlineRuns, _splitBlocks, SimpleMarkdown } from './simple-markdown';
 
 describe('_splitBlocks', () => {
@@ -53,4 +56,25 @@ describe('SimpleMarkdown', () => {
     expect(text()).toEqual(['<h3>命</h3>', '<p>甲 <strong>乙</strong> 丙</p>']);
     expect(getComputedStyle(container.firstElementChild!).gap).toBe('10px');
   });
+});
+
+describe('SimpleMarkdown in each language', () => {
+  test.each([
+    ['en-US', 13, 16],
+    ['zh-CN', 14, 18],
+  ])(
+    '%s: paragraphs at %spx, headings at %spx, in the serif stack of the language',
+    async (lng, body, head) => {
+      const i18n = i18next.createInstance();
+      await i18n.use(initReactI18next).init({ lng, resources: {}, react: { useSuspense: false } });
+      const { container } = render(
+        <I18nextProvider i18n={i18n}>
+          <SimpleMarkdown text={'## “…”\n\n‘x’'} />
+        </I18nextProvider>,
+      );
+      const [h, p] = [container.querySelector('h3')!, container.querySelector('p')!];
+      expect([h.style.fontSize, p.style.fontSize]).toEqual([`${head}px`, `${body}px`]);
+      for (const el of [h, p]) expect(el.style.fontFamily.replace(/"/g, "'")).toBe(fontFamilyFor(lng));
+    },
+  );
 });

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useLocaleSpacing } from '../i18n/locale-spacing';
-import { fontFamily } from '../theme/typography';
+import { LocaleSpacingX, useUiLocale } from '../i18n/locale-spacing';
+import { fontFamilyFor } from '../theme/typography';
 
 /** Splits at blank lines (a line feed, any white space, a line feed), trims, drops empty pieces. */
 export function _splitBlocks(text: string): string[] {
@@ -39,7 +39,10 @@ interface Styles {
 }
 
 function useStyles(): Styles {
-  const { isEnLocale, enZero } = useLocaleSpacing();
+  const locale = useUiLocale();
+  const isEnLocale = LocaleSpacingX.isEnLocale(locale);
+  const enZero = (x: number) => LocaleSpacingX.enZero(locale, x);
+  const fontFamily = fontFamilyFor(locale);
   return {
     base: {
       fontFamily,
