@@ -99,6 +99,30 @@ describe('offline dialogue', () => {
     expect(items[0]).toMatchObject({ id, userId: expect.any(String), createdAt: expect.any(String) });
   });
 
+  test('the master reads the chart under the conventions the account chose', async () => {
+    const { token: own } = await signIn(offline, 'chat-conventions@example.com');
+    // 23:30 in Beijing: the day turns at 23:00 (乙 day master) unless early and late 子 are split (甲).
+    const late = await createPerson(offline.url, own, { birthAt: '1990-03-10T15:30:00.000Z', isSelf: false });
+    const dayMaster = async () => {
+      const { text } = answerOf(
+        await streamAll(`${offline.url}/api/v1/dialogue`, own, {
+          personaKey: 'master',
+          personId: late,
+          locale: 'zh-CN',
+          content: '我的性格如何？',
+        }),
+      );
+      return /日主(.)/.exec(text)?.[1];
+    };
+    expect(await dayMaster()).toBe('乙');
+    const patched = await api(offline, '/me', own, {
+      method: 'PATCH',
+      body: JSON.stringify({ chartConventions: { ziHour: 'split-zi' } }),
+    });
+    expect(patched.status).toBe(200);
+    expect(await dayMaster()).toBe('甲');
+  });
+
   test('a conversation started from a cast answers about that reading', async () => {
     const seed = '我刚抛得丰卦，变随卦；变爻在第3爻、第5爻。请为我详查此卦象，结合卦辞与变爻指引解读。';
     const { id, text } = answerOf(

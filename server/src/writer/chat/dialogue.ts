@@ -1,6 +1,7 @@
 import type { DialogueRequestWire, LocaleTag } from '@vimaset/contract';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { hexagramByName } from '../../astro/hexagrams/index.js';
+import { findUser } from '../../auth/users.js';
 import { findOwnedPerson } from '../../persons/repo.js';
 import { notFound } from '../../http/errors.js';
 import { failureText } from '../books/engine.js';
@@ -46,7 +47,9 @@ async function turnFor(req: FastifyRequest, body: DialogueRequestWire): Promise<
   const personId = existing ? existing.personId : (body.personId ?? null);
   let facts: PersonFacts | null = null;
   if (personId && roleKey === 'master') {
-    facts = await loadPersonFacts(db, req.userId, personId);
+    // The master reads the chart the user is shown: under the conventions the account chose.
+    const conventions = (await findUser(db, req.userId))?.chartConventions;
+    facts = await loadPersonFacts(db, req.userId, personId, conventions);
     if (!facts) throw notFound('unknown person');
   } else if (personId && !existing && !(await findOwnedPerson(db, req.userId, personId))) {
     throw notFound('unknown person');
