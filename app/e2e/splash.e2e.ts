@@ -148,25 +148,32 @@ async function punctuation(browser: Browser, locale: string) {
     };
     const quote = await width('\u201c');
     const apostrophe = await width('\u2019');
+    const comma = await width('\uff0c');
     await width('\u2026');
     const ctx = document.createElement('canvas').getContext('2d')!;
     ctx.font = `40px ${getComputedStyle(probe).fontFamily}`;
     const ellipsisTop = ctx.measureText('\u2026').actualBoundingBoxAscent / 40;
     probe.remove();
-    return { quote, apostrophe, ellipsisTop };
+    return { quote, apostrophe, comma, ellipsisTop };
   });
   await page.context().close();
   return found;
 }
 
 // Full-width curly quotes and a centred ellipsis belong to Chinese; in English they leave gaps.
+// Chinese text shown on an English page (a quoted question, a line of the classics) keeps its
+// full-width commas either way.
 test.each([
-  ['en-US', false],
-  ['zh-CN', true],
+  ['without', 'en-US', false],
+  ['without', 'zh-CN', true],
+  ['with', 'en-US', false],
+  ['with', 'zh-CN', true],
 ])(
-  'without a CJK serif on the device, %s text sets quotes full width and the ellipsis centred: %s',
-  async (locale, chinese) => {
-    const { quote, apostrophe, ellipsisTop } = await punctuation(bare, locale);
+  '%s a CJK serif on the device, %s text sets quotes full width and the ellipsis centred: %s',
+  async (device, locale, chinese) => {
+    const browser = device === 'with' ? e2e.browser : bare;
+    const { quote, apostrophe, comma, ellipsisTop } = await punctuation(browser, locale);
+    expect(comma).toBeGreaterThan(0.95);
     if (chinese) {
       expect(Math.min(quote, apostrophe)).toBeGreaterThan(0.95);
       expect(ellipsisTop).toBeGreaterThan(0.3);

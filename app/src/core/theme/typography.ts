@@ -6,9 +6,9 @@ import { Palette } from './palette';
 export const fontFamily =
   "'Vimaset Serif', 'Noto Serif SC Variable', 'Noto Serif SC', 'Songti SC', 'SimSun', serif";
 
-/** English takes its quotes and ellipsis from a Latin serif after the device's CJK serif (see theme.css). */
+/** English takes its quotes and ellipsis from a Latin serif ahead of any CJK face (see theme.css). */
 const englishFontFamily =
-  "'Vimaset Serif', 'Vimaset Latin Punctuation', 'Noto Serif SC Variable', 'Noto Serif SC', 'Songti SC', 'SimSun', serif";
+  "'Vimaset Latin Punctuation', 'Vimaset Serif', 'Noto Serif SC Variable', 'Noto Serif SC', 'Songti SC', 'SimSun', serif";
 
 /** The serif stack for text in `locale`. */
 export function fontFamilyFor(locale: string): string {
