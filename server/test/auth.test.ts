@@ -69,6 +69,17 @@ describe('sign-in by e-mail code', () => {
     expect((await postJson(api('/auth/mobile/verify-code'), { email, code: fresh })).status).toBe(400);
   });
 
+  test('once the newer code signs in, the older one still cannot', async () => {
+    const email = 'twice@example.com';
+    await postJson(api('/auth/mobile/request-code'), { email });
+    const old = readCode(server, email)!;
+    await postJson(api('/auth/mobile/request-code'), { email });
+    const fresh = readCode(server, email)!;
+    expect((await postJson(api('/auth/mobile/verify-code'), { email, code: fresh })).status).toBe(200);
+    if (old !== fresh)
+      expect((await postJson(api('/auth/mobile/verify-code'), { email, code: old })).status).toBe(400);
+  });
+
   test('the answer to a code request is the same for new and known addresses', async () => {
     await signIn(server, 'known@example.com');
     const known = await postJson(api('/auth/mobile/request-code'), { email: 'known@example.com' });

@@ -14,9 +14,12 @@ export interface CodeLimits {
 const hashOf = (tokens: TokenService, email: string, code: string) => tokens.keyedHash(`${email}:${code}`);
 
 /**
- * Issues a fresh six-digit code for an address, superseding any earlier one, and returns it
- * for mailing. The per-address limits are checked under an advisory lock on the address so
- * that concurrent requests, in any process, cannot slip past them.
+ * Issues a fresh six-digit code for an address and returns it for mailing. It supersedes any
+ * earlier code because only the newest unspent code can match; the earlier ones are spent only
+ * when a code signs in, so that a fresh code that cannot be mailed (and is withdrawn) leaves
+ * the one already in the user's inbox working. The per-address limits are checked under an
+ * advisory lock on the address so that concurrent requests, in any process, cannot slip past
+ * them.
  */
 export async function issueCode(
   db: Db,
@@ -36,7 +39,6 @@ export async function issueCode(
       throw new HttpError(429, 'rate_limited', 'a code was sent a moment ago; wait a minute');
     if (recent.n >= limits.perEmailHour)
       throw new HttpError(429, 'rate_limited', 'too many codes for this address; try later');
-    await q.query('UPDATE sign_in_codes SET used_at = now() WHERE email = $1 AND used_at IS NULL', [email]);
     await q.query(
       `INSERT INTO sign_in_codes (id, email, code_hash, expires_at) VALUES ($1, $2, $3, now() + make_interval(mins => $4))`,
       [crypto.randomUUID(), email, hashOf(tokens, email, code), CODE_TTL_MINUTES],
@@ -77,7 +79,8 @@ export async function consumeCode(db: Db, tokens: TokenService, email: string, c
       await q.query('UPDATE sign_in_codes SET attempts = attempts + 1 WHERE id = $1', [row.id]);
       return 'invalid';
     }
-    await q.query('UPDATE sign_in_codes SET used_at = now() WHERE id = $1', [row.id]);
+    // Spends this code and every older one, which can never sign in after it.
+    await q.query('UPDATE sign_in_codes SET used_at = now() WHERE email = $1 AND used_at IS NULL', [email]);
     return 'ok';
   });
 }

@@ -73,6 +73,23 @@ describe('when the mail cannot be sent', () => {
     expect([(await ask()).status, (await ask()).status]).toEqual([503, 503]);
     expect(await mailless.app.db.query('SELECT 1 FROM sign_in_codes')).toEqual([]);
   });
+
+  test('a code that could not be mailed leaves the one already sent working', async () => {
+    const email = 'earlier@example.com';
+    // A code mailed five minutes ago, before the mail service went away.
+    await mailless.app.db.query(
+      `INSERT INTO sign_in_codes (id, email, code_hash, created_at, expires_at)
+       VALUES ('earlier', $1, $2, now() - interval '5 minutes', now() + interval '5 minutes')`,
+      [email, mailless.app.tokens.keyedHash(`${email}:123456`)],
+    );
+    const ask = await postJson(`${mailless.url}/api/v1/auth/mobile/request-code`, { email });
+    expect(ask.status).toBe(503);
+    const verify = await postJson(`${mailless.url}/api/v1/auth/mobile/verify-code`, {
+      email,
+      code: '123456',
+    });
+    expect(verify.status).toBe(200);
+  });
 });
 
 test('an insert whose owner row vanished meanwhile answers 404, not 500', async () => {
