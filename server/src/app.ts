@@ -11,7 +11,7 @@ import { Sessions } from './auth/sessions.js';
 import { TokenService } from './auth/tokens.js';
 import { installCompression } from './http/compression.js';
 import { installDocs } from './http/docs.js';
-import { installErrorHandler } from './http/errors.js';
+import { frameworkErrors, installErrorHandler } from './http/errors.js';
 import { installSecurity } from './http/security.js';
 import { installJsonParser, installValidators } from './http/validation.js';
 import { createMailer } from './mail/mailer.js';
@@ -97,6 +97,7 @@ export async function buildApp({
     forceCloseConnections: 'idle',
     // One line per request, written when it is answered (see below), instead of two.
     logController: new LogController({ disableRequestLogging: true }),
+    frameworkErrors,
   });
   if (stdout) app.addHook('onClose', async () => stdout.flushSync());
   // Flat fields: a `req` or `res` key would run the logger's serializers and the redaction of

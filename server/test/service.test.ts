@@ -208,6 +208,7 @@ describe('bad input never reaches a 500', () => {
     ['unknown person id', 'GET', '/api/v1/persons/nope', undefined, 404],
     ['overlong person id', 'GET', `/api/v1/persons/${'x'.repeat(100)}`, undefined, 400],
     ['wrong method', 'PUT', '/api/v1/me', '{}', 404],
+    ['malformed percent-encoding', 'GET', '/api/v1/hexagrams/%ZZ', undefined, 400],
   ])('%s', async (_case, method, p, body, status) => {
     const res = await raw(method, p, body);
     expect(res.status).toBe(status);
@@ -220,6 +221,7 @@ describe('bad input never reaches a 500', () => {
       'content-type': 'application/x-www-form-urlencoded',
     });
     expect(res.status).toBe(415);
+    expect(Object.keys(await json(res)).sort()).toEqual(['error', 'message']);
   });
 });
 

@@ -47,6 +47,15 @@ const frameworkCodes: Record<number, string> = {
  * 400s with a short reason, other client errors keep their status, and every 5xx is
  * logged in full but answered with a fixed message so no internals leak.
  */
+/**
+ * Requests the router refuses before any route runs (an address with a malformed
+ * percent-encoding): the same short body as every other refusal.
+ */
+export function frameworkErrors(err: FastifyError, _req: unknown, reply: FastifyReply): void {
+  const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400;
+  void sendError(reply, status, frameworkCodes[status] ?? 'bad_request', shortReason(err.message));
+}
+
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
     if (err instanceof HttpError) return sendError(reply, err.statusCode, err.code, err.message);
