@@ -1,13 +1,9 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import i18next from 'i18next';
-import { I18nextProvider, initReactI18next } from 'react-i18next';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { startLoopbackBackend } from '../../core/auth/testing/loopback-backend';
-import { sessionEnvironmentProvider } from '../../core/auth/session';
-import { MemorySecureStore, overridePlatform, resetPlatform } from '../../core/platform';
-import { AppProviders, createAppStore } from '../../core/providers';
+import { renderSignedIn } from '../../core/auth/testing/render-signed-in';
+import { overridePlatform, resetPlatform } from '../../core/platform';
 import { OverlayHost } from '../../core/widgets/overlay-host';
-import en from '../../../public/assets/translations/en-US.json';
 import zhTW from '../../../public/assets/translations/zh-TW.json';
 import { MePage } from './me-page';
 
@@ -39,24 +35,13 @@ async function showMePage(lng = 'en-US', me: Record<string, unknown> = user) {
     status: 200,
     body: { minBuild: 1, latestBuild: 1, latestVersion: '', downloadUrl: '' },
   });
-  const secureStore = new MemorySecureStore();
-  await secureStore.write('jwt', 'token-1');
-  const store = createAppStore();
-  store.set(sessionEnvironmentProvider, { secureStore, cache: () => null, baseUrl: backend.baseUrl });
-  const i18n = i18next.createInstance();
-  await i18n.use(initReactI18next).init({
-    lng,
-    fallbackLng: 'en-US',
-    resources: { 'en-US': { translation: en }, 'zh-TW': { translation: zhTW } },
-    react: { useSuspense: false },
-  });
-  const view = render(
-    <AppProviders store={store}>
-      <I18nextProvider i18n={i18n}>
-        <MePage />
-        <OverlayHost />
-      </I18nextProvider>
-    </AppProviders>,
+  const { view, i18n, secureStore } = await renderSignedIn(
+    <>
+      <MePage />
+      <OverlayHost />
+    </>,
+    backend.baseUrl,
+    { lng, resources: { 'zh-TW': { translation: zhTW } } },
   );
   await screen.findByText(String(me.name || me.email));
   return { view, i18n, secureStore };
