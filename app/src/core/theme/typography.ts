@@ -7,8 +7,7 @@ export const fontFamily =
   "'Vimaset Serif', 'Noto Serif SC Variable', 'Noto Serif SC', 'Songti SC', 'SimSun', serif";
 
 /** English takes its quotes and ellipsis from a Latin serif ahead of any CJK face (see theme.css). */
-const englishFontFamily =
-  "'Vimaset Latin Punctuation', 'Vimaset Serif', 'Noto Serif SC Variable', 'Noto Serif SC', 'Songti SC', 'SimSun', serif";
+const englishFontFamily = `'Vimaset Latin Punctuation', ${fontFamily}`;
 
 /** The serif stack for text in `locale`. */
 export function fontFamilyFor(locale: string): string {
