@@ -1,12 +1,12 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
 import { exportJWK, generateKeyPair, SignJWT, type CryptoKey } from 'jose';
 import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { launchBrowser, phonePage, startServer, type RunningServer } from './harness';
+import { tempDir } from '../../server/test/temp';
 
 const clientId = 'e2e-client.apps.googleusercontent.com';
 const appDir = path.resolve(import.meta.dirname, '..');
@@ -30,7 +30,7 @@ beforeAll(async () => {
   await new Promise<void>((r) => jwks.listen(0, '127.0.0.1', r));
   const port = (jwks.address() as { port: number }).port;
 
-  dist = fs.mkdtempSync(path.join(os.tmpdir(), 'vimaset-google-dist-'));
+  dist = tempDir('vimaset-google-dist-');
   const vite = path.resolve(appDir, '../node_modules/vite/bin/vite.js');
   execFileSync(process.execPath, [vite, 'build', '--outDir', dist, '--emptyOutDir'], {
     cwd: appDir,

@@ -1,10 +1,10 @@
 import { spawn, type ChildProcess, execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import net from 'node:net';
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
+import { tempDir } from '../../server/test/temp';
 
 const repoRoot = path.resolve(import.meta.dirname, '../..');
 export const screenshotDir = path.join(repoRoot, 'app/e2e/screenshots');
@@ -44,7 +44,7 @@ export interface RunningServer {
 export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
   // A PORT and DATA_DIR in `env` start the service again where a stopped one ran.
   const port = env.PORT ? Number(env.PORT) : await freePort();
-  const dataDir = env.DATA_DIR ?? fs.mkdtempSync(path.join(os.tmpdir(), 'vimaset-e2e-'));
+  const dataDir = env.DATA_DIR ?? tempDir('vimaset-e2e-');
   const proc = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     // E2E_SERVER_DIR runs another checkout of the server (say, a known-good commit) against this app.
     cwd: process.env.E2E_SERVER_DIR ?? path.join(repoRoot, 'server'),
@@ -110,7 +110,7 @@ export async function launchBrowser(env: Record<string, string> = {}): Promise<B
  * only the machine's TrueType Latin faces, not the OpenType Noto CJK families.
  */
 export function withoutCjkSerif(): Record<string, string> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vimaset-fonts-'));
+  const dir = tempDir('vimaset-fonts-');
   const conf = path.join(dir, 'fonts.conf');
   fs.writeFileSync(
     conf,

@@ -1,9 +1,9 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { launchBrowser, phonePage, screenshot, startServer, type RunningServer } from './harness';
+import { tempDir } from '../../server/test/temp';
 
 const dist = path.resolve(import.meta.dirname, '../dist');
 let browser: Browser;
@@ -27,7 +27,7 @@ async function serve(env: Record<string, string> = {}): Promise<RunningServer> {
 
 /** The next build of the same app: the same files, with a worker of another build id. */
 function nextBuild(): string {
-  const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'vimaset-next-build-'));
+  const copy = tempDir('vimaset-next-build-');
   copies.push(copy);
   fs.cpSync(dist, copy, { recursive: true });
   const sw = path.join(copy, 'sw.js');

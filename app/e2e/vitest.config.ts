@@ -7,6 +7,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     fileParallelism: false,
+    // Removes the folders each journey made in the temporary folder, passed or failed.
+    setupFiles: ['../server/test/setup.ts'],
     // A page on a loaded machine can take seconds to settle; a poll passes as soon as it does.
     expect: { poll: { timeout: 15_000 } },
   },

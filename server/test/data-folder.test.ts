@@ -1,9 +1,9 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { expect, test } from 'vitest';
 import { authed, postJson, signIn, startTestServer } from './helpers.js';
 import { startServiceProcess } from './process.js';
+import { tempDir } from './temp.js';
 
 // The embedded engine only: on PostgreSQL there is no data folder to own.
 const embedded = !process.env.TEST_DATABASE_URL;
@@ -11,7 +11,7 @@ const embedded = !process.env.TEST_DATABASE_URL;
 test.runIf(embedded)(
   'a second process on the same data folder refuses to start, naming the folder and the holder; a dead holder does not block a restart',
   async () => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vimaset-owner-'));
+    const dataDir = tempDir('vimaset-owner-');
     const first = await startServiceProcess(dataDir);
     const refused = await startServiceProcess(dataDir).then(
       () => 'started',

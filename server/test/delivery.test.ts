@@ -1,7 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
@@ -9,6 +8,7 @@ import { cacheControlFor } from '../src/routes/static-app.js';
 import { authed, signIn, startTestServer, type TestServer } from './helpers.js';
 import { startFakeOpenAi, type FakeOpenAi } from './writer/fake-openai.js';
 import { createPerson, events } from './writer/stream-client.js';
+import { tempDir } from './temp.js';
 
 /** What came over the socket, before any decoding. */
 interface Raw {
@@ -52,7 +52,7 @@ let fake: FakeOpenAi;
 
 beforeAll(async () => {
   // The real build of the app, with its pre-compressed copies, into a folder of this test's own.
-  dist = fs.mkdtempSync(path.join(os.tmpdir(), 'vimaset-built-'));
+  dist = tempDir('vimaset-built-');
   execFileSync(
     process.execPath,
     [

@@ -1,14 +1,12 @@
-import fs from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
-import path from 'node:path';
 import { expect, test } from 'vitest';
 import { loadConfig } from '../src/config.js';
 import { authed, json, signIn } from './helpers.js';
 import { startServiceProcess } from './process.js';
+import { tempDir } from './temp.js';
 
 test('a person acknowledged just before SIGKILL is there after a restart', async () => {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vimaset-kill-'));
+  const dataDir = tempDir('vimaset-kill-');
   const config = loadConfig({ DATA_DIR: dataDir });
   const first = await startServiceProcess(dataDir);
   const { token } = await signIn({ url: first.url, config }, 'durable@example.com');
@@ -34,7 +32,7 @@ test('a person acknowledged just before SIGKILL is there after a restart', async
 }, 60_000);
 
 test('SIGTERM lets a request in flight finish before the process exits', async () => {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vimaset-term-'));
+  const dataDir = tempDir('vimaset-term-');
   const { child, url, exited } = await startServiceProcess(dataDir);
   const answer = new Promise<number>((resolve, reject) => {
     const req = http.request(

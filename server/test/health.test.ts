@@ -1,19 +1,19 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
+import { tempDir } from './temp.js';
 
 let app: FastifyInstance;
 let base: string;
 let appDist: string;
 
 beforeAll(async () => {
-  appDist = fs.mkdtempSync(path.join(os.tmpdir(), 'vimaset-dist-'));
+  appDist = tempDir('vimaset-dist-');
   fs.writeFileSync(path.join(appDist, 'index.html'), '<!doctype html><title>app</title>');
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vimaset-data-'));
+  const dataDir = tempDir('vimaset-data-');
   app = await buildApp({ config: loadConfig({ DATA_DIR: dataDir }, { appDist }), logger: false });
   base = await app.listen({ port: 0, host: '127.0.0.1' });
 });

@@ -1,6 +1,5 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
 import type { FastifyInstance } from 'fastify';
@@ -8,6 +7,7 @@ import { buildApp } from '../src/app.js';
 import { loadConfig, type Config } from '../src/config.js';
 import { openDb } from '../src/db/db.js';
 import type { UserWire } from '../src/auth/users.js';
+import { tempDir } from './temp.js';
 
 export interface TestServer {
   /** Base address, e.g. http://127.0.0.1:40123 (no trailing slash). */
@@ -34,15 +34,18 @@ const relaxedLimits: Partial<Config> = {
 const migrationsDir = path.resolve(import.meta.dirname, '../src/db/migrations');
 
 /**
- * An embedded database with every migration applied, made once per set of migrations and
- * shared by all test files: copying it is several times faster than creating a database.
- * Made under a private name and renamed into place, so parallel workers never see half of one.
+ * An embedded database with every migration applied, made once per run and shared by all
+ * test files: copying it is several times faster than creating a database. It lives in the
+ * run's shared folder (or, outside the test runner, in a folder of this process), made under
+ * a private name and renamed into place, so parallel workers never see half of one.
  */
+let ownTemplateParent: string | null = null;
 async function migratedTemplate(): Promise<string> {
+  const parent = process.env.VIMASET_TEST_SHARED_DIR ?? (ownTemplateParent ??= tempDir('vimaset-template-'));
   const hash = crypto.createHash('sha256');
   for (const f of fs.readdirSync(migrationsDir).sort())
     hash.update(f).update(fs.readFileSync(path.join(migrationsDir, f)));
-  const dir = path.join(os.tmpdir(), `vimaset-db-template-${hash.digest('hex').slice(0, 16)}`);
+  const dir = path.join(parent, `db-template-${hash.digest('hex').slice(0, 16)}`);
   if (fs.existsSync(dir)) return dir;
   const work = `${dir}.${process.pid}-${crypto.randomBytes(4).toString('hex')}`;
   const db = await openDb({ databaseUrl: null, dataDir: work });
@@ -86,7 +89,7 @@ export async function startTestServer(
   overrides: Partial<Config> = {},
   opts: { logger?: boolean; logStream?: { write(line: string): void } } = {},
 ): Promise<TestServer> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vimaset-test-'));
+  const dataDir = tempDir('vimaset-test-');
   const pgUrl = process.env.TEST_DATABASE_URL;
   const schema = pgUrl && overrides.databaseUrl === undefined ? await freshSchema(pgUrl) : null;
   if (!schema && !overrides.databaseUrl)

@@ -1,12 +1,10 @@
-import fs from 'node:fs';
 import net from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
 import pg from 'pg';
 import { afterAll, expect, test } from 'vitest';
 import { loadConfig } from '../src/config.js';
 import { authed, freshSchema, signIn, startTestServer } from './helpers.js';
 import { startServiceProcess } from './process.js';
+import { tempDir } from './temp.js';
 
 // Faults of a real PostgreSQL server: these run only where TEST_DATABASE_URL names one.
 const baseUrl = process.env.TEST_DATABASE_URL;
@@ -127,7 +125,7 @@ test.runIf(baseUrl)(
   async () => {
     const databaseUrl = await schemaUrl();
     const env = { DATABASE_URL: databaseUrl, JWT_SECRET: 'two-processes-share-this-signing-secret-0123' };
-    const dirs = [0, 1].map(() => fs.mkdtempSync(path.join(os.tmpdir(), 'vimaset-pair-')));
+    const dirs = [0, 1].map(() => tempDir('vimaset-pair-'));
     const [a, b] = await Promise.all(dirs.map((d) => startServiceProcess(d, env)));
     const viaA = { url: a.url, config: loadConfig({ DATA_DIR: dirs[0] }) };
     const status = async (base: string, token: string) =>

@@ -1,13 +1,13 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { authed, json, postJson, signIn, startTestServer, type TestServer } from './helpers.js';
+import { tempDir } from './temp.js';
 
 let server: TestServer;
 let token: string;
 beforeAll(async () => {
-  const appDist = fs.mkdtempSync(path.join(os.tmpdir(), 'vimaset-dist-'));
+  const appDist = tempDir('vimaset-dist-');
   fs.writeFileSync(path.join(appDist, 'index.html'), '<!doctype html><title>app</title>');
   server = await startTestServer({
     appDist,

@@ -1,12 +1,10 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import fs from 'node:fs';
 import net from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
 import { Redis } from 'ioredis';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { RedisBudget } from '../src/astro/pool/budget.js';
 import { startServiceProcess } from './process.js';
+import { tempDir } from './temp.js';
 
 // A real Redis server on loopback when the machine has one (CI installs Debian's). The limits
 // do not depend on the database engine, so these run once, in the embedded pass.
@@ -65,11 +63,7 @@ async function alternate(urls: string[], n: number): Promise<number[]> {
 describe.runIf(runs)('request budgets across two processes', () => {
   const env = { RATE_LIMIT_PER_MINUTE: '4', JWT_SECRET: 'shared-by-both-processes-of-this-test-0123' };
   const twoProcesses = (extra: Record<string, string>) =>
-    Promise.all(
-      [0, 1].map(() =>
-        startServiceProcess(fs.mkdtempSync(path.join(os.tmpdir(), 'vimaset-limits-')), { ...env, ...extra }),
-      ),
-    );
+    Promise.all([0, 1].map(() => startServiceProcess(tempDir('vimaset-limits-'), { ...env, ...extra })));
 
   let redisUrl = '';
   beforeAll(async () => {

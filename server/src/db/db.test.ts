@@ -1,11 +1,9 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { expect, test } from 'vitest';
 import { openDb } from './db.js';
+import { tempDir } from '../../test/temp.js';
 
 test('migrations apply once and a failed transaction leaves nothing behind', async () => {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vimaset-db-'));
+  const dataDir = tempDir('vimaset-db-');
   const db = await openDb({ databaseUrl: process.env.TEST_DATABASE_URL ?? null, dataDir });
   try {
     await db.query('DELETE FROM users WHERE email = $1', ['db-test@example.com']);

@@ -1,11 +1,9 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { expect, test } from 'vitest';
 import { openDb, readCached } from './db.js';
+import { tempDir } from '../../test/temp.js';
 
 test('cached reads see every write, including one queued while the read was running', async () => {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vimaset-cache-'));
+  const dataDir = tempDir('vimaset-cache-');
   const db = await openDb({ databaseUrl: null, dataDir });
   try {
     const names = async () =>
@@ -29,7 +27,7 @@ test('cached reads see every write, including one queued while the read was runn
 });
 
 test('a write to one table keeps the cached reads of other tables; a delete or an unknown shape drops all', async () => {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vimaset-cache-tables-'));
+  const dataDir = tempDir('vimaset-cache-tables-');
   const db = await openDb({ databaseUrl: null, dataDir });
   try {
     await db.query('INSERT INTO users (id, email) VALUES ($1, $2)', ['u1', 'a@example.com']);

@@ -1,10 +1,8 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { expect, test } from 'vitest';
 import { weakSecretReason } from '../../src/auth/secret.js';
 import { startTestServer } from '../helpers.js';
 import { startServiceProcess } from '../process.js';
+import { tempDir } from '../temp.js';
 
 test.each([
   ['a', /1 bytes long; it must be at least 32 bytes/],
@@ -20,7 +18,7 @@ test('a random 32-byte secret is accepted', () => {
 });
 
 test('the service refuses to start with a weak JWT_SECRET and says why', async () => {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vimaset-weak-'));
+  const dataDir = tempDir('vimaset-weak-');
   const refused = await startServiceProcess(dataDir, { JWT_SECRET: 'a' }).then(
     () => 'started',
     (err: Error) => err.message,

@@ -1,18 +1,16 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { CARD_KEYS } from '@vimaset/contract';
 import { expect, test } from 'vitest';
 import { loadConfig } from '../../src/config.js';
 import { authed, json, signIn } from '../helpers.js';
 import { startServiceProcess } from '../process.js';
 import { createPerson, events, piecesOf, post, streamAll, type Event } from './stream-client.js';
+import { tempDir } from '../temp.js';
 
 /** The real service writing offline at a slow pace, so the kill lands mid-book. */
 const serve = (dataDir: string) => startServiceProcess(dataDir, { WRITER_MODEL: '', WRITER_PACE_MS: '2' });
 
 test('a server killed mid-book keeps the finished cards, and the next POST completes the book', async () => {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vimaset-book-kill-'));
+  const dataDir = tempDir('vimaset-book-kill-');
   const first = await serve(dataDir);
   const { token } = await signIn(
     { url: first.url, config: loadConfig({ DATA_DIR: dataDir }) },
