@@ -17,14 +17,19 @@ for _ in $(seq "$burners"); do
 done
 
 log=$(mktemp "${TMPDIR:-/tmp}/vimaset-load-log.XXXXXX")
-trap 'stop_burners; rm -f "$log"' EXIT
 failed=0
 for run in $(seq "$runs"); do
   echo "== run $run of $runs, $burners of $cores cores burning"
-  if npm run test:unit >"$log" 2>&1; then status=passed; else status=FAILED; failed=1; fi
+  if NO_COLOR=1 npm run test:unit >"$log" 2>&1; then status=passed; else status=FAILED; failed=1; fi
   # Each suite's own summary: "Test Files … / Tests … passed".
-  grep -E '^\s*(Test Files|Tests)\s' "$log" | sed -E 's/\x1b\[[0-9;]*m//g; s/^\s+/   /'
+  grep -E '^\s*(Test Files|Tests)\s' "$log" | sed -E 's/^\s+/   /'
   echo "   run $run $status"
-  [ "$status" = passed ] || grep -E 'FAIL|✗|×' "$log" | sed -E 's/\x1b\[[0-9;]*m//g' | head -n 40
+  if [ "$status" = FAILED ]; then
+    grep -E 'FAIL|✗|×|Error' "$log" | head -n 40
+    kept="$log.run$run"
+    cp "$log" "$kept"
+    echo "   the whole output is in $kept"
+  fi
 done
+rm -f "$log"
 exit "$failed"
