@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Haptics } from '../../core/haptics/haptics';
+import { Annualbook } from '../../models/annualbook';
 import { getLog, gets, nextStream, resetBackend } from '../book/book-backend.test-util';
 import { piece, renderScreen } from '../book/book-screens.test-util';
 import { AnnualPage } from './annual-page';
@@ -61,13 +62,20 @@ describe('the annual page', () => {
 
   test('the digest sheet opened while the cover is written says so, and stays as it opened', async () => {
     gets.set(bookAt(2025), { status: 200, body: annual(2025, [piece('cover'), piece('month_1')]) });
-    await page(2025);
+    const { store } = await page(2025);
     fireEvent.click(await screen.findByRole('button', { name: '续写运书' }));
     const live = await nextStream();
     await live.send(
       { type: 'start', year: 2025, slots: [piece('cover'), piece('month_1')] },
       { type: 'slot-start', key: 'cover' },
     );
+    // A line sent is not yet a line read: the sheet is opened once the page holds the cover as
+    // being written, which is what the sheet is to report.
+    const coverStatus = () => {
+      const book = store.get(annualbookStreamProvider).viewOf('p1', 2025)?.book;
+      return book ? Annualbook.slot(book, 'cover')?.status : undefined;
+    };
+    await waitFor(() => expect(coverStatus()).toBe('streaming'));
     const seal = await screen.findByRole('button', { name: '长按查看流年总判' });
     fireEvent.keyDown(seal, { key: 'Enter' });
     await screen.findByText('卷首正在书写，稍后再来看。');
