@@ -134,9 +134,10 @@ describe('offline dialogue', () => {
     );
     expect((await detail(offline, token, id)).title).toBe('丰卦 → 随卦');
     const feng = hexagramByName('丰')!;
-    expect(text).toContain(feng.judgment);
-    expect(text).toContain(feng.lineTexts[2]);
-    expect(text).toContain(feng.lineTexts[4]);
+    const line = (n: number) => feng.lineTexts[n - 1].replace(/^[^：]+：/, '');
+    // Two changing lines: the upper one (the fifth) leads, the lower (the third) beside it.
+    expect(text).toContain(`丰卦六五曰：“${line(5)}”`);
+    expect(text).toContain(`丰卦九三为辅：“${line(3)}”`);
     expect(text).toContain(hexagramByName('随')!.judgment);
     // A later question in the same conversation is read by the same cast.
     const later = answerOf(
@@ -146,7 +147,7 @@ describe('offline dialogue', () => {
         content: '那我的工作呢？',
       }),
     );
-    expect(later.text).toContain(feng.judgment);
+    expect(later.text).toContain(line(5));
     expect(later.text).toContain('事业');
   });
 

@@ -11,14 +11,17 @@ import { openNdjson } from '../ndjson.js';
 import type { PersonFacts } from '../chart-facts.js';
 import { loadPersonFacts } from '../person-facts.js';
 import { masterPrompt } from '../prompts/chat/master.js';
-import { oraclePrompt } from '../prompts/chat/oracle.js';
+import { asksLastCast, asksNewCast, oraclePrompt, type CastMode } from '../prompts/chat/oracle.js';
+import { castCoins } from './cast.js';
 import type { ChatTurn, Prompt } from '../types.js';
 import {
   addMessage,
   createConversation,
   deleteMessage,
   findConversation,
+  latestCast,
   listMessages,
+  type MessageRow,
   saveAnswer,
   updateConversation,
   type ConversationRow,
@@ -90,12 +93,17 @@ export async function converse(
     body.retry &&
     asked &&
     (after.every((m) => m.status === 'incomplete') || asked.content.trim() === question);
+  let cast: { seed: DivinationSeed | null; mode: CastMode } = { seed: null, mode: 'fresh' };
   if (repeats) {
     for (const m of after) await deleteMessage(db, m.id);
     question = asked.content;
     earlier.splice(askedAt);
+    // A retried question is read by the cast it was first read by, never by a new one.
+    if (conv.roleKey === 'oracle') cast = await castFor(req, conv, earlier, question, asked.divination);
   } else {
-    await addMessage(db, conv.id, 'user', question);
+    if (conv.roleKey === 'oracle') cast = await castFor(req, conv, earlier, question, null);
+    const stored = cast.mode === 'fresh' || cast.mode === 'seeded' ? cast.seed : null;
+    await addMessage(db, conv.id, 'user', question, 'done', stored);
   }
   const seed = conv.seed ?? (conv.roleKey === 'oracle' ? parseSeed(question) : null);
   await updateConversation(db, conv.id, {
@@ -110,7 +118,7 @@ export async function converse(
   const prompt: Prompt =
     conv.roleKey === 'master'
       ? masterPrompt(facts, question, history, locale)
-      : oraclePrompt(seed, question, history, locale);
+      : oraclePrompt(cast.seed, cast.mode, question, history, locale);
 
   const answerId = await addMessage(db, conv.id, 'assistant', '', 'incomplete');
   const out = openNdjson(reply);
@@ -144,6 +152,32 @@ export async function converse(
   } finally {
     out.end();
   }
+}
+
+/**
+ * The cast an oracle question is read by. A cast named in the question (from the divination
+ * screen) is read as given; a question about "the cast I just made" reads the conversation's
+ * last cast, or the user's latest anywhere; a later question on the matter keeps the
+ * conversation's cast (one matter, one cast) unless it asks for a new one; otherwise three
+ * coins are thrown six times.
+ */
+async function castFor(
+  req: FastifyRequest,
+  conv: ConversationRow,
+  earlier: MessageRow[],
+  question: string,
+  stored: DivinationSeed | null,
+): Promise<{ seed: DivinationSeed | null; mode: CastMode }> {
+  const named = parseSeed(question);
+  if (named) return { seed: named, mode: 'seeded' };
+  if (stored) return { seed: stored, mode: 'fresh' };
+  const last = earlier.findLast((m) => m.divination)?.divination ?? conv.seed;
+  if (asksLastCast(question)) {
+    const seed = last ?? (await latestCast(req.server.db, req.userId));
+    return { seed, mode: seed ? 'again' : 'none' };
+  }
+  if (last && !asksNewCast(question)) return { seed: last, mode: 'followUp' };
+  return { seed: castCoins(), mode: 'fresh' };
 }
 
 /** A conversation about a cast is titled by its hexagrams in its language, e.g. 丰卦 → 随卦. */
