@@ -5,6 +5,7 @@ import { palace, type PersonFacts } from '../../chart-facts.js';
 import {
   BRANCH_PINYIN,
   ELEMENTS,
+  MAIN_STARS,
   TEN_GODS,
   TRANSFORMATIONS,
   pillarEn,
@@ -24,7 +25,7 @@ import {
   type PeriodFacts,
   type PeriodMonth,
 } from '../../period-facts.js';
-import { branchIndex } from '../../../astro/terms.js';
+import { branchIndex, elementOfBranch as elementOfBranchLocal } from '../../../astro/terms.js';
 import { inLocale } from '../../text.js';
 import { an, para } from '../common.js';
 import type { Asked } from './question.js';
@@ -210,8 +211,15 @@ function verdict(c: Ctx, score: number): string {
 }
 
 /** The year's stem and branch against the day master. */
-function yearGods(c: Ctx, p: PeriodFacts): string {
+function yearGods(c: Ctx, p: PeriodFacts, area: Area | null = null): string {
   const { f } = c;
+  if (area) {
+    // Said as one sentence with what it means for the area asked about.
+    const link = areaLink(c, p, area);
+    return c.zh
+      ? `${yearGods(c, p).replace(/。$/, '；')}${link}`
+      : `${yearGods(c, p).replace(/\.$/, ';')} ${link.replace(/^./, (x) => x.toLowerCase())}`;
+  }
   return t(
     c,
     `${p.year}年干支${p.pillar}，天干${p.pillar[0]}${p.stemElement}对日主${f.dayMaster}${f.dayElement}是**${p.tenGod}**（${TEN_GODS[p.tenGod]?.zh}），地支${p.pillar[1]}的本气是${p.branchGod}。`,
@@ -244,7 +252,15 @@ function areaLink(c: Ctx, p: PeriodFacts, area: Area): string {
   );
 }
 
-function elementLine(c: Ctx, p: PeriodFacts): string {
+function elementLine(c: Ctx, p: PeriodFacts, area: Area | null = null): string {
+  if (area) {
+    const line = elementLine(c, p);
+    return t(
+      c,
+      `就${AREA_ZH[area]}而言，${line}`,
+      `For ${AREA_EN[area]}, ${line.replace(/^(?!The |Neither )./, (x) => x.toLowerCase())}`,
+    );
+  }
   const { f } = c;
   if (p.favourable)
     return t(
@@ -278,7 +294,19 @@ function tieLine(c: Ctx, p: PeriodFacts, area: Area | null): string {
     );
   }
   const keyPillar = area ? areaKeys(c.f, area).pillar : null;
+  if (area && !p.ties.some((x) => x.pillar === keyPillar)) {
+    const natal = c.f.bazi[`${keyPillar!}_pillar`].branch;
+    return t(
+      c,
+      `${AREA_ZH[area]}所看的${PILLAR_ZH[keyPillar!]}支${natal}，${p.year}年不受冲合（流年${b}只与${p.ties.map((x) => `${PILLAR_ZH[x.pillar]}支${x.natal}`).join('、')}相涉）。`,
+      `The ${keyPillar} branch ${natal}, which ${AREA_EN[area]} is read from, is left alone in ${p.year}; the year branch ${b} touches only ${list(
+        c,
+        p.ties.map((x) => `the ${x.pillar} branch ${x.natal}`),
+      )}.`,
+    );
+  }
   return p.ties
+    .filter((tie) => !area || tie.pillar === keyPillar)
     .map((tie) => {
       const [touchZh, touchEn] = TIE_TOUCHES[tie.pillar];
       const [meanZh, meanEn] = TIE_MEANS[tie.kind];
@@ -302,47 +330,53 @@ function cycleLine(c: Ctx, p: PeriodFacts, area: Area | null): string {
   const inArea = area && areaKeys(c.f, area).gods.includes(p.cycle.tenGod);
   return t(
     c,
-    `这一年走在${p.cycle.pillar}大运（${p.cycle.startYear}—${p.cycle.endYear}年）里，大运${p.cycle.tenGod}${inArea ? `，十年底色本就牵动${AREA_ZH[area!]}` : `，是这十年的底色`}，${p.year}年是其中第${p.year - p.cycle.startYear + 1}年。`,
-    `It lies in the ${pillarEn(p.cycle.pillar)} (${p.cycle.pillar}) cycle of ${p.cycle.startYear}–${p.cycle.endYear}, a ${god(c, p.cycle.tenGod)} decade${inArea ? ` that already stirs ${AREA_EN[area!]}` : ''}; ${p.year} is year ${p.year - p.cycle.startYear + 1} of it.`,
+    `这一年走在${p.cycle.pillar}大运（${p.cycle.startYear}—${p.cycle.endYear}年）里，大运${p.cycle.tenGod}${inArea ? `，十年底色本就牵动${AREA_ZH[area!]}` : area ? `，与${AREA_ZH[area]}并无直接牵连` : `，是这十年的底色`}，${p.year}年是其中第${p.year - p.cycle.startYear + 1}年。`,
+    `It lies in the ${pillarEn(p.cycle.pillar)} (${p.cycle.pillar}) cycle of ${p.cycle.startYear}–${p.cycle.endYear}, a ${god(c, p.cycle.tenGod)} decade${inArea ? ` that already stirs ${AREA_EN[area!]}` : area ? `, not one that bears on ${AREA_EN[area]} directly` : ''}; ${p.year} is year ${p.year - p.cycle.startYear + 1} of it.`,
   );
 }
 
 function ziweiLine(c: Ctx, p: PeriodFacts, area: Area | null): string {
   const fp = p.flowPalace;
-  const areaPalace = area ? palace(c.f.ziwei, areaKeys(c.f, area).palace)?.name : undefined;
   const trans = p.transformations.filter((x) => x.palace);
   const head = fp
     ? t(
         c,
-        `紫微流年命宫落在本命${gong(fp.name)}（${fp.branch}）${fp.main_stars.length ? `，宫中${fp.main_stars.join('、')}` : '，宫中无主星'}；`,
-        `In Zi Wei the flow year sits in the natal ${palaceEnName(fp.name)}${fp.main_stars.length ? `, with ${list(c, fp.main_stars.map(starEn))}` : ', which holds no major star'}; `,
+        `紫微流年命宫落在本命${gong(fp.name)}（${fp.branch}）${fp.main_stars.length ? `，宫中${fp.main_stars.join('、')}` : '，宫中无主星'}`,
+        `In Zi Wei the flow year sits in the natal ${palaceEnName(fp.name)}${fp.main_stars.length ? `, with ${list(c, fp.main_stars.map(starEn))}` : ', which holds no major star'}`,
       )
     : '';
-  const moves = t(
-    c,
-    `${p.pillar[0]}年四化：${trans.map((x) => `${x.star}${x.kind}入${x.palace}`).join('，')}。`,
-    `the ${p.pillar[0]} stem transforms ${trans.map((x) => `${starEn(x.star)} into ${TRANSFORMATIONS[x.kind].en} in the ${palaceEnName(x.palace!)}`).join(', ')}.`,
+  if (!area)
+    return t(
+      c,
+      `${head}；${p.pillar[0]}年四化：${trans.map((x) => `${x.star}${x.kind}入${x.palace}`).join('，')}。`,
+      `${head}; the ${p.pillar[0]} stem transforms ${trans.map((x) => `${starEn(x.star)} into ${TRANSFORMATIONS[x.kind].en} in the ${palaceEnName(x.palace!)}`).join(', ')}.`,
+    );
+  const target = palace(c.f.ziwei, areaKeys(c.f, area).palace);
+  if (!target) return head ? t(c, `${head}。`, `${head}.`) : '';
+  const landing = trans.filter((x) => x.palace === target.name);
+  const stars = target.main_stars.length
+    ? t(c, `坐${target.main_stars.join('、')}`, `holding ${list(c, target.main_stars.map(starEn))}`)
+    : t(c, '无主星', 'without a major star');
+  const notes = landing.map((x) =>
+    t(
+      c,
+      `${x.star}${x.kind}飞入，为${AREA_ZH[area]}${TRANSFORMATIONS[x.kind].zh}`,
+      `${starEn(x.star)} turns ${TRANSFORMATIONS[x.kind].en} there, which ${TRANSFORMATIONS[x.kind].enMeaning}`,
+    ),
   );
-  const notes: string[] = [];
-  if (area && areaPalace) {
-    for (const x of trans.filter((x) => x.palace === areaPalace))
-      notes.push(
-        t(
+  const focus =
+    fp && fp.name === target.name
+      ? t(
           c,
-          `${x.star}${x.kind}入${areaPalace}宫，为${AREA_ZH[area]}${TRANSFORMATIONS[x.kind].zh}。`,
-          `${starEn(x.star)} ${TRANSFORMATIONS[x.kind].en} in the ${palaceEnName(areaPalace)} ${TRANSFORMATIONS[x.kind].enMeaning} for ${AREA_EN[area]}.`,
-        ),
-      );
-    if (fp && fp.name === areaPalace)
-      notes.push(
-        t(
-          c,
-          `流年命宫正落${areaPalace}宫，${p.year}年的心思多半放在${AREA_ZH[area]}上。`,
-          `With the flow year in that very palace, ${AREA_EN[area]} fills much of ${p.year}.`,
-        ),
-      );
-  }
-  return cat(c, head + moves, ...notes);
+          `流年命宫正落此宫，${p.year}年的心思多半放在${AREA_ZH[area]}上`,
+          `the flow year sits in this very palace, so ${AREA_EN[area]} fills much of ${p.year}`,
+        )
+      : '';
+  return t(
+    c,
+    `${head ? `${head}；` : ''}${AREA_ZH[area]}看${gong(target.name)}（${target.branch}），${stars}；${[...notes, focus].filter(Boolean).join('；') || `${p.pillar[0]}年四化无一入此宫，${AREA_ZH[area]}少有起伏`}。`,
+    `${head ? `${head}; ` : ''}${head ? AREA_EN[area] : AREA_EN[area].replace(/^./, (x) => x.toUpperCase())} is read from the ${palaceEnName(target.name)} (${target.branch}), ${stars}; ${[...notes, focus].filter(Boolean).join('; ') || `none of the ${p.pillar[0]} stem’s four transformations reaches it, so ${AREA_EN[area]} runs without great swings`}.`,
+  );
 }
 
 function advice(c: Ctx, area: Area, score: number, year: number): string {
@@ -417,6 +451,81 @@ function reasonShort(c: Ctx, p: PeriodFacts, r: AreaReason, area: Area): string 
       );
   }
   return areaName(c, area);
+}
+
+/** What the natal chart itself says of an area: its stars in the pillars and its palace. */
+function natalLine(c: Ctx, area: Area): string {
+  const { f } = c;
+  const keys = areaKeys(f, area);
+  const seats = (['year', 'month', 'hour'] as const).filter((k) => keys.gods.includes(f.tenGods[k]));
+  const gods = list(
+    c,
+    keys.gods.map((g) => god(c, g)),
+  );
+  const pillars = seats.length
+    ? t(
+        c,
+        `${f.name}的原局中，${gods}透在${seats.map((k) => `${PILLAR_ZH[k]}干`).join('、')}，${AREA_ZH[area]}是命中有根之事`,
+        `In ${f.name}’s natal chart ${gods} stand in the ${list(
+          c,
+          seats.map((k) => `${k} stem`),
+        )}, so ${AREA_EN[area]} has roots in the chart`,
+      )
+    : t(
+        c,
+        `${f.name}的原局天干不透${gods}，${AREA_ZH[area]}要靠大运流年来引动`,
+        `${f.name}’s natal stems show no ${gods}, so ${AREA_EN[area]} waits for the cycles and years to stir it`,
+      );
+  const target = palace(f.ziwei, keys.palace);
+  const star = target?.main_stars[0];
+  const seat = target
+    ? t(
+        c,
+        `；紫微${gong(target.name)}在${target.branch}${star ? `，坐${target.main_stars.join('、')}，${MAIN_STARS[star]?.zh ?? ''}` : '，无主星，借对宫之星来看'}${target.transformations.map((x) => `，生年${x.star}${x.kind}在此`).join('')}。`,
+        `; in Zi Wei the ${palaceEnName(target.name)} is on ${target.branch}${star ? `, holding ${list(c, target.main_stars.map(starEn))}: ${MAIN_STARS[star]?.enMeaning ?? ''}` : ', with no major star, read through the palace opposite'}${target.transformations.map((x) => `, and the birth-year ${starEn(x.star)} ${TRANSFORMATIONS[x.kind].en} sits there`).join('')}.`,
+      )
+    : t(c, '。', '.');
+  const extra: Partial<Record<Area, [string, string]>> = {
+    career: [
+      `喜用${f.favourable}，合适的行当是${ELEMENTS[f.favourable].zhCareers}。`,
+      `The wanted element is ${el(c, f.favourable)}: ${ELEMENTS[f.favourable].enCareers} suit this chart.`,
+    ],
+    wealth: [
+      `财来之路宜借${f.favourable}：${ELEMENTS[f.favourable].zhCareers}一类的营生最合。`,
+      `Money comes best through ${el(c, f.favourable)}: ${ELEMENTS[f.favourable].enCareers}.`,
+    ],
+    health: [
+      `五行${f.weakest}最弱，平日宜多护${ELEMENTS[f.weakest].zhOrgans}。`,
+      `${el(c, f.weakest)} is the weakest element, so look after ${ELEMENTS[f.weakest].enOrgans}.`,
+    ],
+    relationships: [
+      `日支${f.bazi.day_pillar.branch}是配偶之位，属${f.bazi.day_pillar.branch && ELEMENTS[elementOfBranchLocal(f.bazi.day_pillar.branch)] ? elementOfBranchLocal(f.bazi.day_pillar.branch) : ''}。`,
+      `The day branch ${f.bazi.day_pillar.branch} is the spouse’s seat, of ${el(c, elementOfBranchLocal(f.bazi.day_pillar.branch))}.`,
+    ],
+  };
+  const more = extra[area];
+  return cat(c, pillars + seat, more ? t(c, more[0], more[1]) : '');
+}
+
+/** An area asked about with no period: the natal chart first, then how this year bears on it. */
+function areaAnswer(c: Ctx, area: Area, asked: Asked): string {
+  const p = periodFacts(c.f, c.now.getFullYear());
+  const score = scoreOf(areaReasons(c.f, p, area));
+  return para(
+    t(c, `## ${AREA_ZH[area]}`, `## ${AREA_EN[area].replace(/^./, (x) => x.toUpperCase())}`),
+    natalLine(c, area),
+    cat(
+      c,
+      t(
+        c,
+        `眼下${p.year}年（${p.pillar}），${AREA_ZH[area]}${verdict(c, score)}：`,
+        `This year, ${yearLabel(c, p)}, ${AREA_EN[area]} ${verdict(c, score)}:`,
+      ),
+      yearGods(c, p, area),
+    ),
+    cat(c, tieLine(c, p, area), ziweiLine(c, p, area)),
+    advice(c, area, score, p.year),
+  );
 }
 
 /** The coming ten years ranked for an area: the best three, why, and their best months. */
@@ -514,8 +623,8 @@ function yearAnswer(c: Ctx, year: number, area: Area | null, asked: Asked): stri
         `## Why ${p.year} reads this way for ${AREA_EN[area]}`,
       ),
       whyLine(c, p, reasons, area),
-      cat(c, yearGods(c, p), areaLink(c, p, area)),
-      cat(c, elementLine(c, p), tieLine(c, p, area)),
+      yearGods(c, p, area),
+      cat(c, elementLine(c, p, area), tieLine(c, p, area)),
     );
   const lead = asked.age
     ? t(
@@ -531,8 +640,8 @@ function yearAnswer(c: Ctx, year: number, area: Area | null, asked: Asked): stri
       `## ${AREA_EN[area].replace(/^./, (x) => x.toUpperCase())} in ${p.year}`,
     ),
     `${lead}${t(c, `${c.f.name}的${AREA_ZH[area]}${verdict(c, score)}。`, `${c.f.name}’s ${AREA_EN[area]} ${verdict(c, score)}.`)}`,
-    cat(c, yearGods(c, p), areaLink(c, p, area)),
-    cat(c, elementLine(c, p), tieLine(c, p, area)),
+    yearGods(c, p, area),
+    cat(c, elementLine(c, p, area), tieLine(c, p, area)),
     cat(c, cycleLine(c, p, area), ziweiLine(c, p, area)),
     asked.month ? monthFocus(c, p, asked.month, area) : '',
     advice(c, area, score, p.year),
@@ -618,6 +727,8 @@ export function masterReading(f: PersonFacts, asked: Asked, locale: LocaleTag, n
         advice(c, asked.area, first.score, first.p.year),
       );
     }
+    if (asked.area && asked.year === null && !asked.month && !asked.whichMonth && !asked.why)
+      return areaAnswer(c, asked.area, asked);
     const year = asked.year ?? now.getFullYear();
     if (asked.whichMonth && !asked.month) {
       const p = periodFacts(f, year);

@@ -144,10 +144,19 @@ export function resolveAsked(question: string, earlier: string[], now: Date, bir
     ? resolveAsked(earlier[earlier.length - 1], earlier.slice(0, -1), now, birthYear)
     : null;
   if (!before || before.kind !== 'reading') return asked;
-  const followUp = asked.area === null;
+  // A whole new question ("今年整体运势怎么样？") starts afresh; a short or leaning one
+  // ("那明年呢？", "为什么？") carries on from the one before.
+  const overall = /整体|總體|总体|整體|全年|overall|in general|as a whole/i.test(question);
+  const carries =
+    !overall &&
+    (asked.why ||
+      asked.whichMonth ||
+      /^(那|那么|那麼|还有|還有|再|and\b|what about|how about)|呢[？?]?$/i.test(question.trim()) ||
+      [...question.trim()].length <= 8);
+  const followUp = asked.area === null && carries;
   return {
     ...asked,
-    area: asked.area ?? before.area,
+    area: asked.area ?? (carries ? before.area : null),
     year: asked.year ?? (asked.why || asked.whichMonth || (followUp && !asked.when) ? before.year : null),
     when: asked.when || ((asked.why || asked.whichMonth) && before.when && asked.year === null),
   };
