@@ -508,7 +508,7 @@ function natalLine(c: Ctx, area: Area): string {
 }
 
 /** An area asked about with no period: the natal chart first, then how this year bears on it. */
-function areaAnswer(c: Ctx, area: Area, asked: Asked): string {
+function areaAnswer(c: Ctx, area: Area): string {
   const p = periodFacts(c.f, c.now.getFullYear());
   const score = scoreOf(areaReasons(c.f, p, area));
   return para(
@@ -728,7 +728,7 @@ export function masterReading(f: PersonFacts, asked: Asked, locale: LocaleTag, n
       );
     }
     if (asked.area && asked.year === null && !asked.month && !asked.whichMonth && !asked.why)
-      return areaAnswer(c, asked.area, asked);
+      return areaAnswer(c, asked.area);
     const year = asked.year ?? now.getFullYear();
     if (asked.whichMonth && !asked.month) {
       const p = periodFacts(f, year);
