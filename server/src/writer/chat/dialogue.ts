@@ -199,15 +199,42 @@ export function titleOf(question: string): string {
   return `${(chars[24] !== ' ' && space >= 12 ? head.slice(0, space) : head).trimEnd()}…`;
 }
 
+const OPENS = '“‘「『（(《';
+const CLOSES = '”’」』）)》';
+const MAX_SUMMARY = 80;
+
 /**
  * The gist of the latest answer: its first sentence without markup. A paragraph that only
- * repeats the question back (an answer's opening line) says nothing about the answer.
+ * repeats the question back (an answer's opening line) says nothing about the answer. The
+ * sentence ends only outside quotation marks and brackets, and one too long for a list row
+ * is cut where no quotation is open, so a row never shows half a quotation.
  */
 export function summaryOf(answer: string, question = ''): string {
   const echo = question.replace(/\s+/g, ' ').trim().slice(0, 12);
   const lines = answer.split('\n').filter((l) => l.trim() && !l.startsWith('#'));
   if (echo && lines.length > 1 && lines[0].includes(echo)) lines.shift();
-  const plain = lines.join(' ').replace(/\*\*/g, '').trim();
-  const sentence = /^.*?[。！？.!?](?=\s|$|[^.])/u.exec(plain)?.[0] ?? plain;
-  return [...sentence].length > 80 ? `${[...sentence].slice(0, 80).join('')}…` : sentence;
+  const chars = [...lines.join(' ').replace(/\*\*/g, '').replace(/^- /gm, '').trim()];
+  let depth = 0;
+  let lastOutside = 0;
+  for (let i = 0; i < chars.length; i++) {
+    const ch = chars[i];
+    if (OPENS.includes(ch)) {
+      if (depth === 0) lastOutside = i;
+      depth += 1;
+    } else if (CLOSES.includes(ch)) depth = Math.max(0, depth - 1);
+    const ends =
+      depth === 0 && /[。！？!?]/u.test(ch)
+        ? true
+        : depth === 0 && ch === '.' && (i + 1 === chars.length || chars[i + 1] === ' ');
+    if (ends && i < MAX_SUMMARY) return chars.slice(0, i + 1).join('');
+    if (depth === 0 && i < MAX_SUMMARY && /[，,；;：:\s]/u.test(ch)) lastOutside = i;
+    if (i + 1 >= MAX_SUMMARY) {
+      const cut = depth === 0 ? MAX_SUMMARY : lastOutside;
+      return `${chars
+        .slice(0, cut)
+        .join('')
+        .replace(/[，,；;：:\s]+$/u, '')}…`;
+    }
+  }
+  return chars.join('');
 }
