@@ -258,7 +258,7 @@ function elementLine(c: Ctx, p: PeriodFacts, area: Area | null = null): string {
     return t(
       c,
       `就${AREA_ZH[area]}而言，${line}`,
-      `For ${AREA_EN[area]}, ${line.replace(/^(?!The |Neither )./, (x) => x.toLowerCase())}`,
+      `For ${AREA_EN[area]}, ${line.replace(/^./, (x) => x.toLowerCase())}`,
     );
   }
   const { f } = c;

@@ -110,8 +110,9 @@ const GENERAL: { act: [string, string]; wait: [string, string] } = {
 
 const NEW_CAST =
   /再起一卦|重新起卦|另起一卦|重新占|再占一|再卜|cast (again|anew)|new cast|another cast|cast another/i;
+// Written for both scripts: 刚/剛, 抛/拋, 这/這, 个/個.
 const LAST_CAST =
-  /刚[才刚]?(抛|起|占|卜|摇|得)|刚才的卦|这一?卦|此卦|这个卦|上一卦|那一卦|the hexagram I (just )?(cast|got|drew)|my (last )?cast|(this|that) hexagram|cast I just made|I just cast/i;
+  /[刚剛][才刚剛]?(抛|拋|起|占|卜|摇|搖|得)|[刚剛]才的卦|[这這]一?卦|此卦|[这這][个個]卦|上一卦|那一卦|the hexagram I (just )?(cast|got|drew)|my (last )?cast|(this|that) hexagram|cast I just made|I just cast/i;
 
 /** The question asks for a new cast on the matter. */
 export const asksNewCast = (question: string): boolean => NEW_CAST.test(question);
@@ -196,9 +197,11 @@ function counsel(r: CastReading, question: string, score: number, zh: boolean): 
   const c = COUNSEL[topicOf(question)] ?? GENERAL;
   const text = (score > 0 ? c.act : c.wait)[zh ? 0 : 1];
   const [upper, lower] = trigrams(r.main.hexagram);
+  // The eight doubled figures go by "巽为风"; the others by their two images, "地水师".
+  const doubled = upper === lower;
   return zh
-    ? `${upper[1]}${lower[1]}${r.main.hexagram.name}，${text}。`
-    : `${upper[2]} over ${lower[2]}, ${r.main.hexagram.nameEn}: ${text}.`;
+    ? `${doubled ? `${r.main.hexagram.name}为${upper[1]}` : `${upper[1]}${lower[1]}${r.main.hexagram.name}`}，${text}。`
+    : `${doubled ? `${upper[2]} doubled` : `${upper[2]} over ${lower[2]}`}, ${r.main.hexagram.nameEn}: ${text}.`;
 }
 
 /** The reading of a cast: the figure, the rule, the main text, its verdict, and the way it points. */
