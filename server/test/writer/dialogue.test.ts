@@ -370,6 +370,9 @@ describe('dialogue with a model', () => {
       },
     });
     expect(fake.requests[1].messages.filter((m) => m.content === '问一事')).toHaveLength(1);
+    // The retried question is read by the cast it was first read by.
+    const castOf = (i: number) => /本卦：.*/.exec(fake.requests[i].messages[0].content)?.[0];
+    expect(castOf(1)).toBe(castOf(0));
     expect(
       (await detail(modelled, token, first.id)).messages.map((m: any) => [m.role, m.content, m.status]),
     ).toEqual([

@@ -528,6 +528,19 @@ function areaAnswer(c: Ctx, area: Area): string {
   );
 }
 
+/** The months of a year that clearly favour an area, when any do: ", above all 甲戌月 and 乙亥月". */
+function bestMonths(c: Ctx, p: PeriodFacts, area: Area, zh: boolean): string {
+  const good = p.months
+    .map((m) => ({ m, s: monthScore(c.f, m, area) }))
+    .filter((x) => x.s >= 2)
+    .sort((a, b) => b.s - a.s || a.m.month - b.m.month)
+    .slice(0, 2)
+    .sort((a, b) => a.m.month - b.m.month)
+    .map(({ m }) => monthLabel(c, m));
+  if (!good.length) return '';
+  return zh ? `，尤以${good.join('、')}为佳` : `, above all ${list(c, good)}`;
+}
+
 /** The coming ten years ranked for an area: the best three, why, and their best months. */
 function rankYears(c: Ctx, area: Area) {
   const start = c.now.getFullYear();
@@ -570,8 +583,11 @@ function whenAnswer(c: Ctx, area: Area): string {
       )} and the ${palaceEnName(palace(c.f.ziwei, keys.palace)?.name ?? keys.palace)} in ${c.f.name}’s chart, these years favour ${AREA_EN[area]} most:`,
     ),
     lines.join('\n'),
-    t(c, `其中以${best.p.year}年最为突出。`, `${best.p.year} stands out most. `) +
-      (best.p.cycle ? cycleLine(c, best.p, area) : ''),
+    t(
+      c,
+      `其中以${best.p.year}年最为突出${bestMonths(c, best.p, area, true)}。`,
+      `${best.p.year} stands out most${bestMonths(c, best.p, area, false)}. `,
+    ) + (best.p.cycle ? cycleLine(c, best.p, area) : ''),
     worst.score < best.score
       ? t(
           c,
