@@ -541,6 +541,46 @@ function bestMonths(c: Ctx, p: PeriodFacts, area: Area, zh: boolean): string {
   return zh ? `，尤以${good.join('、')}为佳` : `, above all ${list(c, good)}`;
 }
 
+/** The coming ten years ranked as a whole: by how many areas each favours, and which. */
+function whenOverall(c: Ctx): string {
+  const start = c.now.getFullYear();
+  const years = Array.from({ length: 10 }, (_, i) => periodFacts(c.f, start + i)).map((p) => {
+    const areas = AREAS.map((a) => ({ a, s: scoreOf(areaReasons(c.f, p, a)) })).sort((x, y) => y.s - x.s);
+    return { p, areas, total: areas.reduce((sum, x) => sum + x.s, 0) };
+  });
+  const ranked = [...years].sort((a, b) => b.total - a.total || a.p.year - b.p.year);
+  const top = ranked.slice(0, 3).sort((a, b) => a.p.year - b.p.year);
+  const worst = ranked.at(-1)!;
+  return para(
+    t(c, `## ${start}—${start + 9}年的起伏`, `## The years ${start}–${start + 9}`),
+    t(
+      c,
+      `把往后十年逐年对照${c.f.name}的命盘，整体较顺的是：`,
+      `Setting the next ten years against ${c.f.name}’s chart, the smoothest are:`,
+    ),
+    top
+      .map((y) =>
+        t(
+          c,
+          `- **${yearLabel(c, y.p)}**：逢${y.p.tenGod}${y.p.favourable ? `，得喜用${c.f.favourable}` : ''}，${y.areas
+            .slice(0, 2)
+            .map((x) => AREA_ZH[x.a])
+            .join('、')}最顺。`,
+          `- **${yearLabel(c, y.p)}**: ${god(c, y.p.tenGod)}${y.p.favourable ? `, bringing ${el(c, c.f.favourable)}` : ''}; best for ${list(
+            c,
+            y.areas.slice(0, 2).map((x) => AREA_EN[x.a]),
+          )}.`,
+        ),
+      )
+      .join('\n'),
+    t(
+      c,
+      `最需稳住的是${yearLabel(c, worst.p)}，${AREA_ZH[worst.areas.at(-1)!.a]}尤要当心。想细看哪一方面的时机，可以直接问“什么时候”加上那件事。`,
+      `The year to hold steady is ${yearLabel(c, worst.p)}, above all for ${AREA_EN[worst.areas.at(-1)!.a]}. To time one matter, ask “when” with that matter.`,
+    ),
+  );
+}
+
 /** The coming ten years ranked for an area: the best three, why, and their best months. */
 function rankYears(c: Ctx, area: Area) {
   const start = c.now.getFullYear();
@@ -743,6 +783,7 @@ export function masterReading(f: PersonFacts, asked: Asked, locale: LocaleTag, n
         advice(c, asked.area, first.score, first.p.year),
       );
     }
+    if (asked.when && !asked.area && asked.year === null && !asked.why) return whenOverall(c);
     if (asked.area && asked.year === null && !asked.month && !asked.whichMonth && !asked.why)
       return areaAnswer(c, asked.area);
     const year = asked.year ?? now.getFullYear();

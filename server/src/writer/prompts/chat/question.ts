@@ -21,7 +21,7 @@ export interface Asked {
 const AREA_WORDS: [Area, RegExp][] = [
   [
     'relationships',
-    /感情|婚|恋|戀|桃花|伴侣|伴侶|对象|對象|另一半|脱单|脫單|分手|\blove|marr|partner(?!ship)|relationship|romance|spouse|wedding|dating/i,
+    /感情|婚|真爱|真愛|缘分|緣分|喜欢的人|喜歡的人|恋|戀|桃花|伴侣|伴侶|对象|對象|另一半|脱单|脫單|分手|\blove|marr|partner(?!ship)|relationship|romance|spouse|wedding|dating/i,
   ],
   ['children', /子女|孩子|小孩|生育|怀孕|懷孕|宝宝|寶寶|儿子|兒子|女儿|女兒|child|\bkids?\b|baby|pregnan/i],
   ['parents', /父母|爸|妈|媽|长辈|長輩|家人|parent|mother|father|\bmom\b|\bdad\b/i],
@@ -109,7 +109,7 @@ function monthOf(q: string, now: Date): number | null {
 }
 
 const GREETING =
-  /^(你好|您好|嗨|哈喽|哈囉|早上好|晚上好|下午好|在吗|在嗎|谢谢|謝謝|多谢|多謝|hi|hello|hey|good (morning|evening|afternoon)|thanks?( you)?)[\s!！。.,，~～?？]*$/i;
+  /^(你好|您好|嗨|哈喽|哈囉|早上好|晚上好|下午好|在吗|在嗎|谢谢|謝謝|多谢|多謝|你是谁|你是誰|介绍一下|介紹一下|hi|hello|hey|good (morning|evening|afternoon)|thanks?( you)?|who are you)(?![a-z])/i;
 const OUTSIDE =
   /天气|天氣|代码|代碼|程序|编程|編程|股票代码|彩票|号码|號碼|新闻|新聞|菜谱|食譜|做饭|做飯|翻译|翻譯|比分|weather|code|program|lottery|recipe|news|translate|score of/i;
 const ABOUT_CHART =
@@ -125,7 +125,7 @@ export function readQuestion(question: string, now: Date, birthYear: number): As
   const whichMonth = /哪个月|哪個月|哪几个月|哪幾個月|几月|幾月|哪月|which months?|what month/i.test(q);
   const named = area !== null || year !== null || month !== null;
   const kind: Kind =
-    !named && GREETING.test(q)
+    !named && GREETING.test(q) && [...q].length <= 24
       ? 'greeting'
       : !named && !when && !why && !whichMonth && (OUTSIDE.test(q) || !ABOUT_CHART.test(q))
         ? 'outside'
