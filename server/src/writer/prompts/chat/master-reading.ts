@@ -809,26 +809,29 @@ export function masterReading(f: PersonFacts, asked: Asked, locale: LocaleTag, n
 export function periodDigest(f: PersonFacts, asked: Asked, locale: LocaleTag, now: Date): string {
   const zh = locale !== 'en-US';
   const c: Ctx = { f, zh, now };
-  const years =
-    asked.when && asked.year === null
-      ? Array.from({ length: 10 }, (_, i) => now.getFullYear() + i)
-      : [asked.year ?? now.getFullYear()];
-  const lines = years.map((y) => {
-    const p = periodFacts(f, y);
-    const ties =
-      p.ties.map((x) => `${p.pillar[1]}${x.kind}${PILLAR_ZH[x.pillar]}支${x.natal}`).join(' ') || '-';
-    const trans = p.transformations.map((x) => `${x.star}${x.kind}→${x.palace ?? '-'}`).join(' ');
-    const score = asked.area ? ` ${areaName(c, asked.area)}:${scoreOf(areaReasons(f, p, asked.area))}` : '';
-    return t(
+  const body = () => {
+    const years =
+      asked.when && asked.year === null
+        ? Array.from({ length: 10 }, (_, i) => now.getFullYear() + i)
+        : [asked.year ?? now.getFullYear()];
+    const lines = years.map((y) => {
+      const p = periodFacts(f, y);
+      const ties =
+        p.ties.map((x) => `${p.pillar[1]}${x.kind}${PILLAR_ZH[x.pillar]}支${x.natal}`).join(' ') || '-';
+      const trans = p.transformations.map((x) => `${x.star}${x.kind}→${x.palace ?? '-'}`).join(' ');
+      const score = asked.area ? ` ${areaName(c, asked.area)}:${scoreOf(areaReasons(f, p, asked.area))}` : '';
+      return t(
+        c,
+        `${p.year}年 ${p.pillar} 天干${p.tenGod} 地支${p.branchGod} ${p.favourable ? '喜' : '不喜'}；冲合刑：${ties}；大运：${p.cycle ? `${p.cycle.pillar}(${p.cycle.startYear}-${p.cycle.endYear}) ${p.cycle.tenGod}` : '-'}；流年命宫：${p.flowPalace?.name ?? '-'}；四化：${trans}${score}`,
+        `${p.year} ${p.pillar} stem ${god(c, p.tenGod)} branch ${god(c, p.branchGod)} ${p.favourable ? 'favourable' : 'not favourable'}; ties: ${ties}; cycle: ${p.cycle ? `${p.cycle.pillar}(${p.cycle.startYear}-${p.cycle.endYear}) ${god(c, p.cycle.tenGod)}` : '-'}; flow-year palace: ${p.flowPalace?.name ?? '-'}; transformations: ${trans}${score}`,
+      );
+    });
+    const head = t(
       c,
-      `${p.year}年 ${p.pillar} 天干${p.tenGod} 地支${p.branchGod} ${p.favourable ? '喜' : '不喜'}；冲合刑：${ties}；大运：${p.cycle ? `${p.cycle.pillar}(${p.cycle.startYear}-${p.cycle.endYear}) ${p.cycle.tenGod}` : '-'}；流年命宫：${p.flowPalace?.name ?? '-'}；四化：${trans}${score}`,
-      `${p.year} ${p.pillar} stem ${god(c, p.tenGod)} branch ${god(c, p.branchGod)} ${p.favourable ? 'favourable' : 'not favourable'}; ties: ${ties}; cycle: ${p.cycle ? `${p.cycle.pillar}(${p.cycle.startYear}-${p.cycle.endYear}) ${god(c, p.cycle.tenGod)}` : '-'}; flow-year palace: ${p.flowPalace?.name ?? '-'}; transformations: ${trans}${score}`,
+      `所问：${asked.area ? AREA_ZH[asked.area] : '整体'}${asked.when ? '，问时机' : ''}${asked.month ? `，月份${asked.month}` : ''}`,
+      `Asked: ${asked.area ? AREA_EN[asked.area] : 'overall'}${asked.when ? ', asking when' : ''}${asked.month ? `, solar month ${asked.month}` : ''}`,
     );
-  });
-  const head = t(
-    c,
-    `所问：${asked.area ? AREA_ZH[asked.area] : '整体'}${asked.when ? '，问时机' : ''}${asked.month ? `，月份${asked.month}` : ''}`,
-    `Asked: ${asked.area ? AREA_EN[asked.area] : 'overall'}${asked.when ? ', asking when' : ''}${asked.month ? `, solar month ${asked.month}` : ''}`,
-  );
-  return [t(c, '流年事实：', 'Period facts:'), head, ...lines].join('\n');
+    return [t(c, '流年事实：', 'Period facts:'), head, ...lines].join('\n');
+  };
+  return inLocale(locale, body, body);
 }
