@@ -179,6 +179,7 @@ describe('offline dialogue', () => {
       await streamAll(url, token, { personaKey: 'oracle', content: '如何理解我刚抛得的卦？' }),
     );
     expect(fresh.text).toContain(`**${cast.primaryName}**卦`);
+    expect((await detail(offline, token, fresh.id)).title).toMatch(new RegExp(`^${cast.primaryName}卦`));
     // Someone who has never cast is told how to, and nothing is cast for them.
     const { token: newcomer } = await signIn(offline, 'never-cast@example.com');
     const none = answerOf(

@@ -107,7 +107,12 @@ export async function converse(
   }
   const seed = conv.seed ?? (conv.roleKey === 'oracle' ? parseSeed(question) : null);
   await updateConversation(db, conv.id, {
-    title: seed ? castTitle(seed, conv.locale) : titleOf(question),
+    // A conversation that opens on "the cast I just made" is named by that cast, not by the words.
+    title: seed
+      ? castTitle(seed, conv.locale)
+      : cast.mode === 'again' && cast.seed
+        ? castTitle(cast.seed, conv.locale)
+        : titleOf(question),
     seed: seed ?? undefined,
   });
 
