@@ -91,20 +91,35 @@ function yearOf(q: string, now: Date, birthYear: number): { year: number | null;
   return { year: null, age: null };
 }
 
-function monthOf(q: string, now: Date): number | null {
-  if (/下个月|下個月|next month/i.test(q)) return solarMonthOf(((now.getMonth() + 1) % 12) + 1);
-  if (/这个月|這個月|本月|this month/i.test(q)) return solarMonthOf(now.getMonth() + 1);
-  if (/腊月|臘月/.test(q)) return 12;
-  const zh = /(?<!个|個|几|幾|哪)(\d{1,2}|正|十[一二]?|[一二三四五六七八九])\s*月(?!份?[之以]?[内內])/.exec(
-    q,
-  );
+interface NamedMonth {
+  /** The solar month, 1 = the 寅 month … 12 = the 丑 month. */
+  month: number;
+  /** Years to add to the Gregorian year named (or this one) to reach the year the month counts in. */
+  shift: number;
+}
+
+/**
+ * A Gregorian month named in the question, as the solar month most of it lies in. January lies
+ * in the 丑 month that closes the year before; 正月 and 腊月 are the lunar first and last months.
+ */
+function monthOf(q: string, now: Date): NamedMonth | null {
+  const gregorian = (g: number, shift = 0): NamedMonth => ({
+    month: solarMonthOf(g),
+    shift: shift + (g === 1 ? -1 : 0),
+  });
+  if (/下个月|下個月|next month/i.test(q))
+    return now.getMonth() === 11 ? gregorian(1, 1) : gregorian(now.getMonth() + 2);
+  if (/这个月|這個月|本月|this month/i.test(q)) return gregorian(now.getMonth() + 1);
+  if (/腊月|臘月/.test(q)) return { month: 12, shift: 0 };
+  if (/正月/.test(q)) return { month: 1, shift: 0 };
+  const zh = /(?<!个|個|几|幾|哪)(\d{1,2}|十[一二]?|[一二三四五六七八九])\s*月(?!份?[之以]?[内內])/.exec(q);
   if (zh && !/个月|個月/.test(q.slice(zh.index, zh.index + zh[0].length + 1))) {
     const n = chineseNumber(zh[1]);
-    if (n && n >= 1 && n <= 12) return solarMonthOf(n);
+    if (n && n >= 1 && n <= 12) return gregorian(n);
   }
   const en = new RegExp(`\\b(${EN_MONTHS.join('|')})[a-z]*\\b`, 'i').exec(q);
-  if (en && !/^may$/i.test(en[0])) return solarMonthOf(EN_MONTHS.indexOf(en[1].toLowerCase()) + 1);
-  if (en && /\bin may\b/i.test(q)) return solarMonthOf(5);
+  if (en && !/^may$/i.test(en[0])) return gregorian(EN_MONTHS.indexOf(en[1].toLowerCase()) + 1);
+  if (en && /\bin may\b/i.test(q)) return gregorian(5);
   return null;
 }
 
@@ -118,16 +133,21 @@ const ABOUT_CHART =
 export function readQuestion(question: string, now: Date, birthYear: number): Asked {
   const q = question.replace(/\s+/g, ' ').trim();
   const area = AREA_WORDS.find(([, re]) => re.test(q))?.[0] ?? null;
-  const { year, age } = yearOf(q, now, birthYear);
-  const month = monthOf(q, now);
+  const named = monthOf(q, now);
+  const fromYear = yearOf(q, now, birthYear);
+  const { age } = fromYear;
+  // A month counts in the solar year it lies in: January goes with the year before.
+  const year =
+    named && named.shift !== 0 ? (fromYear.year ?? now.getFullYear()) + named.shift : fromYear.year;
+  const month = named?.month ?? null;
   const when = /什么时候|什麼時候|何时|何時|几时|幾時|哪一?年|哪些年|when\b|which years?|what year/i.test(q);
   const why = /为什么|為什麼|为何|為何|怎么会|怎麼會|原因|why\b|how come|reason/i.test(q);
   const whichMonth = /哪个月|哪個月|哪几个月|哪幾個月|几月|幾月|哪月|which months?|what month/i.test(q);
-  const named = area !== null || year !== null || month !== null;
+  const about = area !== null || year !== null || month !== null;
   const kind: Kind =
-    !named && GREETING.test(q) && [...q].length <= 24
+    !about && GREETING.test(q) && [...q].length <= 24
       ? 'greeting'
-      : !named && !when && !why && !whichMonth && (OUTSIDE.test(q) || !ABOUT_CHART.test(q))
+      : !about && !when && !why && !whichMonth && (OUTSIDE.test(q) || !ABOUT_CHART.test(q))
         ? 'outside'
         : 'reading';
   return { kind, area, year, month, when, why, whichMonth, age };
