@@ -18,6 +18,20 @@ describe('what an oracle question asks of the cast', () => {
   });
 });
 
+test('asked how to understand a cast already made, the reading adds its figure and ground', () => {
+  const text = oraclePrompt(
+    { primary: '革', changed: null, lines: [] },
+    'again',
+    '如何理解我刚抛得的卦？',
+    [],
+    'zh-CN',
+  ).offline();
+  expect(text).toContain('你刚才抛得的是**革**卦');
+  expect(text).toContain('下卦离为火，主光明；上卦兑为泽，主喜悦，内明而外悦');
+  // 元亨 is said once, not again as a plain 亨.
+  expect(text).toContain('辞中言大吉亨通、守正则利、悔恨消亡。');
+});
+
 describe('the reading quotes the text its rule names', () => {
   const line = (name: string, n: number) => hexagramByName(name)!.lineTexts[n - 1].replace(/^[^：]+：/, '');
   test.each([

@@ -35,13 +35,24 @@ const TRIGRAMS: Record<string, [string, string, string]> = {
   '101': ['离', '火', 'Fire'],
   '110': ['兑', '泽', 'Lake'],
 };
+/** What each trigram stands for, as the 说卦 gives it. */
+const NATURE: Record<string, [string, string, string]> = {
+  乾: ['刚健', '健', 'strength'],
+  坤: ['柔顺', '顺', 'devotion'],
+  震: ['发动', '动', 'movement'],
+  巽: ['深入', '入', 'gentle entry'],
+  坎: ['险陷', '险', 'danger'],
+  离: ['光明', '明', 'clarity'],
+  艮: ['静止', '止', 'stillness'],
+  兑: ['喜悦', '悦', 'joy'],
+};
 const trigrams = (h: HexagramText) => [TRIGRAMS[h.lines.slice(3)], TRIGRAMS[h.lines.slice(0, 3)]];
 
 /** Words of the classical texts that carry their verdict, strongest first. */
 const OMENS: [RegExp, string, string, number][] = [
   [/元亨|大吉|元吉/, '大吉亨通', 'great good fortune', 2],
-  [/(?<!不)吉/, '吉', 'good fortune', 1],
-  [/(?<!不)亨/, '亨通', 'success', 1],
+  [/(?<![大元不])吉/, '吉', 'good fortune', 1],
+  [/(?<![元不])亨/, '亨通', 'success', 1],
   [/无咎/, '无咎', 'no blame', 0],
   [/利涉大川/, '利于涉险远行', 'it furthers one to cross the great water', 1],
   [/利见大人/, '宜见贵人', 'it furthers one to see the great man', 1],
@@ -240,11 +251,25 @@ function reading(r: CastReading, mode: CastMode, question: string, zh: boolean):
   return para(
     title,
     opening,
+    mode === 'again' ? imageLine(r, zh) : '',
     ruleLine(r, zh),
     [quotedMain, ...beside].join(zh ? '' : ' '),
     towards,
     counsel(r, question, score, zh),
   );
+}
+
+/**
+ * How to understand the figure itself, asked of a cast already made: its two trigrams, inner
+ * and outer, and the primary's judgment where the rule reads another text.
+ */
+function imageLine(r: CastReading, zh: boolean): string {
+  const [upper, lower] = trigrams(r.primary);
+  const [inner, outer] = [NATURE[lower[0]], NATURE[upper[0]]];
+  const ground = r.main.line !== 0 || r.main.hexagram !== r.primary;
+  return zh
+    ? `先看卦象：下卦${lower[0]}为${lower[1]}，主${inner[0]}；上卦${upper[0]}为${upper[1]}，主${outer[0]}${upper === lower ? '，上下相重，其意加倍' : `，内${inner[1]}而外${outer[1]}`}。${ground ? `${r.primary.name}卦卦辞“${r.primary.judgment}”是整件事的底色。` : ''}`
+    : `First the figure: below is ${lower[2]}, ${inner[2]}; above is ${upper[2]}, ${outer[2]}${upper === lower ? ', doubled, so its sense is twice as strong' : `: ${inner[2]} within and ${outer[2]} without`}.${ground ? ` The judgment of ${r.primary.nameEn}, “${r.primary.judgmentEn}”, is the ground of the whole matter.` : ''}`;
 }
 
 /** The Chinese text of a reading's text, the one its verdict words are read from. */
