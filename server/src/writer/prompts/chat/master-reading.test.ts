@@ -60,6 +60,8 @@ describe('the master answers what is asked, from the facts of the asked period',
     ['我什么时候会转运？', 'zh-CN', ['2027—2036年的起伏', '最需稳住的是']],
     ['今天天气怎么样？', 'zh-CN', ['不在命盘能回答的范围', pillar(2027)]],
     ['Can you write me some code?', 'en-US', ['not something a chart can answer']],
+    ['What should I cook tonight?', 'en-US', ['not something a chart can answer']],
+    ['我的未来会怎样？', 'zh-CN', ['合起来看', pillar(2027)]],
   ] as [string, LocaleTag, string[]][])('%s (%s)', (question, locale, holds) => {
     const answer = converse([question], locale);
     for (const fact of holds) expect(answer, fact).toContain(fact);

@@ -128,7 +128,7 @@ const GREETING =
 const OUTSIDE =
   /天气|天氣|代码|代碼|程序|编程|編程|股票代码|彩票|号码|號碼|新闻|新聞|菜谱|食譜|做饭|做飯|翻译|翻譯|比分|weather|code|program|lottery|recipe|news|translate|score of/i;
 const ABOUT_CHART =
-  /命|运|運|八字|紫微|盘|盤|性格|脾气|脾氣|五行|大运|大運|流年|怎么办|怎麼辦|如何|好不好|顺|順|吉|凶|chart|fate|luck|fortune|destiny|\bmy\b|\bme\b|\bI\b/i;
+  /命|运|運|八字|紫微|盘|盤|性格|脾气|脾氣|五行|大运|大運|流年|怎么办|怎麼辦|如何|好不好|顺|順|吉|凶|将来|將來|未来|未來|以后|以後|前途|人生|会不会|會不會|能不能|chart|fate|luck|fortune|destiny|future|\blife\b|\bwill I\b/i;
 
 export function readQuestion(question: string, now: Date, birthYear: number): Asked {
   const q = question.replace(/\s+/g, ' ').trim();
