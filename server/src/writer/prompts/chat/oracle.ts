@@ -267,9 +267,13 @@ function imageLine(r: CastReading, zh: boolean): string {
   const [upper, lower] = trigrams(r.primary);
   const [inner, outer] = [NATURE[lower[0]], NATURE[upper[0]]];
   const ground = r.main.line !== 0 || r.main.hexagram !== r.primary;
+  if (upper === lower)
+    return zh
+      ? `先看卦象：上下皆${upper[0]}，${upper[0]}为${upper[1]}，主${inner[0]}，两重相叠，其意加倍。${ground ? `${r.primary.name}卦卦辞“${r.primary.judgment}”是整件事的底色。` : ''}`
+      : `First the figure: ${upper[2]} above and below, ${inner[2]} doubled, so its sense is twice as strong.${ground ? ` The judgment of ${r.primary.nameEn}, “${r.primary.judgmentEn}”, is the ground of the whole matter.` : ''}`;
   return zh
-    ? `先看卦象：下卦${lower[0]}为${lower[1]}，主${inner[0]}；上卦${upper[0]}为${upper[1]}，主${outer[0]}${upper === lower ? '，上下相重，其意加倍' : `，内${inner[1]}而外${outer[1]}`}。${ground ? `${r.primary.name}卦卦辞“${r.primary.judgment}”是整件事的底色。` : ''}`
-    : `First the figure: below is ${lower[2]}, ${inner[2]}; above is ${upper[2]}, ${outer[2]}${upper === lower ? ', doubled, so its sense is twice as strong' : `: ${inner[2]} within and ${outer[2]} without`}.${ground ? ` The judgment of ${r.primary.nameEn}, “${r.primary.judgmentEn}”, is the ground of the whole matter.` : ''}`;
+    ? `先看卦象：下卦${lower[0]}为${lower[1]}，主${inner[0]}；上卦${upper[0]}为${upper[1]}，主${outer[0]}，内${inner[1]}而外${outer[1]}。${ground ? `${r.primary.name}卦卦辞“${r.primary.judgment}”是整件事的底色。` : ''}`
+    : `First the figure: below is ${lower[2]}, ${inner[2]}; above is ${upper[2]}, ${outer[2]}: ${inner[2]} within and ${outer[2]} without.${ground ? ` The judgment of ${r.primary.nameEn}, “${r.primary.judgmentEn}”, is the ground of the whole matter.` : ''}`;
 }
 
 /** The Chinese text of a reading's text, the one its verdict words are read from. */
