@@ -63,6 +63,15 @@ describe.each(['zh-CN', 'zh-TW', 'en-US'])('%s', (locale) => {
     await page.waitForSelector('.bubble-assistant');
     await page.waitForTimeout(300);
     expect(asked).toHaveLength(1);
+
+    // Reopened from the recent list, the conversation keeps its banner and asks nothing again.
+    await page.goto(`${e2e.server.url}/chat`);
+    await page.click('.conversation-row-open');
+    await page.waitForURL('**/chat/active');
+    await page.waitForSelector('.bubble-assistant');
+    await page.waitForSelector('.hexagram-banner');
+    expect(asked).toHaveLength(1);
+    await screenshot(page, `chat-seeded-reopened-${locale}`);
     await context.close();
   });
 });

@@ -73,6 +73,13 @@ describe.each(['zh-CN', 'zh-TW', 'en-US'] as const)('%s', (locale) => {
             ?.title,
       )
       .toBe('新的标题');
+    // The new name shows in the recent list, over the summary of the answer.
+    await page.click('.page-back');
+    await expect.poll(() => page.textContent('.conversation-row-title')).toBe('新的标题');
+    expect(await page.textContent('.conversation-row-preview')).toBeTruthy();
+    await page.click('.conversation-row-open');
+    await page.waitForURL('**/chat/active');
+    await page.waitForSelector('.bubble-assistant');
 
     // Cancelling the delete keeps everything; confirming leaves for the landing page.
     await page.click('.more-menu-button');

@@ -18,6 +18,26 @@ const msg = (extra: Record<string, unknown> = {}) => ({
 });
 
 describe('conversation records', () => {
+  test.each([
+    [
+      'a stored cast',
+      {
+        primaryName: '乾',
+        changedName: '',
+        changingLines: [],
+        primaryLines: [true, true, true, true, true, true],
+        changedLines: [true, true, true, true, true, true],
+      },
+      { primaryName: '乾', hasChange: false },
+    ],
+    ['no cast', null, null],
+    ['a cast of the wrong shape', { primaryName: '乾', primaryLines: [true] }, null],
+  ])('%s gives the banner seed', (_what, seed, expected) => {
+    const c = Conversation.fromJson(conv({ seed }));
+    if (expected) expect(c.seed).toMatchObject(expected);
+    else expect(c.seed).toBeNull();
+  });
+
   test('a conversation without locale is zh-CN and keeps its optional fields', () => {
     const c = Conversation.fromJson(conv({ personId: 'p1', title: 'T', summary: null }));
     expect(c).toMatchObject({

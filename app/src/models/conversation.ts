@@ -1,4 +1,5 @@
 import { asMap, optNumber, optString, reqDateTime, reqString, type JsonMap } from './json-read';
+import { DivinationSeed } from './divination-seed';
 import { PersonaKey } from './persona';
 
 export type MessageRole = 'user' | 'assistant' | 'system';
@@ -14,6 +15,8 @@ export interface Conversation {
   readonly locale: string;
   readonly summary: string | null;
   readonly createdAt: Date;
+  /** The cast a conversation begun from the divination screen is about, for its banner. */
+  readonly seed: DivinationSeed | null;
 }
 
 export interface Message {
@@ -48,6 +51,30 @@ function conversationFromJson(json: unknown): Conversation {
     locale: optString(map, 'locale', what) ?? 'zh-CN',
     summary: optString(map, 'summary', what),
     createdAt: reqDateTime(map, 'createdAt', what),
+    seed: seedFromJson(map.seed),
+  });
+}
+
+const isBools = (v: unknown): v is boolean[] =>
+  Array.isArray(v) && v.length === 6 && v.every((b) => typeof b === 'boolean');
+
+/** A stored cast; anything not shaped like one is no cast, so an older record still opens. */
+function seedFromJson(value: unknown): DivinationSeed | null {
+  if (!value || typeof value !== 'object') return null;
+  const m = value as JsonMap;
+  if (typeof m.primaryName !== 'string' || !m.primaryName) return null;
+  if (!isBools(m.primaryLines) || !isBools(m.changedLines)) return null;
+  const lines = Array.isArray(m.changingLines)
+    ? m.changingLines.filter(
+        (n): n is number => Number.isInteger(n) && (n as number) >= 0 && (n as number) < 6,
+      )
+    : [];
+  return DivinationSeed.create({
+    primaryName: m.primaryName,
+    changedName: typeof m.changedName === 'string' ? m.changedName : '',
+    changingLines: lines,
+    primaryLines: m.primaryLines,
+    changedLines: m.changedLines,
   });
 }
 

@@ -11,6 +11,19 @@ export interface PersonaIntroWire {
   suggestions: string[];
 }
 
+/**
+ * A divination cast as the app draws it: simplified hexagram names, changing lines counted
+ * from 0 at the bottom, and six booleans per figure, bottom first, true for yang.
+ */
+export interface CastWire {
+  primaryName: string;
+  /** "" for a cast without changing lines. */
+  changedName: string;
+  changingLines: number[];
+  primaryLines: boolean[];
+  changedLines: boolean[];
+}
+
 export interface ConversationWire {
   id: string;
   userId: string;
@@ -20,6 +33,8 @@ export interface ConversationWire {
   locale: LocaleTag;
   summary: string | null;
   createdAt: string;
+  /** The cast a conversation begun from the divination screen is about. */
+  seed?: CastWire | null;
 }
 
 export interface MessageWire {
@@ -32,6 +47,8 @@ export interface MessageWire {
   tokens: number | null;
   cacheRead: number | null;
   createdAt: string;
+  /** The cast a question to the oracle was read by, stored so that it can be read again. */
+  cast?: CastWire | null;
 }
 
 export interface ConversationDetailWire extends ConversationWire {
@@ -78,6 +95,7 @@ export const conversationSchema = {
     locale: optStr,
     summary: optStr,
     createdAt: { type: 'string', format: 'date-time' },
+    seed: { type: ['object', 'null'] },
   },
 } as const;
 
@@ -92,6 +110,7 @@ export const messageSchema = {
     tokens: optNum,
     cacheRead: optNum,
     createdAt: { type: 'string', format: 'date-time' },
+    cast: { type: ['object', 'null'] },
   },
 } as const;
 

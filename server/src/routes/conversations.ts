@@ -7,6 +7,7 @@ import {
   findConversation,
   listConversations,
   listMessages,
+  messageWire,
   renameConversation,
 } from '../writer/chat/repo.js';
 import { bearer, idParams } from './schemas.js';
@@ -24,7 +25,7 @@ export const conversationsRoutes: FastifyPluginAsync = async (app) => {
     async (req) => {
       const conv = await findConversation(app.db, req.userId, req.params.id);
       if (!conv) throw notFound('unknown conversation');
-      return { ...conversationWire(conv), messages: await listMessages(app.db, conv.id) };
+      return { ...conversationWire(conv), messages: (await listMessages(app.db, conv.id)).map(messageWire) };
     },
   );
 

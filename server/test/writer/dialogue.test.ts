@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { hexagramByName } from '../../src/astro/hexagrams/index.js';
+import { yearPillars } from '../../src/astro/index.js';
 import { authed, json, signIn, startTestServer, type TestServer } from '../helpers.js';
 import { USAGE, startFakeOpenAi, type FakeOpenAi } from './fake-openai.js';
 import {
@@ -134,9 +135,10 @@ describe('offline dialogue', () => {
     );
     expect((await detail(offline, token, id)).title).toBe('丰卦 → 随卦');
     const feng = hexagramByName('丰')!;
-    expect(text).toContain(feng.judgment);
-    expect(text).toContain(feng.lineTexts[2]);
-    expect(text).toContain(feng.lineTexts[4]);
+    const line = (n: number) => feng.lineTexts[n - 1].replace(/^[^：]+：/, '');
+    // Two changing lines: the upper one (the fifth) leads, the lower (the third) beside it.
+    expect(text).toContain(`丰卦六五曰：“${line(5)}”`);
+    expect(text).toContain(`丰卦九三为辅：“${line(3)}”`);
     expect(text).toContain(hexagramByName('随')!.judgment);
     // A later question in the same conversation is read by the same cast.
     const later = answerOf(
@@ -146,8 +148,73 @@ describe('offline dialogue', () => {
         content: '那我的工作呢？',
       }),
     );
-    expect(later.text).toContain(feng.judgment);
+    expect(later.text).toContain(line(5));
     expect(later.text).toContain('事业');
+  });
+
+  test('an unseeded question is cast with the coins and stored; “the cast I just made” reads that cast again', async () => {
+    const url = `${offline.url}/api/v1/dialogue`;
+    const first = answerOf(
+      await streamAll(url, token, { personaKey: 'oracle', content: '这件事我该进还是退？' }),
+    );
+    const stored = (await detail(offline, token, first.id)).messages;
+    const cast = stored[0].cast;
+    expect(cast).toMatchObject({ primaryName: expect.any(String), primaryLines: expect.any(Array) });
+    expect(stored[1].cast).toBeNull();
+    expect(first.text).toContain(`**${cast.primaryName}**卦`);
+    const again = answerOf(
+      await streamAll(url, token, {
+        personaKey: 'oracle',
+        conversationId: first.id,
+        content: '如何理解我刚抛得的卦？',
+      }),
+    );
+    expect(again.text).toContain(`你刚才抛得的是**${cast.primaryName}**卦`);
+    if (cast.changedName) expect(again.text).toContain(`**${cast.changedName}**卦`);
+    const after = (await detail(offline, token, first.id)).messages;
+    expect(after).toHaveLength(4);
+    expect(after[2].cast).toBeNull();
+    // The chip asked in a new conversation reads the user's latest cast, not a new one.
+    const fresh = answerOf(
+      await streamAll(url, token, { personaKey: 'oracle', content: '如何理解我刚抛得的卦？' }),
+    );
+    expect(fresh.text).toContain(`**${cast.primaryName}**卦`);
+    expect((await detail(offline, token, fresh.id)).title).toMatch(new RegExp(`^${cast.primaryName}卦`));
+    // Someone who has never cast is told how to, and nothing is cast for them.
+    const { token: newcomer } = await signIn(offline, 'never-cast@example.com');
+    const none = answerOf(
+      await streamAll(url, newcomer, { personaKey: 'oracle', content: '如何理解我刚抛得的卦？' }),
+    );
+    expect(none.text).toContain('还没有起过卦');
+    expect((await detail(offline, newcomer, none.id)).messages[0].cast).toBeNull();
+  });
+
+  test('the list tells conversations apart: the first question titles one, a rename shows, a cast keeps its banner', async () => {
+    const url = `${offline.url}/api/v1/dialogue`;
+    const { token: own } = await signIn(offline, 'list-apart@example.com');
+    const seeded = answerOf(
+      await streamAll(url, own, {
+        personaKey: 'oracle',
+        content: '我刚抛得乾卦，无变爻（静卦）。请为我详查此卦象，结合卦辞与变爻指引解读。',
+      }),
+    );
+    const asked = answerOf(await streamAll(url, own, { personaKey: 'oracle', content: '要不要换工作？' }));
+    await api(offline, `/conversations/${asked.id}`, own, {
+      method: 'PATCH',
+      body: '{"title":"换工作的卦"}',
+    });
+    const { items } = await json(await api(offline, '/conversations', own));
+    const row = (id: string) => items.find((c: any) => c.id === id);
+    expect(row(asked.id).title).toBe('换工作的卦');
+    expect(row(seeded.id)).toMatchObject({
+      title: '乾卦',
+      seed: { primaryName: '乾', changedName: '', changingLines: [], primaryLines: Array(6).fill(true) },
+    });
+    expect(row(asked.id).seed).toBeNull();
+    // A summary never stops inside a quotation.
+    for (const c of items)
+      expect([...c.summary.matchAll(/“/g)].length).toBe([...c.summary.matchAll(/”/g)].length);
+    expect((await detail(offline, own, seeded.id)).seed).toMatchObject({ primaryName: '乾' });
   });
 
   test('a person whose birth data gives no chart is refused before anything is stored', async () => {
@@ -241,6 +308,37 @@ describe('dialogue with a model', () => {
     ({ token } = await signIn(modelled, 'model@example.com'));
   });
 
+  test('the model is handed the conversation so far and the facts of the asked period', async () => {
+    fake.plan = (_r, n) => ({ pieces: [`答${n}`] });
+    const person = await createPerson(modelled.url, token);
+    const url = `${modelled.url}/api/v1/dialogue`;
+    const first = answerOf(
+      await streamAll(url, token, { personaKey: 'master', personId: person, content: '2030年我会升职吗？' }),
+    );
+    await streamAll(url, token, { personaKey: 'master', conversationId: first.id, content: '那明年呢？' });
+    const [one, two] = fake.requests;
+    const next = new Date().getFullYear() + 1;
+    const pillarOf = (y: number) => yearPillars(y).pillar.name;
+    expect(one.messages[0].content).toContain(`2030年 ${pillarOf(2030)}`);
+    expect(two.messages.map((m) => [m.role, m.content]).slice(1)).toEqual([
+      ['user', '2030年我会升职吗？'],
+      ['assistant', '答0'],
+      ['user', '那明年呢？'],
+    ]);
+    // The follow-up keeps the area and moves the year: its facts are next year's.
+    const system = two.messages[0].content;
+    expect(system).toContain('所问：事业');
+    expect(system).toContain(`${next}年 ${pillarOf(next)}`);
+    expect(system).toContain('大运');
+    expect(system).toContain('流年命宫');
+
+    // The oracle's model gets the cast and the rule it is read by; the cast is stored.
+    const oracle = answerOf(await streamAll(url, token, { personaKey: 'oracle', content: '该不该搬家？' }));
+    const cast = (await detail(modelled, token, oracle.id)).messages[0].cast;
+    expect(fake.requests[2].messages[0].content).toContain(`本卦：${cast.primaryName}`);
+    expect(fake.requests[2].messages[0].content).toContain('占法：');
+  });
+
   test('usage comes from the provider; a failure mid-answer keeps the partial answer and a retry does not repeat the question', async () => {
     fake.plan = (_r, n) =>
       n === 0 ? { pieces: ['甲', '乙', '丙', '丁'], failAfter: 2 } : { pieces: ['完', '整'] };
@@ -273,6 +371,9 @@ describe('dialogue with a model', () => {
       },
     });
     expect(fake.requests[1].messages.filter((m) => m.content === '问一事')).toHaveLength(1);
+    // The retried question is read by the cast it was first read by.
+    const castOf = (i: number) => /本卦：.*/.exec(fake.requests[i].messages[0].content)?.[0];
+    expect(castOf(1)).toBe(castOf(0));
     expect(
       (await detail(modelled, token, first.id)).messages.map((m: any) => [m.role, m.content, m.status]),
     ).toEqual([

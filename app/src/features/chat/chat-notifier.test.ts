@@ -305,6 +305,29 @@ describe('opening conversations', () => {
     expect(shown(notifier)).toEqual(['user:from B']);
   });
 
+  test('a conversation begun from a cast keeps its banner when reopened and never asks its question again', async () => {
+    const seed = {
+      primaryName: '丰',
+      changedName: '随',
+      changingLines: [2, 4],
+      primaryLines: [true, false, true, true, false, false],
+      changedLines: [true, false, false, true, true, false],
+    };
+    details.set('c1', () => ({
+      ...conv('c1', { seed }),
+      messages: [msg('user', 'q'), msg('assistant', 'a')],
+    }));
+    const { notifier } = await setup();
+    await notifier.openExisting('c1');
+    expect(notifier.state.active).toMatchObject({
+      loading: false,
+      seedQuestionSent: true,
+      seed: { primaryName: '丰', changedName: '随', changingLines: [2, 4], hasChange: true },
+    });
+    expect(shown(notifier)).toEqual(['user:q', 'assistant:a']);
+    expect(dialogueBodies()).toEqual([]);
+  });
+
   test('a failed open records the error and a retry loads again', async () => {
     const { notifier } = await setup();
     await notifier.openExisting('c1');

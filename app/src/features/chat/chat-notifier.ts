@@ -134,19 +134,26 @@ export class ChatNotifier extends Notifier<ChatState> {
         personId: entry?.personId ?? null,
         locale: entry?.locale ?? this._locale(),
         loading: true,
+        // A conversation begun from a cast keeps its banner; its question was asked long ago.
+        seed: entry?.seed ?? null,
+        seedQuestionSent: true,
       }),
     });
     const stillOpen = () => generation === this._openGeneration && this.state.active?.conversationId === id;
     try {
       const detail = await this._service.getDetail(id);
       if (!stillOpen()) return;
-      this._patchActive({
+      const fields = {
         personaKey: detail.conversation.roleKey,
         personId: detail.conversation.personId,
         locale: detail.conversation.locale,
         messages: detail.messages,
         loading: false,
-      });
+      };
+      const view = this.state.active!;
+      if (!view.seed && detail.conversation.seed)
+        this._patch({ active: ChatView.create({ ...view, ...fields, seed: detail.conversation.seed }) });
+      else this._patchActive(fields);
     } catch (error) {
       if (!stillOpen()) return;
       this._failedOpen = id;

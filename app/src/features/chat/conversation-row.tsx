@@ -19,7 +19,10 @@ export const ConversationRow = memo(function ConversationRow({
 }) {
   const { t } = useTranslation();
   const master = conversation.roleKey === 'master';
-  const preview = conversation.summary || conversation.title || t('chat.landing.emptyPreview');
+  // The title names the conversation (its first question, or the name it was given); the
+  // summary of the latest answer stands under it.
+  const title = conversation.title;
+  const preview = conversation.summary || (title ? null : t('chat.landing.emptyPreview'));
   return (
     <li className="conversation-row" data-id={conversation.id}>
       <button type="button" className="conversation-row-open" onClick={() => onOpen(conversation.id)}>
@@ -31,7 +34,8 @@ export const ConversationRow = memo(function ConversationRow({
             </span>
             <span className="conversation-row-date">{formatConversationDate(conversation.createdAt)}</span>
           </span>
-          <span className="conversation-row-preview">{preview}</span>
+          {title && <span className="conversation-row-title">{title}</span>}
+          {preview && <span className="conversation-row-preview">{preview}</span>}
         </span>
       </button>
       <button

@@ -38,6 +38,20 @@ describe('summaries and the quoted question', () => {
       '日支卯为夫妻宫，属木。',
     ],
     ['## 乾\n\n**乾**为天。', '乾', '乾为天。'],
+    // A full stop inside a quotation does not end the sentence.
+    ['## 乾卦\n\n卦辞曰：“元亨。利贞。”此卦纯阳。', '', '卦辞曰：“元亨。利贞。”此卦纯阳。'],
+    [
+      '为“我该进还是退？”掷钱六次，得**乾**卦（第1卦，上乾天、下乾天），无变爻。',
+      '',
+      '为“我该进还是退？”掷钱六次，得乾卦（第1卦，上乾天、下乾天），无变爻。',
+    ],
+    // Too long for a row: cut before the quotation that would be left open.
+    [`${'甲'.repeat(60)}，其辞曰：“${'乙'.repeat(40)}。”`, '', `${'甲'.repeat(60)}，其辞曰…`],
+    [
+      'The judgment says: “Success. Persist.” Then more.',
+      '',
+      'The judgment says: “Success. Persist.” Then more.',
+    ],
   ])('%s sums up as its first sentence after the echo', (answer, question, summary) => {
     expect(summaryOf(answer, question)).toBe(summary);
   });

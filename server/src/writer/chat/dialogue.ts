@@ -11,14 +11,17 @@ import { openNdjson } from '../ndjson.js';
 import type { PersonFacts } from '../chart-facts.js';
 import { loadPersonFacts } from '../person-facts.js';
 import { masterPrompt } from '../prompts/chat/master.js';
-import { oraclePrompt } from '../prompts/chat/oracle.js';
+import { asksLastCast, asksNewCast, oraclePrompt, type CastMode } from '../prompts/chat/oracle.js';
+import { castCoins } from './cast.js';
 import type { ChatTurn, Prompt } from '../types.js';
 import {
   addMessage,
   createConversation,
   deleteMessage,
   findConversation,
+  latestCast,
   listMessages,
+  type MessageRow,
   saveAnswer,
   updateConversation,
   type ConversationRow,
@@ -90,16 +93,26 @@ export async function converse(
     body.retry &&
     asked &&
     (after.every((m) => m.status === 'incomplete') || asked.content.trim() === question);
+  let cast: { seed: DivinationSeed | null; mode: CastMode } = { seed: null, mode: 'fresh' };
   if (repeats) {
     for (const m of after) await deleteMessage(db, m.id);
     question = asked.content;
     earlier.splice(askedAt);
+    // A retried question is read by the cast it was first read by, never by a new one.
+    if (conv.roleKey === 'oracle') cast = await castFor(req, conv, earlier, question, asked.divination);
   } else {
-    await addMessage(db, conv.id, 'user', question);
+    if (conv.roleKey === 'oracle') cast = await castFor(req, conv, earlier, question, null);
+    const stored = cast.mode === 'fresh' || cast.mode === 'seeded' ? cast.seed : null;
+    await addMessage(db, conv.id, 'user', question, 'done', stored);
   }
   const seed = conv.seed ?? (conv.roleKey === 'oracle' ? parseSeed(question) : null);
   await updateConversation(db, conv.id, {
-    title: seed ? castTitle(seed, conv.locale) : titleOf(question),
+    // A conversation that opens on "the cast I just made" is named by that cast, not by the words.
+    title: seed
+      ? castTitle(seed, conv.locale)
+      : cast.mode === 'again' && cast.seed
+        ? castTitle(cast.seed, conv.locale)
+        : titleOf(question),
     seed: seed ?? undefined,
   });
 
@@ -110,7 +123,7 @@ export async function converse(
   const prompt: Prompt =
     conv.roleKey === 'master'
       ? masterPrompt(facts, question, history, locale)
-      : oraclePrompt(seed, question, history, locale);
+      : oraclePrompt(cast.seed, cast.mode, question, history, locale);
 
   const answerId = await addMessage(db, conv.id, 'assistant', '', 'incomplete');
   const out = openNdjson(reply);
@@ -146,6 +159,32 @@ export async function converse(
   }
 }
 
+/**
+ * The cast an oracle question is read by. A cast named in the question (from the divination
+ * screen) is read as given; a question about "the cast I just made" reads the conversation's
+ * last cast, or the user's latest anywhere; a later question on the matter keeps the
+ * conversation's cast (one matter, one cast) unless it asks for a new one; otherwise three
+ * coins are thrown six times.
+ */
+async function castFor(
+  req: FastifyRequest,
+  conv: ConversationRow,
+  earlier: MessageRow[],
+  question: string,
+  stored: DivinationSeed | null,
+): Promise<{ seed: DivinationSeed | null; mode: CastMode }> {
+  const named = parseSeed(question);
+  if (named) return { seed: named, mode: 'seeded' };
+  if (stored) return { seed: stored, mode: 'fresh' };
+  const last = earlier.findLast((m) => m.divination)?.divination ?? conv.seed;
+  if (asksLastCast(question)) {
+    const seed = last ?? (await latestCast(req.server.db, req.userId));
+    return { seed, mode: seed ? 'again' : 'none' };
+  }
+  if (last && !asksNewCast(question)) return { seed: last, mode: 'followUp' };
+  return { seed: castCoins(), mode: 'fresh' };
+}
+
 /** A conversation about a cast is titled by its hexagrams in its language, e.g. 丰卦 → 随卦. */
 export function castTitle(seed: DivinationSeed, locale: LocaleTag): string {
   if (locale === 'en-US') {
@@ -165,15 +204,42 @@ export function titleOf(question: string): string {
   return `${(chars[24] !== ' ' && space >= 12 ? head.slice(0, space) : head).trimEnd()}…`;
 }
 
+const OPENS = '“‘「『（(《';
+const CLOSES = '”’」』）)》';
+const MAX_SUMMARY = 80;
+
 /**
  * The gist of the latest answer: its first sentence without markup. A paragraph that only
- * repeats the question back (an answer's opening line) says nothing about the answer.
+ * repeats the question back (an answer's opening line) says nothing about the answer. The
+ * sentence ends only outside quotation marks and brackets, and one too long for a list row
+ * is cut where no quotation is open, so a row never shows half a quotation.
  */
 export function summaryOf(answer: string, question = ''): string {
   const echo = question.replace(/\s+/g, ' ').trim().slice(0, 12);
   const lines = answer.split('\n').filter((l) => l.trim() && !l.startsWith('#'));
   if (echo && lines.length > 1 && lines[0].includes(echo)) lines.shift();
-  const plain = lines.join(' ').replace(/\*\*/g, '').trim();
-  const sentence = /^.*?[。！？.!?](?=\s|$|[^.])/u.exec(plain)?.[0] ?? plain;
-  return [...sentence].length > 80 ? `${[...sentence].slice(0, 80).join('')}…` : sentence;
+  const chars = [...lines.join(' ').replace(/\*\*/g, '').replace(/^- /gm, '').trim()];
+  let depth = 0;
+  let lastOutside = 0;
+  for (let i = 0; i < chars.length; i++) {
+    const ch = chars[i];
+    if (OPENS.includes(ch)) {
+      if (depth === 0) lastOutside = i;
+      depth += 1;
+    } else if (CLOSES.includes(ch)) depth = Math.max(0, depth - 1);
+    const ends =
+      depth === 0 && /[。！？!?]/u.test(ch)
+        ? true
+        : depth === 0 && ch === '.' && (i + 1 === chars.length || chars[i + 1] === ' ');
+    if (ends && i < MAX_SUMMARY) return chars.slice(0, i + 1).join('');
+    if (depth === 0 && i < MAX_SUMMARY && /[，,；;：:\s]/u.test(ch)) lastOutside = i;
+    if (i + 1 >= MAX_SUMMARY) {
+      const cut = depth === 0 ? MAX_SUMMARY : lastOutside;
+      return `${chars
+        .slice(0, cut)
+        .join('')
+        .replace(/[，,；;：:\s]+$/u, '')}…`;
+    }
+  }
+  return chars.join('');
 }

@@ -1,9 +1,10 @@
 import { randomUUID } from 'node:crypto';
-import type { ConversationWire, LocaleTag, MessageWire, PersonaKeyWire } from '@vimaset/contract';
+import type { CastWire, ConversationWire, LocaleTag, MessageWire, PersonaKeyWire } from '@vimaset/contract';
+import { hexagramByName, linesOf } from '../../astro/hexagrams/index.js';
 import type { Queryable } from '../../db/db.js';
 import type { DivinationSeed } from './seed.js';
 
-export interface ConversationRow extends ConversationWire {
+export interface ConversationRow extends Omit<ConversationWire, 'seed'> {
   seed: DivinationSeed | null;
 }
 
@@ -32,12 +33,32 @@ function conversation(r: RawConversation): ConversationRow {
     locale: r.locale,
     summary: r.summary,
     createdAt: iso(r.created_at),
-    seed: typeof r.seed === 'string' ? (JSON.parse(r.seed) as DivinationSeed) : r.seed,
+    seed: readSeed(r.seed),
   };
 }
 
-/** The wire form: the seed stays on the server. */
-export const conversationWire = ({ seed: _seed, ...wire }: ConversationRow): ConversationWire => wire;
+const readSeed = (v: DivinationSeed | string | null): DivinationSeed | null =>
+  typeof v === 'string' ? (JSON.parse(v) as DivinationSeed) : v;
+
+/** A stored cast as the app draws it; null for a seed whose hexagram is not known. */
+export function castWire(seed: DivinationSeed | null): CastWire | null {
+  const primary = seed ? hexagramByName(seed.primary) : undefined;
+  if (!seed || !primary) return null;
+  const lines = linesOf(primary);
+  return {
+    primaryName: primary.name,
+    changedName: seed.lines.length ? (seed.changed ?? '') : '',
+    changingLines: seed.lines.map((n) => n - 1),
+    primaryLines: lines,
+    changedLines: lines.map((yang, i) => (seed.lines.includes(i + 1) ? !yang : yang)),
+  };
+}
+
+/** The wire form, with the cast a conversation begun from the divination screen is about. */
+export const conversationWire = ({ seed, ...wire }: ConversationRow): ConversationWire => ({
+  ...wire,
+  seed: castWire(seed),
+});
 
 export async function createConversation(
   q: Queryable,
@@ -116,10 +137,16 @@ interface RawMessage {
   status: MessageWire['status'];
   tokens: number | null;
   cache_read: number | null;
+  divination: DivinationSeed | string | null;
   created_at: Date | string;
 }
 
-const message = (r: RawMessage): MessageWire => ({
+/** A message as the service reads it: the wire form and the cast it was read by. */
+export interface MessageRow extends MessageWire {
+  divination: DivinationSeed | null;
+}
+
+const message = (r: RawMessage): MessageRow => ({
   id: r.id,
   conversationId: r.conversation_id,
   role: r.role,
@@ -128,11 +155,17 @@ const message = (r: RawMessage): MessageWire => ({
   tokens: r.tokens,
   cacheRead: r.cache_read,
   createdAt: iso(r.created_at),
+  divination: readSeed(r.divination),
 });
 
-export async function listMessages(q: Queryable, conversationId: string): Promise<MessageWire[]> {
+export const messageWire = ({ divination, ...wire }: MessageRow): MessageWire => ({
+  ...wire,
+  cast: castWire(divination),
+});
+
+export async function listMessages(q: Queryable, conversationId: string): Promise<MessageRow[]> {
   const rows = await q.query<RawMessage>(
-    'SELECT id, conversation_id, role, content, status, tokens, cache_read, created_at FROM conversation_messages WHERE conversation_id = $1 ORDER BY seq',
+    'SELECT id, conversation_id, role, content, status, tokens, cache_read, divination, created_at FROM conversation_messages WHERE conversation_id = $1 ORDER BY seq',
     [conversationId],
   );
   return rows.map(message);
@@ -144,13 +177,29 @@ export async function addMessage(
   role: 'user' | 'assistant',
   content: string,
   status: MessageWire['status'] = 'done',
+  divination: DivinationSeed | null = null,
 ): Promise<string> {
   const id = randomUUID();
   await q.query(
-    'INSERT INTO conversation_messages (id, conversation_id, role, content, status) VALUES ($1, $2, $3, $4, $5)',
-    [id, conversationId, role, content, status],
+    'INSERT INTO conversation_messages (id, conversation_id, role, content, status, divination) VALUES ($1, $2, $3, $4, $5, $6)',
+    [id, conversationId, role, content, status, divination ? JSON.stringify(divination) : null],
   );
   return id;
+}
+
+/** The cast the user made last in any of their conversations, for "the cast I just made". */
+export async function latestCast(q: Queryable, userId: string): Promise<DivinationSeed | null> {
+  const [row] = await q.query<{ divination: DivinationSeed | string }>(
+    `SELECT m.divination FROM conversation_messages m JOIN conversations c ON c.id = m.conversation_id
+       WHERE c.user_id = $1 AND m.divination IS NOT NULL ORDER BY m.created_at DESC, m.seq DESC LIMIT 1`,
+    [userId],
+  );
+  if (row) return readSeed(row.divination);
+  const [conv] = await q.query<{ seed: DivinationSeed | string }>(
+    'SELECT seed FROM conversations WHERE user_id = $1 AND seed IS NOT NULL ORDER BY created_at DESC LIMIT 1',
+    [userId],
+  );
+  return conv ? readSeed(conv.seed) : null;
 }
 
 export async function saveAnswer(

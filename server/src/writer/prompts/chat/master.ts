@@ -2,10 +2,9 @@ import type { LocaleTag } from '@vimaset/contract';
 import type { PersonFacts } from '../../chart-facts.js';
 import { inLocale, tri } from '../../text.js';
 import type { ChatTurn, Prompt } from '../../types.js';
-import { yearFacts } from '../../year-facts.js';
-import { cover } from '../annualbook/cover.js';
 import { factsDigest } from '../common.js';
-import { FATEBOOK_CHAPTERS } from '../fatebook/index.js';
+import { masterReading, periodDigest } from './master-reading.js';
+import { resolveAsked } from './question.js';
 
 const SYSTEM = tri(
   '你是“命理师”，一位温和而直率的八字与紫微斗数老师。你只依据下面这位命主的命盘事实回答，不编造命盘中没有的内容；回答具体、落到此人身上，三到六段，用 Markdown（段落、"## " 小标题、"**" 加粗）。不作医疗、法律或投资上的断言。',
@@ -16,7 +15,17 @@ const NO_PERSON = tri(
   'You are "the Master", a teacher of BaZi and Zi Wei Dou Shu. No person has been chosen yet: answer briefly and ask the user to choose one of their saved persons so that you can read from a chart.',
 );
 
-type Topic = keyof typeof FATEBOOK_CHAPTERS | 'year';
+type Topic =
+  | 'year'
+  | 'career'
+  | 'wealth'
+  | 'relationships'
+  | 'health'
+  | 'family'
+  | 'elements'
+  | 'majorCycles'
+  | 'personality'
+  | 'overview';
 const TOPICS: [Topic, RegExp][] = [
   ['year', /今年|明年|流年|本年|\d{4}\s*年|this year|next year|the year ahead/i],
   ['career', /工作|事业|職業|职业|升职|跳槽|创业|career|job|work|business/i],
@@ -39,12 +48,6 @@ export function quoted(question: string, max: number, zh: boolean): string {
   const ends = /[.!?。！？…]$/u.test(text);
   return zh ? `“${text}”${ends ? '' : '。'}` : `“${text}”${ends ? '' : '.'}`;
 }
-
-/** A year's reading in a chat answer: the months it announces are in the annual book. */
-const yearAnswer = (cover: string): string =>
-  cover
-    .replace('以下十二月逐一细说。', '逐月的细节可在流年书中查看。')
-    .replace('The twelve months follow one by one.', 'The annual book goes through the year month by month.');
 
 /** What the question is about; an open question gets the overview. */
 export function topicOf(question: string): Topic {
@@ -74,32 +77,14 @@ export function masterPrompt(
         ),
     };
   }
-  const topic = topicOf(question);
-  const year = /明年|next year/i.test(question) ? now.getFullYear() + 1 : now.getFullYear();
+  const earlier = history.filter((t) => t.role === 'user').map((t) => t.content);
+  const asked = resolveAsked(question, earlier, now, facts.birthYear);
   return {
     locale,
-    system: `${SYSTEM[locale]}\n\n${factsDigest(facts, locale)}`,
+    // A model is handed the same period facts the offline answer is composed from.
+    system: `${SYSTEM[locale]}\n\n${factsDigest(facts, locale)}\n\n${periodDigest(facts, asked, locale, now)}`,
     user: question,
     history,
-    offline: () => {
-      const body =
-        topic === 'year'
-          ? inLocale(
-              locale,
-              () => yearAnswer(cover.zh(yearFacts(facts, year))),
-              () => yearAnswer(cover.en(yearFacts(facts, year))),
-            )
-          : inLocale(
-              locale,
-              () => FATEBOOK_CHAPTERS[topic].zh(facts),
-              () => FATEBOOK_CHAPTERS[topic].en(facts),
-            );
-      const opening = inLocale(
-        locale,
-        () => `你问${quoted(question, 40, true)}就${facts.name}的命盘来看：`,
-        () => `You asked: ${quoted(question, 80, false)} Reading ${facts.name}’s chart:`,
-      );
-      return `${opening}\n\n${body}`;
-    },
+    offline: () => masterReading(facts, asked, locale, now),
   };
 }
