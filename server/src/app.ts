@@ -10,6 +10,12 @@ import { loadSigningSecret } from './auth/secret.js';
 import { Sessions } from './auth/sessions.js';
 import { TokenService } from './auth/tokens.js';
 import { installCompression } from './http/compression.js';
+import {
+  capConnections,
+  clientErrorHandler,
+  closeOnEarlyRefusal,
+  timeoutOptions,
+} from './http/connections.js';
 import { installDocs } from './http/docs.js';
 import { frameworkErrors, installErrorHandler } from './http/errors.js';
 import { installSecurity } from './http/security.js';
@@ -95,11 +101,15 @@ export async function buildApp({
     trustProxy: config.trustProxy,
     // In-flight requests finish on close; idle keep-alive sockets do not hold shutdown up.
     forceCloseConnections: 'idle',
+    ...timeoutOptions(config),
+    clientErrorHandler,
     // One line per request, written when it is answered (see below), instead of two.
     logController: new LogController({ disableRequestLogging: true }),
     frameworkErrors,
   });
   if (stdout) app.addHook('onClose', async () => stdout.flushSync());
+  capConnections(app, config, app.log);
+  closeOnEarlyRefusal(app);
   // Flat fields: a `req` or `res` key would run the logger's serializers and the redaction of
   // headers on every line (a third more time per line) for a line that carries no headers.
   app.addHook('onResponse', (req, reply, done) => {

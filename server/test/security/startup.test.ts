@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { expect, test } from 'vitest';
 import { weakSecretReason } from '../../src/auth/secret.js';
+import { loadConfig } from '../../src/config.js';
 import { startTestServer } from '../helpers.js';
 import { startServiceProcess } from '../process.js';
 
@@ -43,4 +44,15 @@ test.each([
   } finally {
     await server.close();
   }
+});
+
+test('TRUST_PROXY=true is refused with a reason that names what to set instead', () => {
+  expect(() => loadConfig({ TRUST_PROXY: 'true' })).toThrow(
+    /name the proxy instead, e\.g\. TRUST_PROXY=127\.0\.0\.1/,
+  );
+  expect(loadConfig({ TRUST_PROXY: '10.0.0.1, 10.1.0.0/16' }).trustProxy).toEqual([
+    '10.0.0.1',
+    '10.1.0.0/16',
+  ]);
+  expect(loadConfig({}).trustProxy).toBe(false);
 });
