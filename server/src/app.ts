@@ -2,6 +2,7 @@ import Fastify, { LogController, type FastifyInstance, type FastifyPluginAsync }
 import { pino } from 'pino';
 import type { Config } from './config.js';
 import { openDb, type Db } from './db/db.js';
+import { mendOwnerOnly, restrictUmask } from './db/owner-only.js';
 import './http/context.js';
 import { AstroPool } from './astro/pool/compute.js';
 import { MemoryBudget, RedisBudget } from './astro/pool/budget.js';
@@ -119,10 +120,18 @@ export async function buildApp({
     );
     done();
   });
+  // Whatever the service creates in its data folder is the owner's alone (see db/owner-only.ts).
+  restrictUmask();
   // The secret is checked before anything is opened, so a weak one stops the start at once.
   const tokens = new TokenService(loadSigningSecret(config.jwtSecret, config.dataDir));
   const ownDb = !db;
   const database = db ?? (await openDb({ ...config, log: app.log }));
+  const mended = mendOwnerOnly(config.dataDir);
+  if (mended > 0)
+    app.log.warn(
+      { dataDir: config.dataDir, mended },
+      'data folder entries were open to other users; made owner-only',
+    );
   const sessions = new Sessions(database);
   await sessions.ready;
   app.decorate('db', database);

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { PGlite } from '@electric-sql/pglite';
 import { FolderLock } from './folder-lock.js';
+import { mendOwnerOnly } from './owner-only.js';
 import { DatabaseUnavailableError } from './unavailable.js';
 import type { Db, Listener, Queryable } from './db.js';
 
@@ -89,6 +90,9 @@ export class PgliteDb implements Db {
         fs.mkdirSync(dir, { recursive: true });
         await createFolder(dir);
       }
+      // The engine writes its files readable and writable by everybody; they hold every
+      // account's data, so they are made the owner's alone before it opens them.
+      mendOwnerOnly(dir);
       const lite = new PGlite(dir, { postgresqlconf: POSTGRESQL_CONF });
       await lite.waitReady;
       return new PgliteDb(lite, dir, lock);
