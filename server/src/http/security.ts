@@ -40,6 +40,12 @@ export async function installSecurity(app: FastifyInstance): Promise<void> {
     reply.headers(headers);
     done();
   });
+  // An answer to a signed-in request is that account's own: no shared cache (a proxy, a CDN)
+  // and no browser cache may keep it. Set last, over whatever a route chose.
+  app.addHook('onSend', (req, reply, payload, done) => {
+    if (req.headers.authorization !== undefined || req.userId) reply.header('cache-control', 'no-store');
+    done(null, payload);
+  });
   await app.register(cors, {
     origin: config.corsOrigins.includes('*')
       ? true
