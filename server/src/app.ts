@@ -20,6 +20,7 @@ import {
 import { installDocs } from './http/docs.js';
 import { frameworkErrors, installErrorHandler } from './http/errors.js';
 import { installSecurity } from './http/security.js';
+import { StreamSlots } from './http/streams.js';
 import { installJsonParser, installValidators } from './http/validation.js';
 import { createMailer } from './mail/mailer.js';
 import { legalRoutes } from './routes/legal.js';
@@ -151,6 +152,7 @@ export async function buildApp({
       : new MemoryBudget(config.astroCostPerMinute, 60_000),
   });
   app.decorate('astro', astro);
+  app.decorate('streams', new StreamSlots(config.streamsPerUser));
   app.addHook('onClose', async () => astro.close());
   app.decorate(
     'mailer',

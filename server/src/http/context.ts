@@ -5,6 +5,7 @@ import type { AstroPool } from '../astro/pool/compute.js';
 import type { Sessions } from '../auth/sessions.js';
 import type { TokenService } from '../auth/tokens.js';
 import type { Mailer } from '../mail/mailer.js';
+import type { StreamSlots } from './streams.js';
 
 // What every route plugin can reach on the Fastify instance and on a request.
 declare module 'fastify' {
@@ -20,6 +21,8 @@ declare module 'fastify' {
     sharedStore: Redis | null;
     /** Almanac days and charts computed off the event loop (astro/pool/compute.ts). */
     astro: AstroPool;
+    /** Generation streams running per user (http/streams.ts). */
+    streams: StreamSlots;
   }
   interface FastifyRequest {
     /** The signed-in user's id; set by the `requireUser` pre-handler (auth/guard.ts). */
