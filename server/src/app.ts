@@ -141,15 +141,21 @@ export async function buildApp({
   app.decorate('sessions', sessions);
   const shared = config.redisUrl ? await openSharedStore(config.redisUrl, app.log) : null;
   app.decorate('sharedStore', shared);
-  if (shared) app.addHook('onClose', async () => void (await shared.quit().catch(() => shared.disconnect())));
+  if (shared) app.addHook('onClose', async () => shared.quit());
+  const localBudget = new MemoryBudget(config.astroCostPerMinute, 60_000);
   const astro = new AstroPool({
     threads: config.astroThreads,
     deadlineMs: config.astroDeadlineMs,
     budget: shared
-      ? new RedisBudget(shared, config.astroCostPerMinute, 60_000, (err) =>
-          app.log.warn({ err: { message: err.message } }, 'shared computation budget unavailable'),
+      ? new RedisBudget(
+          shared.redis,
+          config.astroCostPerMinute,
+          60_000,
+          (err) => shared.failed(err),
+          localBudget,
+          () => shared.available,
         )
-      : new MemoryBudget(config.astroCostPerMinute, 60_000),
+      : localBudget,
   });
   app.decorate('astro', astro);
   app.decorate('streams', new StreamSlots(config.streamsPerUser));

@@ -7,6 +7,7 @@ import { Redis } from 'ioredis';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { RedisBudget } from '../src/astro/pool/budget.js';
 import { startServiceProcess } from './process.js';
+import { startTestServer } from './helpers.js';
 
 // A real Redis server on loopback when the machine has one (CI installs Debian's). The limits
 // do not depend on the database engine, so these run once, in the embedded pass.
@@ -20,7 +21,8 @@ const redisBinary = (() => {
 const runs = Boolean(redisBinary) && !process.env.TEST_DATABASE_URL;
 
 let redis: ChildProcess | null = null;
-afterAll(() => redis?.kill('SIGKILL'));
+const redisServers: ChildProcess[] = [];
+afterAll(() => redisServers.forEach((r) => r.kill('SIGKILL')));
 
 async function freePort(): Promise<number> {
   const s = net.createServer();
@@ -30,8 +32,8 @@ async function freePort(): Promise<number> {
   return port;
 }
 
-async function startRedis(): Promise<string> {
-  const port = await freePort();
+async function startRedis(port?: number): Promise<string> {
+  port ??= await freePort();
   const child = spawn(
     redisBinary!,
     ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'],
@@ -40,6 +42,7 @@ async function startRedis(): Promise<string> {
     },
   );
   redis = child;
+  redisServers.push(child);
   await new Promise<void>((resolve, reject) => {
     let out = '';
     child.stdout!.on('data', (c: Buffer) => {
@@ -109,4 +112,41 @@ describe.runIf(runs)('request budgets across two processes', () => {
       clients.forEach((c) => c.disconnect());
     }
   });
+});
+
+describe.runIf(runs)('Redis stopped under load', () => {
+  test('requests keep being answered and counted in the process, /health says degraded, one warning per outage', async () => {
+    const redisUrl = await startRedis();
+    const first = redis!;
+    const lines: string[] = [];
+    const server = await startTestServer(
+      { redisUrl, rateLimitPerMinute: 30, logLevel: 'info' },
+      { logStream: { write: (l) => void lines.push(l) } },
+    );
+    const version = () => fetch(`${server.url}/api/v1/app/version`).then((r) => r.status);
+    const health = () =>
+      fetch(`${server.url}/api/v1/health`).then((r) => r.json() as Promise<{ status: string }>);
+    try {
+      expect(await health()).toEqual({ status: 'ok' });
+      first.kill('SIGKILL');
+      await new Promise((r) => first.once('exit', r));
+      await expect.poll(async () => (await health()).status).toBe('degraded');
+
+      // Many at once, as under load: every one is answered, and the budget still holds in
+      // this process (counted from nothing, since Redis held the earlier count).
+      const statuses = await Promise.all(Array.from({ length: 40 }, version));
+      expect(statuses.filter((s) => s === 200).length).toBeGreaterThan(20);
+      expect(statuses.filter((s) => s === 200).length).toBeLessThanOrEqual(30);
+      expect(statuses.every((s) => s === 200 || s === 429)).toBe(true);
+      expect(lines.filter((l) => l.includes('shared store unavailable'))).toHaveLength(1);
+
+      // Back on the same address: shared again, and said so once.
+      await startRedis(Number(new URL(redisUrl).port));
+      await expect.poll(async () => (await health()).status).toBe('ok');
+      expect(lines.filter((l) => l.includes('shared store available again'))).toHaveLength(1);
+      expect(lines.filter((l) => l.includes('shared store unavailable'))).toHaveLength(1);
+    } finally {
+      await server.close();
+    }
+  }, 60_000);
 });

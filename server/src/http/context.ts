@@ -1,4 +1,3 @@
-import type { Redis } from 'ioredis';
 import type { Db } from '../db/db.js';
 import type { Config } from '../config.js';
 import type { AstroPool } from '../astro/pool/compute.js';
@@ -6,6 +5,7 @@ import type { Sessions } from '../auth/sessions.js';
 import type { TokenService } from '../auth/tokens.js';
 import type { Mailer } from '../mail/mailer.js';
 import type { StreamSlots } from './streams.js';
+import type { SharedStore } from './shared-store.js';
 
 // What every route plugin can reach on the Fastify instance and on a request.
 declare module 'fastify' {
@@ -18,7 +18,7 @@ declare module 'fastify' {
     sessions: Sessions;
     mailer: Mailer;
     /** Redis shared by every process when REDIS_URL is set (http/shared-store.ts); else null. */
-    sharedStore: Redis | null;
+    sharedStore: SharedStore | null;
     /** Almanac days and charts computed off the event loop (astro/pool/compute.ts). */
     astro: AstroPool;
     /** Generation streams running per user (http/streams.ts). */

@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import helmet from 'helmet';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
+import { budgetStore } from './shared-store.js';
 
 /** The public share pages read the database, so they stay within the budget. */
 const SHARE_PAGE = /^\/[^/?]+\/share\//;
@@ -58,9 +59,9 @@ export async function installSecurity(app: FastifyInstance): Promise<void> {
   });
   await app.register(rateLimit, {
     global: true,
-    // With several processes the budgets live in Redis, shared by all of them; a Redis that
-    // does not answer lets requests through rather than failing them.
-    ...(app.sharedStore ? { redis: app.sharedStore, nameSpace: 'vimaset-rl:', skipOnError: true } : {}),
+    // With several processes the budgets live in Redis, shared by all of them; while Redis
+    // is away each process counts alone (http/shared-store.ts).
+    ...(app.sharedStore ? { store: budgetStore(app.sharedStore) as never } : {}),
     max: config.rateLimitPerMinute,
     // The built app's own files are not counted: a first visit alone fetches the scripts and
     // a hundred font subsets, which would spend a phone's budget before it made one call.
