@@ -119,3 +119,23 @@ test.runIf(embedded)(
     }
   },
 );
+
+test.runIf(embedded)('an outage is one warning in the log, not one per request', async () => {
+  const lines: string[] = [];
+  const server = await startTestServer({}, { logStream: { write: (l) => void lines.push(l) } });
+  try {
+    const { token } = await signIn(server, 'outage@example.com');
+    fs.rmSync(server.config.dataDir, { recursive: true, force: true });
+    const statuses = await Promise.all(
+      Array.from({ length: 30 }, () =>
+        postJson(`${server.url}/api/v1/events`, { event: 'app_open', platform: 'web' }, authed(token)).then(
+          (r) => r.status,
+        ),
+      ),
+    );
+    expect(new Set(statuses)).toEqual(new Set([503]));
+    expect(lines.filter((l) => l.includes('database unavailable'))).toHaveLength(1);
+  } finally {
+    await server.close();
+  }
+});

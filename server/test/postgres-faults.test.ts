@@ -89,12 +89,16 @@ async function relay(to: URL) {
 }
 
 test.runIf(baseUrl)(
-  'while the database is away requests answer 503 with a reason, and the service recovers by itself',
+  'while the database is away requests answer 503 with a reason, the log says so once, and the service recovers by itself',
   async () => {
     const url = new URL(await schemaUrl());
     const proxy = await relay(url);
     url.host = `127.0.0.1:${proxy.port}`;
-    const server = await startTestServer({ databaseUrl: url.toString() });
+    const lines: string[] = [];
+    const server = await startTestServer(
+      { databaseUrl: url.toString() },
+      { logStream: { write: (l) => void lines.push(l) } },
+    );
     try {
       const { token } = await signIn(server, 'away@example.com');
       const persons = () => fetch(`${server.url}/api/v1/persons`, { headers: authed(token) });
@@ -110,10 +114,15 @@ test.runIf(baseUrl)(
       const health = await fetch(`${server.url}/api/v1/health`);
       expect(health.status).toBe(503);
       expect(await health.json()).toEqual({ error: 'unavailable', message: 'database unreachable' });
+      const more = await Promise.all(Array.from({ length: 20 }, () => persons().then((r) => r.status)));
+      expect(new Set(more)).toEqual(new Set([503]));
+      expect(lines.filter((l) => l.includes('database unavailable'))).toHaveLength(1);
 
       await proxy.restore();
       await until(async () => (await persons()).status === 200, 'the service to recover');
       expect((await fetch(`${server.url}/api/v1/health`)).status).toBe(200);
+      expect(lines.filter((l) => l.includes('database available again'))).toHaveLength(1);
+      expect(lines.filter((l) => l.includes('database unavailable'))).toHaveLength(1);
     } finally {
       await server.close();
       await proxy.close();
