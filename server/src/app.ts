@@ -55,6 +55,10 @@ export interface BuildOptions {
 
 const SHUTDOWN_GRACE_MS = 10_000;
 
+/** A share's id is the only key to it: whoever reads the log could open every share it names. */
+const SHARE_ID = /(\/shares?\/)[^/?#]+/;
+export const loggedUrl = (url: string) => url.replace(SHARE_ID, '$1[redacted]');
+
 /** Every endpoint group under /api/v1, one plugin each. */
 const apiRoutes: FastifyPluginAsync[] = [
   healthRoutes,
@@ -116,7 +120,7 @@ export async function buildApp({
   // headers on every line (a third more time per line) for a line that carries no headers.
   app.addHook('onResponse', (req, reply, done) => {
     req.log.info(
-      { method: req.method, url: req.url, statusCode: reply.statusCode, ms: reply.elapsedTime },
+      { method: req.method, url: loggedUrl(req.url), statusCode: reply.statusCode, ms: reply.elapsedTime },
       'request completed',
     );
     done();

@@ -37,8 +37,15 @@ export async function installSecurity(app: FastifyInstance): Promise<void> {
     removeHeader: () => undefined,
   };
   securityHeaders({} as never, probe as never, () => undefined);
-  app.addHook('onRequest', (_req, reply, done) => {
+  // Browsers honour HSTS only over https, and over plain http (a phone on the LAN) it promises
+  // what the service does not offer; so it goes only on answers to requests that came over
+  // https: directly, or through a trusted proxy that says so in X-Forwarded-Proto.
+  const hstsName = Object.keys(headers).find((h) => h.toLowerCase() === 'strict-transport-security');
+  const hsts = hstsName ? headers[hstsName] : null;
+  if (hstsName) delete headers[hstsName];
+  app.addHook('onRequest', (req, reply, done) => {
     reply.headers(headers);
+    if (hsts && req.protocol === 'https') reply.header('strict-transport-security', hsts);
     done();
   });
   // An answer to a signed-in request is that account's own: no shared cache (a proxy, a CDN)
