@@ -57,26 +57,13 @@ test('TRUST_PROXY=true is refused with a reason that names what to set instead',
   expect(loadConfig({}).trustProxy).toBe(false);
 });
 
-test.each([
-  ['plain http', {}, {}, false],
-  ['X-Forwarded-Proto from an untrusted address', {}, { 'x-forwarded-proto': 'https' }, false],
-  [
-    'X-Forwarded-Proto https from a trusted proxy',
-    { trustProxy: ['127.0.0.1'] },
-    { 'x-forwarded-proto': 'https' },
-    true,
-  ],
-  [
-    'X-Forwarded-Proto http from a trusted proxy',
-    { trustProxy: ['127.0.0.1'] },
-    { 'x-forwarded-proto': 'http' },
-    false,
-  ],
-] as const)('HSTS over %s: %s', async (_what, overrides, headers, sent) => {
-  const server = await startTestServer({
-    ...overrides,
-    trustProxy: overrides.trustProxy ? [...overrides.trustProxy] : false,
-  });
+test.each<[string, boolean, Record<string, string>, boolean]>([
+  ['plain http', false, {}, false],
+  ['X-Forwarded-Proto from an untrusted address', false, { 'x-forwarded-proto': 'https' }, false],
+  ['X-Forwarded-Proto https from a trusted proxy', true, { 'x-forwarded-proto': 'https' }, true],
+  ['X-Forwarded-Proto http from a trusted proxy', true, { 'x-forwarded-proto': 'http' }, false],
+])('HSTS over %s (behind a trusted proxy: %s)', async (_what, behindProxy, headers, sent) => {
+  const server = await startTestServer({ trustProxy: behindProxy ? ['127.0.0.1'] : false });
   try {
     const res = await fetch(`${server.url}/api/v1/health`, { headers });
     expect(res.headers.has('strict-transport-security')).toBe(sent);
