@@ -1,3 +1,4 @@
+import path from 'node:path';
 import Fastify, { LogController, type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import { pino } from 'pino';
 import type { Config } from './config.js';
@@ -137,7 +138,7 @@ export async function buildApp({
       { dataDir: config.dataDir, mended },
       'data folder entries were open to other users; made owner-only',
     );
-  const sessions = new Sessions(database);
+  const sessions = new Sessions(database, path.join(config.dataDir, 'pending-sign-outs.json'));
   await sessions.ready;
   app.decorate('db', database);
   app.decorate('config', config);

@@ -160,3 +160,48 @@ test.runIf(baseUrl)(
   },
   120_000,
 );
+
+test.runIf(baseUrl)(
+  'a sign-out while the database is away answers ok, is refused at once, and reaches every process when it is back',
+  async () => {
+    const schema = new URL(await schemaUrl());
+    const proxy = await relay(schema);
+    const url = new URL(schema);
+    url.host = `127.0.0.1:${proxy.port}`;
+    const jwtSecret = 'two-processes-share-this-signing-secret-0123';
+    const [a, b] = await Promise.all(
+      [0, 1].map(() => startTestServer({ databaseUrl: url.toString(), jwtSecret })),
+    );
+    try {
+      const { token } = await signIn(a, 'out-in-outage@example.com');
+      const status = async (s: { url: string }) =>
+        (await fetch(`${s.url}/api/v1/persons`, { headers: authed(token) })).status;
+      expect([await status(a), await status(b)]).toEqual([200, 200]);
+
+      await proxy.cut();
+      const out = await fetch(`${a.url}/api/v1/auth/sign-out`, { method: 'POST', headers: authed(token) });
+      expect([out.status, await out.json()]).toEqual([200, { ok: true }]);
+      expect(await status(a)).toBe(401);
+      // The other process cannot tell while the database is away, and so accepts nothing.
+      expect(await status(b)).toBe(503);
+
+      await proxy.restore();
+      const direct = new pg.Client({ connectionString: schema.toString() });
+      await direct.connect();
+      try {
+        await until(
+          async () => (await direct.query('SELECT 1 FROM sessions')).rowCount === 0,
+          'the kept sign-out to be written',
+        );
+      } finally {
+        await direct.end();
+      }
+      await until(async () => (await status(b)) === 401, 'the other process to refuse the token');
+      expect(await status(a)).toBe(401);
+    } finally {
+      await Promise.all([a.close(), b.close()]);
+      await proxy.close();
+    }
+  },
+  60_000,
+);
