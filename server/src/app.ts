@@ -4,6 +4,7 @@ import { pino } from 'pino';
 import type { Config } from './config.js';
 import { openDb, type Db } from './db/db.js';
 import { mendOwnerOnly, restrictUmask } from './db/owner-only.js';
+import { scheduleRetention } from './db/retention.js';
 import './http/context.js';
 import { AstroPool } from './astro/pool/compute.js';
 import { MemoryBudget, RedisBudget } from './astro/pool/budget.js';
@@ -176,6 +177,8 @@ export async function buildApp({
     setTimeout(() => app.server.closeAllConnections(), SHUTDOWN_GRACE_MS).unref();
     done();
   });
+  // Before the database's own close hook, so that a purge under way finishes first.
+  scheduleRetention(app);
   app.addHook('onClose', async () => app.mailer.close());
   app.addHook('onClose', async () => sessions.close());
   if (ownDb) app.addHook('onClose', async () => database.close());
