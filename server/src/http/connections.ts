@@ -5,8 +5,13 @@ import type { Config } from '../config.js';
 
 /** Headers must have arrived by then, however long the whole request may take. */
 const HEADERS_TIMEOUT_MS = 10_000;
-/** A kept-alive connection with no request in flight is closed after this. */
-const KEEP_ALIVE_MS = 10_000;
+/**
+ * A kept-alive connection with no request in flight is closed after this: longer than the
+ * idle time of common reverse proxies' upstream connections (60 s), so that the proxy, not
+ * the service, closes them, and never a request it just sent. The per-address cap bounds how
+ * many a client can leave open.
+ */
+const KEEP_ALIVE_MS = 72_000;
 /**
  * A connection that moves no byte either way for this long is closed. A generation stream
  * writes far more often than this; a client that stopped reading does not.

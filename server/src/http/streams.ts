@@ -54,5 +54,7 @@ export async function startStream(req: FastifyRequest, reply: FastifyReply): Pro
     release();
     throw err;
   }
-  reply.raw.once('close', release);
+  // A client that left while the checks ran has closed the answer already: no 'close' is to come.
+  if (reply.raw.closed || reply.raw.socket?.destroyed !== false) release();
+  else reply.raw.once('close', release);
 }
