@@ -1,5 +1,5 @@
 import net from 'node:net';
-import { afterAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { proxyMatcher } from '../../src/http/connections.js';
 import { startTestServer, type TestServer } from '../helpers.js';
 
@@ -21,14 +21,19 @@ const unfinishedPost = (path: string) =>
 
 const statusOf = (text: string) => /^HTTP\/1\.1 (\d{3})/.exec(text)?.[1];
 
-describe('a body that never finishes', () => {
+describe('a request that never finishes arriving', () => {
   let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ requestTimeoutMs: 300 });
+  });
   afterAll(async () => server?.close());
 
-  test('is answered 408 with the service’s error body and its connection closed', async () => {
-    server = await startTestServer({ requestTimeoutMs: 300 });
+  test.each([
+    ['its body', unfinishedPost('/api/v1/events')],
+    ['its headers', 'GET /api/v1/health HTTP/1.1\r\nHost: x\r\nX-Slow: 1'],
+  ])('(%s) is answered 408 with the service’s error body and its connection closed', async (_what, sent) => {
     const sockets = Array.from({ length: 5 }, () => rawSocket(server.url));
-    for (const s of sockets) s.socket.write(unfinishedPost('/api/v1/events'));
+    for (const s of sockets) s.socket.write(sent);
     await Promise.all(sockets.map((s) => s.closed));
     for (const s of sockets) {
       expect(statusOf(s.received())).toBe('408');
