@@ -70,7 +70,7 @@ function privacyEn(f: LegalFacts): LegalSection[] {
     {
       heading: 'How long',
       paragraphs: [
-        'Everything above is kept for as long as your account exists, unless you delete it earlier: a deleted person takes their charts, books and conversations with them. Deleting your account deletes all of it at once, including your shares and usage events. Usage events sent while you were not signed in belong to no account and are deleted after 90 days. Server logs, which hold network addresses and request paths but never codes, tokens or mail, are kept only as long as needed to run the service.',
+        'Everything above is kept for as long as your account exists, unless you delete it earlier: a deleted person takes their charts, books and conversations with them. Deleting your account deletes all of it at once, including your shares and usage events. Usage events sent while you were not signed in belong to no account and are deleted after 90 days. Server logs, which hold network addresses and request paths but never codes, tokens, share links or mail, are kept only as long as needed to run the service.',
       ],
     },
     {
@@ -124,7 +124,7 @@ function privacyZh(f: LegalFacts): LegalSection[] {
     {
       heading: '保存多久',
       paragraphs: [
-        '以上内容在您的账户存在期间保存，除非您提前删除：删除一位人物，其命盘、命书与对话随之删除。删除账户会一次性删除全部内容，包括分享与使用事件。未登录时发送的使用事件不属于任何账户，保存 90 天，到期删除。服务器日志记录网络地址与请求路径，但从不记录验证码、令牌或邮件内容，仅在运行服务所需的期限内保留。',
+        '以上内容在您的账户存在期间保存，除非您提前删除：删除一位人物，其命盘、命书与对话随之删除。删除账户会一次性删除全部内容，包括分享与使用事件。未登录时发送的使用事件不属于任何账户，保存 90 天，到期删除。服务器日志记录网络地址与请求路径，但从不记录验证码、令牌、分享链接或邮件内容，仅在运行服务所需的期限内保留。',
       ],
     },
     {
