@@ -164,7 +164,7 @@ export async function buildApp({
       : localBudget,
   });
   app.decorate('astro', astro);
-  app.decorate('streams', new StreamSlots(config.streamsPerUser));
+  app.decorate('streams', new StreamSlots(config.streamsPerUser, shared));
   app.addHook('onClose', async () => astro.close());
   app.decorate(
     'mailer',

@@ -8,6 +8,8 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { RedisBudget } from '../src/astro/pool/budget.js';
 import { startServiceProcess } from './process.js';
 import { startTestServer } from './helpers.js';
+import { SharedStore } from '../src/http/shared-store.js';
+import { StreamSlots } from '../src/http/streams.js';
 
 // A real Redis server on loopback when the machine has one (CI installs Debian's). The limits
 // do not depend on the database engine, so these run once, in the embedded pass.
@@ -149,4 +151,66 @@ describe.runIf(runs)('Redis stopped under load', () => {
       await server.close();
     }
   }, 60_000);
+});
+
+describe.runIf(runs)('stream slots across processes', () => {
+  const quiet = { warn: () => undefined, info: () => undefined } as never;
+
+  test('one user’s streams are counted once for every process; a process that died gives its slots up after the lease', async () => {
+    const redisUrl = await startRedis();
+    const stores = [0, 1, 2].map(() => new SharedStore(new Redis(redisUrl), quiet));
+    try {
+      await Promise.all(stores.map((s) => new Promise((r) => s.redis.once('ready', r))));
+      const [a, b] = stores.slice(0, 2).map((s) => new StreamSlots(2, s));
+      const release = await a.take('user-1');
+      await b.take('user-1');
+      await expect(a.take('user-1')).rejects.toMatchObject({ statusCode: 429, code: 'too_many_streams' });
+      await expect(b.take('user-1')).rejects.toMatchObject({ statusCode: 429 });
+      // Another user is not touched.
+      await b.take('user-2');
+      release();
+      await expect
+        .poll(() =>
+          a.take('user-1').then(
+            () => 'taken',
+            () => 'refused',
+          ),
+        )
+        .toBe('taken');
+
+      // A process that dies holding slots (its lease is never renewed) stops counting once it lapses.
+      const dying = new StreamSlots(1, stores[2], 3_000);
+      const alive = new StreamSlots(1, stores[0]);
+      await dying.take('user-3');
+      stores[2].redis.disconnect();
+      await expect(alive.take('user-3')).rejects.toMatchObject({ statusCode: 429 });
+      await expect
+        .poll(() =>
+          alive.take('user-3').then(
+            () => 'taken',
+            () => 'refused',
+          ),
+        )
+        .toBe('taken');
+    } finally {
+      stores.forEach((s) => s.redis.disconnect());
+    }
+  });
+
+  test('while Redis is away each process counts alone', async () => {
+    const store = new SharedStore(
+      new Redis(`redis://127.0.0.1:${await freePort()}`, {
+        enableOfflineQueue: false,
+        retryStrategy: () => null,
+      }),
+      quiet,
+    );
+    try {
+      const slots = new StreamSlots(1, store);
+      await slots.take('user-1');
+      await expect(slots.take('user-1')).rejects.toMatchObject({ statusCode: 429 });
+    } finally {
+      store.redis.disconnect();
+    }
+  });
 });
