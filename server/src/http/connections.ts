@@ -88,6 +88,25 @@ export function proxyMatcher(entries: string[]): (address: string) => boolean {
 }
 
 /**
+ * The client a connection is counted for: its IPv4 address, or the /64 network of an IPv6
+ * one (one subscriber is given a whole /64 and can use any address in it).
+ */
+export function clientOf(address: string): string {
+  const plain = address.startsWith('::ffff:') && net.isIPv4(address.slice(7)) ? address.slice(7) : address;
+  if (!net.isIPv6(plain)) return plain;
+  const [head, tail = ''] = plain.split('::');
+  const left = head ? head.split(':') : [];
+  const right = plain.includes('::') ? (tail ? tail.split(':') : []) : [];
+  const groups = plain.includes('::')
+    ? [...left, ...Array<string>(8 - left.length - right.length).fill('0'), ...right]
+    : left;
+  return `${groups
+    .slice(0, 4)
+    .map((g) => Number.parseInt(g, 16).toString(16))
+    .join(':')}::/64`;
+}
+
+/**
  * Caps the connections one client address holds open: a client that opens many and never
  * finishes them would otherwise spend the process's file descriptors, and every other client
  * would find the service unreachable. A trusted proxy carries everyone's connections and is
@@ -100,8 +119,9 @@ export function capConnections(app: FastifyInstance, config: Config, log: Fastif
   const open = new Map<string, number>();
   const warned = new Map<string, number>();
   app.server.on('connection', (socket: Socket) => {
-    const address = socket.remoteAddress;
-    if (!address || trusted(address)) return;
+    const peer = socket.remoteAddress;
+    if (!peer || trusted(peer)) return;
+    const address = clientOf(peer);
     const n = open.get(address) ?? 0;
     if (n >= max) {
       const now = Date.now();

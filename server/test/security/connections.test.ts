@@ -1,6 +1,6 @@
 import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { proxyMatcher } from '../../src/http/connections.js';
+import { clientOf, proxyMatcher } from '../../src/http/connections.js';
 import { startTestServer, type TestServer } from '../helpers.js';
 
 /** A raw connection that records what the service sends and when it closes. */
@@ -107,4 +107,15 @@ test.each([
   [[], '127.0.0.1', false],
 ])('trusted proxies %j include %s: %s', (entries, address, trusted) => {
   expect(proxyMatcher(entries)(address)).toBe(trusted);
+});
+
+test.each([
+  ['192.0.2.7', '192.0.2.7'],
+  ['::ffff:192.0.2.7', '192.0.2.7'],
+  ['2001:db8:1:2:aaaa::1', '2001:db8:1:2::/64'],
+  ['2001:db8:1:2:ffff:ffff:ffff:fffe', '2001:db8:1:2::/64'],
+  ['2001:db8::1', '2001:db8:0:0::/64'],
+  ['::1', '0:0:0:0::/64'],
+])('connections from %s count for %s', (address, client) => {
+  expect(clientOf(address)).toBe(client);
 });
