@@ -5,7 +5,8 @@ import { dismissWelcome, requestCode, signIn, tokenOf } from './sign-in';
 
 // Every fresh browser context fetches the whole app and its font subsets again, so the many
 // sign-ins of this file would pass the per-address request limit meant for real clients.
-const e2e = serverAndBrowserPerFile({ RATE_LIMIT_PER_MINUTE: '100000' });
+// One test signs one address in on two phones, one after the other.
+const e2e = serverAndBrowserPerFile({ RATE_LIMIT_PER_MINUTE: '100000', CODE_RESEND_SECONDS: '0' });
 
 const widthOf = (page: Page, selector: string) =>
   page.$eval(selector, (el) => el.getBoundingClientRect().width);
@@ -179,6 +180,29 @@ test('sign-out and a 401 both return to the login screen', async () => {
   await page.reload();
   await page.waitForURL('**/login');
   await page.context().close();
+});
+
+test('sign out everywhere on one phone signs the other phone out too', async () => {
+  const email = 'everywhere@example.com';
+  const [phone, tablet] = [await phonePage(e2e.browser, 'en-US'), await phonePage(e2e.browser, 'en-US')];
+  await phone.setViewportSize({ width: 360, height: 640 });
+  for (const page of [phone, tablet]) {
+    await signIn(page, e2e.server, email);
+    await dismissWelcome(page);
+  }
+  await phone.click('.nav-cell >> nth=3');
+  await phone.locator('.me-tile:has-text("Sign out everywhere")').scrollIntoViewIfNeeded();
+  await phone.evaluate(() => document.fonts.ready);
+  await screenshot(phone, 'me-account-section-en-US');
+  await phone.click('.me-tile:has-text("Sign out everywhere")');
+  await phone.waitForSelector('.confirm-dialog');
+  await screenshot(phone, 'me-logout-everywhere-dialog-en-US');
+  await phone.click('.confirm-dialog button:has-text("Sign out everywhere")');
+  await phone.waitForURL('**/login');
+  // The tablet did nothing: its next request is refused and it is back at the login screen.
+  await tablet.reload();
+  await tablet.waitForURL('**/login');
+  await Promise.all([phone.context().close(), tablet.context().close()]);
 });
 
 test('a share link opens the shared item without signing in', async () => {

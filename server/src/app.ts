@@ -1,7 +1,10 @@
+import path from 'node:path';
 import Fastify, { LogController, type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import { pino } from 'pino';
 import type { Config } from './config.js';
 import { openDb, type Db } from './db/db.js';
+import { mendOwnerOnly, restrictUmask } from './db/owner-only.js';
+import { scheduleRetention } from './db/retention.js';
 import './http/context.js';
 import { AstroPool } from './astro/pool/compute.js';
 import { MemoryBudget, RedisBudget } from './astro/pool/budget.js';
@@ -10,9 +13,16 @@ import { loadSigningSecret } from './auth/secret.js';
 import { Sessions } from './auth/sessions.js';
 import { TokenService } from './auth/tokens.js';
 import { installCompression } from './http/compression.js';
+import {
+  capConnections,
+  clientErrorHandler,
+  closeOnEarlyRefusal,
+  timeoutOptions,
+} from './http/connections.js';
 import { installDocs } from './http/docs.js';
 import { frameworkErrors, installErrorHandler } from './http/errors.js';
 import { installSecurity } from './http/security.js';
+import { StreamSlots } from './http/streams.js';
 import { installJsonParser, installValidators } from './http/validation.js';
 import { createMailer } from './mail/mailer.js';
 import { legalRoutes } from './routes/legal.js';
@@ -46,6 +56,10 @@ export interface BuildOptions {
 }
 
 const SHUTDOWN_GRACE_MS = 10_000;
+
+/** A share's id is the only key to it: whoever reads the log could open every share it names. */
+const SHARE_ID = /(\/shares?\/)[^/?#]+/;
+export const loggedUrl = (url: string) => url.replace(SHARE_ID, '$1[redacted]');
 
 /** Every endpoint group under /api/v1, one plugin each. */
 const apiRoutes: FastifyPluginAsync[] = [
@@ -95,25 +109,37 @@ export async function buildApp({
     trustProxy: config.trustProxy,
     // In-flight requests finish on close; idle keep-alive sockets do not hold shutdown up.
     forceCloseConnections: 'idle',
+    ...timeoutOptions(config),
+    clientErrorHandler,
     // One line per request, written when it is answered (see below), instead of two.
     logController: new LogController({ disableRequestLogging: true }),
     frameworkErrors,
   });
   if (stdout) app.addHook('onClose', async () => stdout.flushSync());
+  capConnections(app, config, app.log);
+  closeOnEarlyRefusal(app);
   // Flat fields: a `req` or `res` key would run the logger's serializers and the redaction of
   // headers on every line (a third more time per line) for a line that carries no headers.
   app.addHook('onResponse', (req, reply, done) => {
     req.log.info(
-      { method: req.method, url: req.url, statusCode: reply.statusCode, ms: reply.elapsedTime },
+      { method: req.method, url: loggedUrl(req.url), statusCode: reply.statusCode, ms: reply.elapsedTime },
       'request completed',
     );
     done();
   });
+  // Whatever the service creates in its data folder is the owner's alone (see db/owner-only.ts).
+  restrictUmask();
   // The secret is checked before anything is opened, so a weak one stops the start at once.
   const tokens = new TokenService(loadSigningSecret(config.jwtSecret, config.dataDir));
   const ownDb = !db;
   const database = db ?? (await openDb({ ...config, log: app.log }));
-  const sessions = new Sessions(database);
+  const mended = mendOwnerOnly(config.dataDir);
+  if (mended > 0)
+    app.log.warn(
+      { dataDir: config.dataDir, mended },
+      'data folder entries were open to other users; made owner-only',
+    );
+  const sessions = new Sessions(database, path.join(config.dataDir, 'pending-sign-outs.json'));
   await sessions.ready;
   app.decorate('db', database);
   app.decorate('config', config);
@@ -121,17 +147,24 @@ export async function buildApp({
   app.decorate('sessions', sessions);
   const shared = config.redisUrl ? await openSharedStore(config.redisUrl, app.log) : null;
   app.decorate('sharedStore', shared);
-  if (shared) app.addHook('onClose', async () => void (await shared.quit().catch(() => shared.disconnect())));
+  if (shared) app.addHook('onClose', async () => shared.quit());
+  const localBudget = new MemoryBudget(config.astroCostPerMinute, 60_000);
   const astro = new AstroPool({
     threads: config.astroThreads,
     deadlineMs: config.astroDeadlineMs,
     budget: shared
-      ? new RedisBudget(shared, config.astroCostPerMinute, 60_000, (err) =>
-          app.log.warn({ err: { message: err.message } }, 'shared computation budget unavailable'),
+      ? new RedisBudget(
+          shared.redis,
+          config.astroCostPerMinute,
+          60_000,
+          (err) => shared.failed(err),
+          localBudget,
+          () => shared.available,
         )
-      : new MemoryBudget(config.astroCostPerMinute, 60_000),
+      : localBudget,
   });
   app.decorate('astro', astro);
+  app.decorate('streams', new StreamSlots(config.streamsPerUser, shared));
   app.addHook('onClose', async () => astro.close());
   app.decorate(
     'mailer',
@@ -144,6 +177,8 @@ export async function buildApp({
     setTimeout(() => app.server.closeAllConnections(), SHUTDOWN_GRACE_MS).unref();
     done();
   });
+  // Before the database's own close hook, so that a purge under way finishes first.
+  scheduleRetention(app);
   app.addHook('onClose', async () => app.mailer.close());
   app.addHook('onClose', async () => sessions.close());
   if (ownDb) app.addHook('onClose', async () => database.close());

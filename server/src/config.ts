@@ -48,9 +48,16 @@ export interface Config {
   downloadUrl: string;
   /**
    * Proxies whose X-Forwarded-For is believed, so that limits count real client addresses:
-   * unset (none), "true" (any), or comma-separated addresses or CIDR ranges.
+   * unset (none) or comma-separated addresses or CIDR ranges. "true" (believe anybody) is
+   * refused: behind a proxy that appends to the header, every client could name its own address.
    */
-  trustProxy: boolean | string[];
+  trustProxy: false | string[];
+  /** Milliseconds a request may take to arrive, headers and body; a slower one is answered 408 and closed. */
+  requestTimeoutMs: number;
+  /** Open connections one client address may hold at once; 0 leaves them unlimited. Trusted proxies are exempt. */
+  connectionsPerAddress: number;
+  /** Generation streams (chat answers, books) one user may have running at once; over it: 429. */
+  streamsPerUser: number;
   /** Requests per minute per client address over the whole API. */
   rateLimitPerMinute: number;
   /** Sign-in code requests per hour per client address. */
@@ -85,10 +92,13 @@ function int(value: string | undefined, fallback: number): number {
   return n;
 }
 
-function proxies(value: string | undefined): boolean | string[] {
+function proxies(value: string | undefined): false | string[] {
   const text = (value ?? '').trim();
   if (text === '' || text === 'false') return false;
-  if (text === 'true') return true;
+  if (text === 'true')
+    throw new Error(
+      'TRUST_PROXY=true would believe an X-Forwarded-For header from anybody, so every client could choose the address its limits are counted on; name the proxy instead, e.g. TRUST_PROXY=127.0.0.1 or TRUST_PROXY=10.0.0.0/8',
+    );
   return list(text);
 }
 
@@ -126,6 +136,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     latestVersion: env.LATEST_VERSION ?? '',
     downloadUrl: env.DOWNLOAD_URL ?? '',
     trustProxy: proxies(env.TRUST_PROXY),
+    requestTimeoutMs: int(env.REQUEST_TIMEOUT_MS, 30_000),
+    connectionsPerAddress: int(env.CONNECTIONS_PER_ADDRESS, 64),
+    streamsPerUser: int(env.STREAMS_PER_USER, 2),
     rateLimitPerMinute: int(env.RATE_LIMIT_PER_MINUTE, 600),
     codeRequestsPerIpHour: int(env.CODE_REQUESTS_PER_IP_HOUR, 30),
     codeResendSeconds: int(env.CODE_RESEND_SECONDS, 60),

@@ -29,3 +29,31 @@ test('logs name the outbox file but never hold a code, a token or a mail body', 
   expect(log).not.toContain('sign-in code');
   expect(log).not.toContain('jwt-secret');
 });
+
+test('a share’s id never reaches the log: its page, its API address and an unknown one', async () => {
+  const email = 'sharer@example.com';
+  await postJson(`${server.url}/api/v1/auth/mobile/request-code`, { email });
+  const verified = await postJson(`${server.url}/api/v1/auth/mobile/verify-code`, {
+    email,
+    code: readCode(server, email)!,
+  });
+  const { token } = (await verified.json()) as { token: string };
+  const created = await postJson(
+    `${server.url}/api/v1/shares`,
+    { kind: 'divine', locale: 'en-US', title: 'A cast', excerpt: 'Text' },
+    authed(token),
+  );
+  const id = ((await created.json()) as { url: string }).url.split('/').pop()!;
+  const before = lines.length;
+  for (const path of [
+    `/api/v1/shares/${id}`,
+    `/en-US/share/${id}`,
+    `/zh-CN/share/${id}?from=app`,
+    '/en-US/share/NoSuchShare0123',
+  ])
+    expect((await fetch(`${server.url}${path}`)).status).toBeLessThan(500);
+  const log = lines.slice(before).join('');
+  expect(log).not.toContain(id);
+  expect(log).not.toContain('NoSuchShare0123');
+  expect(log.match(/\/shares?\/\[redacted\]/g)).toHaveLength(4);
+});

@@ -87,12 +87,16 @@ async function relay(to: URL) {
 }
 
 test.runIf(baseUrl)(
-  'while the database is away requests answer 503 with a reason, and the service recovers by itself',
+  'while the database is away requests answer 503 with a reason, the log says so once, and the service recovers by itself',
   async () => {
     const url = new URL(await schemaUrl());
     const proxy = await relay(url);
     url.host = `127.0.0.1:${proxy.port}`;
-    const server = await startTestServer({ databaseUrl: url.toString() });
+    const lines: string[] = [];
+    const server = await startTestServer(
+      { databaseUrl: url.toString() },
+      { logStream: { write: (l) => void lines.push(l) } },
+    );
     try {
       const { token } = await signIn(server, 'away@example.com');
       const persons = () => fetch(`${server.url}/api/v1/persons`, { headers: authed(token) });
@@ -108,10 +112,15 @@ test.runIf(baseUrl)(
       const health = await fetch(`${server.url}/api/v1/health`);
       expect(health.status).toBe(503);
       expect(await health.json()).toEqual({ error: 'unavailable', message: 'database unreachable' });
+      const more = await Promise.all(Array.from({ length: 20 }, () => persons().then((r) => r.status)));
+      expect(new Set(more)).toEqual(new Set([503]));
+      expect(lines.filter((l) => l.includes('database unavailable'))).toHaveLength(1);
 
       await proxy.restore();
       await until(async () => (await persons()).status === 200, 'the service to recover');
       expect((await fetch(`${server.url}/api/v1/health`)).status).toBe(200);
+      expect(lines.filter((l) => l.includes('database available again'))).toHaveLength(1);
+      expect(lines.filter((l) => l.includes('database unavailable'))).toHaveLength(1);
     } finally {
       await server.close();
       await proxy.close();
@@ -148,4 +157,49 @@ test.runIf(baseUrl)(
     await Promise.all([a.exited, b.exited]);
   },
   120_000,
+);
+
+test.runIf(baseUrl)(
+  'a sign-out while the database is away answers ok, is refused at once, and reaches every process when it is back',
+  async () => {
+    const schema = new URL(await schemaUrl());
+    const proxy = await relay(schema);
+    const url = new URL(schema);
+    url.host = `127.0.0.1:${proxy.port}`;
+    const jwtSecret = 'two-processes-share-this-signing-secret-0123';
+    const [a, b] = await Promise.all(
+      [0, 1].map(() => startTestServer({ databaseUrl: url.toString(), jwtSecret })),
+    );
+    try {
+      const { token } = await signIn(a, 'out-in-outage@example.com');
+      const status = async (s: { url: string }) =>
+        (await fetch(`${s.url}/api/v1/persons`, { headers: authed(token) })).status;
+      expect([await status(a), await status(b)]).toEqual([200, 200]);
+
+      await proxy.cut();
+      const out = await fetch(`${a.url}/api/v1/auth/sign-out`, { method: 'POST', headers: authed(token) });
+      expect([out.status, await out.json()]).toEqual([200, { ok: true }]);
+      expect(await status(a)).toBe(401);
+      // The other process cannot tell while the database is away, and so accepts nothing.
+      expect(await status(b)).toBe(503);
+
+      await proxy.restore();
+      const direct = new pg.Client({ connectionString: schema.toString() });
+      await direct.connect();
+      try {
+        await until(
+          async () => (await direct.query('SELECT 1 FROM sessions')).rowCount === 0,
+          'the kept sign-out to be written',
+        );
+      } finally {
+        await direct.end();
+      }
+      await until(async () => (await status(b)) === 401, 'the other process to refuse the token');
+      expect(await status(a)).toBe(401);
+    } finally {
+      await Promise.all([a.close(), b.close()]);
+      await proxy.close();
+    }
+  },
+  60_000,
 );

@@ -237,7 +237,8 @@ describe('the HTTP frame', () => {
     expect(ok.headers.get('access-control-allow-origin')).toBe('https://app.example');
     expect(ok.headers.get('x-content-type-options')).toBe('nosniff');
     expect(ok.headers.get('content-security-policy')).toContain("default-src 'self'");
-    expect(ok.headers.get('strict-transport-security')).toContain('max-age=');
+    // Over plain http there is no HSTS (see the cases in security/startup.test.ts).
+    expect(ok.headers.get('strict-transport-security')).toBeNull();
     const other = await fetch(api('/health'), { headers: { origin: 'https://evil.example' } });
     expect(other.headers.get('access-control-allow-origin')).toBeNull();
     const docs = await fetch(`${server.url}/api/docs`);

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { authed, postJson, signIn, startTestServer, type TestServer } from './helpers.js';
 
@@ -68,3 +69,36 @@ test('a sign-in clears the account’s sessions older than a token’s life, and
   expect(left.map((r) => r.id)).toContain(sid(recent.token));
   expect(await me(recent.token)).toBe(200);
 });
+
+test('sign out everywhere ends every session of the account and no other account’s', async () => {
+  const [phone, tablet, other] = [
+    await signIn(server, 'everywhere@example.com'),
+    await signIn(server, 'everywhere@example.com'),
+    await signIn(server, 'bystander@example.com'),
+  ];
+  const out = await postJson(api('/auth/sign-out-everywhere'), {}, authed(phone.token));
+  expect([out.status, await out.json()]).toEqual([200, { ok: true }]);
+  expect([await me(phone.token), await me(tablet.token), await me(other.token)]).toEqual([401, 401, 200]);
+  // Without a valid session there is nothing to end.
+  expect((await postJson(api('/auth/sign-out-everywhere'), {}, authed(phone.token))).status).toBe(401);
+  // The account itself stays: the next sign-in is the same account.
+  expect((await signIn(server, 'everywhere@example.com')).user.id).toBe(phone.user.id);
+});
+
+test.runIf(!process.env.TEST_DATABASE_URL)(
+  'sign-out while the store cannot take writes answers ok and the token is refused at once',
+  async () => {
+    const local = await startTestServer();
+    try {
+      const { token } = await signIn(local, 'outage-out@example.com');
+      const status = async () => (await fetch(`${local.url}/api/v1/me`, { headers: authed(token) })).status;
+      expect(await status()).toBe(200);
+      fs.rmSync(local.config.dataDir, { recursive: true, force: true });
+      const out = await postJson(`${local.url}/api/v1/auth/sign-out`, {}, authed(token));
+      expect([out.status, await out.json()]).toEqual([200, { ok: true }]);
+      expect(await status()).toBe(401);
+    } finally {
+      await local.close();
+    }
+  },
+);

@@ -5,6 +5,9 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { RedisBudget } from '../src/astro/pool/budget.js';
 import { startServiceProcess } from './process.js';
 import { tempDir } from './temp.js';
+import { startTestServer } from './helpers.js';
+import { SharedStore } from '../src/http/shared-store.js';
+import { StreamSlots } from '../src/http/streams.js';
 
 // A real Redis server on loopback when the machine has one (CI installs Debian's). The limits
 // do not depend on the database engine, so these run once, in the embedded pass.
@@ -18,7 +21,8 @@ const redisBinary = (() => {
 const runs = Boolean(redisBinary) && !process.env.TEST_DATABASE_URL;
 
 let redis: ChildProcess | null = null;
-afterAll(() => redis?.kill('SIGKILL'));
+const redisServers: ChildProcess[] = [];
+afterAll(() => redisServers.forEach((r) => r.kill('SIGKILL')));
 
 async function freePort(): Promise<number> {
   const s = net.createServer();
@@ -28,8 +32,8 @@ async function freePort(): Promise<number> {
   return port;
 }
 
-async function startRedis(): Promise<string> {
-  const port = await freePort();
+async function startRedis(port?: number): Promise<string> {
+  port ??= await freePort();
   const child = spawn(
     redisBinary!,
     ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'],
@@ -38,6 +42,7 @@ async function startRedis(): Promise<string> {
     },
   );
   redis = child;
+  redisServers.push(child);
   await new Promise<void>((resolve, reject) => {
     let out = '';
     child.stdout!.on('data', (c: Buffer) => {
@@ -101,6 +106,105 @@ describe.runIf(runs)('request budgets across two processes', () => {
       expect(await two.spend('user-2', 366)).toEqual({ ok: true });
     } finally {
       clients.forEach((c) => c.disconnect());
+    }
+  });
+});
+
+describe.runIf(runs)('Redis stopped under load', () => {
+  test('requests keep being answered and counted in the process, /health says degraded, one warning per outage', async () => {
+    const redisUrl = await startRedis();
+    const first = redis!;
+    const lines: string[] = [];
+    const server = await startTestServer(
+      { redisUrl, rateLimitPerMinute: 30, logLevel: 'info' },
+      { logStream: { write: (l) => void lines.push(l) } },
+    );
+    const version = () => fetch(`${server.url}/api/v1/app/version`).then((r) => r.status);
+    const health = () =>
+      fetch(`${server.url}/api/v1/health`).then((r) => r.json() as Promise<{ status: string }>);
+    try {
+      expect(await health()).toEqual({ status: 'ok' });
+      first.kill('SIGKILL');
+      await new Promise((r) => first.once('exit', r));
+      await expect.poll(async () => (await health()).status).toBe('degraded');
+
+      // Many at once, as under load: every one is answered, and the budget still holds in
+      // this process (counted from nothing, since Redis held the earlier count).
+      const statuses = await Promise.all(Array.from({ length: 40 }, version));
+      expect(statuses.filter((s) => s === 200).length).toBeGreaterThan(20);
+      expect(statuses.filter((s) => s === 200).length).toBeLessThanOrEqual(30);
+      expect(statuses.every((s) => s === 200 || s === 429)).toBe(true);
+      expect(lines.filter((l) => l.includes('shared store unavailable'))).toHaveLength(1);
+
+      // Back on the same address: shared again, and said so once.
+      await startRedis(Number(new URL(redisUrl).port));
+      await expect.poll(async () => (await health()).status).toBe('ok');
+      expect(lines.filter((l) => l.includes('shared store available again'))).toHaveLength(1);
+      expect(lines.filter((l) => l.includes('shared store unavailable'))).toHaveLength(1);
+    } finally {
+      await server.close();
+    }
+  }, 60_000);
+});
+
+describe.runIf(runs)('stream slots across processes', () => {
+  const quiet = { warn: () => undefined, info: () => undefined } as never;
+
+  test('one user’s streams are counted once for every process; a process that died gives its slots up after the lease', async () => {
+    const redisUrl = await startRedis();
+    const stores = [0, 1, 2].map(() => new SharedStore(new Redis(redisUrl), quiet));
+    try {
+      await Promise.all(stores.map((s) => new Promise((r) => s.redis.once('ready', r))));
+      const [a, b] = stores.slice(0, 2).map((s) => new StreamSlots(2, s));
+      const release = await a.take('user-1');
+      await b.take('user-1');
+      await expect(a.take('user-1')).rejects.toMatchObject({ statusCode: 429, code: 'too_many_streams' });
+      await expect(b.take('user-1')).rejects.toMatchObject({ statusCode: 429 });
+      // Another user is not touched.
+      await b.take('user-2');
+      release();
+      await expect
+        .poll(() =>
+          a.take('user-1').then(
+            () => 'taken',
+            () => 'refused',
+          ),
+        )
+        .toBe('taken');
+
+      // A process that dies holding slots (its lease is never renewed) stops counting once it lapses.
+      const dying = new StreamSlots(1, stores[2], 3_000);
+      const alive = new StreamSlots(1, stores[0]);
+      await dying.take('user-3');
+      stores[2].redis.disconnect();
+      await expect(alive.take('user-3')).rejects.toMatchObject({ statusCode: 429 });
+      await expect
+        .poll(() =>
+          alive.take('user-3').then(
+            () => 'taken',
+            () => 'refused',
+          ),
+        )
+        .toBe('taken');
+    } finally {
+      stores.forEach((s) => s.redis.disconnect());
+    }
+  });
+
+  test('while Redis is away each process counts alone', async () => {
+    const store = new SharedStore(
+      new Redis(`redis://127.0.0.1:${await freePort()}`, {
+        enableOfflineQueue: false,
+        retryStrategy: () => null,
+      }),
+      quiet,
+    );
+    try {
+      const slots = new StreamSlots(1, store);
+      await slots.take('user-1');
+      await expect(slots.take('user-1')).rejects.toMatchObject({ statusCode: 429 });
+    } finally {
+      store.redis.disconnect();
     }
   });
 });

@@ -7,6 +7,13 @@ test.each([
   ["o'brien@example.ie", "o'brien@example.ie"],
   ['user@例え.テスト', 'user@例え.テスト'],
   ['user@bücher.de', 'user@bücher.de'],
+  ['user@xn--bcher-kva.de', 'user@bücher.de'],
+  ['User@BÜCHER.DE', 'user@bücher.de'],
+  ['user@XN--BCHER-KVA.DE', 'user@bücher.de'],
+  ['user@xn--r8jz45g.xn--zckzah', 'user@例え.テスト'],
+  ['user@ｅｘａｍｐｌｅ.com', 'user@example.com'],
+  // NFD (u + combining diaeresis) and NFC are one domain.
+  ['user@bu\u0308cher.de', 'user@bücher.de'],
 ])('%s is one mailbox: %s', (raw, expected) => {
   expect(plainMailbox(raw)).toBe(expected);
 });
@@ -29,6 +36,8 @@ test.each([
   ['a newline', 'a@example.com\nBcc: b@example.com'],
   ['too long', `${'a'.repeat(64)}@${'b'.repeat(186)}.com`],
   ['a local part over 64', `${'a'.repeat(65)}@example.com`],
+  ['a malformed IDNA label', 'a@xn--zz.com'],
+  ['a label over 63 octets in its IDNA form', `a@${'ü'.repeat(60)}.de`],
 ])('%s is refused', (_what, raw) => {
   expect(plainMailbox(raw)).toBeNull();
 });

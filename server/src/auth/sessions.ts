@@ -1,5 +1,7 @@
 import crypto from 'node:crypto';
+import fs from 'node:fs';
 import type { Db, Listener } from '../db/db.js';
+import { DatabaseUnavailableError } from '../db/unavailable.js';
 import { TOKEN_DAYS as SESSION_DAYS } from './tokens.js';
 
 const CHANNEL = 'vimaset_sessions';
@@ -8,6 +10,14 @@ const CACHE_LIMIT = 20_000;
 const CACHE_MS = 60_000;
 /** How long an ending waits to hear its own notification come back. */
 const ECHO_WAIT_MS = 1_000;
+/** How often endings that the database could not take are offered to it again. */
+const RETRY_MS = 500;
+
+/** An ending the database has not taken yet: one session (`s:`) or every session of an account (`u:`) up to `at`. */
+interface Pending {
+  key: string;
+  at: string | null;
+}
 
 /**
  * The open sessions behind bearer tokens. Every authenticated request asks whether its
@@ -24,13 +34,27 @@ export class Sessions {
   private generation = 0;
   private readonly listener: Listener;
   private readonly echoes = new Map<string, () => void>();
+  /**
+   * Sign-outs asked for while the database was away: refused here at once, written (and
+   * announced to the other processes) as soon as it is back. Kept in a file too, so that a
+   * restart during the outage does not forget them. No process can accept the token
+   * meanwhile: the others cannot reach the table either, and trust no cache while their
+   * listening connection is down.
+   */
+  private readonly pending = new Map<string, Pending>();
+  private retry: NodeJS.Timeout | null = null;
 
-  constructor(private readonly db: Db) {
+  constructor(
+    private readonly db: Db,
+    private readonly pendingFile: string | null = null,
+  ) {
     this.listener = db.listen(
       CHANNEL,
       (payload) => this.heard(payload),
       () => this.clear(),
     );
+    for (const p of this.readPending()) this.pending.set(p.key, p);
+    if (this.pending.size > 0) this.scheduleRetry();
   }
 
   /** Resolves once the listener has connected (or failed its first try). */
@@ -52,6 +76,12 @@ export class Sessions {
 
   /** The user of an open session, or null once it is ended (or its account deleted). */
   async userOf(sessionId: string): Promise<string | null> {
+    if (this.pending.has(`s:${sessionId}`)) return null;
+    const userId = await this.lookUp(sessionId);
+    return userId && this.pending.has(`u:${userId}`) ? null : userId;
+  }
+
+  private async lookUp(sessionId: string): Promise<string | null> {
     const now = Date.now();
     const hit = this.listener.live ? this.cache.get(sessionId) : undefined;
     if (hit && hit.until > now) return hit.userId;
@@ -67,20 +97,94 @@ export class Sessions {
     return userId;
   }
 
-  /** Ends one session (sign-out), here and in every other process. */
+  /**
+   * Ends one session (sign-out), here and in every other process. While the database is
+   * away the ending is kept and written when it is back; the session is refused meanwhile.
+   */
   async end(sessionId: string): Promise<void> {
-    await this.db.query('DELETE FROM sessions WHERE id = $1', [sessionId]);
-    await this.announce(`s:${sessionId}`);
+    await this.endOrKeep(`s:${sessionId}`);
   }
 
-  /** Forgets every session of an account whose rows are gone (deleted with the account). */
+  /**
+   * Ends every session of an account opened until now (sign-out everywhere, account
+   * deletion), here and in every other process; kept like `end` while the database is away.
+   */
   async endAllOf(userId: string): Promise<void> {
-    await this.db.query('DELETE FROM sessions WHERE user_id = $1', [userId]);
-    await this.announce(`u:${userId}`);
+    await this.endOrKeep(`u:${userId}`);
   }
 
   close(): Promise<void> {
+    if (this.retry) clearTimeout(this.retry);
     return this.listener.close();
+  }
+
+  private async write(p: Pending): Promise<void> {
+    const id = p.key.slice(2);
+    if (p.key.startsWith('s:')) await this.db.query('DELETE FROM sessions WHERE id = $1', [id]);
+    // An ending written at once takes every session there is; one kept through an outage
+    // only those opened before it was asked for (the account may have signed in since).
+    else if (p.at === null) await this.db.query('DELETE FROM sessions WHERE user_id = $1', [id]);
+    else await this.db.query('DELETE FROM sessions WHERE user_id = $1 AND created_at <= $2', [id, p.at]);
+    await this.announce(p.key);
+  }
+
+  private async endOrKeep(key: string): Promise<void> {
+    const at = new Date().toISOString();
+    try {
+      await this.write({ key, at: null });
+    } catch (err) {
+      if (!(err instanceof DatabaseUnavailableError)) throw err;
+      const p = { key, at };
+      this.heard(p.key);
+      this.pending.set(p.key, p);
+      this.savePending();
+      this.scheduleRetry();
+    }
+  }
+
+  private scheduleRetry(): void {
+    if (this.retry) return;
+    this.retry = setTimeout(() => {
+      this.retry = null;
+      void this.flush();
+    }, RETRY_MS);
+    this.retry.unref();
+  }
+
+  /** Offers the kept endings to the database again; what it takes is forgotten here. */
+  private async flush(): Promise<void> {
+    for (const p of [...this.pending.values()]) {
+      try {
+        await this.write(p);
+      } catch {
+        break;
+      }
+      this.pending.delete(p.key);
+    }
+    this.savePending();
+    if (this.pending.size > 0) this.scheduleRetry();
+  }
+
+  private readPending(): Pending[] {
+    if (!this.pendingFile) return [];
+    try {
+      const list = JSON.parse(fs.readFileSync(this.pendingFile, 'utf8')) as Pending[];
+      return Array.isArray(list)
+        ? list.filter((p) => typeof p?.key === 'string' && (typeof p.at === 'string' || p.at === null))
+        : [];
+    } catch {
+      return [];
+    }
+  }
+
+  private savePending(): void {
+    if (!this.pendingFile) return;
+    try {
+      if (this.pending.size === 0) fs.rmSync(this.pendingFile, { force: true });
+      else fs.writeFileSync(this.pendingFile, JSON.stringify([...this.pending.values()]), { mode: 0o600 });
+    } catch {
+      // The data folder itself may be what is gone; the endings are still kept in memory.
+    }
   }
 
   private async announce(payload: string): Promise<void> {

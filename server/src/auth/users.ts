@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { Queryable } from '../db/db.js';
 import { withDefaults, type ChartConventions } from '../astro/conventions.js';
-import { normaliseEmail } from './email.js';
+import { accountEmail } from './email.js';
 
 /** The user record as the app's `User.fromJson` reads it. */
 export interface UserWire {
@@ -55,7 +55,7 @@ export async function upsertUser(
     `INSERT INTO users (id, email, name, image) VALUES ($1, $2, $3, $4)
      ON CONFLICT (email) DO UPDATE SET name = COALESCE(EXCLUDED.name, users.name), image = COALESCE(EXCLUDED.image, users.image)
      RETURNING *`,
-    [crypto.randomUUID(), normaliseEmail(email), profile.name ?? null, profile.image ?? null],
+    [crypto.randomUUID(), accountEmail(email), profile.name ?? null, profile.image ?? null],
   );
   return toWire(rows[0]);
 }

@@ -58,7 +58,7 @@ export async function openDb(opts: {
   // Only the engine in use is loaded: each driver costs start-up time and memory.
   const db: Db = opts.databaseUrl
     ? new (await import('./postgres-db.js')).PostgresDb(opts.databaseUrl, opts.log ?? silent)
-    : await (await import('./pglite-db.js')).PgliteDb.open(opts.dataDir);
+    : await (await import('./pglite-db.js')).PgliteDb.open(opts.dataDir, opts.log ?? silent);
   try {
     await migrate(db);
   } catch (err) {

@@ -42,7 +42,7 @@ export class FolderLock {
     const content = `${process.pid}\n`;
     for (let attempt = 0; attempt < 5; attempt++) {
       try {
-        fs.writeFileSync(file, content, { flag: 'wx', mode: 0o644 });
+        fs.writeFileSync(file, content, { flag: 'wx', mode: 0o600 });
         return new FolderLock(file, content);
       } catch (err) {
         if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;

@@ -4,8 +4,9 @@ import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { PGlite } from '@electric-sql/pglite';
 import { FolderLock } from './folder-lock.js';
-import { DatabaseUnavailableError } from './unavailable.js';
-import type { Db, Listener, Queryable } from './db.js';
+import { mendOwnerOnly } from './owner-only.js';
+import { DatabaseUnavailableError, OutageLog } from './unavailable.js';
+import type { Db, DbLog, Listener, Queryable } from './db.js';
 
 const READ_ONLY = /^\s*SELECT\b(?![\s\S]*\bFOR\s+(UPDATE|SHARE|NO\s+KEY|KEY)\b)/i;
 const CACHE_LIMIT = 5000;
@@ -75,13 +76,18 @@ export class PgliteDb implements Db {
   private cache = new Map<string, { rows: unknown[]; tables: Set<string> | null }>();
   private generation = 0;
 
+  private readonly outage: OutageLog;
+
   private constructor(
     private readonly pg: PGlite,
     private readonly dir: string,
     private readonly lock: FolderLock,
-  ) {}
+    log: DbLog,
+  ) {
+    this.outage = new OutageLog(log);
+  }
 
-  static async open(dataDir: string): Promise<PgliteDb> {
+  static async open(dataDir: string, log: DbLog = { warn: () => undefined }): Promise<PgliteDb> {
     const lock = FolderLock.acquire(dataDir);
     try {
       const dir = path.join(dataDir, 'db');
@@ -89,9 +95,12 @@ export class PgliteDb implements Db {
         fs.mkdirSync(dir, { recursive: true });
         await createFolder(dir);
       }
+      // The engine writes its files readable and writable by everybody; they hold every
+      // account's data, so they are made the owner's alone before it opens them.
+      mendOwnerOnly(dir);
       const lite = new PGlite(dir, { postgresqlconf: POSTGRESQL_CONF });
       await lite.waitReady;
-      return new PgliteDb(lite, dir, lock);
+      return new PgliteDb(lite, dir, lock, log);
     } catch (err) {
       lock.release();
       throw err;
@@ -124,10 +133,15 @@ export class PgliteDb implements Db {
     // The engine keeps working in memory when its folder is deleted; a write acknowledged
     // then would be lost at the next start, so it is refused instead.
     const problem = this.folderProblem();
-    if (problem) throw new DatabaseUnavailableError(problem);
+    if (problem) {
+      this.outage.failed(problem);
+      throw new DatabaseUnavailableError(problem);
+    }
     this.invalidate(table);
     try {
-      return await this.serial(fn);
+      const result = await this.serial(fn);
+      if (this.outage.down) this.outage.succeeded();
+      return result;
     } finally {
       this.invalidate(table);
     }

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import pg from 'pg';
-import { DatabaseUnavailableError, isConnectionError } from './unavailable.js';
+import { DatabaseUnavailableError, OutageLog, isConnectionError } from './unavailable.js';
 import type { Db, DbLog, Listener, Queryable } from './db.js';
 
 const READ_ONLY = /^\s*SELECT\b(?![\s\S]*\bFOR\s+(UPDATE|SHARE|NO\s+KEY|KEY)\b)/i;
@@ -35,33 +35,43 @@ async function run<T>(client: pg.Pool | pg.PoolClient, sql: string, params: unkn
 export class PostgresDb implements Db {
   readonly kind = 'postgres' as const;
   private readonly pool: pg.Pool;
+  private readonly outage: OutageLog;
 
   constructor(
     private readonly url: string,
     private readonly log: DbLog,
   ) {
+    this.outage = new OutageLog(log);
     this.pool = new pg.Pool({ connectionString: url, max: 10, connectionTimeoutMillis: 5_000 });
     // An idle pooled connection that the server drops (restart, pg_terminate_backend, a
     // network cut) is reported here; without a listener the process would die of it. The
     // pool has already discarded that connection and opens a new one on demand.
-    this.pool.on('error', (err) =>
-      this.log.warn({ err: { message: err.message } }, 'database connection lost'),
-    );
+    this.pool.on('error', (err) => this.outage.failed(`connection lost: ${err.message}`));
+  }
+
+  /** A driver error as thrown to callers; a lost connection also counts towards the outage. */
+  private failure(err: unknown): unknown {
+    const thrown = unavailable(err);
+    if (thrown instanceof DatabaseUnavailableError) this.outage.failed(thrown.message);
+    return thrown;
   }
 
   async query<T>(sql: string, params: unknown[] = []): Promise<T[]> {
+    let rows: T[];
     try {
-      return await run<T>(this.pool, sql, params);
+      rows = await run<T>(this.pool, sql, params);
     } catch (err) {
       // A read may have been sent on a connection that died a moment before; one retry on a
       // fresh connection is safe for it (a write might have been applied, so it is not retried).
-      if (!isConnectionError(err) || !READ_ONLY.test(sql)) throw unavailable(err);
+      if (!isConnectionError(err) || !READ_ONLY.test(sql)) throw this.failure(err);
       try {
-        return await run<T>(this.pool, sql, params);
+        rows = await run<T>(this.pool, sql, params);
       } catch (again) {
-        throw unavailable(again);
+        throw this.failure(again);
       }
     }
+    if (this.outage.down) this.outage.succeeded();
+    return rows;
   }
 
   async tx<T>(fn: (q: Queryable) => Promise<T>): Promise<T> {
@@ -69,7 +79,7 @@ export class PostgresDb implements Db {
     try {
       client = await this.pool.connect();
     } catch (err) {
-      throw unavailable(err);
+      throw this.failure(err);
     }
     let broken = false;
     try {
@@ -78,11 +88,12 @@ export class PostgresDb implements Db {
         query: <R>(sql: string, params: unknown[] = []) => run<R>(client, sql, params),
       });
       await client.query('COMMIT');
+      if (this.outage.down) this.outage.succeeded();
       return result;
     } catch (err) {
       await client.query('ROLLBACK').catch(() => (broken = true));
       broken ||= isConnectionError(err);
-      throw unavailable(err);
+      throw this.failure(err);
     } finally {
       // A connection that failed is closed rather than handed to the next caller.
       client.release(broken);

@@ -27,3 +27,35 @@ export function isConnectionError(err: unknown): boolean {
   if (typeof code === 'string' && (SQLSTATE.test(code) || SOCKET_CODES.has(code))) return true;
   return MESSAGES.test(err.message);
 }
+
+/**
+ * Tells the log when the database goes away and when it is back, once each: every request
+ * during an outage fails the same way, and a line per request would bury everything else
+ * (thousands a second under load).
+ */
+export class OutageLog {
+  private downSince: number | null = null;
+  private refused = 0;
+
+  constructor(private readonly log: { warn(obj: object, msg: string): void }) {}
+
+  get down(): boolean {
+    return this.downSince !== null;
+  }
+
+  /** A request failed because the database is unavailable. */
+  failed(reason: string): void {
+    this.refused++;
+    if (this.downSince !== null) return;
+    this.downSince = Date.now();
+    this.log.warn({ reason }, 'database unavailable; requests that need it answer 503 until it is back');
+  }
+
+  /** A statement succeeded: an outage, if there was one, is over. */
+  succeeded(): void {
+    if (this.downSince === null) return;
+    this.log.warn({ downMs: Date.now() - this.downSince, refused: this.refused }, 'database available again');
+    this.downSince = null;
+    this.refused = 0;
+  }
+}

@@ -1,10 +1,11 @@
-import type { Redis } from 'ioredis';
 import type { Db } from '../db/db.js';
 import type { Config } from '../config.js';
 import type { AstroPool } from '../astro/pool/compute.js';
 import type { Sessions } from '../auth/sessions.js';
 import type { TokenService } from '../auth/tokens.js';
 import type { Mailer } from '../mail/mailer.js';
+import type { StreamSlots } from './streams.js';
+import type { SharedStore } from './shared-store.js';
 
 // What every route plugin can reach on the Fastify instance and on a request.
 declare module 'fastify' {
@@ -17,9 +18,11 @@ declare module 'fastify' {
     sessions: Sessions;
     mailer: Mailer;
     /** Redis shared by every process when REDIS_URL is set (http/shared-store.ts); else null. */
-    sharedStore: Redis | null;
+    sharedStore: SharedStore | null;
     /** Almanac days and charts computed off the event loop (astro/pool/compute.ts). */
     astro: AstroPool;
+    /** Generation streams running per user (http/streams.ts). */
+    streams: StreamSlots;
   }
   interface FastifyRequest {
     /** The signed-in user's id; set by the `requireUser` pre-handler (auth/guard.ts). */

@@ -60,10 +60,9 @@ export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
     if (err instanceof HttpError) return sendError(reply, err.statusCode, err.code, err.message);
     // The database is away (restarting, unreachable, its folder gone): worth a retry later.
-    if (err instanceof DatabaseUnavailableError) {
-      req.log.warn({ reason: err.message }, 'database unavailable');
+    // The database layer logs the outage once; a line per request would flood the log.
+    if (err instanceof DatabaseUnavailableError)
       return sendError(reply, 503, 'unavailable', 'the database is unavailable; try again shortly');
-    }
     if ((err as FastifyError).validation) {
       return sendError(reply, 400, 'bad_request', shortReason(err.message));
     }

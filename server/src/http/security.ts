@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import helmet from 'helmet';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
+import { budgetStore } from './shared-store.js';
 
 /** The public share pages read the database, so they stay within the budget. */
 const SHARE_PAGE = /^\/[^/?]+\/share\//;
@@ -36,9 +37,22 @@ export async function installSecurity(app: FastifyInstance): Promise<void> {
     removeHeader: () => undefined,
   };
   securityHeaders({} as never, probe as never, () => undefined);
-  app.addHook('onRequest', (_req, reply, done) => {
+  // Browsers honour HSTS only over https, and over plain http (a phone on the LAN) it promises
+  // what the service does not offer; so it goes only on answers to requests that came over
+  // https: directly, or through a trusted proxy that says so in X-Forwarded-Proto.
+  const hstsName = Object.keys(headers).find((h) => h.toLowerCase() === 'strict-transport-security');
+  const hsts = hstsName ? headers[hstsName] : null;
+  if (hstsName) delete headers[hstsName];
+  app.addHook('onRequest', (req, reply, done) => {
     reply.headers(headers);
+    if (hsts && req.protocol === 'https') reply.header('strict-transport-security', hsts);
     done();
+  });
+  // An answer to a signed-in request is that account's own: no shared cache (a proxy, a CDN)
+  // and no browser cache may keep it. Set last, over whatever a route chose.
+  app.addHook('onSend', (req, reply, payload, done) => {
+    if (req.headers.authorization !== undefined || req.userId) reply.header('cache-control', 'no-store');
+    done(null, payload);
   });
   await app.register(cors, {
     origin: config.corsOrigins.includes('*')
@@ -52,9 +66,9 @@ export async function installSecurity(app: FastifyInstance): Promise<void> {
   });
   await app.register(rateLimit, {
     global: true,
-    // With several processes the budgets live in Redis, shared by all of them; a Redis that
-    // does not answer lets requests through rather than failing them.
-    ...(app.sharedStore ? { redis: app.sharedStore, nameSpace: 'vimaset-rl:', skipOnError: true } : {}),
+    // With several processes the budgets live in Redis, shared by all of them; while Redis
+    // is away each process counts alone (http/shared-store.ts).
+    ...(app.sharedStore ? { store: budgetStore(app.sharedStore) as never } : {}),
     max: config.rateLimitPerMinute,
     // The built app's own files are not counted: a first visit alone fetches the scripts and
     // a hundred font subsets, which would spend a phone's budget before it made one call.

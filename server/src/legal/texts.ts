@@ -24,10 +24,17 @@ export interface LegalFacts {
 
 export type LegalKind = 'privacy' | 'terms';
 
-const UPDATED: Record<LocaleTag, string> = {
-  'en-US': 'Last updated: 20 December 2026',
-  'zh-CN': '更新日期：2026年12月20日',
-  'zh-TW': '更新日期：2026年12月20日',
+const UPDATED: Record<LegalKind, Record<LocaleTag, string>> = {
+  privacy: {
+    'en-US': 'Last updated: 2 January 2027',
+    'zh-CN': '更新日期：2027年1月2日',
+    'zh-TW': '更新日期：2027年1月2日',
+  },
+  terms: {
+    'en-US': 'Last updated: 20 December 2026',
+    'zh-CN': '更新日期：2026年12月20日',
+    'zh-TW': '更新日期：2026年12月20日',
+  },
 };
 
 function privacyEn(f: LegalFacts): LegalSection[] {
@@ -50,7 +57,7 @@ function privacyEn(f: LegalFacts): LegalSection[] {
         'The fate books and annual books written for your persons, and the readings of their charts.',
         'The items you share: the title and excerpt you chose to share.',
         'Usage events the app sends (such as “opened the app” or “cast a hexagram”), with the platform name, to see which features are used.',
-        'Sign-in codes, stored only as keyed hashes and valid for ten minutes.',
+        'Sign-in codes, stored only as keyed hashes with the address they were sent to, valid for ten minutes and deleted a day after they were sent.',
       ],
     },
     {
@@ -63,7 +70,7 @@ function privacyEn(f: LegalFacts): LegalSection[] {
     {
       heading: 'How long',
       paragraphs: [
-        'Everything above is kept for as long as your account exists, unless you delete it earlier: a deleted person takes their charts, books and conversations with them. Deleting your account deletes all of it at once, including your shares and usage events. Server logs, which hold network addresses and request paths but never codes, tokens or mail, are kept only as long as needed to run the service.',
+        'Everything above is kept for as long as your account exists, unless you delete it earlier: a deleted person takes their charts, books and conversations with them. Deleting your account deletes all of it at once, including your shares and usage events. Usage events sent while you were not signed in belong to no account and are deleted after 90 days. Server logs, which hold network addresses and request paths but never codes, tokens, share links or mail, are kept only as long as needed to run the service.',
       ],
     },
     {
@@ -104,7 +111,7 @@ function privacyZh(f: LegalFacts): LegalSection[] {
         '为您的人物撰写的命书与流年书，以及命盘解读。',
         '您分享的内容：您选择分享的标题与摘要。',
         '应用发送的使用事件（如“打开应用”“起卦”）及平台名称，用于了解各项功能的使用情况。',
-        '登录验证码，仅以带密钥的散列形式保存，有效期十分钟。',
+        '登录验证码，仅以带密钥的散列形式与收件地址一同保存，有效期十分钟，发出一天后删除。',
       ],
     },
     {
@@ -117,7 +124,7 @@ function privacyZh(f: LegalFacts): LegalSection[] {
     {
       heading: '保存多久',
       paragraphs: [
-        '以上内容在您的账户存在期间保存，除非您提前删除：删除一位人物，其命盘、命书与对话随之删除。删除账户会一次性删除全部内容，包括分享与使用事件。服务器日志记录网络地址与请求路径，但从不记录验证码、令牌或邮件内容，仅在运行服务所需的期限内保留。',
+        '以上内容在您的账户存在期间保存，除非您提前删除：删除一位人物，其命盘、命书与对话随之删除。删除账户会一次性删除全部内容，包括分享与使用事件。未登录时发送的使用事件不属于任何账户，保存 90 天，到期删除。服务器日志记录网络地址与请求路径，但从不记录验证码、令牌、分享链接或邮件内容，仅在运行服务所需的期限内保留。',
       ],
     },
     {
@@ -258,7 +265,7 @@ export function legalDocument(kind: LegalKind, lang: LocaleTag, facts: LegalFact
     TAIWAN_TERMS.reduce((t, [from, to]) => t.replaceAll(from, to), inScript(text, lang));
   return {
     title: TITLES[kind][lang],
-    updated: UPDATED[lang],
+    updated: UPDATED[kind][lang],
     sections: sections.map((s) => ({
       heading: convert(s.heading),
       paragraphs: s.paragraphs.map(convert),

@@ -2,7 +2,7 @@ import type { LocaleTag } from '@vimaset/contract';
 import type { FastifyPluginAsync } from 'fastify';
 import { consumeCode, issueCode, withdrawCode } from '../auth/codes.js';
 import { GoogleVerifier } from '../auth/google.js';
-import { tokenOfRequest } from '../auth/guard.js';
+import { requireUser, tokenOfRequest } from '../auth/guard.js';
 import { EMAIL_MAX_LENGTH, plainMailbox } from '../auth/email.js';
 import { upsertUser } from '../auth/users.js';
 import type { Queryable } from '../db/db.js';
@@ -123,6 +123,17 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     async (req) => {
       const claims = await tokenOfRequest(req);
       if (claims) await app.sessions.end(claims.sessionId);
+      return { ok: true };
+    },
+  );
+
+  // Ends every session of the account, this one included, in every process: a lost phone or
+  // a shared computer is signed out without waiting for its token to expire.
+  app.post(
+    '/auth/sign-out-everywhere',
+    { preHandler: requireUser, schema: { tags: ['auth'], security: bearer, response: { 200: okSchema } } },
+    async (req) => {
+      await app.sessions.endAllOf(req.userId);
       return { ok: true };
     },
   );

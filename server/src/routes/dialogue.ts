@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { PERSONA_KEYS, type DialogueRequestWire } from '@vimaset/contract';
 import { requireUser } from '../auth/guard.js';
+import { startStream } from '../http/streams.js';
 import { converse } from '../writer/chat/dialogue.js';
 import { bearer, localeSchema } from './schemas.js';
 
@@ -12,7 +13,7 @@ export const dialogueRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: DialogueRequestWire }>(
     '/dialogue',
     {
-      preHandler: requireUser,
+      preHandler: [requireUser, startStream],
       schema: {
         tags,
         security: bearer,

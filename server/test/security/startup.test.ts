@@ -1,5 +1,6 @@
 import { expect, test } from 'vitest';
 import { weakSecretReason } from '../../src/auth/secret.js';
+import { loadConfig } from '../../src/config.js';
 import { startTestServer } from '../helpers.js';
 import { startServiceProcess } from '../process.js';
 import { tempDir } from '../temp.js';
@@ -38,6 +39,33 @@ test.each([
     const policy = (await fetch(`${server.url}/api/v1/health`)).headers.get('content-security-policy') ?? '';
     expect(policy).toContain("script-src 'self'");
     expect(policy.includes('upgrade-insecure-requests')).toBe(upgrades);
+  } finally {
+    await server.close();
+  }
+});
+
+test('TRUST_PROXY=true is refused with a reason that names what to set instead', () => {
+  expect(() => loadConfig({ TRUST_PROXY: 'true' })).toThrow(
+    /name the proxy instead, e\.g\. TRUST_PROXY=127\.0\.0\.1/,
+  );
+  expect(loadConfig({ TRUST_PROXY: '10.0.0.1, 10.1.0.0/16' }).trustProxy).toEqual([
+    '10.0.0.1',
+    '10.1.0.0/16',
+  ]);
+  expect(loadConfig({}).trustProxy).toBe(false);
+});
+
+test.each<[string, boolean, Record<string, string>, boolean]>([
+  ['plain http', false, {}, false],
+  ['X-Forwarded-Proto from an untrusted address', false, { 'x-forwarded-proto': 'https' }, false],
+  ['X-Forwarded-Proto https from a trusted proxy', true, { 'x-forwarded-proto': 'https' }, true],
+  ['X-Forwarded-Proto http from a trusted proxy', true, { 'x-forwarded-proto': 'http' }, false],
+])('HSTS over %s (behind a trusted proxy: %s)', async (_what, behindProxy, headers, sent) => {
+  const server = await startTestServer({ trustProxy: behindProxy ? ['127.0.0.1'] : false });
+  try {
+    const res = await fetch(`${server.url}/api/v1/health`, { headers });
+    expect(res.headers.has('strict-transport-security')).toBe(sent);
+    if (sent) expect(res.headers.get('strict-transport-security')).toMatch(/max-age=\d+/);
   } finally {
     await server.close();
   }

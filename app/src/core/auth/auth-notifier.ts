@@ -101,6 +101,21 @@ export class AuthNotifier extends Notifier<AuthState> {
     if (this.state.kind === 'authenticated') {
       await this.deps.http.post('/api/v1/auth/sign-out', {}).catch(() => undefined);
     }
+    await this.forget();
+  }
+
+  /**
+   * Ends every session of the account on the service (other phones and browsers included),
+   * then signs out here. If the service does not confirm, nothing is signed out and the
+   * failure reaches the caller: the user must know whether the other devices were reached.
+   */
+  async signOutEverywhere(): Promise<void> {
+    await this.deps.http.post('/api/v1/auth/sign-out-everywhere', {});
+    await this.forget();
+  }
+
+  /** The local half of signing out: the token, the Google client, the cache, the state. */
+  private async forget(): Promise<void> {
     await this.deps.storage.deleteToken();
     await this.deps.google.signOut();
     const cache = this.deps.cache();

@@ -83,6 +83,23 @@ describe('MePage', () => {
     await vi.waitFor(async () => expect(await secureStore.read('jwt')).toBeNull());
   });
 
+  test.each([
+    ['the service ends every session', 200, null],
+    ['the service cannot', 503, 'token-1'],
+  ])('sign out everywhere: when %s', async (_what, status, tokenAfter) => {
+    const { secureStore } = await showMePage();
+    backend.answers.set('POST /api/v1/auth/sign-out-everywhere', { status, body: { ok: status === 200 } });
+    fireEvent.click(screen.getByText('Sign out everywhere'));
+    expect(await screen.findByText('Sign out on every device?')).toBeTruthy();
+    fireEvent.click(screen.getAllByText('Sign out everywhere').at(-1)!);
+    await vi.waitFor(() => expect(requests('POST', '/api/v1/auth/sign-out-everywhere')).toHaveLength(1));
+    if (tokenAfter)
+      expect(await screen.findByText('Could not sign out everywhere; try again later')).toBeTruthy();
+    await vi.waitFor(async () => expect(await secureStore.read('jwt')).toBe(tokenAfter));
+    // The session on the service is ended by the one call; no second sign-out is sent.
+    expect(requests('POST', '/api/v1/auth/sign-out')).toHaveLength(0);
+  });
+
   test('two quick taps on the about tile run one check', async () => {
     await showMePage();
     const tile = screen.getByText('Check for updates');

@@ -216,6 +216,30 @@ function LogoutTile({ enabled }: { enabled: boolean }) {
   );
 }
 
+function LogoutEverywhereTile() {
+  const { t } = useTranslation();
+  const shown = useStillShown();
+  const [busy, setBusy] = useState(false);
+  const ask = async () => {
+    const yes = await showConfirmDialog({
+      title: t('settings.account.logoutEverywhereConfirmTitle'),
+      body: t('settings.account.logoutEverywhereConfirmBody'),
+      cancelLabel: t('common.cancel'),
+      confirmLabel: t('settings.account.logoutEverywhere'),
+    });
+    if (!yes || !shown()) return;
+    setBusy(true);
+    try {
+      await authNotifier().signOutEverywhere();
+    } catch {
+      if (shown()) showSnack(t('settings.account.logoutEverywhereFailed'));
+    } finally {
+      if (shown()) setBusy(false);
+    }
+  };
+  return <Tile label={t('settings.account.logoutEverywhere')} busy={busy} onClick={() => void ask()} />;
+}
+
 function DeleteAccountTile() {
   const { t } = useTranslation();
   const shown = useStillShown();
@@ -287,6 +311,7 @@ export function MePage() {
             <SectionLabel>{t('settings.account.section')}</SectionLabel>
             <ExportTile />
             <LogoutTile enabled={auth.kind === 'authenticated'} />
+            <LogoutEverywhereTile />
             <DeleteAccountTile />
           </>
         ) : null}

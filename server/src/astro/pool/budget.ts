@@ -56,9 +56,14 @@ export class RedisBudget implements CostBudget {
     private readonly max: number,
     private readonly windowMs: number,
     private readonly onError: (err: Error) => void,
+    /** Counts instead while Redis is away; without it the work is bounded by the pool alone. */
+    private readonly fallback?: CostBudget,
+    /** Whether Redis is worth asking now; while not, the fallback counts without a try. */
+    private readonly usable: () => boolean = () => true,
   ) {}
 
   async spend(key: string, cost: number) {
+    if (this.fallback && !this.usable()) return this.fallback.spend(key, cost);
     try {
       const [ok, ttl] = (await this.redis.eval(
         SPEND,
@@ -72,7 +77,7 @@ export class RedisBudget implements CostBudget {
     } catch (err) {
       // Without the shared count the work is still bounded by each caller's share of the pool.
       this.onError(err as Error);
-      return { ok: true as const };
+      return this.fallback ? this.fallback.spend(key, cost) : { ok: true as const };
     }
   }
 }
