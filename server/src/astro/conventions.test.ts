@@ -107,6 +107,12 @@ describe('uncertainty across the birth window', () => {
     ]);
   });
 
+  test('a 子 entered on 正月初一 keeps one Ziwei chart across midnight', () => {
+    // 23:00–00:59 around the lunar new year of 2024: the late 子 hour is already 正月初一's.
+    const u = chartUncertainty(facts({ year: 2024, month: 2, day: 10, hour: 0, minute: 0 }));
+    expect(u.ziwei.items).toEqual([]);
+  });
+
   test('an exact time away from any term leaves nothing open', () => {
     const u = chartUncertainty(
       facts({ year: 2000, month: 6, day: 15, hour: 9, minute: 41 }, { longitude: URUMQI }),

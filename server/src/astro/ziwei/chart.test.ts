@@ -90,3 +90,32 @@ describe.each([
     expect(chart.palaces.find((p) => p.name === '命宫')?.index).toBe(expected);
   });
 });
+
+describe('the late 子 hour belongs to the next day, its lunar month and year too', () => {
+  const late = (year: number, month: number, day: number, minute: number): BirthFacts => ({
+    ...person(year, month, day, 23),
+    entered: { year, month, day, hour: 23, minute },
+  });
+  // 命宫: count the lunar month forward from 寅, then the hour (子 = 0) back from there.
+  const soulOf = (lunarMonth: number, hourBranch: number) =>
+    (((2 + lunarMonth - 1 - hourBranch) % 12) + 12) % 12;
+
+  test('23:30 on 除夕 2024 is the 甲辰 chart of 正月初一', () => {
+    const chart = ziweiChartOf(late(2024, 2, 9, 30));
+    expect(chart.palaces.find((p) => p.name === '命宫')?.index).toBe(soulOf(1, 0));
+    // 甲: 廉贞禄 破军权 武曲科 太阳忌 (not the 癸 year's 破军禄 巨门权 太阴科 贪狼忌).
+    const all = chart.palaces.flatMap((p) => p.transformations);
+    expect(Object.fromEntries(all.map((t) => [t.kind, t.star]))).toEqual({
+      化禄: '廉贞',
+      化权: '破军',
+      化科: '武曲',
+      化忌: '太阳',
+    });
+  });
+
+  test('23:26 on the last day of the fifth lunar month of 2007 counts the sixth month: 命宫 未', () => {
+    const chart = ziweiChartOf(late(2007, 7, 13, 26));
+    expect(chart.palaces.find((p) => p.name === '命宫')?.branch).toBe('未');
+    expect(chart.palaces.find((p) => p.name === '命宫')?.index).toBe(soulOf(6, 0));
+  });
+});

@@ -41,13 +41,29 @@ export const ziweiHourIndex = (hour: number): number => (hour === 23 ? 12 : Math
 
 const inList = (list: readonly string[]) => (name: string) => list.includes(name);
 
+/**
+ * The solar date and hour index the library is given for a clock. When the day turns at 23:00
+ * the late 子 hour is the next day's early 子 hour, given as such: the library's own forward
+ * division moves only the lunar day and keeps the evening's lunar month and year, which puts a
+ * birth at 23:30 on 除夕 in the old year and one on a month's last day in the old month.
+ */
+export function ziweiDateOf(c: WallClock, zi: ZiHourRule): { dateStr: string; timeIndex: number } {
+  if (zi === 'day-at-23' && c.hour === 23) {
+    const next = new Date(Date.UTC(c.year, c.month - 1, c.day + 1));
+    return {
+      dateStr: `${next.getUTCFullYear()}-${next.getUTCMonth() + 1}-${next.getUTCDate()}`,
+      timeIndex: 0,
+    };
+  }
+  return { dateStr: `${c.year}-${c.month}-${c.day}`, timeIndex: ziweiHourIndex(c.hour) };
+}
+
 /** The library's chart of a moment under the conventions. */
 export function ziweiAstrolabe(c: WallClock, facts: BirthFacts) {
   const conventions = withDefaults(facts.conventions);
   return astro.withOptions({
     type: 'solar',
-    dateStr: `${c.year}-${c.month}-${c.day}`,
-    timeIndex: ziweiHourIndex(c.hour),
+    ...ziweiDateOf(c, conventions.ziHour),
     gender: facts.gender === 'male' ? '男' : '女',
     fixLeap: true,
     language: 'zh-CN',
