@@ -29,6 +29,10 @@ export interface BirthMoment {
   libraryClock: WallClock;
   /** Minutes from the entered (else the civil) clock to the chart clock, rounded. */
   solarTimeMinuteOffset: number;
+  /** Minutes of summer time taken off the entered (else the civil) clock to reach standard time. */
+  summerTimeMinutes: number;
+  /** Whether the chart clock is true solar time (a known place) or the zone's standard time. */
+  trueSolar: boolean;
 }
 
 /** The solar date of a lunar birth date (never a leap month). */
@@ -82,17 +86,23 @@ export function birthMoment(facts: BirthFacts): BirthMoment {
 export function momentAt(instant: number, facts: BirthFacts, entered?: WallClock): BirthMoment {
   const civil = wallInZone(instant, facts.zone);
   // Without a place, the zone's standard time: summer time is a clock convention, not the sun.
-  let chartOffset = standardOffsetMinutes(facts.zone, instant);
-  const trueSolar = withDefaults(facts.conventions).solarTime === 'true-solar';
-  if (trueSolar && facts.longitude !== null && Number.isFinite(facts.longitude))
-    chartOffset = trueSolarOffsetMinutes(instant, facts.longitude);
+  const standardOffset = standardOffsetMinutes(facts.zone, instant);
+  let chartOffset = standardOffset;
+  const trueSolar =
+    withDefaults(facts.conventions).solarTime === 'true-solar' &&
+    facts.longitude !== null &&
+    Number.isFinite(facts.longitude);
+  if (trueSolar) chartOffset = trueSolarOffsetMinutes(instant, facts.longitude!);
   const chartClock = wallAtOffset(instant, chartOffset);
   const fromWall = wallAsUtc({
     ...(entered ?? civil),
     second: entered ? (entered.second ?? 0) : civil.second,
   });
   const solarTimeMinuteOffset = Math.round((wallAsUtc(chartClock) - fromWall) / 60_000);
+  const standardClock = wallAsUtc(wallAtOffset(instant, standardOffset));
   return {
+    summerTimeMinutes: Math.round((fromWall - standardClock) / 60_000),
+    trueSolar,
     instant,
     civil,
     chartClock,
