@@ -220,4 +220,75 @@ describe.each(['zh-CN', 'zh-TW', 'en-US'])('charts that explain themselves, %s',
     }
     await page.context().close();
   });
+
+  test('the uncertainty sheet says which reading is drawn, what it turns on, and offers the exact time only to a double hour', async () => {
+    const page = await phone(e2e.browser, locale);
+    await signIn(page, e2e.server, `depth-open-${locale.toLowerCase()}@example.com`);
+    await dismissWelcome(page);
+    const token = await tokenOf(page);
+    // 午 picked in Beijing under the summer time of 1990: the hour turns to 午 at 11:00 by the sun.
+    await api(token, '/persons', {
+      method: 'POST',
+      body: JSON.stringify({
+        name: '午时',
+        gender: 'male',
+        calendar: 'solar',
+        isSelf: false,
+        birthAt: '1990-05-12T03:00:00.000Z',
+        birthTimeZone: 'Asia/Shanghai',
+        birthCity: '北京',
+      }),
+    });
+    // An exact time two minutes before 立春 2024.
+    await api(token, '/persons', {
+      method: 'POST',
+      body: JSON.stringify({
+        name: '立春',
+        gender: 'male',
+        calendar: 'solar',
+        isSelf: false,
+        birthAt: '2024-02-04T08:25:00.000Z',
+        birthTimeZone: 'Asia/Shanghai',
+        birthTimeExact: true,
+      }),
+    });
+    await page.reload();
+    await page.waitForSelector('.main-shell');
+    await page.click('.nav-cell:nth-child(3)');
+    await page.waitForSelector('.uncertainty-note[data-key=hour_pillar]');
+    const hourPillar = await page.$eval(
+      '.pillar-column[data-pillar=hour]',
+      (c) =>
+        (c.querySelector('.pillar-stem') as HTMLElement).dataset.char! +
+        (c.querySelector('.pillar-branch') as HTMLElement).dataset.char!,
+    );
+    await page.click('.uncertainty-note[data-key=hour_pillar]');
+    await page.waitForSelector('.uncertainty-sheet');
+    expect(await page.getAttribute('li[data-key=hour_pillar] .uncertainty-drawn', 'data-drawn')).toBe(
+      hourPillar,
+    );
+    expect(await page.getAttribute('li[data-key=hour_pillar] .uncertainty-boundary', 'data-boundary')).toBe(
+      'hour',
+    );
+    expect(await page.locator('.uncertainty-sheet .exact-hint').count()).toBe(1);
+    await screenshot(page, `depth-uncertainty-double-hour-${locale}`);
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('.bottom-sheet', { state: 'detached' });
+
+    await page.click('.chart-title-button');
+    await page.click('.menu-row >> nth=1');
+    await page.waitForSelector('.uncertainty-note[data-key=year_pillar]');
+    await page.click('.uncertainty-note[data-key=year_pillar]');
+    await page.waitForSelector('.uncertainty-sheet');
+    expect(await page.getAttribute('li[data-key=year_pillar] .uncertainty-boundary', 'data-boundary')).toBe(
+      '立春',
+    );
+    expect(await page.getAttribute('li[data-key=year_pillar] .uncertainty-drawn', 'data-drawn')).toBe('癸卯');
+    expect(await page.textContent('li[data-key=year_pillar]')).toContain(
+      locale === 'en-US' ? 'Start of Spring' : '立春',
+    );
+    expect(await page.locator('.uncertainty-sheet .exact-hint').count()).toBe(0);
+    await screenshot(page, `depth-uncertainty-term-${locale}`);
+    await page.context().close();
+  });
 });
