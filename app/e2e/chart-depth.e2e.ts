@@ -16,6 +16,7 @@ async function phone(browser: Browser, locale: string): Promise<Page> {
     locale,
     timezoneId: 'Asia/Shanghai',
   });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   return context.newPage();
 }
 
@@ -218,6 +219,26 @@ describe.each(['zh-CN', 'zh-TW', 'en-US'])('charts that explain themselves, %s',
       await page.click(`.palace-cell[data-palace=${soul.branch}]`);
       await expect.poll(() => page.locator('.palace-cell[data-sanfang]').count()).toBe(0);
     }
+
+    // Sharing: the eight characters as text, and a chart card with its link in the preview.
+    await page.setViewportSize({ width: 360, height: 640 });
+    await page.click('.action-toggle[data-tab=bazi]');
+    await page.waitForSelector('.chart-copy-bazi');
+    await page.click('.chart-copy-bazi');
+    const eight = ['year_pillar', 'month_pillar', 'day_pillar', 'hour_pillar']
+      .map((k) => bazi[k].name)
+      .join(' ');
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toContain(eight);
+    await page.click('.chart-share');
+    await page.waitForSelector('[data-share-card=chart]');
+    await page.waitForSelector('.share-url');
+    expect(
+      await page.$$eval('[data-share-card=chart] .share-chart-char', (c) =>
+        c.map((e) => e.textContent).join(''),
+      ),
+    ).toBe(eight.replaceAll(' ', ''));
+    await page.evaluate(() => document.fonts.ready);
+    await screenshot(page, `depth-share-chart-${locale}`);
     await page.context().close();
   });
 

@@ -7,6 +7,7 @@ import { colorOfElement, elementOfBranch, elementOfStem, useLabels } from '../..
 import { showBottomSheet } from '../../core/widgets/bottom-sheet';
 import type { BaziChart, MajorCycle, PillarDetail } from '../../models/bazi';
 import { ElementCount, LuckTable, RelationsBlock } from './bazi-depth';
+import { ChartShareRow } from './chart-share';
 import { PILLAR_CHAR_KEYS, _tenGodByPillar, pillarRows } from './bazi-rules';
 import { MajorCycleDetailSheet } from './bazi-cycle-sheet';
 import { HintLine, SectionHeading, pressableByKeys, withAlpha } from './chart-widgets';
@@ -164,7 +165,18 @@ function MajorCyclesRow({
 }
 
 /** One person's four-pillars chart: the pillars, auxiliary stars, luck cycles and overview. */
-export function BaziSection({ chart, personId }: { chart: BaziChart; personId: string }) {
+export function BaziSection({
+  chart,
+  personId,
+  name,
+  born,
+}: {
+  chart: BaziChart;
+  personId: string;
+  /** For the share card; the row is left out without them. */
+  name?: string;
+  born?: string;
+}) {
   const { t } = useTranslation();
   const labels = useLabels();
   const { enZero } = useLocaleSpacing();
@@ -183,6 +195,7 @@ export function BaziSection({ chart, personId }: { chart: BaziChart; personId: s
   return (
     <div className="bazi-section" style={{ letterSpacing: enZero(0.5) }}>
       {_header(chart, t, labels)}
+      {name !== undefined && born !== undefined && <ChartShareRow chart={chart} name={name} born={born} />}
       <PillarsTable chart={chart} />
       <SectionHeading>{t('charts.bazi.shensha')}</SectionHeading>
       <ShenShaRow chart={chart} />

@@ -1,3 +1,4 @@
+import './chart-depth.css';
 import { useTranslation } from 'react-i18next';
 import { useLabels } from '../../core/text';
 import type { BaziChart } from '../../models/bazi';

@@ -255,7 +255,12 @@ function Loaded({ person, tab, onTab }: { person: Person; tab: _Tab; onTab: (t: 
         ) : charts.status === 'error' ? (
           <ErrorView error={ApiError.from(charts.error)} onRetry={() => member.invalidate()} />
         ) : tab === 'bazi' ? (
-          <BaziSection chart={charts.value.bazi} personId={person.id} />
+          <BaziSection
+            chart={charts.value.bazi}
+            personId={person.id}
+            name={person.name}
+            born={`${formatLocalDate(person.birthAt)} ${pad2(person.birthAt.getHours())}:${pad2(person.birthAt.getMinutes())}`}
+          />
         ) : (
           <ZiweiSection
             chart={charts.value.ziwei}
