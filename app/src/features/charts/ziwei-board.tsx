@@ -169,10 +169,16 @@ const PalaceCell = memo(function PalaceCell({
             : labels.branchShortLabel(palace.branch)}
         </span>
         {limit && (
-          <span className={isCurrentLimit ? 'palace-limit current' : 'palace-limit'}>
-            {isCurrentLimit
-              ? t('charts.ziwei.limitChip', { ageStart: limit.ageStart, ageEnd: limit.ageEnd })
-              : `${limit.ageStart}\u2013${limit.ageEnd}`}
+          // The current limit is the red chip; its name is in the summary under the board.
+          <span
+            className={isCurrentLimit ? 'palace-limit current' : 'palace-limit'}
+            title={
+              isCurrentLimit
+                ? t('charts.ziwei.limitChip', { ageStart: limit.ageStart, ageEnd: limit.ageEnd })
+                : undefined
+            }
+          >
+            {`${limit.ageStart}\u2013${limit.ageEnd}`}
           </span>
         )}
       </div>
