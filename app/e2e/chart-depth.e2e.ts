@@ -158,6 +158,32 @@ describe.each(['zh-CN', 'zh-TW', 'en-US'])('charts that explain themselves, %s',
       }
       expect(await page.locator('.palace-cell[data-minor-limit=true]').count()).toBe(1);
 
+      // The current decade's and the flow year's transformations are laid over the stars, and
+      // follow the year control.
+      const overlays = async () =>
+        page.$$eval('.hua-layer', (tags) =>
+          tags
+            .map(
+              (t) =>
+                `${t.classList.contains('hua-decade') ? 'decade' : 'year'}:${(t.closest('.star') as HTMLElement).dataset.star}:${(t as HTMLElement).dataset.kind}`,
+            )
+            .sort(),
+        );
+      const expectedOverlay = (y: number) => {
+        const age = y - 1990 + 1;
+        const limit = (ziwei.major_limits as Json[]).find((l) => l.age_start <= age && age <= l.age_end)!;
+        const stem = '甲乙丙丁戊己庚辛壬癸'[(((y - 1984) % 10) + 10) % 10]!;
+        return [
+          ...(limit.transformations as Json[]).map((t) => `decade:${t.star}:${t.kind}`),
+          ...(ziwei.transformations_by_stem[stem] as Json[]).map((t) => `year:${t.star}:${t.kind}`),
+        ].sort();
+      };
+      expect(await overlays()).toEqual(expectedOverlay(year));
+      await page.click('.year-next');
+      await expect.poll(overlays).toEqual(expectedOverlay(year + 1));
+      await page.click('.year-back');
+      await expect.poll(overlays).toEqual(expectedOverlay(year));
+
       // A square of twelve equal cells around the centre, none overlapping, nothing running out.
       const board = (await rect(page, '.ziwei-board'))[0]!;
       expect(Math.abs(board.w - board.h)).toBeLessThanOrEqual(1);
