@@ -66,7 +66,11 @@ function PillarsTable({ chart }: { chart: BaziChart }) {
               return (
                 <span key={i} className="hidden-stem" data-god={god ?? ''}>
                   <span style={{ color: colorOfElement(elementOfStem(stem)) }}>{stem}</span>
-                  {god && <small className="hidden-god">{t(`glossary.tenGodAbbr.${god}`)}</small>}
+                  {god && (
+                    <small className="hidden-god" title={labels.tenGodShortLabel(god)}>
+                      {t(`glossary.tenGodAbbr.${god}`)}
+                    </small>
+                  )}
                 </span>
               );
             })}
@@ -197,6 +201,9 @@ export function BaziSection({
       {_header(chart, t, labels)}
       {name !== undefined && born !== undefined && <ChartShareRow chart={chart} name={name} born={born} />}
       <PillarsTable chart={chart} />
+      {chart.pillarDetails?.length ? (
+        <div className="pillars-legend">{t('charts.bazi.hiddenGodsLegend')}</div>
+      ) : null}
       <SectionHeading>{t('charts.bazi.shensha')}</SectionHeading>
       <ShenShaRow chart={chart} />
       {chart.elementCount && (
