@@ -113,6 +113,12 @@ describe('the late 子 hour belongs to the next day, its lunar month and year to
     });
   });
 
+  test('23:30 on day 15 of the leap second month of 2023 is day 16, counted as the third month', () => {
+    // Days 16 on of a leap month count as the next month: 命宫 辰, not the second month's 卯.
+    const chart = ziweiChartOf(late(2023, 4, 5, 30));
+    expect(chart.palaces.find((p) => p.name === '命宫')?.index).toBe(soulOf(3, 0));
+  });
+
   test('23:26 on the last day of the fifth lunar month of 2007 counts the sixth month: 命宫 未', () => {
     const chart = ziweiChartOf(late(2007, 7, 13, 26));
     expect(chart.palaces.find((p) => p.name === '命宫')?.branch).toBe('未');
