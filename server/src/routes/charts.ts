@@ -10,6 +10,11 @@ import { bearer } from './schemas.js';
 
 type ChartQuery = ConventionsQuery & { withUncertainty?: boolean };
 
+const UNCERTAINTY_DESCRIPTION = [
+  'With `withUncertainty=true`: `uncertainty` {from, to, clock, near_term, double_hour (the window is a double-hour entry),',
+  'items: [{key, before, after, changes_at, drawn (the value the chart is drawn with), boundary (a 节 name, "day" or "hour")}]}.',
+].join(' ');
+
 // What the chart answers hold beyond the pillars (wire types: BaziChartWire, ZiweiChartWire).
 const BAZI_DESCRIPTION = [
   'The four-pillar chart (BaziChartWire). Besides the pillars, ten gods, lunar date, cycles and shen-sha:',
@@ -21,6 +26,7 @@ const BAZI_DESCRIPTION = [
   'each of `major_cycles` with `end_age`, `end_year`, `growth_stage`, `relations` (with the natal pillars, member "cycle")',
   'and `years`: its ten flow years {year, age, pillar, ten_god, relations (with the pillars and the cycle, member "flow")};',
   '`luck_start` {years, months, days, hours, date, age, year}.',
+  UNCERTAINTY_DESCRIPTION,
 ].join(' ');
 const ZIWEI_DESCRIPTION = [
   'The Ziwei chart (ZiweiChartWire). Each palace adds `stem`, `is_body_palace`, `brightness` (star → 庙 旺 得 利 平 不 陷)',
