@@ -182,7 +182,7 @@ describe('shares', () => {
   });
 
   test.each([
-    ['unknown kind', { kind: 'chart', locale: 'en-US', title: 't', excerpt: 'e' }],
+    ['unknown kind', { kind: 'horoscope', locale: 'en-US', title: 't', excerpt: 'e' }],
     ['unknown locale', { kind: 'annual', locale: 'fr', title: 't', excerpt: 'e' }],
     ['empty title', { kind: 'annual', locale: 'en-US', title: '', excerpt: 'e' }],
     ['excerpt too long', { kind: 'annual', locale: 'en-US', title: 't', excerpt: 'e'.repeat(2001) }],

@@ -13,6 +13,8 @@ describe('share links', () => {
     ['divine', 'zh-CN', '丰 → 随', '雷火丰盛;宜守中道。'],
     ['annual', 'en-US', 'March · 2026', 'A month to plant…'],
     ['divine', 'zh-TW', '乾', ''],
+    // A chart: the person's name and the eight characters.
+    ['chart', 'zh-CN', '林月的八字', '庚午 辛巳 丁丑 乙巳'],
   ])(
     'a %s link in %s reads, and its id opens the item without signing in',
     async (kind, locale, title, excerpt) => {

@@ -17,6 +17,7 @@ import type { PersonCharts } from '../../models/person-charts';
 import { personsNotifierProvider } from '../persons/persons-notifier';
 import { formatLocalDate } from '../persons/shichen';
 import { BaziSection } from './bazi-section';
+import { ChartClockLine } from './chart-clock';
 import { personChartsProvider } from './charts-notifier';
 import { _effectiveId, selectedPersonIdProvider } from './selected-person';
 import { ZiweiSection } from './ziwei-section';
@@ -170,6 +171,7 @@ function PersonHeader({ person, charts }: { person: Person; charts: PersonCharts
           {when}
           {person.birthCity ? ` · ${person.birthCity}` : ''}
         </div>
+        {charts && <ChartClockLine chart={charts.bazi} />}
       </div>
       {charts && <YangDot charts={charts} />}
     </div>
@@ -253,7 +255,12 @@ function Loaded({ person, tab, onTab }: { person: Person; tab: _Tab; onTab: (t: 
         ) : charts.status === 'error' ? (
           <ErrorView error={ApiError.from(charts.error)} onRetry={() => member.invalidate()} />
         ) : tab === 'bazi' ? (
-          <BaziSection chart={charts.value.bazi} personId={person.id} />
+          <BaziSection
+            chart={charts.value.bazi}
+            personId={person.id}
+            name={person.name}
+            born={`${formatLocalDate(person.birthAt)} ${pad2(person.birthAt.getHours())}:${pad2(person.birthAt.getMinutes())}`}
+          />
         ) : (
           <ZiweiSection
             chart={charts.value.ziwei}

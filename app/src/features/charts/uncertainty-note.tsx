@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useLabels } from '../../core/text';
 import { showBottomSheet } from '../../core/widgets/bottom-sheet';
 import type { ChartUncertainty, UncertainKey } from '../../models/chart-uncertainty';
-import { clockTime, uncertaintyLine } from './uncertainty-text';
+import { boundaryLine, clockTime, drawnLine, uncertaintyLine } from './uncertainty-text';
 import './uncertainty.css';
 
 function UncertaintySheet({ uncertainty, first }: { uncertainty: ChartUncertainty; first: UncertainKey }) {
@@ -24,11 +24,29 @@ function UncertaintySheet({ uncertainty, first }: { uncertainty: ChartUncertaint
         {items.map((item) => (
           <li key={item.key} data-key={item.key}>
             {uncertaintyLine(item, uncertainty, t, labels)}
+            {(item.drawn || item.boundary) && (
+              <div className="uncertainty-detail">
+                {item.drawn && (
+                  <span className="uncertainty-drawn" data-drawn={item.drawn}>
+                    {drawnLine(item, t, labels)}
+                  </span>
+                )}
+                {item.drawn && item.boundary && ' '}
+                {item.boundary && (
+                  <span className="uncertainty-boundary" data-boundary={item.boundary}>
+                    {boundaryLine(item, t)}
+                  </span>
+                )}
+              </div>
+            )}
           </li>
         ))}
       </ul>
       {uncertainty.nearTerm && <div className="uncertainty-hint">{t('charts.uncertainty.nearTerm')}</div>}
-      <div className="uncertainty-hint">{t('charts.uncertainty.exactHint')}</div>
+      {/* Only a double hour is settled by entering the exact time; an exact time near a 节 is not. */}
+      {uncertainty.doubleHour && (
+        <div className="uncertainty-hint exact-hint">{t('charts.uncertainty.exactHint')}</div>
+      )}
     </div>
   );
 }

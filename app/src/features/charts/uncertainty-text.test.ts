@@ -5,7 +5,7 @@ import zhCN from '../../../public/assets/translations/zh-CN.json';
 import zhTW from '../../../public/assets/translations/zh-TW.json';
 import { createLabels } from '../../core/text';
 import type { ChartUncertainty, UncertainItem } from '../../models/chart-uncertainty';
-import { uncertaintyLine } from './uncertainty-text';
+import { boundaryLine, drawnLine, uncertaintyLine } from './uncertainty-text';
 
 const i18n = i18next.createInstance();
 beforeAll(async () => {
@@ -25,6 +25,7 @@ const frame = (clock: ChartUncertainty['clock']): ChartUncertainty => ({
   to: '1990-03-10 22:49',
   clock,
   nearTerm: false,
+  doubleHour: true,
   items: [],
 });
 const hour: UncertainItem = {
@@ -32,14 +33,25 @@ const hour: UncertainItem = {
   before: '丙戌',
   after: '丁亥',
   changesAt: '1990-03-10 21:00',
+  drawn: '丁亥',
+  boundary: 'hour',
 };
 const day: UncertainItem = {
   key: 'day_pillar',
   before: '甲戌',
   after: '乙亥',
   changesAt: '1990-03-11 00:00',
+  drawn: '甲戌',
+  boundary: 'day',
 };
-const soul: UncertainItem = { key: 'soul_palace', before: '子', after: '丑', changesAt: '1990-03-10 21:00' };
+const soul: UncertainItem = {
+  key: 'soul_palace',
+  before: '子',
+  after: '丑',
+  changesAt: '1990-03-10 21:00',
+  drawn: '子',
+  boundary: 'hour',
+};
 
 describe('uncertaintyLine', () => {
   test.each<[string, UncertainItem, ChartUncertainty['clock'], string]>([
@@ -72,9 +84,40 @@ describe('uncertaintyLine', () => {
       before: '甲子',
       after: '丙子',
       changesAt: '2000-01-01 00:00',
+      drawn: '甲子',
+      boundary: 'day',
     };
     expect(uncertaintyLine(item, frame('standard'), t, createLabels(t, 'zh-CN'))).toBe(
       '标准时间00:00之前出生：时柱甲子；之后：时柱丙子',
     );
+  });
+});
+
+describe('what the sheet adds to each line', () => {
+  test.each<[string, UncertainItem, string, string]>([
+    ['zh-CN', hour, '盘中按亥时排。', '以时辰交界为界。'],
+    ['en-US', day, 'The chart is drawn with day pillar Jia-Xu (Wood Dog).', 'It turns at the change of day.'],
+    [
+      'zh-TW',
+      { ...hour, key: 'month_pillar', before: '乙丑', after: '丙寅', drawn: '乙丑', boundary: '立春' },
+      '盤中按月柱乙丑排。',
+      '以立春交節為界。',
+    ],
+    [
+      'en-US',
+      { ...hour, key: 'year_pillar', before: '癸卯', after: '甲辰', drawn: '甲辰', boundary: '立春' },
+      'The chart is drawn with year pillar Jia-Chen (Wood Dragon).',
+      'It turns at Start of Spring (立春).',
+    ],
+  ])('%s %j', (lng, item, drawn, boundary) => {
+    const t = i18n.getFixedT(lng);
+    const labels = createLabels(t, lng);
+    expect([drawnLine(item, t, labels), boundaryLine(item, t)]).toEqual([drawn, boundary]);
+  });
+
+  test('nothing is added for an answer that did not say', () => {
+    const t = i18n.getFixedT('en-US');
+    const old = { ...hour, drawn: '', boundary: '' };
+    expect([drawnLine(old, t, createLabels(t, 'en-US')), boundaryLine(old, t)]).toEqual(['', '']);
   });
 });

@@ -28,3 +28,17 @@ export function uncertaintyLine(item: UncertainItem, u: ChartUncertainty, t: T, 
     after: valueWords(item, item.after, t, labels),
   });
 }
+
+/** "The chart is drawn with Hai (Pig) hour." — empty when the service did not say. */
+export function drawnLine(item: UncertainItem, t: T, labels: Labels): string {
+  if (!item.drawn) return '';
+  return t('charts.uncertainty.drawn', { value: valueWords(item, item.drawn, t, labels) });
+}
+
+/** What the reading turns on: a 节 by name, the change of day, or a double-hour boundary. */
+export function boundaryLine(item: UncertainItem, t: T): string {
+  if (!item.boundary) return '';
+  if (item.boundary === 'day' || item.boundary === 'hour')
+    return t(`charts.uncertainty.boundary.${item.boundary}`);
+  return t('charts.uncertainty.boundary.term', { term: t(`glossary.solarTerm.${item.boundary}`) });
+}

@@ -11,6 +11,7 @@ import { CaptionDivider, HuaFullTag, HuaTag, StatusChip } from './chart-widgets'
 import { PalaceInsightBlock } from './insight-block';
 import { huaByStar } from './ziwei-rules';
 import './charts.css';
+import './chart-depth.css';
 
 function StarGroup({
   caption,
@@ -19,6 +20,7 @@ function StarGroup({
   color,
   size,
   hua,
+  brightness = {},
 }: {
   caption: string;
   stars: readonly string[];
@@ -26,7 +28,9 @@ function StarGroup({
   color: string;
   size: number;
   hua: Map<string, string>;
+  brightness?: Readonly<Record<string, string>>;
 }) {
+  const { t } = useTranslation();
   if (stars.length === 0) return null;
   return (
     <div className="star-group">
@@ -35,6 +39,11 @@ function StarGroup({
         {stars.map((star, i) => (
           <span key={`${star}-${i}`} className="star-full" style={{ color, fontSize: size }}>
             {label(star)}
+            {brightness[star] && (
+              <small className="star-full-bright" data-level={brightness[star]}>
+                {t(`glossary.brightness.${brightness[star]}`)}
+              </small>
+            )}
             {hua.has(star) && <HuaTag kind={hua.get(star)!} />}
           </span>
         ))}
@@ -79,7 +88,11 @@ export function PalaceDetailSheet({
         <span className="detail-title dialog-title palace-sheet-name" style={{ letterSpacing: enZero(2) }}>
           {labels.palaceLabel(palace.name)}
         </span>
-        <span className="detail-branch">{labels.branchLabel(palace.branch)}</span>
+        <span className="detail-branch">
+          {palace.stem ? `${labels.stemLabel(palace.stem)} · ` : ''}
+          {labels.branchLabel(palace.branch)}
+        </span>
+        {palace.isBodyPalace && <StatusChip text={t('charts.ziwei.bodyMark')} color="#2c5a6e" />}
         {isFlowYear && <StatusChip text={t('charts.ziwei.annualLabel')} color="#d9a441" />}
         {isCurrentLimit && <StatusChip text={t('charts.ziwei.majorLimitLabel')} color="#c04338" />}
       </div>
@@ -95,6 +108,7 @@ export function PalaceDetailSheet({
         color="#1f1d1a"
         size={18}
         hua={hua}
+        brightness={palace.brightness}
       />
       <StarGroup
         caption={t('charts.ziwei.helperStars')}
@@ -103,6 +117,7 @@ export function PalaceDetailSheet({
         color="#4a4642"
         size={15}
         hua={hua}
+        brightness={palace.brightness}
       />
       <StarGroup
         caption={t('charts.ziwei.killerStars')}
@@ -111,6 +126,7 @@ export function PalaceDetailSheet({
         color="#c04338"
         size={15}
         hua={hua}
+        brightness={palace.brightness}
       />
       {empty && <div className="detail-line muted">{t('charts.ziwei.emptyPalace')}</div>}
       {palace.transformations.length > 0 && (
