@@ -131,10 +131,10 @@ describe('persons and charts, zh-CN', () => {
     page.on('request', (r) => {
       if (r.url().includes('/bazi/dayun/')) cycleCalls++;
     });
-    await longPress(page, '.cycle-card >> nth=1');
+    await longPress(page, '.luck-head >> nth=1');
     await page.waitForSelector('.cycle-sheet .insight-block[data-state=data]');
     await closeSheet(page);
-    await longPress(page, '.cycle-card >> nth=1');
+    await longPress(page, '.luck-head >> nth=1');
     await page.waitForSelector('.cycle-sheet .insight-block[data-state=data]');
     await closeSheet(page);
     expect(cycleCalls).toBe(1);
@@ -301,9 +301,9 @@ describe.each(['zh-CN', 'zh-TW', 'en-US'])('screens in %s', (locale) => {
         await page.waitForSelector('.yang-tip');
         await screenshot(page, `yang-tip-${locale}`);
       }
-      await page.evaluate(() => document.querySelector('.cycles-row')!.scrollIntoView({ block: 'center' }));
+      await page.evaluate(() => document.querySelector('.luck-table')!.scrollIntoView({ block: 'center' }));
       await screenshot(page, `bazi-cycles-${locale}-${w}`);
-      await longPress(page, '.cycle-card >> nth=2');
+      await longPress(page, '.luck-head >> nth=2');
       await page.waitForSelector('.cycle-sheet .insight-block[data-state=data]');
       await screenshot(page, `cycle-sheet-${locale}-${w}`);
       await closeSheet(page);

@@ -22,6 +22,8 @@ describe('ChartUncertainty.fromJson', () => {
       before: '丙戌',
       after: '丁亥',
       changesAt: '1990-03-10 21:00',
+      drawn: '',
+      boundary: '',
     });
     expect(uncertainItem(charts.bazi.uncertainty, 'day_pillar')).toBeUndefined();
     expect(charts.ziwei.uncertainty).toMatchObject({ clock: 'standard', items: [] });
@@ -33,7 +35,7 @@ describe('ChartUncertainty.fromJson', () => {
     [
       'items that do not read are skipped',
       { ...block, near_term: 1, items: [{ key: 'moon', before: 'a', after: 'b', changes_at: 'c' }, 3] },
-      { from: block.from, to: block.to, clock: 'true_solar', nearTerm: false, items: [] },
+      { from: block.from, to: block.to, clock: 'true_solar', nearTerm: false, doubleHour: true, items: [] },
     ],
   ])('%s', (_label, json, expected) => {
     expect(ChartUncertainty.fromJson(json)).toEqual(expected);

@@ -18,6 +18,10 @@ export interface UncertainItem {
   readonly after: string;
   /** The first minute of the later value on the chart's clock, "YYYY-MM-DD HH:MM". */
   readonly changesAt: string;
+  /** The value the chart is drawn with; empty when not sent. */
+  readonly drawn: string;
+  /** What it turns on: a 节's name, "day" or "hour"; empty when not sent. */
+  readonly boundary: string;
 }
 
 /** What the entered birth time leaves open on one chart; no items when the time is exact. */
@@ -26,6 +30,8 @@ export interface ChartUncertainty {
   readonly to: string;
   readonly clock: 'true_solar' | 'standard';
   readonly nearTerm: boolean;
+  /** The window comes from a double-hour entry: an exact time would settle it. */
+  readonly doubleHour: boolean;
   readonly items: readonly UncertainItem[];
 }
 
@@ -36,7 +42,14 @@ function itemFromJson(json: unknown): UncertainItem | null {
   const m = json as Record<string, unknown>;
   if (!KEYS.includes(m.key as string) || !isText(m.before) || !isText(m.after) || !isText(m.changes_at))
     return null;
-  return { key: m.key as UncertainKey, before: m.before, after: m.after, changesAt: m.changes_at };
+  return {
+    key: m.key as UncertainKey,
+    before: m.before,
+    after: m.after,
+    changesAt: m.changes_at,
+    drawn: typeof m.drawn === 'string' ? m.drawn : '',
+    boundary: typeof m.boundary === 'string' ? m.boundary : '',
+  };
 }
 
 export const ChartUncertainty = {
@@ -50,6 +63,8 @@ export const ChartUncertainty = {
       to: isText(m.to) ? m.to : '',
       clock: m.clock === 'standard' ? 'standard' : 'true_solar',
       nearTerm: m.near_term === true,
+      // Older answers lack the flag: they offered the exact time to everyone.
+      doubleHour: m.double_hour !== false,
       items,
     };
   },

@@ -91,6 +91,9 @@ describe('uncertainty across the birth window', () => {
     const hour = solar.bazi.items.find((i) => i.key === 'hour_pillar')!;
     expect([hour.before.charAt(1), hour.after.charAt(1)]).toEqual(['戌', '亥']);
     expect(hour.changes_at).toBe('2000-06-14 21:00');
+    // Entered as 00:00 on the clock, about 22:00 by the sun: the chart is drawn in the 亥 hour.
+    expect([hour.drawn.charAt(1), hour.boundary]).toEqual(['亥', 'hour']);
+    expect(solar.bazi.double_hour).toBe(true);
     expect(solar.bazi.clock).toBe('true_solar');
     const clock = chartUncertainty(facts(zi, { longitude: URUMQI }, { solarTime: 'standard-clock' }));
     expect(clock.bazi.items.map((i) => i.key)).toEqual([]);
@@ -102,9 +105,31 @@ describe('uncertainty across the birth window', () => {
     expect(u.bazi.near_term).toBe(true);
     // 立春 fell at 16:27:07, so 16:28 is the first whole minute of the new year.
     expect(u.bazi.items.filter((i) => i.key === 'year_pillar' || i.key === 'month_pillar')).toEqual([
-      { key: 'year_pillar', before: '癸卯', after: '甲辰', changes_at: '2024-02-04 16:28' },
-      { key: 'month_pillar', before: '乙丑', after: '丙寅', changes_at: '2024-02-04 16:28' },
+      {
+        key: 'year_pillar',
+        before: '癸卯',
+        after: '甲辰',
+        changes_at: '2024-02-04 16:28',
+        drawn: '癸卯',
+        boundary: '立春',
+      },
+      {
+        key: 'month_pillar',
+        before: '乙丑',
+        after: '丙寅',
+        changes_at: '2024-02-04 16:28',
+        drawn: '乙丑',
+        boundary: '立春',
+      },
     ]);
+    // An exact time, widened only for the term: entering the exact time would not settle it.
+    expect(u.bazi.double_hour).toBe(false);
+  });
+
+  test('a 子 entered on 正月初一 keeps one Ziwei chart across midnight', () => {
+    // 23:00–00:59 around the lunar new year of 2024: the late 子 hour is already 正月初一's.
+    const u = chartUncertainty(facts({ year: 2024, month: 2, day: 10, hour: 0, minute: 0 }));
+    expect(u.ziwei.items).toEqual([]);
   });
 
   test('an exact time away from any term leaves nothing open', () => {

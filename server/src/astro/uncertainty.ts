@@ -22,6 +22,13 @@ export interface UncertainItemWire {
   after: string;
   /** The first minute of the later value, on the clock the chart is read on (YYYY-MM-DD HH:MM). */
   changes_at: string;
+  /** The value the chart is drawn with: the one at the entered minute. */
+  drawn: string;
+  /**
+   * What the reading turns on: the name of the 节 (立春 …) for the year and month, `day` for the
+   * day boundary, `hour` for a double-hour boundary.
+   */
+  boundary: string;
 }
 
 export interface UncertaintyWire {
@@ -32,6 +39,8 @@ export interface UncertaintyWire {
   clock: 'true_solar' | 'standard';
   /** True when the window was widened because a 节 lies within a few minutes. */
   near_term: boolean;
+  /** True when the entry was a double hour (a two-hour window), so an exact time would settle it. */
+  double_hour: boolean;
   items: UncertainItemWire[];
 }
 
@@ -56,7 +65,7 @@ function termsNear(ms: number): number[] {
 }
 
 /** The birth window, first and last minute as instants. */
-export function birthWindow(facts: BirthFacts): { from: number; to: number; nearTerm: boolean } {
+export function birthWindow(facts: BirthFacts): { from: number; to: number; nearTerm: boolean; at: number } {
   const at = instantOfWall(enteredWall(facts), facts.zone);
   let from = at;
   let to = at;
@@ -69,7 +78,7 @@ export function birthWindow(facts: BirthFacts): { from: number; to: number; near
     from = Math.min(from, t - TERM_WINDOW_MINUTES * MINUTE);
     to = Math.max(to, t + TERM_WINDOW_MINUTES * MINUTE);
   }
-  return { from, to, nearTerm: terms.length > 0 };
+  return { from, to, nearTerm: terms.length > 0, at };
 }
 
 type Reading = (ms: number) => Record<string, string>;
@@ -88,8 +97,32 @@ const ziweiReading =
     return { soul_palace: chart.earthlyBranchOfSoulPalace, body_palace: chart.earthlyBranchOfBodyPalace };
   };
 
+/** The 节 in force at an instant (the one that starts its solar month), on the library's clock. */
+function termAt(ms: number): string {
+  const c = wallAtOffset(ms, 480);
+  return Solar.fromYmdHms(c.year, c.month, c.day, c.hour, c.minute, 0).getLunar().getPrevJie(false).getName();
+}
+
+/** What a reading turns on between two adjacent minutes. */
+function boundaryOf(key: string, facts: BirthFacts, lo: number, hi: number): string {
+  if (key === 'year_pillar' || key === 'month_pillar') return termAt(hi);
+  if (key === 'day_pillar') return 'day';
+  const a = momentAt(lo, facts).chartClock;
+  const b = momentAt(hi, facts).chartClock;
+  // A double hour starts at an odd hour; the Ziwei palaces also move with the lunar date.
+  const hourOf = (h: number) => Math.floor(((h + 1) % 24) / 2);
+  return hourOf(a.hour) !== hourOf(b.hour) || key === 'hour_pillar' ? 'hour' : 'day';
+}
+
 /** Every reading that differs between the window's ends, with the minute it turns (bisected). */
-function differences(read: Reading, facts: BirthFacts, from: number, to: number): UncertainItemWire[] {
+function differences(
+  read: Reading,
+  facts: BirthFacts,
+  from: number,
+  to: number,
+  at: number,
+): UncertainItemWire[] {
+  const drawn = read(at);
   const first = read(from);
   const last = read(to);
   return Object.keys(first)
@@ -107,6 +140,8 @@ function differences(read: Reading, facts: BirthFacts, from: number, to: number)
         before: first[key],
         after: read(hi)[key],
         changes_at: formatWall(momentAt(hi, facts).chartClock),
+        drawn: drawn[key],
+        boundary: boundaryOf(key, facts, lo, hi),
       };
     });
 }
@@ -118,7 +153,7 @@ export interface ChartUncertainty {
 
 /** What the birth window leaves open in both charts. */
 export function chartUncertainty(facts: BirthFacts): ChartUncertainty {
-  const { from, to, nearTerm } = birthWindow(facts);
+  const { from, to, nearTerm, at } = birthWindow(facts);
   const frame = {
     from: formatWall(momentAt(from, facts).chartClock),
     to: formatWall(momentAt(to, facts).chartClock),
@@ -127,9 +162,10 @@ export function chartUncertainty(facts: BirthFacts): ChartUncertainty {
         ? ('true_solar' as const)
         : ('standard' as const),
     near_term: nearTerm,
+    double_hour: isDoubleHourEntry(facts),
   };
   return {
-    bazi: { ...frame, items: from === to ? [] : differences(baziReading(facts), facts, from, to) },
-    ziwei: { ...frame, items: from === to ? [] : differences(ziweiReading(facts), facts, from, to) },
+    bazi: { ...frame, items: from === to ? [] : differences(baziReading(facts), facts, from, to, at) },
+    ziwei: { ...frame, items: from === to ? [] : differences(ziweiReading(facts), facts, from, to, at) },
   };
 }

@@ -33,7 +33,7 @@ export const CHINA: readonly ProvinceBlock[] = [
     zh: '天津市|天津',
     en: 'Tianjin|Tientsin',
     timeZone: CN,
-    cities: [['天津市', 'Tianjin|Tientsin', 117.2, 39.08]],
+    cities: [['天津市', 'Tianjin|Tientsin', 117.2, 39.13]],
   },
   { zh: '上海市|上海', en: 'Shanghai', timeZone: CN, cities: [['上海市', 'Shanghai', 121.47, 31.23]] },
   {
@@ -107,7 +107,7 @@ export const CHINA: readonly ProvinceBlock[] = [
       ['鞍山市', 'Anshan', 122.99, 41.11],
       ['抚顺市', 'Fushun', 123.96, 41.88],
       ['本溪市', 'Benxi', 123.77, 41.29],
-      ['丹东市', 'Dandong', 124.35, 40.0],
+      ['丹东市', 'Dandong', 124.39, 40.13],
       ['锦州市', 'Jinzhou', 121.13, 41.1],
       ['营口市', 'Yingkou', 122.24, 40.67],
       ['阜新市', 'Fuxin', 121.67, 42.02],
@@ -140,7 +140,7 @@ export const CHINA: readonly ProvinceBlock[] = [
     en: 'Heilongjiang',
     timeZone: CN,
     cities: [
-      ['哈尔滨市', 'Harbin|Haerbin', 126.53, 45.8],
+      ['哈尔滨市', 'Harbin|Haerbin', 126.63, 45.76],
       ['齐齐哈尔市', 'Qiqihar|Qiqihaer', 123.92, 47.35],
       ['鸡西市', 'Jixi', 130.97, 45.3],
       ['鹤岗市', 'Hegang', 130.3, 47.35],

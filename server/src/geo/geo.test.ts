@@ -119,6 +119,22 @@ describe('resolvePlace', () => {
     expect(place?.latitude).toBeCloseTo(latitude, 0);
   });
 
+  // City centres as GeoNames gives them; within 0.04° (ten seconds of solar time).
+  test.each([
+    ['哈尔滨', 126.63, 45.75],
+    ['天津', 117.18, 39.14],
+    ['丹东', 124.39, 40.13],
+    ['上海', 121.46, 31.22],
+    ['广州', 113.25, 23.12],
+    ['乌鲁木齐', 87.6, 43.8],
+    ['拉萨', 91.1, 29.65],
+    ['喀什', 75.98, 39.47],
+  ])('%s sits where the gazetteer puts it (%f, %f)', (input, longitude, latitude) => {
+    const place = resolvePlace(input);
+    expect(Math.abs(place!.longitude - longitude)).toBeLessThanOrEqual(0.04);
+    expect(Math.abs(place!.latitude - latitude)).toBeLessThanOrEqual(0.04);
+  });
+
   test('every Chinese division resolves by its own name, within China, on its legal clock', () => {
     for (const block of CHINA) {
       for (const [zh, , longitude, latitude] of block.cities) {

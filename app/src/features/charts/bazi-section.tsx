@@ -5,7 +5,8 @@ import { SealStamp, WuxingOutlineChar, WuxingOutlineCharWithLabel, firstGrapheme
 import { useLongPress } from '../../core/motifs/use-long-press';
 import { colorOfElement, elementOfBranch, elementOfStem, useLabels } from '../../core/text';
 import { showBottomSheet } from '../../core/widgets/bottom-sheet';
-import type { BaziChart, MajorCycle } from '../../models/bazi';
+import type { BaziChart, MajorCycle, PillarDetail } from '../../models/bazi';
+import { ElementCount, LuckTable, RelationsBlock } from './bazi-depth';
 import { PILLAR_CHAR_KEYS, _tenGodByPillar, pillarRows } from './bazi-rules';
 import { MajorCycleDetailSheet } from './bazi-cycle-sheet';
 import { HintLine, SectionHeading, pressableByKeys, withAlpha } from './chart-widgets';
@@ -40,6 +41,7 @@ function PillarsTable({ chart }: { chart: BaziChart }) {
   const { t } = useTranslation();
   const labels = useLabels();
   const gods = _tenGodByPillar(chart, labels.tenGodShortLabel);
+  const details = new Map((chart.pillarDetails ?? []).map((d) => [d.pillar, d]));
   return (
     <div className="pillars-table">
       {pillarRows(chart).map(([key, header, pillar]) => (
@@ -58,19 +60,45 @@ function PillarsTable({ chart }: { chart: BaziChart }) {
             <WuxingOutlineCharWithLabel character={pillar.branch} label={elementOfBranch(pillar.branch)} />
           </div>
           <div className="pillar-hidden">
-            {pillar.hiddenStems.map((stem, i) => (
-              <span key={i} style={{ color: colorOfElement(elementOfStem(stem)) }}>
-                {stem}
-              </span>
-            ))}
+            {pillar.hiddenStems.map((stem, i) => {
+              const god = details.get(key)?.hiddenStemGods[i];
+              return (
+                <span key={i} className="hidden-stem" data-god={god ?? ''}>
+                  <span style={{ color: colorOfElement(elementOfStem(stem)) }}>{stem}</span>
+                  {god && <small className="hidden-god">{t(`glossary.tenGodAbbr.${god}`)}</small>}
+                </span>
+              );
+            })}
           </div>
           <div className="pillar-nayin">{pillar.naYin}</div>
+          {details.has(key) && <PillarExtras detail={details.get(key)!} />}
           {chart.uncertainty && uncertainItem(chart.uncertainty, `${key}_pillar` as UncertainKey) && (
             <UncertaintyNote uncertainty={chart.uncertainty} item={`${key}_pillar` as UncertainKey} />
           )}
         </div>
       ))}
     </div>
+  );
+}
+
+function PillarExtras({ detail }: { detail: PillarDetail }) {
+  const { t } = useTranslation();
+  const labels = useLabels();
+  return (
+    <>
+      <div className="pillar-extra" data-row="stage">
+        <span className="extra-caption">{t('charts.bazi.row.stage')}</span>
+        {t(`glossary.stage.${detail.growthStage}`)}
+      </div>
+      <div className="pillar-extra" data-row="own-stage">
+        <span className="extra-caption">{t('charts.bazi.row.ownStage')}</span>
+        {t(`glossary.stage.${detail.ownGrowthStage}`)}
+      </div>
+      <div className="pillar-extra" data-row="void">
+        <span className="extra-caption">{t('charts.bazi.row.void')}</span>
+        {detail.voidBranches.map((b) => labels.branchShortLabel(b)).join(' ')}
+      </div>
+    </>
   );
 }
 
@@ -118,17 +146,14 @@ function CycleCard({ cycle, onOpen }: { cycle: MajorCycle; onOpen: () => void })
   );
 }
 
-function MajorCyclesRow({ chart, personId }: { chart: BaziChart; personId: string }) {
+function MajorCyclesRow({
+  chart,
+  onOpen: open,
+}: {
+  chart: BaziChart;
+  onOpen: (cycle: MajorCycle, index: number) => void;
+}) {
   const { t } = useTranslation();
-  const open = (cycle: MajorCycle, index: number) => {
-    void Haptics.longPress();
-    void showBottomSheet(
-      () => (
-        <MajorCycleDetailSheet cycle={cycle} dayPillar={chart.dayPillar} personId={personId} index={index} />
-      ),
-      { maxHeight: 0.7 },
-    );
-  };
   return (
     <div className="h-scroll cycles-row" tabIndex={0} aria-label={t('charts.bazi.dayun')}>
       {chart.majorCycles.map((cycle, i) => (
@@ -143,15 +168,43 @@ export function BaziSection({ chart, personId }: { chart: BaziChart; personId: s
   const { t } = useTranslation();
   const labels = useLabels();
   const { enZero } = useLocaleSpacing();
+  const year = new Date().getFullYear();
+  // A chart cached before the service sent the flow years keeps the row of cycle cards.
+  const hasTable = chart.majorCycles.some((c) => c.years.length > 0);
+  const open = (cycle: MajorCycle, index: number) => {
+    void Haptics.longPress();
+    void showBottomSheet(
+      () => (
+        <MajorCycleDetailSheet cycle={cycle} dayPillar={chart.dayPillar} personId={personId} index={index} />
+      ),
+      { maxHeight: 0.7 },
+    );
+  };
   return (
     <div className="bazi-section" style={{ letterSpacing: enZero(0.5) }}>
       {_header(chart, t, labels)}
       <PillarsTable chart={chart} />
       <SectionHeading>{t('charts.bazi.shensha')}</SectionHeading>
       <ShenShaRow chart={chart} />
-      <SectionHeading>{t('charts.bazi.dayun')}</SectionHeading>
+      {chart.elementCount && (
+        <>
+          <SectionHeading>{t('charts.bazi.elements')}</SectionHeading>
+          <ElementCount chart={chart} />
+        </>
+      )}
+      {chart.relations && chart.pillarDetails?.length ? (
+        <>
+          <SectionHeading>{t('charts.bazi.relations')}</SectionHeading>
+          <RelationsBlock chart={chart} year={year} />
+        </>
+      ) : null}
+      <SectionHeading>{hasTable ? t('charts.bazi.luckTable') : t('charts.bazi.dayun')}</SectionHeading>
       <HintLine>{t('charts.bazi.longPressHint')}</HintLine>
-      <MajorCyclesRow chart={chart} personId={personId} />
+      {hasTable ? (
+        <LuckTable chart={chart} year={year} onOpen={open} />
+      ) : (
+        <MajorCyclesRow chart={chart} onOpen={open} />
+      )}
       <SectionHeading>{t('charts.bazi.overview')}</SectionHeading>
       <BaziSummaryBlock personId={personId} />
     </div>

@@ -17,6 +17,7 @@ import type { PersonCharts } from '../../models/person-charts';
 import { personsNotifierProvider } from '../persons/persons-notifier';
 import { formatLocalDate } from '../persons/shichen';
 import { BaziSection } from './bazi-section';
+import { ChartClockLine } from './chart-clock';
 import { personChartsProvider } from './charts-notifier';
 import { _effectiveId, selectedPersonIdProvider } from './selected-person';
 import { ZiweiSection } from './ziwei-section';
@@ -170,6 +171,7 @@ function PersonHeader({ person, charts }: { person: Person; charts: PersonCharts
           {when}
           {person.birthCity ? ` · ${person.birthCity}` : ''}
         </div>
+        {charts && <ChartClockLine chart={charts.bazi} />}
       </div>
       {charts && <YangDot charts={charts} />}
     </div>

@@ -25,6 +25,7 @@ const frame = (clock: ChartUncertainty['clock']): ChartUncertainty => ({
   to: '1990-03-10 22:49',
   clock,
   nearTerm: false,
+  doubleHour: true,
   items: [],
 });
 const hour: UncertainItem = {
@@ -32,14 +33,25 @@ const hour: UncertainItem = {
   before: '丙戌',
   after: '丁亥',
   changesAt: '1990-03-10 21:00',
+  drawn: '丁亥',
+  boundary: 'hour',
 };
 const day: UncertainItem = {
   key: 'day_pillar',
   before: '甲戌',
   after: '乙亥',
   changesAt: '1990-03-11 00:00',
+  drawn: '甲戌',
+  boundary: 'day',
 };
-const soul: UncertainItem = { key: 'soul_palace', before: '子', after: '丑', changesAt: '1990-03-10 21:00' };
+const soul: UncertainItem = {
+  key: 'soul_palace',
+  before: '子',
+  after: '丑',
+  changesAt: '1990-03-10 21:00',
+  drawn: '子',
+  boundary: 'hour',
+};
 
 describe('uncertaintyLine', () => {
   test.each<[string, UncertainItem, ChartUncertainty['clock'], string]>([
@@ -72,6 +84,8 @@ describe('uncertaintyLine', () => {
       before: '甲子',
       after: '丙子',
       changesAt: '2000-01-01 00:00',
+      drawn: '甲子',
+      boundary: 'day',
     };
     expect(uncertaintyLine(item, frame('standard'), t, createLabels(t, 'zh-CN'))).toBe(
       '标准时间00:00之前出生：时柱甲子；之后：时柱丙子',

@@ -1,9 +1,9 @@
-import { Fragment, memo, useCallback, useMemo, useRef } from 'react';
+import { Fragment, memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Haptics } from '../../core/haptics/haptics';
 import { SealStamp, firstGrapheme } from '../../core/motifs';
 import { useLongPress } from '../../core/motifs/use-long-press';
-import { useLabels } from '../../core/text';
+import { colorOfSihua, useLabels } from '../../core/text';
 import { showBottomSheet } from '../../core/widgets/bottom-sheet';
 import type { ZiweiChart, ZiweiMajorLimit, ZiweiPalace } from '../../models/ziwei';
 import { HuaTag, pressableByKeys } from './chart-widgets';
@@ -13,6 +13,57 @@ import { PLACEMENT, huaByStar, indexBoard } from './ziwei-rules';
 import './charts.css';
 
 type StarKind = 'main' | 'lucky' | 'sha';
+export type SanfangRole = 'self' | 'opposite' | 'trine';
+
+/** A decade's or flow year's transformation: boxed for the decade, ringed for the year. */
+function LayerHuaTag({ kind, layer }: { kind: string; layer: 'decade' | 'year' }) {
+  const color = colorOfSihua(kind);
+  return (
+    <span className={`hua-layer hua-${layer}`} data-kind={kind} style={{ color, borderColor: color }}>
+      {Array.from(kind).slice(1).join('')}
+    </span>
+  );
+}
+
+const MIN_SCALE = 0.55;
+
+/**
+ * Shrinks a cell's lines until they fit its box, each on one line: the board keeps twelve equal
+ * cells whatever the language's names. The stars, the top line (name and marks) and the foot
+ * (stem-branch and limit) each get their own scale; refitted when the labels or the width change.
+ */
+function useFitCell(cell: React.RefObject<HTMLDivElement | null>, deps: readonly unknown[]) {
+  useLayoutEffect(() => {
+    const el = cell.current;
+    if (!el) return;
+    const parts: [string, string][] = [
+      ['.palace-top', '--top-scale'],
+      ['.palace-foot', '--foot-scale'],
+      ['.palace-stars', '--star-scale'],
+    ];
+    const fit = () => {
+      for (const [selector, variable] of parts) {
+        const box = el.querySelector<HTMLElement>(selector);
+        if (!box) continue;
+        let scale = 1;
+        box.style.setProperty(variable, '1');
+        const overflows = () =>
+          box.scrollHeight > box.clientHeight + 0.5 ||
+          box.scrollWidth > box.clientWidth + 0.5 ||
+          [...box.children].some((c) => (c as HTMLElement).offsetWidth > box.clientWidth + 0.5);
+        while (overflows() && scale > MIN_SCALE) {
+          scale = Math.max(MIN_SCALE, scale - 0.05);
+          box.style.setProperty(variable, String(scale));
+        }
+      }
+    };
+    fit();
+    const observer = new ResizeObserver(fit);
+    observer.observe(el);
+    return () => observer.disconnect();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+}
 
 interface CellProps {
   palace: ZiweiPalace;
@@ -21,6 +72,13 @@ interface CellProps {
   column: number;
   isFlowYear: boolean;
   isCurrentLimit: boolean;
+  /** This palace's place in the 三方四正 of the tapped palace, if any. */
+  sanfang: SanfangRole | null;
+  isMinorLimit: boolean;
+  /** Star → transformation kind of the current decade and of the flow year. */
+  decadeHua: ReadonlyMap<string, string>;
+  yearHua: ReadonlyMap<string, string>;
+  onTap: (index: number) => void;
   /** Leaves room for the note laid over the cell's foot (a sibling, not nested in the cell's button). */
   uncertain: boolean;
   /** Stable across year changes, so only the cells whose marks change draw again. */
@@ -39,12 +97,19 @@ const PalaceCell = memo(function PalaceCell({
   column,
   isFlowYear,
   isCurrentLimit,
+  sanfang,
+  isMinorLimit,
+  decadeHua,
+  yearHua,
+  onTap,
   uncertain,
   onOpen,
 }: CellProps) {
   const { t } = useTranslation();
   const labels = useLabels();
   const hua = huaByStar(palace);
+  const cellRef = useRef<HTMLDivElement>(null);
+  useFitCell(cellRef, [labels, decadeHua, yearHua, palace, isMinorLimit, isCurrentLimit]);
   const stars: [StarKind, string, string][] = [
     ...palace.mainStars.map((s): [StarKind, string, string] => ['main', s, labels.majorStarShortLabel(s)]),
     ...palace.luckyStars.map((s): [StarKind, string, string] => ['lucky', s, labels.helperStarShortLabel(s)]),
@@ -54,6 +119,7 @@ const PalaceCell = memo(function PalaceCell({
   const press = useLongPress(open);
   return (
     <div
+      ref={cellRef}
       className="palace-cell"
       style={{ gridRow: row, gridColumn: column }}
       data-index={palace.index}
@@ -61,32 +127,55 @@ const PalaceCell = memo(function PalaceCell({
       data-flow={isFlowYear}
       data-current-limit={isCurrentLimit}
       data-uncertain={uncertain}
+      data-palace={palace.branch}
+      data-body={palace.isBodyPalace === true}
+      data-minor-limit={isMinorLimit}
+      data-sanfang={sanfang ?? undefined}
       {...press}
       {...pressableByKeys(open)}
+      onClick={() => onTap(palace.index)}
     >
       <div className="palace-top">
         <span className="palace-name">{labels.palaceShortLabel(palace.name)}</span>
-        <span className="palace-branch">{labels.branchShortLabel(palace.branch)}</span>
+        {palace.isBodyPalace && <span className="palace-mark body-mark">{t('charts.ziwei.bodyMark')}</span>}
+        {isMinorLimit && <span className="palace-mark minor-mark">{t('charts.ziwei.minorLimit')}</span>}
       </div>
       {stars.length === 0 ? (
         <div className="palace-empty">—</div>
       ) : (
         <div className="palace-stars">
-          {stars.map(([kind, star, label], i) => (
-            <span key={`${kind}-${star}-${i}`} className="star" data-kind={kind}>
-              {label}
-              {hua.has(star) && <HuaTag kind={hua.get(star)!} />}
-            </span>
-          ))}
+          {stars.map(([kind, star, label], i) => {
+            const bright = palace.brightness?.[star];
+            return (
+              <span key={`${kind}-${star}-${i}`} className="star" data-kind={kind} data-star={star}>
+                {label}
+                {bright && (
+                  <span className="star-bright" data-level={bright}>
+                    {t(`glossary.brightnessShort.${bright}`)}
+                  </span>
+                )}
+                {hua.has(star) && <HuaTag kind={hua.get(star)!} />}
+                {decadeHua.has(star) && <LayerHuaTag kind={decadeHua.get(star)!} layer="decade" />}
+                {yearHua.has(star) && <LayerHuaTag kind={yearHua.get(star)!} layer="year" />}
+              </span>
+            );
+          })}
         </div>
       )}
-      {limit && (
-        <div className={isCurrentLimit ? 'palace-limit current' : 'palace-limit'}>
-          {isCurrentLimit
-            ? t('charts.ziwei.limitChip', { ageStart: limit.ageStart, ageEnd: limit.ageEnd })
-            : `${limit.ageStart}\u2013${limit.ageEnd}`}
-        </div>
-      )}
+      <div className="palace-foot">
+        <span className="palace-ganzhi">
+          {palace.stem
+            ? labels.pillarLabel(palace.stem, palace.branch, true)
+            : labels.branchShortLabel(palace.branch)}
+        </span>
+        {limit && (
+          <span className={isCurrentLimit ? 'palace-limit current' : 'palace-limit'}>
+            {isCurrentLimit
+              ? t('charts.ziwei.limitChip', { ageStart: limit.ageStart, ageEnd: limit.ageEnd })
+              : `${limit.ageStart}\u2013${limit.ageEnd}`}
+          </span>
+        )}
+      </div>
     </div>
   );
 });
@@ -111,6 +200,41 @@ export interface ZiweiPalaceGridProps {
   flowYearBranchIndex: number;
   /** Absent when no limit covers the selected year. */
   currentLimitPalaceIndex: number | null;
+  /** The palace of the selected year's minor limit (小限), if any. */
+  minorLimitPalaceIndex?: number | null;
+  /** The current decade's and the flow year's transformations, by star. */
+  decadeHua?: ReadonlyMap<string, string>;
+  yearHua?: ReadonlyMap<string, string>;
+}
+
+const NONE: ReadonlyMap<string, string> = new Map();
+
+/** The 三方四正 of a palace: itself, the one opposite, and the two of its triad. */
+export function sanfangOf(index: number): Map<number, SanfangRole> {
+  return new Map<number, SanfangRole>([
+    [index, 'self'],
+    [(index + 6) % 12, 'opposite'],
+    [(index + 4) % 12, 'trine'],
+    [(index + 8) % 12, 'trine'],
+  ]);
+}
+
+/** Lines from the tapped palace to the other three of its 三方四正, drawn over the board. */
+function SanfangLines({ index }: { index: number }) {
+  const at = (i: number) => {
+    const [, row, column] = PLACEMENT.find(([p]) => p === i)!;
+    return [column - 0.5, row - 0.5] as const;
+  };
+  const [sx, sy] = at(index);
+  const others = [(index + 4) % 12, (index + 6) % 12, (index + 8) % 12].map(at);
+  return (
+    <svg className="sanfang-lines" viewBox="0 0 4 4" preserveAspectRatio="none" aria-hidden="true">
+      {others.map(([x, y], i) => (
+        <line key={i} x1={sx} y1={sy} x2={x} y2={y} />
+      ))}
+      <line x1={others[0]![0]} y1={others[0]![1]} x2={others[2]![0]} y2={others[2]![1]} />
+    </svg>
+  );
 }
 
 /** The square board: twelve palaces around the border at their branches, the person in the middle. */
@@ -121,8 +245,14 @@ export function ZiweiPalaceGrid({
   name,
   flowYearBranchIndex,
   currentLimitPalaceIndex,
+  minorLimitPalaceIndex = null,
+  decadeHua = NONE,
+  yearHua = NONE,
 }: ZiweiPalaceGridProps) {
   const { palaces, limits } = useMemo(() => indexBoard(chart), [chart]);
+  const [focus, setFocus] = useState<number | null>(null);
+  const onTap = useCallback((index: number) => setFocus((f) => (f === index ? null : index)), []);
+  const roles = focus === null ? null : sanfangOf(focus);
   const shown = useRef({ personId, year });
   shown.current = { personId, year };
   const onOpen = useCallback(
@@ -146,7 +276,7 @@ export function ZiweiPalaceGrid({
     [],
   );
   return (
-    <div className="ziwei-board">
+    <div className="ziwei-board" data-focus={focus ?? undefined}>
       {PLACEMENT.map(([index, row, column]) => {
         const palace = palaces.get(index);
         if (!palace) return null;
@@ -160,6 +290,11 @@ export function ZiweiPalaceGrid({
               column={column}
               isFlowYear={index === flowYearBranchIndex}
               isCurrentLimit={index === currentLimitPalaceIndex}
+              sanfang={roles?.get(index) ?? null}
+              isMinorLimit={index === minorLimitPalaceIndex}
+              decadeHua={decadeHua}
+              yearHua={yearHua}
+              onTap={onTap}
               uncertain={item !== undefined}
               onOpen={onOpen}
             />
@@ -174,6 +309,7 @@ export function ZiweiPalaceGrid({
         );
       })}
       <CenterCell name={name} note={chart.note} />
+      {focus !== null && <SanfangLines index={focus} />}
     </div>
   );
 }

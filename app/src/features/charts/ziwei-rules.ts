@@ -64,3 +64,27 @@ export function lunarYearNumber(text: string): number | null {
   const value = lunarYearToDigits(text);
   return /^\d{4}$/.test(value) ? Number(value) : null;
 }
+
+const STEMS = '甲乙丙丁戊己庚辛壬癸';
+
+/** The stem of a calendar year (1984 is 甲子). */
+export const flowYearStem = (year: number): string => STEMS[(((year - 1984) % 10) + 10) % 10]!;
+
+/**
+ * What the board lays over the birth chart for a selected year: the current decade's and the
+ * flow year's transformations by star, and the palace of the year's minor limit (小限).
+ */
+export function boardOverlay(
+  chart: ZiweiChart,
+  limit: ZiweiMajorLimit | null,
+  year: number,
+  birthYear: number,
+): { decade: Map<string, string>; year: Map<string, string>; minorLimit: number | null } {
+  const age = nominalAge(year, birthYear);
+  const minor = year < birthYear ? undefined : chart.palaces.find((p) => p.minorLimitAges?.includes(age));
+  return {
+    decade: new Map((limit?.transformations ?? []).map((t) => [t.star, t.kind])),
+    year: new Map((chart.transformationsByStem?.[flowYearStem(year)] ?? []).map((t) => [t.star, t.kind])),
+    minorLimit: minor?.index ?? null,
+  };
+}

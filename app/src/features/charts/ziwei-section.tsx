@@ -1,4 +1,4 @@
-import { useDeferredValue, useState } from 'react';
+import { useDeferredValue, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Haptics } from '../../core/haptics/haptics';
 import { useLabels } from '../../core/text';
@@ -10,9 +10,11 @@ import {
   FIRST_YEAR,
   LAST_YEAR,
   _currentLimit,
+  boardOverlay,
   clampYear,
   flowYearBranchIndex,
 } from './ziwei-rules';
+import './chart-depth.css';
 import { Chevron, ThisYearIcon } from '../../core/widgets/line-icon';
 import '../../core/widgets/icon-button.css';
 import './charts.css';
@@ -103,6 +105,10 @@ export function ZiweiSection({ chart, personId, name, birthYear }: ZiweiSectionP
   const flowIndex = flowYearBranchIndex(shownYear);
   const limit = _currentLimit(chart, shownYear, birthYear);
   const flowPalace = chart.palaces.find((p) => p.index === flowIndex);
+  const overlay = useMemo(
+    () => boardOverlay(chart, limit, shownYear, birthYear),
+    [chart, limit, shownYear, birthYear],
+  );
 
   const onYear = (year: number) => {
     if (year === _year) return;
@@ -128,7 +134,7 @@ export function ZiweiSection({ chart, personId, name, birthYear }: ZiweiSectionP
   return (
     <div className="ziwei-section">
       <YearControl year={_year} currentYear={currentYear} onYear={onYear} onBack={onBack} />
-      <HintLine>{t('charts.ziwei.longPressHint')}</HintLine>
+      <HintLine>{t('charts.ziwei.tapHint')}</HintLine>
       <ZiweiPalaceGrid
         chart={chart}
         personId={personId}
@@ -136,7 +142,14 @@ export function ZiweiSection({ chart, personId, name, birthYear }: ZiweiSectionP
         name={name}
         flowYearBranchIndex={flowIndex}
         currentLimitPalaceIndex={limit?.palaceIndex ?? null}
+        minorLimitPalaceIndex={overlay.minorLimit}
+        decadeHua={overlay.decade}
+        yearHua={overlay.year}
       />
+      <div className="ziwei-legend">
+        <span>{t('charts.ziwei.legendHua')}</span>
+        <span>{t('charts.ziwei.legendBrightness')}</span>
+      </div>
       <div className="annual-summary">
         <span className="gold-dot" />
         <span>{summary.join(' · ')}</span>

@@ -53,6 +53,11 @@ test.each([
     -14,
     '2020-02-11 11:45',
   ],
+  // 02:30 on 4 May 1986 never showed in China (02:00 became 03:00): read an hour earlier on the
+  // zone's clock, it is 02:30 standard time, no offset from what was entered.
+  [facts({ entered: { year: 1986, month: 5, day: 4, hour: 2, minute: 30 } }), 0, '1986-05-04 02:30'],
+  // Before 1901 Shanghai's clock was local mean time (+8:05:43): 13:03 on it is 13:03, 未.
+  [facts({ entered: { year: 1900, month: 6, day: 1, hour: 13, minute: 3 } }), 0, '1900-06-01 13:03'],
 ])('%# chart clock', (f, offset, clock) => {
   const chart = baziChartOf(f);
   expect(chart.solar_time_minute_offset).toBe(offset);
@@ -66,6 +71,9 @@ test.each([
   [{ year: 1944, month: 12, day: 1, hour: 15, minute: 27 }, '1944-12-01 14:27', '未'],
   [{ year: 1945, month: 7, day: 21, hour: 15, minute: 27 }, '1945-07-21 14:27', '未'],
   [{ year: 1948, month: 7, day: 21, hour: 15, minute: 27 }, '1948-07-21 14:27', '未'],
+  // Local mean time in 1900 is the standard clock itself, not +8:00 (which would read 12:57, 午).
+  [{ year: 1900, month: 3, day: 9, hour: 13, minute: 3 }, '1900-03-09 13:03', '未'],
+  [{ year: 1900, month: 12, day: 30, hour: 23, minute: 4 }, '1900-12-30 23:04', '子'],
 ])('a birth at %j without a place is read on standard time', (entered, clock, hourBranch) => {
   const chart = baziChartOf(facts({ entered }));
   expect(chart.solar_time).toBe(clock);

@@ -4,6 +4,7 @@ import type { BirthFacts } from '../../persons/types.js';
 import {
   instantOfWall,
   standardOffsetMinutes,
+  wallAsUtc,
   wallAtOffset,
   wallInZone,
   type WallClock,
@@ -26,8 +27,12 @@ export interface BirthMoment {
   chartClock: WallClock;
   /** The same instant on the library's clock, for the year and month pillars and the cycles. */
   libraryClock: WallClock;
-  /** Minutes from the civil clock to the chart clock, rounded. */
+  /** Minutes from the entered (else the civil) clock to the chart clock, rounded. */
   solarTimeMinuteOffset: number;
+  /** Minutes of summer time taken off the entered (else the civil) clock to reach standard time. */
+  summerTimeMinutes: number;
+  /** Whether the chart clock is true solar time (a known place) or the zone's standard time. */
+  trueSolar: boolean;
 }
 
 /** The solar date of a lunar birth date (never a leap month). */
@@ -68,22 +73,36 @@ export function enteredWall(facts: BirthFacts): WallClock {
 }
 
 export function birthMoment(facts: BirthFacts): BirthMoment {
-  return momentAt(instantOfWall(enteredWall(facts), facts.zone), facts);
+  const entered = enteredWall(facts);
+  return momentAt(instantOfWall(entered, facts.zone), facts, entered);
 }
 
-/** The clocks of an instant for a person's place and conventions. */
-export function momentAt(instant: number, facts: BirthFacts): BirthMoment {
+/**
+ * The clocks of an instant for a person's place and conventions. The offset is counted from
+ * `entered` when given: a clock time that summer time skipped (02:30 on the night clocks went
+ * from 02:00 to 03:00) is read an hour earlier by the zone, and the user's 02:30 is what the
+ * offset must reach the chart clock from, not the 03:30 the zone shows for that instant.
+ */
+export function momentAt(instant: number, facts: BirthFacts, entered?: WallClock): BirthMoment {
   const civil = wallInZone(instant, facts.zone);
-  const civilMs = Date.UTC(civil.year, civil.month - 1, civil.day, civil.hour, civil.minute);
-  const offsetFromUtc = Math.round((civilMs - instant) / 60_000);
   // Without a place, the zone's standard time: summer time is a clock convention, not the sun.
-  let chartOffset = standardOffsetMinutes(facts.zone, instant);
-  const trueSolar = withDefaults(facts.conventions).solarTime === 'true-solar';
-  if (trueSolar && facts.longitude !== null && Number.isFinite(facts.longitude))
-    chartOffset = trueSolarOffsetMinutes(instant, facts.longitude);
+  const standardOffset = standardOffsetMinutes(facts.zone, instant);
+  let chartOffset = standardOffset;
+  const trueSolar =
+    withDefaults(facts.conventions).solarTime === 'true-solar' &&
+    facts.longitude !== null &&
+    Number.isFinite(facts.longitude);
+  if (trueSolar) chartOffset = trueSolarOffsetMinutes(instant, facts.longitude!);
   const chartClock = wallAtOffset(instant, chartOffset);
-  const solarTimeMinuteOffset = Math.round(chartOffset - offsetFromUtc);
+  const fromWall = wallAsUtc({
+    ...(entered ?? civil),
+    second: entered ? (entered.second ?? 0) : civil.second,
+  });
+  const solarTimeMinuteOffset = Math.round((wallAsUtc(chartClock) - fromWall) / 60_000);
+  const standardClock = wallAsUtc(wallAtOffset(instant, standardOffset));
   return {
+    summerTimeMinutes: Math.round((fromWall - standardClock) / 60_000),
+    trueSolar,
     instant,
     civil,
     chartClock,

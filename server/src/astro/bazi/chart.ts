@@ -1,13 +1,30 @@
 // The four-pillar chart of a birth.
 import { Solar, type EightChar } from 'lunar-typescript';
-import type { BaziChartWire, PillarKey, SolarTermProximityWire } from '@vimaset/contract';
+import type {
+  BaziChartWire,
+  ElementCountWire,
+  MajorCycleWire,
+  PillarDetailWire,
+  PillarKey,
+  RelationWire,
+  SolarTermProximityWire,
+} from '@vimaset/contract';
 import type { BirthFacts } from '../../persons/types.js';
-import { pillarWire } from '../pillar.js';
-import { DAY_MASTER_TERM, elementOfStem, tenGodOf } from '../terms.js';
+import { ganZhiAt, pillarWire } from '../pillar.js';
+import {
+  DAY_MASTER_TERM,
+  ELEMENTS,
+  elementOfBranch,
+  elementOfStem,
+  tenGodOf,
+  type Element,
+} from '../terms.js';
 import { formatWall, type WallClock } from '../time/zone.js';
-import { birthMoment, type BirthMoment } from './birth-moment.js';
+import { birthMoment, enteredWall, type BirthMoment } from './birth-moment.js';
 import { withDefaults, type LuckStartRule, type ZiHourRule } from '../conventions.js';
 import { shenShaOf } from './shensha.js';
+import { relationsAmong, type Relation, type RelationMember } from './relations.js';
+import { growthStage, voidBranches } from './stages.js';
 
 export const BAZI_SCHEMA_VERSION = 1;
 /** Published solar-term tables are exact to the minute; closer than this, the month is uncertain. */
@@ -72,6 +89,47 @@ function nearTerm(libraryClock: WallClock): SolarTermProximityWire | null {
   return null;
 }
 
+const PILLAR_KEYS: PillarKey[] = ['year', 'month', 'day', 'hour'];
+
+const member = (key: string, ganZhi: string): RelationMember => ({
+  key,
+  stem: ganZhi.charAt(0),
+  branch: ganZhi.charAt(1),
+});
+
+const relationWire = (r: Relation): RelationWire => ({ ...r });
+
+/** Each pillar's growth stages, void branches and the ten gods of its hidden stems. */
+function pillarDetails(pillars: BaziPillars, dayMaster: string): PillarDetailWire[] {
+  return PILLAR_KEYS.map((pillar) => {
+    const p = pillarWire(pillars[pillar]);
+    return {
+      pillar,
+      growth_stage: growthStage(dayMaster, p.branch),
+      own_growth_stage: growthStage(p.stem, p.branch),
+      void_branches: voidBranches(p.stem, p.branch),
+      hidden_stem_gods: p.hidden_stems.map((stem) => tenGodOf(dayMaster, stem)),
+    };
+  });
+}
+
+/** The five elements among the eight characters (a branch by its own element) and the hidden stems. */
+function elementCount(pillars: BaziPillars): ElementCountWire {
+  const zero = () => Object.fromEntries(ELEMENTS.map((e) => [e, 0])) as Record<Element, number>;
+  const visible = zero();
+  const hidden = zero();
+  for (const key of PILLAR_KEYS) {
+    const p = pillarWire(pillars[key]);
+    visible[elementOfStem(p.stem)] += 1;
+    visible[elementOfBranch(p.branch)] += 1;
+    for (const stem of p.hidden_stems) hidden[elementOfStem(stem)] += 1;
+  }
+  return { visible, hidden };
+}
+
+const solarDate = (s: Solar) =>
+  `${String(s.getYear()).padStart(4, '0')}-${String(s.getMonth()).padStart(2, '0')}-${String(s.getDay()).padStart(2, '0')}`;
+
 export function baziChartOf(facts: BirthFacts): BaziChartWire {
   const conventions = withDefaults(facts.conventions);
   const m = birthMoment(facts);
@@ -84,15 +142,39 @@ export function baziChartOf(facts: BirthFacts): BaziChartWire {
     label: pillar === 'day' ? DAY_MASTER_TERM : tenGodOf(dayMaster, pillars[pillar].charAt(0)),
   }));
   const yun = byInstant.getYun(facts.gender === 'male' ? 1 : 0, CYCLE_START_SECT[conventions.luckStart]);
+  const natal = PILLAR_KEYS.map((key) => member(key, pillars[key]));
   const cycles = yun
     .getDaYun(CYCLE_COUNT + 1)
     .slice(1)
-    .map((d) => ({
-      start_age: d.getStartAge(),
-      start_year: d.getStartYear(),
-      pillar: pillarWire(d.getGanZhi()),
-      ten_god: tenGodOf(dayMaster, d.getGanZhi().charAt(0)),
-    }));
+    .map((d): MajorCycleWire => {
+      const cycle = member('cycle', d.getGanZhi());
+      const startAge = d.getStartAge();
+      const startYear = d.getStartYear();
+      return {
+        start_age: startAge,
+        start_year: startYear,
+        pillar: pillarWire(d.getGanZhi()),
+        ten_god: tenGodOf(dayMaster, d.getGanZhi().charAt(0)),
+        end_age: startAge + 9,
+        end_year: startYear + 9,
+        growth_stage: growthStage(dayMaster, cycle.branch),
+        relations: relationsAmong([...natal, cycle], (keys) => keys.includes('cycle')).map(relationWire),
+        years: Array.from({ length: 10 }, (_, i) => {
+          // A calendar year is named by the pillar that starts at its 立春: 1984 is 甲子.
+          const ganZhi = ganZhiAt(startYear + i - 1984);
+          return {
+            year: startYear + i,
+            age: startAge + i,
+            pillar: pillarWire(ganZhi),
+            ten_god: tenGodOf(dayMaster, ganZhi.charAt(0)),
+            relations: relationsAmong([...natal, cycle, member('flow', ganZhi)], (keys) =>
+              keys.includes('flow'),
+            ).map(relationWire),
+          };
+        }),
+      };
+    });
+  const startSolar = yun.getStartSolar();
   const lunarBirth = lunarBirthDay(m.chartClock, conventions.ziHour);
   return {
     year_pillar: pillarWire(pillars.year),
@@ -111,5 +193,20 @@ export function baziChartOf(facts: BirthFacts): BaziChartWire {
     schema_version: BAZI_SCHEMA_VERSION,
     solar_time: formatWall(m.chartClock),
     near_solar_term: nearTerm(m.libraryClock),
+    entered_time: formatWall(enteredWall(facts)),
+    chart_clock: m.trueSolar ? 'true_solar' : 'standard',
+    summer_time_minutes: m.summerTimeMinutes,
+    pillar_details: pillarDetails(pillars, dayMaster),
+    element_count: elementCount(pillars),
+    relations: relationsAmong(natal).map(relationWire),
+    luck_start: {
+      years: yun.getStartYear(),
+      months: yun.getStartMonth(),
+      days: yun.getStartDay(),
+      hours: yun.getStartHour(),
+      date: solarDate(startSolar),
+      age: cycles[0]?.start_age ?? 1,
+      year: cycles[0]?.start_year ?? startSolar.getYear(),
+    },
   };
 }

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { instantOfWall, standardOffsetMinutes, wallInZone } from './zone.js';
+import { instantOfWall, offsetMinutesAt, standardOffsetMinutes, wallInZone } from './zone.js';
 
 test.each([
   // Chinese summer time of 1988: clocks at UTC+9.
@@ -33,4 +33,17 @@ test.each([
   ['Pacific/Apia', '2012-07-01', 780],
 ])('standard offset of %s on %s is %i minutes', (zone, date, minutes) => {
   expect(standardOffsetMinutes(zone, Date.parse(`${date}T12:00:00Z`))).toBe(minutes);
+});
+
+test('a zone on local mean time keeps it as its standard clock until it moved to a round offset', () => {
+  // Shanghai kept local mean time (+8:05:43) until 1901; it is no summer time to take off.
+  const ms = Date.parse('1900-06-01T00:00:00Z');
+  expect(standardOffsetMinutes('Asia/Shanghai', ms) * 60).toBeCloseTo(8 * 3600 + 5 * 60 + 43, 6);
+  expect(offsetMinutesAt(ms, 'Asia/Shanghai') * 60).toBeCloseTo(29_143, 6);
+  // The wall clock of that year maps to the instant to the second.
+  expect(
+    new Date(
+      instantOfWall({ year: 1900, month: 6, day: 1, hour: 8, minute: 5, second: 43 }, 'Asia/Shanghai'),
+    ).toISOString(),
+  ).toBe('1900-06-01T00:00:00.000Z');
 });

@@ -64,22 +64,25 @@ export const wallAsUtc = (w: WallClock): number =>
 
 /**
  * The instant at which a zone's clocks showed `w`. A time skipped by a forward change is read
- * with the offset in force before it; a repeated time takes its first occurrence.
+ * with the offset in force before it; a repeated time takes its first occurrence. Offsets are
+ * exact to the second: local mean time (Shanghai's +8:05:43 before 1901) is not a whole minute.
  */
 export function instantOfWall(w: WallClock, zone: string): number {
   const naive = wallAsUtc(w);
   const before = offsetMinutesAt(naive - 36 * 3600_000, zone);
   const after = offsetMinutesAt(naive + 36 * 3600_000, zone);
   for (const off of before === after ? [before] : [before, after]) {
-    const ms = naive - off * MINUTE;
-    if (wallAsUtc({ ...wallInZone(ms, zone), second: w.second ?? 0 }) === naive) return ms;
+    const ms = Math.round(naive - off * MINUTE);
+    if (Math.abs(wallAsUtc(wallInZone(ms, zone)) - naive) < 1000) return ms;
   }
-  return naive - before * MINUTE;
+  return Math.round(naive - before * MINUTE);
 }
 
-/** Minutes east of UTC that a zone's clocks show at an instant. */
-export const offsetMinutesAt = (ms: number, zone: string): number =>
-  Math.round((wallAsUtc({ ...wallInZone(ms, zone), second: 0 }) - Math.floor(ms / MINUTE) * MINUTE) / MINUTE);
+/** Minutes east of UTC (to the second, so possibly fractional) that a zone's clocks show at an instant. */
+export const offsetMinutesAt = (ms: number, zone: string): number => {
+  const whole = Math.floor(ms / 1000) * 1000;
+  return Math.round((wallAsUtc(wallInZone(whole, zone)) - whole) / 1000) / 60;
+};
 
 const DAY = 86_400_000;
 const standardOffsets = new Map<string, number>();
@@ -87,21 +90,30 @@ const standardOffsets = new Map<string, number>();
 /**
  * A zone's standard offset at an instant: its clock with any summer time taken off. The time
  * zone database does not say which offsets were summer time, so this takes the smallest offset
- * the zone kept within three years either side, among offsets at most two hours below today's
+ * the zone kept within three years after and six before, among offsets at most two hours below today's
  * (so summer time, even double summer time, is removed, but a zone that moved its standard
- * time for good is not read on its old one). China kept summer time all year in 1942–1945, so
- * the smaller of that year's January and July offsets would still be summer time.
+ * time for good is not read on its old one). Summer time is a clock the zone returns from, so a
+ * smaller offset counts only when the zone kept it both before and after the instant: China's
+ * move from local mean time (+8:05:43) to +8:00 in 1901 is not summer time taken off in 1900.
+ * China kept summer time all year in 1942–1945, so the smaller of that year's January and July
+ * offsets would still be summer time.
  */
 export function standardOffsetMinutes(zone: string, ms: number): number {
   const key = `${zone}@${Math.floor(ms / DAY)}`;
   const known = standardOffsets.get(key);
   if (known !== undefined) return known;
   const here = offsetMinutesAt(ms, zone);
+  const seen = (months: number[]) =>
+    new Set(
+      months
+        .map((m) => offsetMinutesAt(ms + m * 30.44 * DAY, zone))
+        .filter((off) => off < here && off >= here - 120),
+    );
+  // Six years back: China's wartime summer time ran unbroken from January 1942.
+  const earlier = seen([...Array(72).keys()].map((i) => -72 + i));
+  const later = seen([...Array(36).keys()].map((i) => i + 1));
   let standard = here;
-  for (let month = -36; month <= 36; month++) {
-    const off = offsetMinutesAt(ms + month * 30.44 * DAY, zone);
-    if (off < standard && off >= here - 120) standard = off;
-  }
+  for (const off of earlier) if (later.has(off) && off < standard) standard = off;
   if (standardOffsets.size > 10_000) standardOffsets.clear();
   standardOffsets.set(key, standard);
   return standard;

@@ -90,3 +90,113 @@ describe.each([
     expect(chart.palaces.find((p) => p.name === '命宫')?.index).toBe(expected);
   });
 });
+
+describe('the late 子 hour belongs to the next day, its lunar month and year too', () => {
+  const late = (year: number, month: number, day: number, minute: number): BirthFacts => ({
+    ...person(year, month, day, 23),
+    entered: { year, month, day, hour: 23, minute },
+  });
+  // 命宫: count the lunar month forward from 寅, then the hour (子 = 0) back from there.
+  const soulOf = (lunarMonth: number, hourBranch: number) =>
+    (((2 + lunarMonth - 1 - hourBranch) % 12) + 12) % 12;
+
+  test('23:30 on 除夕 2024 is the 甲辰 chart of 正月初一', () => {
+    const chart = ziweiChartOf(late(2024, 2, 9, 30));
+    expect(chart.palaces.find((p) => p.name === '命宫')?.index).toBe(soulOf(1, 0));
+    // 甲: 廉贞禄 破军权 武曲科 太阳忌 (not the 癸 year's 破军禄 巨门权 太阴科 贪狼忌).
+    const all = chart.palaces.flatMap((p) => p.transformations);
+    expect(Object.fromEntries(all.map((t) => [t.kind, t.star]))).toEqual({
+      化禄: '廉贞',
+      化权: '破军',
+      化科: '武曲',
+      化忌: '太阳',
+    });
+  });
+
+  test('23:26 on the last day of the fifth lunar month of 2007 counts the sixth month: 命宫 未', () => {
+    const chart = ziweiChartOf(late(2007, 7, 13, 26));
+    expect(chart.palaces.find((p) => p.name === '命宫')?.branch).toBe('未');
+    expect(chart.palaces.find((p) => p.name === '命宫')?.index).toBe(soulOf(6, 0));
+  });
+});
+
+describe('palace stems, body palace, minor limits, brightness and the decade and year transformations', () => {
+  const STEMS = '甲乙丙丁戊己庚辛壬癸';
+  const BRANCHES = '子丑寅卯辰巳午未申酉戌亥';
+  /** 全书 four transformations of each stem, 禄 权 科 忌. */
+  const SIHUA: Record<string, string> = {
+    甲: '廉贞破军武曲太阳',
+    乙: '天机天梁紫微太阴',
+    丙: '天同天机文昌廉贞',
+    丁: '太阴天同天机巨门',
+    戊: '贪狼太阴右弼天机',
+    己: '武曲贪狼天梁文曲',
+    庚: '太阳武曲太阴天同',
+    辛: '巨门太阳文曲文昌',
+    壬: '天梁紫微左辅武曲',
+    癸: '破军巨门太阴贪狼',
+  };
+  const sihua = (stem: string) => SIHUA[stem].match(/../g)!;
+  // Where 小限 age 1 falls, by the year branch's frame: 寅午戌 辰, 申子辰 戌, 巳酉丑 未, 亥卯未 丑.
+  const MINOR_START: Record<string, string> = { 寅午戌: '辰', 申子辰: '戌', 巳酉丑: '未', 亥卯未: '丑' };
+
+  const charts = [
+    person(1990, 5, 17, 12),
+    person(1985, 11, 2, 7, 'female'),
+    person(2001, 1, 30, 17),
+    person(1976, 9, 9, 3, 'female'),
+  ];
+
+  test.each(charts.map((f) => [f.entered, f] as const))('%j', (_, facts) => {
+    const chart = ziweiChartOf(facts);
+    const { year, month, day, hour } = facts.entered;
+    const lunar = Solar.fromYmdHms(year, month, day, hour, 30, 0).getLunar();
+    const yearStem = lunar.getYearGan();
+    const yearBranch = lunar.getYearZhi();
+    // 五虎遁: the 寅 palace's stem from the year stem (甲己 丙, 乙庚 戊, 丙辛 庚, 丁壬 壬, 戊癸 甲).
+    const yinStem = STEMS.indexOf('丙戊庚壬甲'[STEMS.indexOf(yearStem) % 5]);
+    for (const p of chart.palaces)
+      expect(p.stem, p.branch).toBe(STEMS[(yinStem + ((p.index - 2 + 12) % 12)) % 10]);
+    // 身宫: count the lunar month forward from 寅, then the hour forward.
+    const hourBranch = Math.floor(((hour + 1) % 24) / 2);
+    const body = (2 + Math.abs(lunar.getMonth()) - 1 + hourBranch) % 12;
+    expect(chart.body_palace_index).toBe(body);
+    expect(chart.palaces.filter((p) => p.is_body_palace).map((p) => p.index)).toEqual([body]);
+    // 小限: age 1 at the frame's palace, men forward, women backward, one palace a year.
+    const start = BRANCHES.indexOf(Object.entries(MINOR_START).find(([k]) => k.includes(yearBranch))![1]);
+    const step = facts.gender === 'male' ? 1 : 11;
+    for (let age = 1; age <= 30; age++) {
+      const at = (start + (age - 1) * step) % 12;
+      expect(chart.palaces[at].minor_limit_ages, `age ${age}`).toContain(age);
+    }
+    // Each decade takes the transformations of its palace's stem; a flow year those of its stem.
+    const palaceOfStar = (star: string) => chart.palaces.find((p) => p.stars.includes(star))?.index;
+    for (const limit of chart.major_limits) {
+      expect(limit.stem).toBe(chart.palaces[limit.palace_index].stem);
+      expect(limit.transformations!.map((t) => t.star)).toEqual(sihua(limit.stem!));
+      expect(limit.transformations!.map((t) => t.kind)).toEqual(['化禄', '化权', '化科', '化忌']);
+      for (const t of limit.transformations!) expect(t.palace_index).toBe(palaceOfStar(t.star));
+    }
+    for (const stem of STEMS)
+      expect(chart.transformations_by_stem![stem].map((t) => t.star)).toEqual(sihua(stem));
+  });
+
+  test('brightness follows the sun and the moon; 紫微 has no fallen place', () => {
+    const seen: { star: string; branch: string; level: string }[] = [];
+    for (let month = 1; month <= 12; month++)
+      for (const hour of [1, 5, 9, 13, 17, 21])
+        for (const p of ziweiChartOf(person(1990, month, 10, hour)).palaces)
+          for (const [star, level] of Object.entries(p.brightness!))
+            seen.push({ star, branch: p.branch, level });
+    expect(new Set(seen.map((s) => s.level))).toEqual(new Set(['庙', '旺', '得', '利', '平', '不', '陷']));
+    const at = (star: string, branches: string) =>
+      seen.filter((s) => s.star === star && branches.includes(s.branch));
+    // 太阳 rises bright from 寅 to 午 and is fallen in 亥 and 子; 太阴 is bright from 酉 to 寅 and fallen in 卯辰巳.
+    expect(at('太阳', '寅卯辰巳午').every((s) => '庙旺'.includes(s.level))).toBe(true);
+    expect(at('太阳', '亥子').every((s) => s.level === '陷')).toBe(true);
+    expect(at('太阴', '酉戌亥子丑寅').every((s) => '庙旺'.includes(s.level))).toBe(true);
+    expect(at('太阴', '卯辰巳').every((s) => s.level === '陷')).toBe(true);
+    expect(at('紫微', BRANCHES).some((s) => s.level === '陷' || s.level === '不')).toBe(false);
+    expect(at('太阳', BRANCHES).length).toBeGreaterThan(12);
+  });
+});

@@ -1,12 +1,17 @@
 // The Ziwei palace chart of a birth.
 import { astro } from 'iztro';
 import type { Config } from 'iztro/lib/data/types';
-import type { ZiweiChartWire, ZiweiPalaceWire, ZiweiTransformationWire } from '@vimaset/contract';
+import type {
+  ZiweiChartWire,
+  ZiweiPalaceWire,
+  ZiweiPlacedTransformationWire,
+  ZiweiTransformationWire,
+} from '@vimaset/contract';
 import type { BirthFacts } from '../../persons/types.js';
 import { birthMoment } from '../bazi/birth-moment.js';
 import { withDefaults, type TransformationSet, type ZiHourRule } from '../conventions.js';
 import type { WallClock } from '../time/zone.js';
-import { HELPER_STARS, KILLER_STARS, MAJOR_STARS, branchIndex, isChineseTerm } from '../terms.js';
+import { HELPER_STARS, KILLER_STARS, MAJOR_STARS, STEMS, branchIndex, isChineseTerm } from '../terms.js';
 
 export const ZIWEI_SCHEMA_VERSION = 1;
 
@@ -33,6 +38,29 @@ const MUTAGENS: Record<TransformationSet, Record<'庚' | '壬', string[]>> = {
   zhongzhou: { 庚: ['太阳', '武曲', '天同', '天相'], 壬: ['天梁', '紫微', '天府', '武曲'] },
 };
 
+/** The four transformations of every stem, 禄 权 科 忌, where the sets agree. */
+const STEM_MUTAGENS: Record<string, string[]> = {
+  甲: ['廉贞', '破军', '武曲', '太阳'],
+  乙: ['天机', '天梁', '紫微', '太阴'],
+  丙: ['天同', '天机', '文昌', '廉贞'],
+  丁: ['太阴', '天同', '天机', '巨门'],
+  戊: ['贪狼', '太阴', '右弼', '天机'],
+  己: ['武曲', '贪狼', '天梁', '文曲'],
+  辛: ['巨门', '太阳', '文曲', '文昌'],
+  癸: ['破军', '巨门', '太阴', '贪狼'],
+};
+const KINDS = ['化禄', '化权', '化科', '化忌'] as const;
+
+/** The four transformations a stem gives under a set, each with the palace its star sits in. */
+function transformationsOf(
+  stem: string,
+  set: TransformationSet,
+  palaceOf: Map<string, number>,
+): ZiweiPlacedTransformationWire[] {
+  const stars = stem === '庚' || stem === '壬' ? MUTAGENS[set][stem] : STEM_MUTAGENS[stem];
+  return stars.map((star, i) => ({ star, kind: KINDS[i], palace_index: palaceOf.get(star) ?? -1 }));
+}
+
 /** The library's palace names that the app knows by another name. */
 const PALACE_NAMES: Record<string, string> = { 仆役: '交友', 官禄: '事业' };
 
@@ -41,13 +69,29 @@ export const ziweiHourIndex = (hour: number): number => (hour === 23 ? 12 : Math
 
 const inList = (list: readonly string[]) => (name: string) => list.includes(name);
 
+/**
+ * The solar date and hour index the library is given for a clock. When the day turns at 23:00
+ * the late 子 hour is the next day's early 子 hour, given as such: the library's own forward
+ * division moves only the lunar day and keeps the evening's lunar month and year, which puts a
+ * birth at 23:30 on 除夕 in the old year and one on a month's last day in the old month.
+ */
+export function ziweiDateOf(c: WallClock, zi: ZiHourRule): { dateStr: string; timeIndex: number } {
+  if (zi === 'day-at-23' && c.hour === 23) {
+    const next = new Date(Date.UTC(c.year, c.month - 1, c.day + 1));
+    return {
+      dateStr: `${next.getUTCFullYear()}-${next.getUTCMonth() + 1}-${next.getUTCDate()}`,
+      timeIndex: 0,
+    };
+  }
+  return { dateStr: `${c.year}-${c.month}-${c.day}`, timeIndex: ziweiHourIndex(c.hour) };
+}
+
 /** The library's chart of a moment under the conventions. */
 export function ziweiAstrolabe(c: WallClock, facts: BirthFacts) {
   const conventions = withDefaults(facts.conventions);
   return astro.withOptions({
     type: 'solar',
-    dateStr: `${c.year}-${c.month}-${c.day}`,
-    timeIndex: ziweiHourIndex(c.hour),
+    ...ziweiDateOf(c, conventions.ziHour),
     gender: facts.gender === 'male' ? '男' : '女',
     fixLeap: true,
     language: 'zh-CN',
@@ -61,6 +105,11 @@ export function ziweiAstrolabe(c: WallClock, facts: BirthFacts) {
 
 export function ziweiChartOf(facts: BirthFacts): ZiweiChartWire {
   const chart = ziweiAstrolabe(birthMoment(facts).chartClock, facts);
+  const set = withDefaults(facts.conventions).transformations;
+  const palaceOf = new Map<string, number>();
+  for (const p of chart.palaces)
+    for (const star of [...p.majorStars, ...p.minorStars])
+      palaceOf.set(star.name, branchIndex(p.earthlyBranch));
 
   const palaces: ZiweiPalaceWire[] = chart.palaces
     .map((p) => {
@@ -68,6 +117,8 @@ export function ziweiChartOf(facts: BirthFacts): ZiweiChartWire {
         isChineseTerm(s.name),
       );
       const names = all.map((s) => s.name as string);
+      const brightness: Record<string, string> = {};
+      for (const star of all) if (star.brightness) brightness[star.name] = star.brightness;
       const transformations: ZiweiTransformationWire[] = all
         .filter((s) => s.mutagen)
         .map((s) => ({ star: s.name, kind: `化${s.mutagen}` as ZiweiTransformationWire['kind'] }));
@@ -80,6 +131,10 @@ export function ziweiChartOf(facts: BirthFacts): ZiweiChartWire {
         sha_stars: names.filter(inList(KILLER_STARS)),
         stars: names,
         transformations,
+        stem: p.heavenlyStem as string,
+        is_body_palace: p.isBodyPalace,
+        brightness,
+        minor_limit_ages: [...p.ages],
       };
     })
     .sort((a, b) => a.index - b.index);
@@ -90,6 +145,9 @@ export function ziweiChartOf(facts: BirthFacts): ZiweiChartWire {
       palace_name: PALACE_NAMES[p.name] ?? p.name,
       age_start: p.decadal.range[0],
       age_end: p.decadal.range[1],
+      // A decade's transformations come from its palace's stem.
+      stem: p.heavenlyStem as string,
+      transformations: transformationsOf(p.heavenlyStem, set, palaceOf),
     }))
     .sort((a, b) => a.age_start - b.age_start);
 
@@ -101,5 +159,10 @@ export function ziweiChartOf(facts: BirthFacts): ZiweiChartWire {
     direction: forward ? '顺行' : '逆行',
     note: `${chart.fiveElementsClass} · 命主${chart.soul} · 身主${chart.body}`,
     schema_version: ZIWEI_SCHEMA_VERSION,
+    soul_palace_index: branchIndex(chart.earthlyBranchOfSoulPalace),
+    body_palace_index: branchIndex(chart.earthlyBranchOfBodyPalace),
+    transformations_by_stem: Object.fromEntries(
+      STEMS.map((stem) => [stem, transformationsOf(stem, set, palaceOf)]),
+    ),
   };
 }
