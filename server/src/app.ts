@@ -22,6 +22,7 @@ import { annualbookRoutes } from './routes/annualbook.js';
 import { appVersionRoutes } from './routes/app-version.js';
 import { authRoutes } from './routes/auth.js';
 import { chartsRoutes } from './routes/charts.js';
+import { compatibilityRoutes } from './routes/compatibility.js';
 import { conversationsRoutes } from './routes/conversations.js';
 import { dialogueRoutes } from './routes/dialogue.js';
 import { eventsRoutes } from './routes/events.js';
@@ -57,6 +58,7 @@ const apiRoutes: FastifyPluginAsync[] = [
   eventsRoutes,
   personsRoutes,
   chartsRoutes,
+  compatibilityRoutes,
   insightsRoutes,
   almanacRoutes,
   hexagramsRoutes,
