@@ -23,6 +23,8 @@ export interface CompatPerson {
   favourable: Element;
   weakest: Element;
   counts: Record<Element, number>;
+  /** The four pillars, so a relation's members can be shown in place. */
+  pillars: Record<'year' | 'month' | 'day' | 'hour', { stem: string; branch: string }>;
 }
 
 export interface DayMastersFact {

@@ -38,6 +38,9 @@ function person(f: PersonFacts): CompatPerson {
     favourable: f.favourable,
     weakest: f.weakest,
     counts: f.counts,
+    pillars: Object.fromEntries(
+      PILLARS.map((p) => [p, { stem: f.bazi[`${p}_pillar`].stem, branch: f.bazi[`${p}_pillar`].branch }]),
+    ) as CompatPerson['pillars'],
   };
 }
 

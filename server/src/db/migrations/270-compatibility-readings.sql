@@ -13,3 +13,7 @@ CREATE TABLE compatibility_readings (
   PRIMARY KEY (person_a, person_b, kind, conventions, locale)
 );
 CREATE INDEX compatibility_readings_person_b ON compatibility_readings (person_b);
+
+-- A pair's card can be shared like a cast or an annual month.
+ALTER TABLE shares DROP CONSTRAINT IF EXISTS shares_kind_check;
+ALTER TABLE shares ADD CONSTRAINT shares_kind_check CHECK (kind IN ('divine', 'annual', 'compat'));
