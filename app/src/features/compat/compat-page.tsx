@@ -136,34 +136,13 @@ export function CompatPage({ a, b }: { a: string; b: string }) {
         : null,
     [family, a, b, kind, locale, conventions, pa, pb],
   );
-  const openPreview = useOpenSharePreview();
-  const shareService = useAtomValue(shareServiceProvider);
-  const pair = notifier?.valueOrNull;
-  const share = () => {
-    if (!pair) return;
-    const title = t('compat.shareTitle', { a: pair.persons[0].name, b: pair.persons[1].name });
-    const excerpt = plainText(pair.reading ?? '').slice(0, 600);
-    const clipText = `${title} · ${t('compat.scoreLabel', { score: pair.score })}\n\n${excerpt}`;
-    openPreview({
-      title: t('compat.shareDialogTitle'),
-      card: <CompatShareCard pair={pair} />,
-      clipText,
-      link: shareService.createShareLink(excerpt || title, 'compat', locale, title).catch(() => null),
-    });
-  };
   const missing = list !== null && (!pa || !pb || a === b);
   return (
     <PaperTexture className="compat-page" baseColor="#fefefd" intensity={0}>
       <BookAppBar
         title={t('compat.title')}
         fallback="/chart"
-        actions={
-          pair && (
-            <button type="button" className="book-bar-icon" aria-label={t('compat.share')} onClick={share}>
-              <ShareIcon />
-            </button>
-          )
-        }
+        actions={notifier && <ShareAction notifier={notifier} />}
       />
       <div className="compat-body">
         <KindChooser kind={kind} onKind={(k) => setSearch({ kind: k }, { replace: true })} />
@@ -180,6 +159,39 @@ export function CompatPage({ a, b }: { a: string; b: string }) {
         )}
       </div>
     </PaperTexture>
+  );
+}
+
+/** The app bar's share button, once the pair's facts are there. */
+function ShareAction({ notifier }: { notifier: PairNotifier }) {
+  const { t } = useTranslation();
+  const value = useAsyncValue(notifier);
+  const openPreview = useOpenSharePreview();
+  const shareService = useAtomValue(shareServiceProvider);
+  if (value.status !== 'data') return null;
+  const pair = value.value;
+  const share = () => {
+    const title = t('compat.shareTitle', { a: pair.persons[0].name, b: pair.persons[1].name });
+    const excerpt = plainText(pair.reading ?? '').slice(0, 600);
+    const clipText = `${title} · ${t('compat.scoreLabel', { score: pair.score })}\n\n${excerpt}`;
+    openPreview({
+      title: t('compat.shareDialogTitle'),
+      card: <CompatShareCard pair={pair} />,
+      clipText,
+      link: shareService
+        .createShareLink(excerpt || title, 'compat', notifier.arg.locale, title)
+        .catch(() => null),
+    });
+  };
+  return (
+    <button
+      type="button"
+      className="book-bar-icon compat-share"
+      aria-label={t('compat.share')}
+      onClick={share}
+    >
+      <ShareIcon />
+    </button>
   );
 }
 

@@ -98,6 +98,8 @@ export function ScoreParts({ pair }: { pair: Compatibility }) {
 export function PillarGrid({ pair, marked }: { pair: Compatibility; marked: readonly string[] }) {
   const { t } = useTranslation();
   const labels = useLabels();
+  // English adds the romanised pillar under its characters.
+  const roman = labels.pillarLabel('甲', '子', true) !== '甲子';
   return (
     <div className="compat-grid" role="table" aria-label={t('compat.pillarsLabel')}>
       <div role="row" className="compat-grid-row compat-grid-head">
@@ -125,7 +127,12 @@ export function PillarGrid({ pair, marked }: { pair: Compatibility; marked: read
                   data-member={`${side}.${p}`}
                   data-marked={marked.includes(`${side}.${p}`)}
                 >
-                  {labels.pillarLabel(pillar.stem, pillar.branch, true)}
+                  <span className="compat-cell-chars">{pillar.stem + pillar.branch}</span>
+                  {roman && (
+                    <span className="compat-cell-roman">
+                      {labels.pillarLabel(pillar.stem, pillar.branch, true)}
+                    </span>
+                  )}
                 </span>
               );
             })}
