@@ -32,6 +32,7 @@ import { annualbookRoutes } from './routes/annualbook.js';
 import { appVersionRoutes } from './routes/app-version.js';
 import { authRoutes } from './routes/auth.js';
 import { chartsRoutes } from './routes/charts.js';
+import { compatibilityRoutes } from './routes/compatibility.js';
 import { conversationsRoutes } from './routes/conversations.js';
 import { dialogueRoutes } from './routes/dialogue.js';
 import { eventsRoutes } from './routes/events.js';
@@ -71,6 +72,7 @@ const apiRoutes: FastifyPluginAsync[] = [
   eventsRoutes,
   personsRoutes,
   chartsRoutes,
+  compatibilityRoutes,
   insightsRoutes,
   almanacRoutes,
   hexagramsRoutes,

@@ -8,3 +8,4 @@ export * from './almanac.js';
 export * from './charts.js';
 export * from './insights.js';
 export * from './hexagram.js';
+export * from './compatibility.js';

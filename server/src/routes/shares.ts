@@ -10,7 +10,7 @@ import { bearer, localeSchema } from './schemas.js';
 
 interface ShareRow {
   id: string;
-  kind: 'divine' | 'annual' | 'chart';
+  kind: 'divine' | 'annual' | 'chart' | 'compat';
   locale: string;
   title: string;
   excerpt: string;
@@ -18,7 +18,7 @@ interface ShareRow {
 }
 
 interface ShareBody {
-  kind: 'divine' | 'annual' | 'chart';
+  kind: 'divine' | 'annual' | 'chart' | 'compat';
   locale: string;
   title: string;
   excerpt: string;
@@ -51,7 +51,7 @@ export const sharesRoutes: FastifyPluginAsync = async (app) => {
           type: 'object',
           required: ['kind', 'locale', 'title', 'excerpt'],
           properties: {
-            kind: { type: 'string', enum: ['divine', 'annual', 'chart'] },
+            kind: { type: 'string', enum: ['divine', 'annual', 'chart', 'compat'] },
             locale: localeSchema,
             title: { type: 'string', minLength: 1, maxLength: 200 },
             excerpt: { type: 'string', maxLength: 2000 },

@@ -11,7 +11,7 @@ const ICON =
 export const SHARE_STYLE_PATH = '/share-page.css';
 
 export interface SharedItem {
-  kind: 'divine' | 'annual' | 'chart';
+  kind: 'divine' | 'annual' | 'chart' | 'compat';
   locale: string;
   title: string;
   excerpt: string;

@@ -3,7 +3,7 @@ import { apiClientProvider } from '../auth/session';
 import type { BackendLocaleTag } from '../i18n/locales';
 import { HttpClientError, type HttpClient } from './http-client';
 
-export type ShareKind = 'divine' | 'annual' | 'chart';
+export type ShareKind = 'divine' | 'annual' | 'chart' | 'compat';
 
 export interface SharedItem {
   title: string;

@@ -39,6 +39,10 @@ export class LocalCache {
   static _annualbookKey(personId: string, year: number, locale: string): string {
     return `${PREFIX}annualbook:${personId}:${year}:${locale}`;
   }
+  /** `pair` names both persons first ("a:b:…"), so removing either finds its entries. */
+  static _compatKey(pair: string): string {
+    return `${PREFIX}compat:${pair}`;
+  }
 
   readPersons(): JsonObject[] | null {
     return this._readJsonList(LocalCache.personsKey);
@@ -85,12 +89,22 @@ export class LocalCache {
     return this._writeJson(LocalCache._annualbookKey(personId, year, locale), map);
   }
 
-  /** Removes the person's charts and books. Almanac days that name the person stay. */
+  readCompat(pair: string): JsonObject | null {
+    return this._readJsonMap(LocalCache._compatKey(pair));
+  }
+  writeCompat(pair: string, map: JsonObject): Promise<void> {
+    return this._writeJson(LocalCache._compatKey(pair), map);
+  }
+
+  /** Removes the person's charts, books and pairings. Almanac days that name the person stay. */
   async removePerson(personId: string): Promise<void> {
     await this.prefs.remove(LocalCache._chartsKey(personId));
     const prefixes = [`${PREFIX}fatebook:${personId}:`, `${PREFIX}annualbook:${personId}:`];
+    const inPair = (key: string) =>
+      key.startsWith(`${PREFIX}compat:`) &&
+      key.slice(`${PREFIX}compat:`.length).split(':').slice(0, 2).includes(personId);
     for (const key of this.prefs.keys()) {
-      if (prefixes.some((p) => key.startsWith(p))) await this.prefs.remove(key);
+      if (prefixes.some((p) => key.startsWith(p)) || inPair(key)) await this.prefs.remove(key);
     }
   }
 

@@ -20,6 +20,7 @@ const AlmanacSelectPage = lazyPage(
 const PersonFormPage = lazyPage(() => import('../../features/persons/person-form-page'), 'PersonFormPage');
 const BookPage = lazyPage(() => import('../../features/book/book-page'), 'BookPage');
 const BookReaderPage = lazyPage(() => import('../../features/book/book-reader-page'), 'BookReaderPage');
+const CompatPage = lazyPage(() => import('../../features/compat/compat-page'), 'CompatPage');
 const AnnualPage = lazyPage(() => import('../../features/fortune/annual-page'), 'AnnualPage');
 const AnnualReaderPage = lazyPage(
   () => import('../../features/fortune/annual-reader-page'),
@@ -64,6 +65,7 @@ export const routes: RouteObject[] = [
         path: 'book/:id/cards/:cardKey',
         element: page((p) => <BookReaderPage id={p.id!} cardKey={p.cardKey!} />),
       },
+      { path: 'compat/:a/:b', element: page((p) => <CompatPage key={`${p.a}/${p.b}`} a={p.a!} b={p.b!} />) },
       { path: 'annual/:id/:year', element: page((p) => <AnnualPage id={p.id!} year={parseYear(p.year)} />) },
       {
         path: 'annual/:id/:year/slots/:slotKey',

@@ -14,6 +14,7 @@ import { useBackCloses } from '../../core/widgets/use-back-closes';
 import { Spinner } from '../../core/widgets/spinner';
 import type { Person } from '../../models/person';
 import type { PersonCharts } from '../../models/person-charts';
+import { CompareButton } from '../compat/compare-menu';
 import { personsNotifierProvider } from '../persons/persons-notifier';
 import { formatLocalDate } from '../persons/shichen';
 import { BaziSection } from './bazi-section';
@@ -297,6 +298,7 @@ export function ChartTabPage() {
     <div className="chart-tab-page">
       <header className="chart-app-bar">
         <AppBarTitle persons={list} effectiveId={effectiveId} />
+        {effectiveId && <CompareButton persons={list} personId={effectiveId} />}
         {effectiveId && (
           <button
             type="button"
