@@ -3,7 +3,18 @@ import { authed, json, signIn, startTestServer, type TestServer } from './helper
 import { createPerson, events, streamAll } from './writer/stream-client.js';
 
 // The rules, written out here rather than read from the service's tables.
-const STEM_ELEMENT: Record<string, string> = { 甲: '木', 乙: '木', 丙: '火', 丁: '火', 戊: '土', 己: '土', 庚: '金', 辛: '金', 壬: '水', 癸: '水' };
+const STEM_ELEMENT: Record<string, string> = {
+  甲: '木',
+  乙: '木',
+  丙: '火',
+  丁: '火',
+  戊: '土',
+  己: '土',
+  庚: '金',
+  辛: '金',
+  壬: '水',
+  癸: '水',
+};
 const FEEDS: Record<string, string> = { 木: '火', 火: '土', 土: '金', 金: '水', 水: '木' };
 const BRANCHES = '子丑寅卯辰巳午未申酉戌亥';
 const HARMONY = ['子丑', '寅亥', '卯戌', '辰酉', '巳申', '午未'];
@@ -33,8 +44,15 @@ const at = (a: string, b: string, query = '') =>
   `${server.url}/api/v1/persons/${ids[a] ?? a}/compatibility/${ids[b] ?? b}?locale=zh-CN${query}`;
 const get = (a: string, b: string, query = '') => fetch(at(a, b, query), { headers: authed(token) });
 const pillarsOf = async (who: string) => {
-  const chart = await json(await fetch(`${server.url}/api/v1/persons/${ids[who]}/bazi`, { headers: authed(token) }));
-  return { year: chart.year_pillar, month: chart.month_pillar, day: chart.day_pillar, hour: chart.hour_pillar };
+  const chart = await json(
+    await fetch(`${server.url}/api/v1/persons/${ids[who]}/bazi`, { headers: authed(token) }),
+  );
+  return {
+    year: chart.year_pillar,
+    month: chart.month_pillar,
+    day: chart.day_pillar,
+    hour: chart.hour_pillar,
+  };
 };
 
 describe('the facts of a pair follow the rules', () => {
@@ -61,7 +79,8 @@ describe('the facts of a pair follow the rules', () => {
       const expected = [];
       for (const i of ['year', 'month', 'day', 'hour'] as const)
         for (const j of ['year', 'month', 'day', 'hour'] as const)
-          if (!(i === 'year' && j === 'year') && holds(pa[i].branch, pb[j].branch)) expected.push(`a.${i}|b.${j}`);
+          if (!(i === 'year' && j === 'year') && holds(pa[i].branch, pb[j].branch))
+            expected.push(`a.${i}|b.${j}`);
       const listed = facts.relations
         .filter((r: any) => r.kind === kind)
         .map((r: any) => r.members.join('|'))
@@ -125,7 +144,9 @@ describe('access', () => {
     const theirs = await createPerson(server.url, other.token, { name: 'theirs' });
     for (const url of [at('lin', theirs), at(theirs, 'lin')]) {
       expect((await fetch(url, { headers: authed(token) })).status).toBe(404);
-      expect((await fetch(`${url.split('?')[0]}/reading`, { method: 'POST', headers: authed(token) })).status).toBe(404);
+      expect(
+        (await fetch(`${url.split('?')[0]}/reading`, { method: 'POST', headers: authed(token) })).status,
+      ).toBe(404);
     }
   });
 });
@@ -138,7 +159,10 @@ describe('the reading', () => {
     const first = await reading('lin', 'zhao', '&kind=romance');
     expect(first[0]).toMatchObject({ type: 'start' });
     expect(first.at(-1)).toEqual({ type: 'done' });
-    const text = first.filter((e) => e.type === 'delta').map((e) => e.text).join('');
+    const text = first
+      .filter((e) => e.type === 'delta')
+      .map((e) => e.text)
+      .join('');
     expect(text.startsWith('**日主相会**')).toBe(true);
     expect(text).toContain('lin');
     expect(text).toContain('zhao');
@@ -146,7 +170,12 @@ describe('the reading', () => {
 
     // Another kind leads with other facts, and the language is the one asked.
     const family = (await reading('lin', 'zhao', '&kind=family')).filter((e) => e.type === 'delta');
-    expect(family.map((e) => e.text).join('').startsWith('**生肖**')).toBe(true);
+    expect(
+      family
+        .map((e) => e.text)
+        .join('')
+        .startsWith('**生肖**'),
+    ).toBe(true);
     const partners = (await reading('lin', 'zhao', '&kind=partnership')).filter((e) => e.type === 'delta');
     expect(partners.map((e) => e.text).join('')).toContain('合作');
 
@@ -160,11 +189,25 @@ describe('the reading', () => {
   });
 
   test('English and traditional Chinese readings are written in their language', async () => {
-    const en = await streamAll(at('lin', 'wang').replace('?locale=zh-CN', '/reading?locale=en-US'), token, {});
-    const enText = en.filter((e) => e.type === 'delta').map((e) => e.text).join('');
+    const en = await streamAll(
+      at('lin', 'wang').replace('?locale=zh-CN', '/reading?locale=en-US'),
+      token,
+      {},
+    );
+    const enText = en
+      .filter((e) => e.type === 'delta')
+      .map((e) => e.text)
+      .join('');
     expect(enText.startsWith('**The day masters**')).toBe(true);
-    const tw = await streamAll(at('lin', 'wang').replace('?locale=zh-CN', '/reading?locale=zh-TW'), token, {});
-    const twText = tw.filter((e) => e.type === 'delta').map((e) => e.text).join('');
+    const tw = await streamAll(
+      at('lin', 'wang').replace('?locale=zh-CN', '/reading?locale=zh-TW'),
+      token,
+      {},
+    );
+    const twText = tw
+      .filter((e) => e.type === 'delta')
+      .map((e) => e.text)
+      .join('');
     expect(twText).toContain('日主相會');
   });
 
