@@ -67,8 +67,20 @@ async function alternate(urls: string[], n: number): Promise<number[]> {
 
 describe.runIf(runs)('request budgets across two processes', () => {
   const env = { RATE_LIMIT_PER_MINUTE: '4', JWT_SECRET: 'shared-by-both-processes-of-this-test-0123' };
-  const twoProcesses = (extra: Record<string, string>) =>
-    Promise.all([0, 1].map(() => startServiceProcess(tempDir('vimaset-limits-'), { ...env, ...extra })));
+  // Both processes are started, and with a shared store both say it is there.
+  const twoProcesses = async (extra: Record<string, string>) => {
+    const both = await Promise.all(
+      [0, 1].map(() => startServiceProcess(tempDir('vimaset-limits-'), { ...env, ...extra })),
+    );
+    if (extra.REDIS_URL)
+      for (const p of both)
+        await expect
+          .poll(
+            async () => ((await (await fetch(`${p.url}/api/v1/health`)).json()) as { status: string }).status,
+          )
+          .toBe('ok');
+    return both;
+  };
 
   let redisUrl = '';
   beforeAll(async () => {

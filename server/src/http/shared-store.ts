@@ -83,7 +83,22 @@ export async function openSharedStore(url: string, log: FastifyBaseLogger): Prom
     maxRetriesPerRequest: 0,
     lazyConnect: false,
   });
-  return new SharedStore(redis, log);
+  const store = new SharedStore(redis, log);
+  // A process starts counting with the others: it waits for the connection (or its first
+  // failure, or the connect timeout) before it takes requests, instead of counting its first
+  // requests alone because its connection was still being made.
+  await new Promise<void>((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      redis.off('ready', done);
+      redis.off('error', done);
+      resolve();
+    };
+    const timer = setTimeout(done, 2_000);
+    redis.once('ready', done);
+    redis.once('error', done);
+  });
+  return store;
 }
 
 type Callback = (err: Error | null, res?: { current: number; ttl: number }) => void;
