@@ -32,6 +32,15 @@ export const GLOSSARY_PREFIX = {
   branchRelation: 'glossary.branchRelation.',
   polarity: 'glossary.polarity.',
   yiJi: 'glossary.yiJi.',
+  dutyGod: 'glossary.dutyGod.',
+  dutyGodRoad: 'glossary.dutyGodRoad.',
+  mansion: 'glossary.mansion.',
+  mansionAnimal: 'glossary.mansionAnimal.',
+  pengZu: 'glossary.pengZu.',
+  taiShenPlace: 'glossary.taiShenPlace.',
+  taiShenPosition: 'glossary.taiShenPosition.',
+  solarTerm: 'glossary.solarTerm.',
+  festival: 'glossary.festival.',
 } as const;
 
 export type GlossarySection = keyof typeof GLOSSARY_PREFIX;
@@ -95,7 +104,29 @@ export function createLabels(t: Translate, language: string) {
     naYinLabel: lookup('naYin'),
     branchRelationLabel: lookup('branchRelation'),
     yiJiLabel: lookup('yiJi'),
+    dutyGodLabel: lookup('dutyGod'),
+    dutyGodRoadLabel: lookup('dutyGodRoad'),
+    pengZuLabel: lookup('pengZu'),
+    solarTermLabel: lookup('solarTerm'),
+    festivalLabel: lookup('festival'),
     polarityLabel,
+
+    /** 柳 土 獐 → "柳土獐" in Chinese, "Willow · River deer" in English. */
+    mansionLabel(mansion: string, planet: string, animal: string): string {
+      if (!mansion) return '';
+      const m = t(glossaryKey('mansion', mansion));
+      const a = animal ? t(glossaryKey('mansionAnimal', animal)) : '';
+      if (en) return a ? `${m} · ${a}` : m;
+      return m + planet + a;
+    },
+
+    /** "占门碓 外东南" → its places and position, in Chinese as sent, in English in words. */
+    taiShenLabel(text: string): string {
+      const [places, position] = text.split(' ');
+      if (!places || !position) return text;
+      const sep = en ? ', ' : ' ';
+      return t(glossaryKey('taiShenPlace', places)) + sep + t(glossaryKey('taiShenPosition', position));
+    },
 
     tenGodShortLabel: (name: string) => (en ? beforeParenthesis(tenGodLabel(name)) : tenGodLabel(name)),
     shenShaShortLabel: (name: string) => (en ? beforeParenthesis(shenShaLabel(name)) : shenShaLabel(name)),

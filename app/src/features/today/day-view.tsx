@@ -9,6 +9,7 @@ import { LineIcon } from '../../core/widgets/line-icon';
 import { SimpleMarkdown } from '../../core/widgets/simple-markdown';
 import type { AlmanacDay } from '../../models/almanac';
 import { isoDate } from '../almanac/calendar-day';
+import { DayDetails } from './day-details';
 import { DayPillarStamps } from './day-pillar-stamps';
 import { SectionLabel } from './section-label';
 import { ShichenAdvice, ShichenStrip } from './shichen-strip';
@@ -188,6 +189,7 @@ export function DayView(props: DayViewProps) {
         <SectionLabel title={t('today.section.yiJi')} />
         <YiJiBlock yi={day.dayYi} ji={day.dayJi} />
       </section>
+      <DayDetails day={day} />
       <section style={gap(28)}>
         <SectionLabel title={t('today.section.shichen')} />
         <ShichenStrip shichen={day.shichen} />
