@@ -13,6 +13,7 @@ import { DayDetails } from './day-details';
 import { DayPillarStamps } from './day-pillar-stamps';
 import { SectionLabel } from './section-label';
 import { ShichenAdvice, ShichenStrip } from './shichen-strip';
+import { currentShichenIndex } from './today-clock';
 import { WeekBar } from './week-bar';
 import { weekdayText } from './weekday-text';
 import { YiJiBlock } from './yi-ji-block';
@@ -29,6 +30,8 @@ export interface DayViewProps extends DayActions {
   date: Date;
   isToday: boolean;
   today: Date;
+  /** The clock; on today's page it marks the double hour that is now. */
+  now?: Date;
 }
 
 /** A quoted source often arrives in its own title marks, which the quote view adds again. */
@@ -163,6 +166,10 @@ export function DayView(props: DayViewProps) {
   const locale = useUiLocale();
   const { day } = props;
   const gap = (px: number) => ({ marginTop: px });
+  // Only today's page has an hour that is now; from 23:00 that hour is tomorrow's 子.
+  const hourNow = props.isToday && props.now ? currentShichenIndex(props.now) : undefined;
+  // Today's advice names the hours still to come (all of them are past once the 亥 hour ends).
+  const fromHour = hourNow === undefined ? 0 : (hourNow ?? day.shichen.length);
   return (
     <div className="day-view" data-date={day.gregorian}>
       <TopBar {...props} />
@@ -192,8 +199,8 @@ export function DayView(props: DayViewProps) {
       <DayDetails day={day} />
       <section style={gap(28)}>
         <SectionLabel title={t('today.section.shichen')} />
-        <ShichenStrip shichen={day.shichen} />
-        <ShichenAdvice shichen={day.shichen} />
+        <ShichenStrip shichen={day.shichen} nowIndex={hourNow ?? null} />
+        <ShichenAdvice shichen={day.shichen} fromIndex={fromHour} />
       </section>
       <section style={gap(28)}>
         <SectionLabel title={t('today.section.hexagram')} />
