@@ -63,6 +63,17 @@ export function TodayPage() {
   );
   const returnToday = useCallback(() => goToDate(origin), [goToDate, origin]);
 
+  // A day chosen in a picker that was reloaded (so nobody awaited it) is shown all the same.
+  useEffect(
+    () =>
+      selectRoute.onUnclaimed((date) => {
+        selectRoute.claim();
+        // After the pager has laid out its pages.
+        requestAnimationFrame(() => goToDate(date));
+      }),
+    [selectRoute, goToDate],
+  );
+
   // A tap on the today tab while it is shown brings the pager back to today.
   useEffect(() => onTabReselected((tab) => tab === TODAY_TAB && returnToday()), [returnToday]);
 
@@ -73,14 +84,12 @@ export function TodayPage() {
     if (picking.current) return;
     picking.current = true;
     try {
-      const { showDatePicker } = await import('../../core/widgets/date-picker-dialog');
-      const chosen = await showDatePicker({
+      const { showMonthCalendar } = await import('../almanac/month-calendar');
+      const chosen = await showMonthCalendar({
         first: addDays(origin, -DAYS_EACH_SIDE),
         last: addDays(origin, DAYS_EACH_SIDE),
-        initial: dateForIndex(origin, selectedIndex),
-        helpText: t('today.datePickerHelp', { span: '92' }),
-        cancelText: t('common.cancel'),
-        confirmText: t('common.confirm'),
+        selected: dateForIndex(origin, selectedIndex),
+        today: origin,
       });
       if (chosen && shown.current) goToDate(chosen);
     } finally {
