@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppTypography } from '../theme';
 import { useLocaleSpacing } from '../i18n/locale-spacing';
@@ -13,12 +14,59 @@ const features = [
   ['assets/fulu/fulu_wenchang.svg', 'core.welcome.bookTitle', 'core.welcome.bookSubtitle'],
 ] as const;
 
+/**
+ * Marks the dialog while rows lie hidden beneath its footer, so the footer's fade shows only
+ * then: when everything fits, no row is faded as though it were cut off.
+ */
+function useMoreBelow() {
+  const root = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = root.current;
+    const scroller = el?.closest<HTMLElement>('.dialog-panel');
+    if (!el || !scroller) return;
+    const update = () => {
+      const hidden = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight > 1;
+      el.toggleAttribute('data-more-below', hidden);
+    };
+    update();
+    scroller.addEventListener('scroll', update, { passive: true });
+    const resize = new ResizeObserver(update);
+    resize.observe(scroller);
+    resize.observe(el);
+    return () => {
+      scroller.removeEventListener('scroll', update);
+      resize.disconnect();
+    };
+  }, []);
+  return root;
+}
+
+/** How long after the dialog closes a tap is still taken as the second tap on its button. */
+const DOUBLE_TAP_MS = 400;
+
+/**
+ * Swallows the taps that follow the closing tap at once, so a quick double tap on the start
+ * button does not land on whatever lies beneath it (the tab bar).
+ */
+function swallowFollowingTaps(): void {
+  const swallow = (e: Event) => {
+    e.preventDefault();
+    e.stopPropagation();
+  };
+  const types = ['click', 'dblclick', 'pointerup', 'mouseup', 'touchend'] as const;
+  for (const type of types) window.addEventListener(type, swallow, { capture: true });
+  setTimeout(() => {
+    for (const type of types) window.removeEventListener(type, swallow, { capture: true });
+  }, DOUBLE_TAP_MS);
+}
+
 function WelcomeBody({ close }: { close: () => void }) {
   const { t } = useTranslation();
   const type = useAppTypography();
   const { enZero } = useLocaleSpacing();
+  const root = useMoreBelow();
   return (
-    <div className="welcome-dialog" style={{ padding: '28px 24px 0', textAlign: 'center' }}>
+    <div ref={root} className="welcome-dialog" style={{ padding: '28px 24px 0', textAlign: 'center' }}>
       <div className="welcome-head">
         <div style={{ display: 'flex', justifyContent: 'center' }}>
           <SealStamp text="命" size={72} color="#c04338" useGlyph ratio={0.62} />
@@ -68,6 +116,7 @@ function WelcomeBody({ close }: { close: () => void }) {
           onClick={() => {
             void Haptics.longPress();
             close();
+            swallowFollowingTaps();
           }}
         >
           {t('core.welcome.startCta')}

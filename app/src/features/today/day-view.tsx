@@ -181,6 +181,7 @@ export function DayView(props: DayViewProps) {
           lines={day.hexagram.lines}
           name={hexagramNameFor(day.hexagram.name, locale)}
           onLongPress={() => props.openHexagram(day.hexagram.name)}
+          openLabel={t('today.hexagram.open')}
         />
       </div>
       <div style={gap(12)}>

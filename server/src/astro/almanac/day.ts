@@ -45,7 +45,8 @@ export function dayRecord(iso: string, locale: LocaleTag, person?: PersonFacts |
       shichen,
       chong: core.chong,
       hexagramName: hexagram.name,
-      cast: castOfDay(l),
+      // The figure of the day shows its six lines and no moving one, so the reading names none.
+      cast: { ...castOfDay(l), movingLine: null },
     },
     locale,
     person,
