@@ -30,12 +30,13 @@ function useMoreBelow() {
     };
     update();
     scroller.addEventListener('scroll', update, { passive: true });
-    const resize = new ResizeObserver(update);
-    resize.observe(scroller);
-    resize.observe(el);
+    // Rotating the phone or a font arriving late changes what fits.
+    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(update);
+    resize?.observe(scroller);
+    resize?.observe(el);
     return () => {
       scroller.removeEventListener('scroll', update);
-      resize.disconnect();
+      resize?.disconnect();
     };
   }, []);
   return root;
