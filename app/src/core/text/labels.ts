@@ -64,6 +64,7 @@ const CHONG_PATTERN = /^\((.)(.)\)(.)$/u;
  */
 export function createLabels(t: Translate, language: string) {
   const en = LocaleSpacingX.isEnLocale(language);
+  const tw = language === 'zh-TW';
   const lookup = (section: GlossarySection) => (term: string) => t(glossaryKey(section, term));
   const romanised = (table: Readonly<Record<string, string>>) => (term: string) =>
     en ? (table[term] ?? term) : term;
@@ -157,7 +158,10 @@ export function createLabels(t: Translate, language: string) {
     },
 
     lunarYearLabel: (text: string) => (en ? lunarYearToDigits(text) : text),
-    lunarMonthLabel: (text: string) => (en ? lunarMonthToNumber(text) : text),
+    // Digests of a range come in simplified characters whatever the language; the only month
+    // characters that differ in traditional script are 腊 and 闰.
+    lunarMonthLabel: (text: string) =>
+      en ? lunarMonthToNumber(text) : tw ? text.replace(/腊/gu, '臘').replace(/闰/gu, '閏') : text,
     lunarDayLabel: (text: string) => (en ? lunarDayToNumber(text) : text),
 
     polarityElementLabel: (isYang: boolean, element: string) =>

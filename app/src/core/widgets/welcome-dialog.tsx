@@ -47,18 +47,33 @@ const DOUBLE_TAP_MS = 400;
 
 /**
  * Swallows the taps that follow the closing tap at once, so a quick double tap on the start
- * button does not land on whatever lies beneath it (the tab bar).
+ * button does not land on whatever lies beneath it (the tab bar). It goes with the first event
+ * after that moment; a click from the keyboard (detail 0) is never taken for a second tap.
  */
 function swallowFollowingTaps(): void {
-  const swallow = (e: Event) => {
+  const closedAt = performance.now();
+  const types = [
+    'click',
+    'dblclick',
+    'pointerdown',
+    'pointerup',
+    'mousedown',
+    'mouseup',
+    'touchend',
+  ] as const;
+  const done = () => {
+    for (const type of types) window.removeEventListener(type, swallow, { capture: true });
+  };
+  function swallow(e: Event) {
+    if (
+      performance.now() - closedAt > DOUBLE_TAP_MS ||
+      (e.type === 'click' && (e as MouseEvent).detail === 0)
+    )
+      return done();
     e.preventDefault();
     e.stopPropagation();
-  };
-  const types = ['click', 'dblclick', 'pointerup', 'mouseup', 'touchend'] as const;
+  }
   for (const type of types) window.addEventListener(type, swallow, { capture: true });
-  setTimeout(() => {
-    for (const type of types) window.removeEventListener(type, swallow, { capture: true });
-  }, DOUBLE_TAP_MS);
 }
 
 function WelcomeBody({ close }: { close: () => void }) {

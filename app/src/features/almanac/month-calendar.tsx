@@ -12,7 +12,7 @@ import type { AlmanacDayDigest } from '../../models/almanac-range';
 import { almanacRangeProvider } from './almanac-providers';
 import { isoDate, normalizeDay, sameDay } from './calendar-day';
 import { chosenGoalProvider } from './chosen-goal';
-import { GOAL_KEYS, goalNameKey, scoreDay, type GoalKey } from './day-scoring';
+import { GOAL_KEYS, goalNameKey, isGoodDayFor, type GoalKey } from './day-scoring';
 import './month-calendar.css';
 
 export interface MonthCalendarProps {
@@ -29,8 +29,6 @@ const monthOf = (d: Date) => new Date(d.getFullYear(), d.getMonth(), 1);
 const monthIndex = (d: Date) => d.getFullYear() * 12 + d.getMonth();
 const shiftMonth = (m: Date, n: number) => new Date(m.getFullYear(), m.getMonth() + n, 1);
 const lastOfMonth = (m: Date) => new Date(m.getFullYear(), m.getMonth() + 1, 0);
-/** A good day for the goal: at least one wanted activity and nothing the goal forbids. */
-const GOOD_FOR_GOAL = 5;
 /** A swipe this far sideways turns the month. */
 const SWIPE_PX = 48;
 
@@ -61,7 +59,7 @@ function useDayTexts() {
     d.lunarDayInChinese === '初一'
       ? isEnLocale
         ? t('today.calendar.lunarMonthStart', { month: labels.lunarMonthLabel(d.lunarMonthInChinese) })
-        : `${d.lunarMonthInChinese}月`
+        : `${labels.lunarMonthLabel(d.lunarMonthInChinese)}月`
       : labels.lunarDayLabel(d.lunarDayInChinese);
   return { mark, lunar, isEnLocale };
 }
@@ -140,7 +138,7 @@ export function MonthCalendar({ selected, today, first, last, onPick }: MonthCal
   };
 
   const goodForGoal = (d: AlmanacDayDigest | undefined) =>
-    goal !== null && d !== undefined && scoreDay(d, goal).score >= GOOD_FOR_GOAL;
+    goal !== null && d !== undefined && isGoodDayFor(d, goal);
   const notes = (digests?.days ?? []).flatMap((d) => {
     const texts = [
       ...d.festivals.map((f) => ({ kind: 'festival', text: mark({ ...d, festivals: [f] })!.text })),
