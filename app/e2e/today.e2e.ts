@@ -136,10 +136,12 @@ describe.each(['zh-CN', 'zh-TW', 'en-US'])('%s', (locale) => {
         .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
     ).toEqual([wire.day_pillar.stem, wire.day_pillar.branch]);
     const cells = await pane.locator('.shichen-cell').evaluateAll((els) =>
-      els.map((e) => ({
-        text: (e as HTMLElement).innerText.replace(/\s+/g, ' ').trim(),
-        lucky: e.getAttribute('data-auspicious'),
-      })),
+      els.map((e) => {
+        // The hour that is now carries a tag above its branch.
+        const tag = e.querySelector('.shichen-now-tag')?.textContent ?? '';
+        const text = (e as HTMLElement).innerText.replace(/\s+/g, ' ').trim();
+        return { text: text.slice(tag.length).trim(), lucky: e.getAttribute('data-auspicious') };
+      }),
     );
     expect(cells).toHaveLength(12);
     expect(cells.map((c) => c.lucky)).toEqual(wire.shichen.map((s) => String(s.is_auspicious)));

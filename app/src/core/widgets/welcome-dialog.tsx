@@ -45,31 +45,29 @@ function useMoreBelow() {
 /** How long after the dialog closes a tap is still taken as the second tap on its button. */
 const DOUBLE_TAP_MS = 400;
 
+/** How far from the button a second tap may land and still be the same double tap. */
+const DOUBLE_TAP_SLOP = 24;
+
 /**
- * Swallows the taps that follow the closing tap at once, so a quick double tap on the start
- * button does not land on whatever lies beneath it (the tab bar). It goes with the first event
- * after that moment; a click from the keyboard (detail 0) is never taken for a second tap.
+ * Swallows a tap that follows the closing tap at once on the same spot, so a quick double tap
+ * on the start button does not land on whatever lies beneath it (the tab bar). Taps elsewhere,
+ * later ones and clicks from the keyboard pass; the guard goes with the first of them.
  */
-function swallowFollowingTaps(): void {
+function swallowFollowingTaps(button: DOMRect): void {
   const closedAt = performance.now();
-  const types = [
-    'click',
-    'dblclick',
-    'pointerdown',
-    'pointerup',
-    'mousedown',
-    'mouseup',
-    'touchend',
-  ] as const;
+  const types = ['click', 'dblclick', 'pointerdown', 'pointerup', 'mousedown', 'mouseup'] as const;
   const done = () => {
     for (const type of types) window.removeEventListener(type, swallow, { capture: true });
   };
+  const onButton = (e: MouseEvent) =>
+    e.clientX >= button.left - DOUBLE_TAP_SLOP &&
+    e.clientX <= button.right + DOUBLE_TAP_SLOP &&
+    e.clientY >= button.top - DOUBLE_TAP_SLOP &&
+    e.clientY <= button.bottom + DOUBLE_TAP_SLOP;
   function swallow(e: Event) {
-    if (
-      performance.now() - closedAt > DOUBLE_TAP_MS ||
-      (e.type === 'click' && (e as MouseEvent).detail === 0)
-    )
-      return done();
+    const m = e as MouseEvent;
+    const keyboard = e.type === 'click' && m.detail === 0;
+    if (performance.now() - closedAt > DOUBLE_TAP_MS || keyboard || !onButton(m)) return done();
     e.preventDefault();
     e.stopPropagation();
   }
@@ -129,10 +127,11 @@ function WelcomeBody({ close }: { close: () => void }) {
           type="button"
           className="button-vermilion"
           style={{ letterSpacing: enZero(6) }}
-          onClick={() => {
+          onClick={(e) => {
             void Haptics.longPress();
+            const rect = e.currentTarget.getBoundingClientRect();
             close();
-            swallowFollowingTaps();
+            swallowFollowingTaps(rect);
           }}
         >
           {t('core.welcome.startCta')}

@@ -18,8 +18,8 @@ export function nextClockChange(now: Date): Date {
 }
 
 /**
- * Now, renewed when the double hour or the day changes, and when the page comes back into view
- * (a phone asleep at midnight runs no timers).
+ * Rebuilds its screen when the double hour or the day changes, and when the page comes back
+ * into view (a phone asleep at midnight runs no timers); returns the time of the last change.
  */
 export function useClock(): Date {
   const [now, setNow] = useState(() => new Date());

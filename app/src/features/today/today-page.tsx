@@ -36,7 +36,9 @@ export function TodayPage() {
 
   // Renews the page when the double hour changes and at midnight, so the hour marked as now and
   // the day marked as today follow the clock without a swipe.
-  const clock = useClock();
+  useClock();
+  // Read afresh on every rebuild: the clock's own ticks may not have run (a phone asleep).
+  const clock = new Date();
   // The window follows the calendar: the first rebuild on a new day centres it on that day.
   const now = todayLocal(clock);
   if (!sameDay(now, origin)) {
