@@ -31,7 +31,7 @@ const cellText = (page: Page, date: string) =>
   page.$eval(`.month-cell[data-date="${date}"]`, (el) => ({
     lunar: el.querySelector('.month-cell-lunar')!.textContent,
     mark: el.getAttribute('data-mark'),
-    label: el.getAttribute('aria-label'),
+    label: el.textContent,
   }));
 
 /** What each language calls the marks of January and February 2027. */
@@ -223,6 +223,20 @@ test('the welcome survives a double tap, the hexagram sheet opens from the keybo
   });
   // The reading names no moving line: the figure shows none.
   expect(await page.innerText(`${current} .analysis-card`)).not.toMatch(/动爻/);
+
+  // The picker reloaded: its hours text reads at 4.5:1 or better, and a tapped day still opens.
+  await page.click(`${current} .select-day-cta`);
+  await page.waitForURL('**/almanac/select');
+  await page.reload();
+  await page.waitForSelector('.day-card');
+  expect(await page.$eval('.day-card-hours', (el) => getComputedStyle(el).color)).toBe('rgb(138, 101, 20)');
+  const card = page.locator('.day-card').nth(1);
+  const picked = await card.getAttribute('data-gregorian');
+  await card.click();
+  await page.waitForURL('**/today');
+  await waitForDay(page, picked!);
+  await page.click('.nav-cell:first-child');
+  await waitForDay(page, '2027-01-02');
 
   await page.click('.no-persons-banner');
   await page.waitForURL('**/persons/new?self=1');

@@ -162,7 +162,7 @@ export function MonthCalendar({ selected, today, first, last, onPick }: MonthCal
         >
           <LineIcon d="m15 6-6 6 6 6" size={18} strokeWidth={1.8} />
         </button>
-        <h2 className="month-calendar-title" aria-live="polite">
+        <h2 className="month-calendar-title" data-dialog-title aria-live="polite">
           {monthTitle.format(month)}
         </h2>
         <button
@@ -218,14 +218,16 @@ export function MonthCalendar({ selected, today, first, last, onPick }: MonthCal
                 const isToday = sameDay(day, today);
                 const isSelected = sameDay(day, selected);
                 const out = normalizeDay(day) < first || day > last;
-                const label = [
+                // Read after what the cell shows, so its spoken name begins with the shown text.
+                const more = [
                   dayTitle.format(day),
-                  lunarText,
-                  m?.text,
+                  isEnLocale || !m ? '' : lunarText,
+                  isEnLocale ? m?.text : '',
                   good ? t('today.calendar.goalDays', { goal: goalName }) : '',
                 ]
                   .filter(Boolean)
                   .join(isEnLocale ? ', ' : '，');
+                const shown = m && !isEnLocale ? m.text : lunarText;
                 return (
                   <span role="gridcell" key={day.getDate()} className="month-cell-slot">
                     <button
@@ -237,7 +239,6 @@ export function MonthCalendar({ selected, today, first, last, onPick }: MonthCal
                       data-mark={m?.kind}
                       data-good={good || undefined}
                       aria-current={isToday ? 'date' : undefined}
-                      aria-label={label}
                       disabled={out}
                       onClick={() => {
                         void Haptics.tap();
@@ -246,10 +247,11 @@ export function MonthCalendar({ selected, today, first, last, onPick }: MonthCal
                     >
                       <span className="month-cell-day">{dayOfMonth.format(day).replace(/\D/gu, '')}</span>
                       <span className="month-cell-lunar" data-kind={m?.kind}>
-                        {m && !isEnLocale ? m.text : lunarText}
+                        {shown}
                       </span>
                       {m && isEnLocale && <span className="month-cell-dot" aria-hidden="true" />}
                       {good && <span className="month-cell-good" aria-hidden="true" />}
+                      <span className="month-cell-more">{more}</span>
                     </button>
                   </span>
                 );
