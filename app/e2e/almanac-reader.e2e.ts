@@ -170,22 +170,25 @@ async function swipe(page: Page, fromX: number, toX: number, y: number) {
   await cdp.detach();
 }
 
-test('at midnight the page moves to the new day by itself', async () => {
-  const page = await phoneAt('zh-CN', '2027-01-02T23:59:00+08:00');
-  await signIn(page, e2e.server, 'rollover@example.com');
-  await dismissWelcome(page);
-  await waitForDay(page, '2027-01-02');
-  // At 23:xx the hour is already tomorrow's 子: none of today's is now, and no good hour is left.
-  expect(await page.locator(`${current} .shichen-cell[aria-current=time]`).count()).toBe(0);
-  expect(await page.isVisible(`${current} [data-advice=yi-gone]`)).toBe(true);
+test.each(['zh-CN', 'zh-TW', 'en-US'])(
+  '%s: at midnight the page moves to the new day by itself',
+  async (locale) => {
+    const page = await phoneAt(locale, '2027-01-02T23:59:00+08:00');
+    await signIn(page, e2e.server, `rollover-${locale.toLowerCase()}@example.com`);
+    await dismissWelcome(page);
+    await waitForDay(page, '2027-01-02');
+    // At 23:xx the hour is already tomorrow's 子: none of today's is now, and no good hour is left.
+    expect(await page.locator(`${current} .shichen-cell[aria-current=time]`).count()).toBe(0);
+    expect(await page.isVisible(`${current} [data-advice=yi-gone]`)).toBe(true);
 
-  await page.clock.fastForward('01:30');
-  await waitForDay(page, '2027-01-03');
-  expect(await page.isVisible(`${current} .back-to-today`)).toBe(false);
-  expect(await page.getAttribute(`${current} .week-cell[data-today=true]`, 'data-selected')).toBe('true');
-  expect(await page.innerText(`${current} .shichen-cell[aria-current=time]`)).toContain('子');
-  await page.context().close();
-});
+    await page.clock.fastForward('01:30');
+    await waitForDay(page, '2027-01-03');
+    expect(await page.isVisible(`${current} .back-to-today`)).toBe(false);
+    expect(await page.getAttribute(`${current} .week-cell[data-today=true]`, 'data-selected')).toBe('true');
+    expect(await page.innerText(`${current} .shichen-cell[aria-current=time]`)).toContain('子');
+    await page.context().close();
+  },
+);
 
 test('the welcome survives a double tap, the hexagram sheet opens from the keyboard, and “Add yourself” opens a form marked as me', async () => {
   const page = await phoneAt('zh-CN', '2027-01-02T09:00:00+08:00');
