@@ -107,5 +107,11 @@ test.each(['zh-CN', 'en-US'])('%s: login, shell and dialogs pass axe-core', asyn
   await signedIn.waitForSelector('.update-dialog', { state: 'detached' });
   expect(await signedIn.$eval('.app-content', (el) => (el as HTMLElement).inert)).toBe(false);
   expect(await seriousFindings(signedIn)).toEqual([]);
+
+  // The month calendar, with a purpose's good days marked.
+  await signedIn.click('.today-app-bar-action');
+  await signedIn.waitForSelector('.month-grid[data-status=data]');
+  await signedIn.click('.month-goal-chip[data-goal=travel]');
+  expect(await seriousFindings(signedIn)).toEqual([]);
   await signedIn.context().close();
 });

@@ -136,10 +136,12 @@ describe.each(['zh-CN', 'zh-TW', 'en-US'])('%s', (locale) => {
         .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
     ).toEqual([wire.day_pillar.stem, wire.day_pillar.branch]);
     const cells = await pane.locator('.shichen-cell').evaluateAll((els) =>
-      els.map((e) => ({
-        text: (e as HTMLElement).innerText.replace(/\s+/g, ' ').trim(),
-        lucky: e.getAttribute('data-auspicious'),
-      })),
+      els.map((e) => {
+        // The hour that is now carries a tag above its branch.
+        const tag = e.querySelector('.shichen-now-tag')?.textContent ?? '';
+        const text = (e as HTMLElement).innerText.replace(/\s+/g, ' ').trim();
+        return { text: text.slice(tag.length).trim(), lucky: e.getAttribute('data-auspicious') };
+      }),
     );
     expect(cells).toHaveLength(12);
     expect(cells.map((c) => c.lucky)).toEqual(wire.shichen.map((s) => String(s.is_auspicious)));
@@ -321,19 +323,17 @@ test('the calendar button pages to a chosen date', async () => {
   await dismissWelcome(page);
   await waitForDay(page, plusDays(0));
   await page.click('.today-app-bar-action');
-  await page.waitForSelector('.date-picker');
+  await page.waitForSelector('.month-calendar .month-grid[data-status=data]');
   await settle(page);
   await screenshot(page, 'today-date-picker-en-US');
-  const target = new Date();
-  target.setDate(target.getDate() + 5);
-  if (target.getMonth() !== new Date().getMonth()) await page.click('.date-picker-month button:last-child');
-  await page.click(`.date-picker-day:text-is("${target.getDate()}")`);
-  await page.click('.date-picker-confirm');
-  await waitForDay(page, iso(target));
+  const target = plusDays(5);
+  if (target.slice(0, 7) !== plusDays(0).slice(0, 7)) await page.click('.month-step:last-of-type');
+  await page.click(`.month-cell[data-date="${target}"]`);
+  await waitForDay(page, target);
   await page.context().close();
 });
 
-test('a new day is noticed at the next rebuild: the window centres on it', async () => {
+test('a clock that jumps past midnight with no timer run is caught up at the next rebuild', async () => {
   const page = await smallPhone(e2e.browser, 'zh-CN');
   await page.clock.setFixedTime(new Date(2026, 2, 7, 23, 59));
   await signIn(page, e2e.server, 'midnight@example.com');
@@ -343,7 +343,8 @@ test('a new day is noticed at the next rebuild: the window centres on it', async
   await waitForDay(page, '2026-03-08');
   expect(await page.isVisible(`${current} .back-to-today`)).toBe(true);
 
-  // Five past midnight: nothing moves until the page is rebuilt, here by the next swipe.
+  // Five past midnight, as a phone that slept through it sees it: no timer has run, so the
+  // next rebuild (here a swipe) re-centres the window on the new today.
   await page.clock.setFixedTime(new Date(2026, 2, 8, 0, 5));
   await page.waitForTimeout(300);
   expect(await page.getAttribute('.today-page', 'data-selected')).toBe('2026-03-08');

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { LunarUtil } from 'lunar-typescript';
 import { dayActivities } from '../src/astro/almanac/activities.js';
 import { addDays, calendarDay } from '../src/astro/almanac/calendar-day.js';
+import { FESTIVALS, calendarMarks, readerFields } from '../src/astro/almanac/day-fields.js';
 import { shichenOfDay } from '../src/astro/almanac/shichen.js';
 import { SHEN_SHA_NAMES } from '../src/astro/bazi/shensha.js';
 import {
@@ -84,6 +85,13 @@ const yiJi = new Set<string>();
 const dayYi = new Set<string>();
 const dayJi = new Set<string>();
 const directions = new Set<string>();
+const dutyGods = new Set<string>();
+const mansions = new Set<string>();
+const mansionAnimals = new Set<string>();
+const pengZu = new Set<string>();
+const taiShenPlaces = new Set<string>();
+const taiShenPositions = new Set<string>();
+const solarTerms = new Set<string>();
 for (let d = FIRST_DAY; d <= LAST_DAY; d = addDays(d, 1)) {
   const { lunar } = calendarDay(d);
   const { yi, ji } = dayActivities(lunar.getDayYi(), lunar.getDayJi());
@@ -103,6 +111,17 @@ for (let d = FIRST_DAY; d <= LAST_DAY; d = addDays(d, 1)) {
     lunar.getDayPositionCaiDesc(),
   ])
     directions.add(t);
+  const f = readerFields(lunar);
+  directions.add(f.xi_direction).add(f.fu_direction);
+  dutyGods.add(f.duty_god);
+  mansions.add(f.mansion);
+  mansionAnimals.add(f.mansion_animal);
+  pengZu.add(f.peng_zu_stem).add(f.peng_zu_branch);
+  const [places, position] = f.tai_shen.split(' ');
+  taiShenPlaces.add(places);
+  taiShenPositions.add(position);
+  const term = calendarMarks(calendarDay(d)).solar_term;
+  if (term) solarTerms.add(term);
 }
 
 // Ziwei stars: a deterministic spread of birth dates over every double hour and both genders.
@@ -145,6 +164,14 @@ const terms = {
   naYin: sorted(Object.values(LunarUtil.NAYIN as unknown as Record<string, string>).filter(isChineseTerm)),
   branchRelations: [...BRANCH_RELATIONS],
   transformations: [...TRANSFORMATIONS],
+  dutyGods: sorted(dutyGods),
+  mansions: sorted(mansions),
+  mansionAnimals: sorted(mansionAnimals),
+  pengZu: sorted(pengZu),
+  taiShenPlaces: sorted(taiShenPlaces),
+  taiShenPositions: sorted(taiShenPositions),
+  solarTerms: sorted(solarTerms),
+  festivals: [...FESTIVALS],
 };
 
 const out = path.resolve(

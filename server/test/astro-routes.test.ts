@@ -8,6 +8,7 @@ import {
   ziweiChartSchema,
 } from '@vimaset/contract';
 import terms from '../../packages/contract/src/terms.json' with { type: 'json' };
+import { computeAlmanacDay } from '../src/astro/index.js';
 import { authed, json, signIn, startTestServer, type TestServer } from './helpers.js';
 
 let server: TestServer;
@@ -149,7 +150,13 @@ describe('almanac', () => {
         gregorian: '2033-12-22',
         lunar_month_in_chinese: locale === 'zh-TW' ? '閏冬' : '闰冬',
         lunar_day_in_chinese: '初一',
-        schema_version: 1,
+        schema_version: 2,
+        duty_god: expect.any(String),
+        duty_god_road: expect.stringMatching(/^(黄道|黑道)$/),
+        mansion_animal: expect.any(String),
+        peng_zu_stem: expect.stringMatching(/^.不/),
+        tai_shen: expect.any(String),
+        fu_direction: expect.any(String),
         hexagram: { name: expect.any(String), lines: expect.any(Array) },
         quote: { text: expect.any(String), source: expect.any(String) },
         inkPaintingKey: expect.stringMatching(/_seal$/),
@@ -160,6 +167,12 @@ describe('almanac', () => {
       for (const t of [...day.day_yi, ...day.day_ji]) expect(known.has(t), t).toBe(true);
       expect(day.divinationAnalysis.body).toContain('Mei');
     }
+  });
+
+  test('the answer carries every field the engine computes (the response schema drops none)', async () => {
+    const day = await json(await get('/almanac/day?d=2027-01-02&locale=zh-CN'));
+    expect(Object.keys(day).sort()).toEqual(Object.keys(computeAlmanacDay('2027-01-02', 'zh-CN')).sort());
+    expect(day).toEqual(computeAlmanacDay('2027-01-02', 'zh-CN'));
   });
 
   test('a renamed person is addressed by the new name', async () => {
@@ -181,6 +194,10 @@ describe('almanac', () => {
     expect(range.days[0].gregorian).toBe('2025-12-01');
     expect(range.days[91].gregorian).toBe('2026-03-02');
     for (const d of range.days) expect(d.auspicious_shichen_count).toBeGreaterThanOrEqual(0);
+    const marked = (iso: string) => range.days.find((d: { gregorian: string }) => d.gregorian === iso);
+    expect(marked('2025-12-21')).toMatchObject({ solar_term: '冬至', festivals: ['冬至'] });
+    expect(marked('2026-02-16')).toMatchObject({ solar_term: '', festivals: ['除夕'] });
+    expect(marked('2026-01-01').festivals).toEqual(['元旦']);
     expect(range.days.some((d: { auspicious_shichen_count: number }) => d.auspicious_shichen_count > 0)).toBe(
       true,
     );

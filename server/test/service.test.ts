@@ -247,6 +247,15 @@ describe('the HTTP frame', () => {
     expect(Object.keys(spec.paths)).toEqual(
       expect.arrayContaining(['/api/v1/persons', '/api/v1/auth/mobile/verify-code']),
     );
+    // The almanac's answers are described field by field, the reader's fields among them.
+    const day = spec.paths['/api/v1/almanac/day'].get;
+    const fields = day.responses['200'].content['application/json'].schema.properties;
+    expect(fields.duty_god.description).toMatch(/值神/);
+    expect(Object.keys(fields)).toEqual(
+      expect.arrayContaining(['mansion', 'peng_zu_stem', 'tai_shen', 'festivals']),
+    );
+    const range = spec.paths['/api/v1/almanac/range'].get.responses['200'].content['application/json'];
+    expect(range.schema.properties.days.items.properties.solar_term.description).toMatch(/solar term/);
   });
 
   test('bodiless requests with a JSON content type are fine', async () => {

@@ -14,6 +14,10 @@ export interface AlmanacDayDigest {
   readonly dayJi: readonly string[];
   readonly chong: string;
   readonly auspiciousShichenCount: number;
+  /** The solar term that falls on the day, "" on other days. */
+  readonly solarTerm: string;
+  /** The day's main festivals (元旦, 春节 …), in the order sent. */
+  readonly festivals: readonly string[];
 }
 
 export interface AlmanacRange {
@@ -37,6 +41,8 @@ export const AlmanacDayDigest = {
       dayJi: strList(map, 'day_ji', what),
       chong: optStr(map, 'chong', what),
       auspiciousShichenCount: optInt(map, 'auspicious_shichen_count', what),
+      solarTerm: optStr(map, 'solar_term', what),
+      festivals: strList(map, 'festivals', what),
     });
   },
 };

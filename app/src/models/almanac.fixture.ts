@@ -17,6 +17,7 @@ export function dayWire(extra: Record<string, unknown> = {}): Record<string, unk
     hexagram: { name: '乾', lines: ['yang', 'yang', 'yang', 'yang', 'yang', 'yang'] },
     quote: { text: '天行健,君子以自强不息。', source: '周易' },
     divinationAnalysis: {},
+    schema_version: 2,
     ...extra,
   };
 }

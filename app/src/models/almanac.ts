@@ -59,6 +59,25 @@ export interface AlmanacDay {
   readonly shaDirection: string;
   readonly xunKong: string;
   readonly naYinDay: string;
+  /** 值神, and "黄道" or "黑道". */
+  readonly dutyGod: string;
+  readonly dutyGodRoad: string;
+  /** The lunar mansion as its character, its luminary and animal, and "吉" or "凶". */
+  readonly mansion: string;
+  readonly mansionPlanet: string;
+  readonly mansionAnimal: string;
+  readonly mansionLuck: string;
+  readonly pengZuStem: string;
+  readonly pengZuBranch: string;
+  /** "占门碓 外东南": the places, a space, the position. */
+  readonly taiShen: string;
+  readonly xiDirection: string;
+  readonly caiDirection: string;
+  readonly fuDirection: string;
+  readonly yangGuiDirection: string;
+  readonly yinGuiDirection: string;
+  /** The version of the service's day record; days cached before the reader's fields read 1. */
+  readonly schemaVersion: number;
   /** In the order sent. */
   readonly shichen: readonly AlmanacShichen[];
   readonly hexagram: AlmanacHexagram;
@@ -115,8 +134,8 @@ export const AlmanacDay = {
     const map: JsonMap = asMap(json, DAY);
     Pillar.fromJson(reqObj(map, 'year_pillar', DAY), `${DAY}.year_pillar`);
     Pillar.fromJson(reqObj(map, 'month_pillar', DAY), `${DAY}.month_pillar`);
-    validateOptStr(map, ['yang_gui_direction', 'yin_gui_direction', 'cai_direction'], DAY);
-    optInt(map, 'schema_version', DAY);
+    validateOptStr(map, ['solar_term'], DAY);
+    strList(map, 'festivals', DAY);
     return Object.freeze({
       gregorian: reqStr(map, 'gregorian', DAY),
       weekdayChinese: optStr(map, 'weekday_chinese', DAY),
@@ -131,6 +150,21 @@ export const AlmanacDay = {
       shaDirection: optStr(map, 'sha_direction', DAY),
       xunKong: optStr(map, 'xun_kong', DAY),
       naYinDay: optStr(map, 'na_yin_day', DAY),
+      dutyGod: optStr(map, 'duty_god', DAY),
+      dutyGodRoad: optStr(map, 'duty_god_road', DAY),
+      mansion: optStr(map, 'mansion', DAY),
+      mansionPlanet: optStr(map, 'mansion_planet', DAY),
+      mansionAnimal: optStr(map, 'mansion_animal', DAY),
+      mansionLuck: optStr(map, 'mansion_luck', DAY),
+      pengZuStem: optStr(map, 'peng_zu_stem', DAY),
+      pengZuBranch: optStr(map, 'peng_zu_branch', DAY),
+      taiShen: optStr(map, 'tai_shen', DAY),
+      xiDirection: optStr(map, 'xi_direction', DAY),
+      caiDirection: optStr(map, 'cai_direction', DAY),
+      fuDirection: optStr(map, 'fu_direction', DAY),
+      yangGuiDirection: optStr(map, 'yang_gui_direction', DAY),
+      yinGuiDirection: optStr(map, 'yin_gui_direction', DAY),
+      schemaVersion: optInt(map, 'schema_version', DAY, 1),
       shichen: objList(map, 'shichen', DAY, (item) => AlmanacShichen.fromJson(item, `${DAY}.shichen[]`)),
       hexagram: AlmanacHexagram.fromJson(reqObj(map, 'hexagram', DAY), `${DAY}.hexagram`),
       quote: AlmanacQuote.fromJson(reqObj(map, 'quote', DAY), `${DAY}.quote`),

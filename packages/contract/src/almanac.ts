@@ -60,6 +60,32 @@ export interface AlmanacDayWire {
   yang_gui_direction: string;
   yin_gui_direction: string;
   cai_direction: string;
+  /** The day's duty god (值神), one of the twelve from 青龙 to 勾陈. */
+  duty_god: string;
+  /** "黄道" when the duty god is one of the six lucky ones, otherwise "黑道". */
+  duty_god_road: string;
+  /** The lunar mansion (二十八宿) as its single character, e.g. "角". */
+  mansion: string;
+  /** The mansion's planet of the seven luminaries: 日 月 火 水 木 金 土. */
+  mansion_planet: string;
+  /** The mansion's animal, e.g. "蛟" (角木蛟). */
+  mansion_animal: string;
+  /** "吉" or "凶". */
+  mansion_luck: string;
+  /** Peng Zu's taboo of the day stem, e.g. "甲不开仓财物耗散". */
+  peng_zu_stem: string;
+  /** Peng Zu's taboo of the day branch, e.g. "子不问卜自惹祸殃". */
+  peng_zu_branch: string;
+  /** Where the foetus god dwells: the places, a space, the position, e.g. "占门碓 外东南". */
+  tai_shen: string;
+  /** Direction of 喜神 (joy). */
+  xi_direction: string;
+  /** Direction of 福神 (fortune). */
+  fu_direction: string;
+  /** The solar term that falls on this day, e.g. "冬至"; "" on other days. */
+  solar_term: string;
+  /** The main festivals of the day, among 元旦 春节 元宵 清明 端午 七夕 中秋 重阳 冬至 除夕. */
+  festivals: string[];
   shichen: AlmanacShichenWire[];
   schema_version: number;
   hexagram: AlmanacHexagramWire;
@@ -79,6 +105,10 @@ export interface AlmanacDayDigestWire {
   day_ji: string[];
   chong: string;
   auspicious_shichen_count: number;
+  /** The solar term that falls on this day, e.g. "冬至"; "" on other days. */
+  solar_term: string;
+  /** The main festivals of the day, among 元旦 春节 元宵 清明 端午 七夕 中秋 重阳 冬至 除夕. */
+  festivals: string[];
 }
 
 export interface AlmanacRangeWire {
@@ -95,6 +125,15 @@ const str = { type: 'string' } as const;
 const int = { type: 'integer' } as const;
 const optStr = { type: ['string', 'null'] } as const;
 const strList = { type: ['array', 'null'], items: str } as const;
+const optText = (description: string) => ({ type: ['string', 'null'], description }) as const;
+const marks = {
+  solar_term: optText('The solar term that falls on the day, e.g. "冬至"; "" on other days.'),
+  festivals: {
+    type: ['array', 'null'],
+    items: str,
+    description: 'Main festivals of the day, among 元旦 春节 元宵 清明 端午 七夕 中秋 重阳 冬至 除夕.',
+  },
+} as const;
 
 export const pillarSchema = {
   type: 'object',
@@ -124,6 +163,7 @@ export const almanacDayDigestSchema = {
     day_ji: strList,
     chong: optStr,
     auspicious_shichen_count: { type: ['integer', 'null'] },
+    ...marks,
   },
 } as const;
 
@@ -162,9 +202,21 @@ export const almanacDaySchema = {
     sha_direction: optStr,
     xun_kong: optStr,
     na_yin_day: optStr,
-    yang_gui_direction: optStr,
-    yin_gui_direction: optStr,
-    cai_direction: optStr,
+    yang_gui_direction: optText('Direction of the day noble (阳贵人).'),
+    yin_gui_direction: optText('Direction of the night noble (阴贵人).'),
+    cai_direction: optText('Direction of 财神 (wealth).'),
+    duty_god: optText('Duty god (值神) of the day, one of the twelve from 青龙 to 勾陈.'),
+    duty_god_road: optText('"黄道" when the duty god is one of the six lucky ones, otherwise "黑道".'),
+    mansion: optText('Lunar mansion (二十八宿) of the day as its character, e.g. "角".'),
+    mansion_planet: optText("The mansion's luminary: 日 月 火 水 木 金 土."),
+    mansion_animal: optText('The mansion\'s animal, e.g. "蛟" (角木蛟).'),
+    mansion_luck: optText('"吉" or "凶".'),
+    peng_zu_stem: optText('Peng Zu\'s taboo (彭祖百忌) of the day stem, e.g. "甲不开仓财物耗散".'),
+    peng_zu_branch: optText('Peng Zu\'s taboo of the day branch, e.g. "子不问卜自惹祸殃".'),
+    tai_shen: optText('Where the foetus god (胎神) dwells: places, a space, position, e.g. "占门碓 外东南".'),
+    xi_direction: optText('Direction of 喜神 (joy), e.g. "东北".'),
+    fu_direction: optText('Direction of 福神 (fortune), e.g. "正北".'),
+    ...marks,
     shichen: {
       type: ['array', 'null'],
       items: {

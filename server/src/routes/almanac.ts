@@ -1,5 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { ALMANAC_RANGE_MAX_DAYS, type AlmanacRangeWire } from '@vimaset/contract';
+import {
+  ALMANAC_RANGE_MAX_DAYS,
+  almanacDaySchema,
+  almanacRangeSchema,
+  type AlmanacRangeWire,
+} from '@vimaset/contract';
 import { parseIsoDate } from '../astro/index.js';
 import { ALMANAC_SCHEMA_VERSION } from '../astro/almanac/day.js';
 import { daysBetween } from '../astro/almanac/calendar-day.js';
@@ -26,6 +31,13 @@ export const almanacRoutes: FastifyPluginAsync = async (app) => {
       schema: {
         tags,
         security: bearer,
+        summary: 'The almanac of one day',
+        description:
+          'Pillars, yi/ji, clash, 煞 and voids, the duty god and its road, the lunar mansion, ' +
+          "Peng Zu's taboos, the foetus god, the lucky gods' directions, the double hours, the " +
+          'solar term and festivals of the day, the hexagram, a quote and a reading (for a saved ' +
+          'person when personId is given). The same day, language and person always give the same answer.',
+        response: { 200: almanacDaySchema },
         querystring: {
           type: 'object',
           required: ['d'],
@@ -51,6 +63,12 @@ export const almanacRoutes: FastifyPluginAsync = async (app) => {
       schema: {
         tags,
         security: bearer,
+        summary: 'Digests of a span of days',
+        description:
+          `Each day from "from" to "to" (both included, at most ${ALMANAC_RANGE_MAX_DAYS} days): ` +
+          'lunar date, pillar, yi/ji, clash, count of auspicious double hours, solar term and ' +
+          'festivals. The month calendar asks one month at a time; the day picker its 92 days.',
+        response: { 200: almanacRangeSchema },
         querystring: { type: 'object', required: ['from', 'to'], properties: { from: isoDate, to: isoDate } },
       },
     },

@@ -91,7 +91,6 @@ describe('Chinese compact forms show the term as received', () => {
     ['palace in simplified characters', (l: typeof zh) => l.palaceShortLabel('财帛'), '财帛'],
     ['major star', (l: typeof zh) => l.majorStarShortLabel('紫微'), '紫微'],
     ['lunar day', (l: typeof zh) => l.lunarDayLabel('初一'), '初一'],
-    ['lunar month', (l: typeof zh) => l.lunarMonthLabel('闰四'), '闰四'],
     ['ten god keeps its parentheses', (l: typeof zh) => l.tenGodShortLabel('正财'), 'Direct Wealth (正财)'],
     [
       'polarity and element without a space',
@@ -102,6 +101,15 @@ describe('Chinese compact forms show the term as received', () => {
     expect(pick(zh)).toBe(expected);
     expect(pick(tw)).toBe(expected);
   });
+});
+
+test('a lunar month sent in simplified characters reads in traditional ones for zh-TW', () => {
+  expect([zh.lunarMonthLabel('闰四'), zh.lunarMonthLabel('腊')]).toEqual(['闰四', '腊']);
+  expect([tw.lunarMonthLabel('闰四'), tw.lunarMonthLabel('腊'), tw.lunarMonthLabel('臘')]).toEqual([
+    '閏四',
+    '臘',
+    '臘',
+  ]);
 });
 
 test('glossary lookups build their keys from prefix and term', () => {

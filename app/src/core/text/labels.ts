@@ -32,6 +32,15 @@ export const GLOSSARY_PREFIX = {
   branchRelation: 'glossary.branchRelation.',
   polarity: 'glossary.polarity.',
   yiJi: 'glossary.yiJi.',
+  dutyGod: 'glossary.dutyGod.',
+  dutyGodRoad: 'glossary.dutyGodRoad.',
+  mansion: 'glossary.mansion.',
+  mansionAnimal: 'glossary.mansionAnimal.',
+  pengZu: 'glossary.pengZu.',
+  taiShenPlace: 'glossary.taiShenPlace.',
+  taiShenPosition: 'glossary.taiShenPosition.',
+  solarTerm: 'glossary.solarTerm.',
+  festival: 'glossary.festival.',
 } as const;
 
 export type GlossarySection = keyof typeof GLOSSARY_PREFIX;
@@ -55,6 +64,7 @@ const CHONG_PATTERN = /^\((.)(.)\)(.)$/u;
  */
 export function createLabels(t: Translate, language: string) {
   const en = LocaleSpacingX.isEnLocale(language);
+  const tw = language === 'zh-TW';
   const lookup = (section: GlossarySection) => (term: string) => t(glossaryKey(section, term));
   const romanised = (table: Readonly<Record<string, string>>) => (term: string) =>
     en ? (table[term] ?? term) : term;
@@ -95,7 +105,29 @@ export function createLabels(t: Translate, language: string) {
     naYinLabel: lookup('naYin'),
     branchRelationLabel: lookup('branchRelation'),
     yiJiLabel: lookup('yiJi'),
+    dutyGodLabel: lookup('dutyGod'),
+    dutyGodRoadLabel: lookup('dutyGodRoad'),
+    pengZuLabel: lookup('pengZu'),
+    solarTermLabel: lookup('solarTerm'),
+    festivalLabel: lookup('festival'),
     polarityLabel,
+
+    /** 柳 土 獐 → "柳土獐" in Chinese, "Willow · River deer" in English. */
+    mansionLabel(mansion: string, planet: string, animal: string): string {
+      if (!mansion) return '';
+      const m = t(glossaryKey('mansion', mansion));
+      const a = animal ? t(glossaryKey('mansionAnimal', animal)) : '';
+      if (en) return a ? `${m} · ${a}` : m;
+      return m + planet + a;
+    },
+
+    /** "占门碓 外东南" → its places and position, in Chinese as sent, in English in words. */
+    taiShenLabel(text: string): string {
+      const [places, position] = text.split(' ');
+      if (!places || !position) return text;
+      const sep = en ? ', ' : ' ';
+      return t(glossaryKey('taiShenPlace', places)) + sep + t(glossaryKey('taiShenPosition', position));
+    },
 
     tenGodShortLabel: (name: string) => (en ? beforeParenthesis(tenGodLabel(name)) : tenGodLabel(name)),
     shenShaShortLabel: (name: string) => (en ? beforeParenthesis(shenShaLabel(name)) : shenShaLabel(name)),
@@ -126,7 +158,10 @@ export function createLabels(t: Translate, language: string) {
     },
 
     lunarYearLabel: (text: string) => (en ? lunarYearToDigits(text) : text),
-    lunarMonthLabel: (text: string) => (en ? lunarMonthToNumber(text) : text),
+    // Digests of a range come in simplified characters whatever the language; the only month
+    // characters that differ in traditional script are 腊 and 闰.
+    lunarMonthLabel: (text: string) =>
+      en ? lunarMonthToNumber(text) : tw ? text.replace(/腊/gu, '臘').replace(/闰/gu, '閏') : text,
     lunarDayLabel: (text: string) => (en ? lunarDayToNumber(text) : text),
 
     polarityElementLabel: (isYang: boolean, element: string) =>

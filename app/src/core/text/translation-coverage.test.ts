@@ -81,6 +81,14 @@ const sectionOfCategory: Record<string, GlossarySection | null> = {
   naYin: 'naYin',
   branchRelations: 'branchRelation',
   transformations: 'sihua',
+  dutyGods: 'dutyGod',
+  mansions: 'mansion',
+  mansionAnimals: 'mansionAnimal',
+  pengZu: 'pengZu',
+  taiShenPlaces: 'taiShenPlace',
+  taiShenPositions: 'taiShenPosition',
+  solarTerms: 'solarTerm',
+  festivals: 'festival',
 };
 
 function categories(node: unknown, path: string[] = []): [string, string[]][] {
@@ -109,6 +117,8 @@ describe('translation files', () => {
       GLOSSARY_PREFIX.polarity + 'yang',
       GLOSSARY_PREFIX.polarity + 'yin',
       glossaryKey('tenGod', '日主'),
+      glossaryKey('dutyGodRoad', '黄道'),
+      glossaryKey('dutyGodRoad', '黑道'),
     );
     expect(missing(keys)).toEqual([]);
   });

@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppTypography } from '../theme';
 import { useLocaleSpacing } from '../i18n/locale-spacing';
@@ -13,12 +14,73 @@ const features = [
   ['assets/fulu/fulu_wenchang.svg', 'core.welcome.bookTitle', 'core.welcome.bookSubtitle'],
 ] as const;
 
+/**
+ * Marks the dialog while rows lie hidden beneath its footer, so the footer's fade shows only
+ * then: when everything fits, no row is faded as though it were cut off.
+ */
+function useMoreBelow() {
+  const root = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = root.current;
+    const scroller = el?.closest<HTMLElement>('.dialog-panel');
+    if (!el || !scroller) return;
+    const update = () => {
+      const hidden = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight > 1;
+      el.toggleAttribute('data-more-below', hidden);
+    };
+    update();
+    scroller.addEventListener('scroll', update, { passive: true });
+    // Rotating the phone or a font arriving late changes what fits.
+    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(update);
+    resize?.observe(scroller);
+    resize?.observe(el);
+    return () => {
+      scroller.removeEventListener('scroll', update);
+      resize?.disconnect();
+    };
+  }, []);
+  return root;
+}
+
+/** How long after the dialog closes a tap is still taken as the second tap on its button. */
+const DOUBLE_TAP_MS = 400;
+
+/** How far from the button a second tap may land and still be the same double tap. */
+const DOUBLE_TAP_SLOP = 24;
+
+/**
+ * Swallows a tap that follows the closing tap at once on the same spot, so a quick double tap
+ * on the start button does not land on whatever lies beneath it (the tab bar). Taps elsewhere,
+ * later ones and clicks from the keyboard pass; the guard goes with the first of them.
+ */
+function swallowFollowingTaps(button: DOMRect): void {
+  const closedAt = performance.now();
+  const types = ['click', 'dblclick', 'pointerdown', 'pointerup', 'mousedown', 'mouseup'] as const;
+  const done = () => {
+    for (const type of types) window.removeEventListener(type, swallow, { capture: true });
+  };
+  const onButton = (e: MouseEvent) =>
+    e.clientX >= button.left - DOUBLE_TAP_SLOP &&
+    e.clientX <= button.right + DOUBLE_TAP_SLOP &&
+    e.clientY >= button.top - DOUBLE_TAP_SLOP &&
+    e.clientY <= button.bottom + DOUBLE_TAP_SLOP;
+  function swallow(e: Event) {
+    const m = e as MouseEvent;
+    const keyboard = e.type === 'click' && m.detail === 0;
+    if (performance.now() - closedAt > DOUBLE_TAP_MS || keyboard || !onButton(m)) return done();
+    e.preventDefault();
+    e.stopPropagation();
+  }
+  for (const type of types) window.addEventListener(type, swallow, { capture: true });
+}
+
 function WelcomeBody({ close }: { close: () => void }) {
   const { t } = useTranslation();
   const type = useAppTypography();
   const { enZero } = useLocaleSpacing();
+  const root = useMoreBelow();
   return (
-    <div className="welcome-dialog" style={{ padding: '28px 24px 0', textAlign: 'center' }}>
+    <div ref={root} className="welcome-dialog" style={{ padding: '28px 24px 0', textAlign: 'center' }}>
       <div className="welcome-head">
         <div style={{ display: 'flex', justifyContent: 'center' }}>
           <SealStamp text="命" size={72} color="#c04338" useGlyph ratio={0.62} />
@@ -65,9 +127,11 @@ function WelcomeBody({ close }: { close: () => void }) {
           type="button"
           className="button-vermilion"
           style={{ letterSpacing: enZero(6) }}
-          onClick={() => {
+          onClick={(e) => {
             void Haptics.longPress();
+            const rect = e.currentTarget.getBoundingClientRect();
             close();
+            swallowFollowingTaps(rect);
           }}
         >
           {t('core.welcome.startCta')}

@@ -113,6 +113,17 @@ test('a malformed answer fails without being cached, and a bad cached copy is fe
   expect(cache.readAlmanac(new Date(2025, 2, 8), 'zh-CN')?.year_pillar).toBeDefined();
 });
 
+test('a day cached before the reader fields is asked for again once, then kept', async () => {
+  const { family, cache } = setup();
+  const date = new Date(2025, 2, 11);
+  await cache.writeAlmanac(date, dayWire({ gregorian: 'old', schema_version: 1 }), 'zh-CN');
+  answer = dayWire({ duty_god: '青龙', duty_god_road: '黄道' });
+  const day = await family.get({ date, personId: null, locale: 'zh-CN' }).future();
+  expect([day.gregorian, day.dutyGod, day.dutyGodRoad]).toEqual(['2025-03-11', '青龙', '黄道']);
+  expect(cache.readAlmanac(date, 'zh-CN')?.schema_version).toBe(2);
+  expect(dayQueries()).toEqual(['d=2025-03-11&locale=zh-CN']);
+});
+
 test('a range asks from and to as local dates, without language or person', async () => {
   const { service } = setup();
   const member = new AlmanacRangeMember(

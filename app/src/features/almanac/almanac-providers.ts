@@ -27,8 +27,15 @@ export interface AlmanacRangeArg {
 type CacheOf = () => LocalCache | null;
 
 /**
+ * The oldest day record the page shows from the cache: days kept from before the service sent
+ * the reader's fields (duty god, mansion, Peng Zu, foetus god, lucky gods) are asked for again
+ * once, so a returning user sees them on every day.
+ */
+export const CACHED_DAY_MIN_VERSION = 2;
+
+/**
  * One day's almanac, fetched once and then kept: the cache entry for its date, person and
- * language is used whenever there is one. Only answers that read as a day are cached, so a
+ * language is used whenever there is one (unless it predates the current fields). Only answers that read as a day are cached, so a
  * malformed answer is asked for again on retry instead of being kept for ever; likewise a cached
  * copy that no longer reads counts as absent.
  */
@@ -49,7 +56,8 @@ export class TodayReading extends AsyncNotifier<AlmanacDay> {
         const raw = this.cache()?.readAlmanac(day, locale, personId);
         if (!raw) return null;
         try {
-          return AlmanacDay.fromJson(raw);
+          const cached = AlmanacDay.fromJson(raw);
+          return cached.schemaVersion >= CACHED_DAY_MIN_VERSION ? cached : null;
         } catch {
           return null;
         }

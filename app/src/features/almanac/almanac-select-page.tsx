@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai';
+import { useAtom, useAtomValue } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
@@ -15,6 +15,7 @@ import { addDays, fmtDate, parseIso, todayLocal } from './calendar-day';
 import { DayCard } from './day-card';
 import { GoalKey, goalNameKey, shownDays } from './day-scoring';
 import { GoalSelector } from './goal-selector';
+import { chosenGoalProvider } from './chosen-goal';
 import './almanac-select.css';
 
 /** The window is 92 days: today and the 91 after it. */
@@ -58,7 +59,13 @@ export function AlmanacSelectPage() {
     const from = todayLocal();
     return { from, to: addDays(from, WINDOW_DAYS - 1) };
   });
-  const [goal, setGoal] = useState<GoalKey>(GoalKey.wedding);
+  // The purpose last chosen (here or in the month calendar), so the calendar marks its days.
+  const [chosenGoal, setChosenGoal] = useAtom(chosenGoalProvider);
+  const [goal, setGoalHere] = useState<GoalKey>(() => chosenGoal ?? GoalKey.wedding);
+  const setGoal = (g: GoalKey) => {
+    setGoalHere(g);
+    setChosenGoal(g);
+  };
   const member = useAtomValue(almanacRangeProvider).get(window_);
   const value = useAsyncValue(member);
 

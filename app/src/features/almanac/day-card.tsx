@@ -66,7 +66,8 @@ export function DayCard({ rank, scored, onPick }: { rank: number; scored: Scored
             </span>
           )}
           {day.auspiciousShichenCount > 0 && (
-            <span style={{ color: '#d9a441', fontSize: 11, fontWeight: 600 }}>
+            // The almanac's gold, deepened to read at 5.3:1 on the card (the pale gold is 2.2:1).
+            <span className="day-card-hours" style={{ color: '#8a6514', fontSize: 11, fontWeight: 600 }}>
               {t('today.pickDay.auspiciousCount', { count: day.auspiciousShichenCount })}
             </span>
           )}

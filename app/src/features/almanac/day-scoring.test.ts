@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { AlmanacDayDigest } from '../../models/almanac-range';
 import { digestWire } from '../../models/almanac.fixture';
-import { scoreAndRank, scoreDay, shownDays, type GoalKey } from './day-scoring';
+import { isGoodDayFor, scoreAndRank, scoreDay, shownDays, type GoalKey } from './day-scoring';
 
 const digest = (gregorian: string, yi: string[] = [], ji: string[] = [], count = 0) =>
   AlmanacDayDigest.fromJson(
@@ -81,4 +81,19 @@ describe('scoreAndRank and the shown list', () => {
     expect(shownDays(days, 'travel').map((s) => s.day.gregorian)).toEqual(['2025-03-06']);
     expect(shownDays(days, 'children')).toEqual([]);
   });
+});
+
+test.each<[string, GoalKey, ReturnType<typeof digest>, boolean]>([
+  ['a wedding day names 嫁娶', 'wedding', digest('2027-01-05', ['嫁娶', '会亲友']), true],
+  [
+    'visiting friends alone is no wedding day',
+    'wedding',
+    digest('2027-01-06', ['会亲友', '纳采'], [], 6),
+    false,
+  ],
+  ['a forbidden term outweighs it', 'move', digest('2027-01-07', ['移徙'], ['入宅', '移徙']), false],
+  ['诸事不宜 rules it out', 'travel', digest('2027-01-08', ['出行'], ['诸事不宜']), false],
+  ['travel names 出行', 'travel', digest('2027-01-09', ['出行']), true],
+])('month calendar: %s', (_name, goal, day, good) => {
+  expect(isGoodDayFor(day, goal)).toBe(good);
 });

@@ -86,6 +86,16 @@ export function scoreAndRank(days: readonly AlmanacDayDigest[], goal: GoalKey): 
 
 const compareText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
+/**
+ * A good day for a goal in the month calendar: it scores above zero and its yi list names the
+ * goal's own activity (the first of its wanted terms: 嫁娶 for a wedding, 出行 for travel …);
+ * a day that only favours, say, visiting friends is no wedding day.
+ */
+export function isGoodDayFor(day: AlmanacDayDigest, goal: GoalKey): boolean {
+  const scored = scoreDay(day, goal);
+  return scored.score > 0 && scored.matched.includes(GOAL_SPECS[goal].wanted[0]!);
+}
+
 export const SHOWN_DAYS = 7;
 
 /** The days the picker lists: the best seven that score above zero. */

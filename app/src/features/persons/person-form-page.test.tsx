@@ -28,4 +28,18 @@ describe('PersonFormPage', () => {
       'Could not load: 服务暂时不可用,请稍后再试',
     );
   });
+
+  test.each([
+    ['/persons/new?self=1', true],
+    ['/persons/new', false],
+  ])('%s opens a new person with "this is me" ticked: %s', async (entry, ticked) => {
+    await renderSignedIn(
+      <MemoryRouter initialEntries={[entry]}>
+        <PersonFormPage />
+      </MemoryRouter>,
+      backend.baseUrl,
+    );
+    const box = (await screen.findByRole('checkbox')) as HTMLInputElement;
+    expect(box.checked).toBe(ticked);
+  });
 });

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useNavigate } from 'react-router';
+import { useNavigate, useSearchParams } from 'react-router';
 import { ApiError } from '../../core/errors';
 import { Haptics } from '../../core/haptics/haptics';
 import { useLocaleSpacing, useUiLocale } from '../../core/i18n/locale-spacing';
@@ -91,7 +91,9 @@ export function PersonFormPage({ id }: { id?: string }) {
   const [gender, setGender] = useState<Gender>('male');
   const [calendar, setCalendar] = useState<Calendar>('solar');
   const [birthAt, setBirthAt] = useState<Date | null>(null);
-  const [isSelf, setIsSelf] = useState(false);
+  // "Add yourself" opens a new person already marked as the user's own (?self=1).
+  const [search] = useSearchParams();
+  const [isSelf, setIsSelf] = useState(() => !_isEdit && search.get('self') === '1');
   const [exact, setExact] = useState(false);
   const [saving, setSaving] = useState(false);
   const [hydrated, setHydrated] = useState(false);

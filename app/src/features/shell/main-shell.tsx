@@ -11,6 +11,7 @@ import { analytics } from '../../core/analytics/analytics-provider';
 import { useUpdateGatePrompt } from '../../core/version/update-gate-provider';
 import { _FloatNavBar } from './nav-bar';
 import { TabNavigator } from './tab-routes';
+import { announceTabReselected } from './tab-reselect';
 import { raiseWelcome } from './welcome-launch';
 import './shell.css';
 
@@ -62,7 +63,10 @@ export function MainShell() {
   const _onTabTapped = (index: number) => {
     const { state, location: target } = onTabTapped(stacksRef.current, index);
     // A second tap on the shown tab brings it back to the top of its root screen.
-    if (index === stacksRef.current.current) scrollToTop(tops.current[index]);
+    if (index === stacksRef.current.current) {
+      scrollToTop(tops.current[index]);
+      announceTabReselected(index);
+    }
     setStacks(state);
     if (!visited.has(index)) setVisited(new Set([...visited, index]));
     if (target !== here) navigate(target, { replace: true });

@@ -15,6 +15,8 @@ export interface DayPaneProps extends DayActions {
   date: Date;
   isToday: boolean;
   today: Date;
+  /** The clock, for the double hour that is now. */
+  now?: Date;
 }
 
 /** One page of the pager: its own day, loading, failing and retrying on its own. */

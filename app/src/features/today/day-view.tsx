@@ -9,9 +9,11 @@ import { LineIcon } from '../../core/widgets/line-icon';
 import { SimpleMarkdown } from '../../core/widgets/simple-markdown';
 import type { AlmanacDay } from '../../models/almanac';
 import { isoDate } from '../almanac/calendar-day';
+import { DayDetails } from './day-details';
 import { DayPillarStamps } from './day-pillar-stamps';
 import { SectionLabel } from './section-label';
 import { ShichenAdvice, ShichenStrip } from './shichen-strip';
+import { currentShichenIndex } from './today-clock';
 import { WeekBar } from './week-bar';
 import { weekdayText } from './weekday-text';
 import { YiJiBlock } from './yi-ji-block';
@@ -28,6 +30,8 @@ export interface DayViewProps extends DayActions {
   date: Date;
   isToday: boolean;
   today: Date;
+  /** The clock; on today's page it marks the double hour that is now. */
+  now?: Date;
 }
 
 /** A quoted source often arrives in its own title marks, which the quote view adds again. */
@@ -162,6 +166,10 @@ export function DayView(props: DayViewProps) {
   const locale = useUiLocale();
   const { day } = props;
   const gap = (px: number) => ({ marginTop: px });
+  // Only today's page has an hour that is now; from 23:00 that hour is tomorrow's 子.
+  const hourNow = props.isToday && props.now ? currentShichenIndex(props.now) : undefined;
+  // Today's advice names the hours still to come (all of them are past once the 亥 hour ends).
+  const fromHour = hourNow === undefined ? 0 : (hourNow ?? day.shichen.length);
   return (
     <div className="day-view" data-date={day.gregorian}>
       <TopBar {...props} />
@@ -173,6 +181,7 @@ export function DayView(props: DayViewProps) {
           lines={day.hexagram.lines}
           name={hexagramNameFor(day.hexagram.name, locale)}
           onLongPress={() => props.openHexagram(day.hexagram.name)}
+          openLabel={t('today.hexagram.open')}
         />
       </div>
       <div style={gap(12)}>
@@ -188,10 +197,11 @@ export function DayView(props: DayViewProps) {
         <SectionLabel title={t('today.section.yiJi')} />
         <YiJiBlock yi={day.dayYi} ji={day.dayJi} />
       </section>
+      <DayDetails day={day} />
       <section style={gap(28)}>
         <SectionLabel title={t('today.section.shichen')} />
-        <ShichenStrip shichen={day.shichen} />
-        <ShichenAdvice shichen={day.shichen} />
+        <ShichenStrip shichen={day.shichen} nowIndex={hourNow ?? null} />
+        <ShichenAdvice shichen={day.shichen} fromIndex={fromHour} />
       </section>
       <section style={gap(28)}>
         <SectionLabel title={t('today.section.hexagram')} />

@@ -33,7 +33,7 @@ export function NoPersonsBanner() {
       className="today-banner today-press no-persons-banner"
       onClick={() => {
         void Haptics.tap();
-        navigate('/persons/new');
+        navigate('/persons/new?self=1');
       }}
     >
       <AddIcon />

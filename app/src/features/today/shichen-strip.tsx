@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocaleSpacing } from '../../core/i18n/locale-spacing';
 import type { AlmanacShichen } from '../../models/almanac';
@@ -12,7 +13,7 @@ export function splitHours(hours: string): [start: string, end: string | null] {
 
 const small = { color: 'var(--color-muted-grey)', fontSize: 9, lineHeight: 1.2 } as const;
 
-function ShichenCell({ shichen }: { shichen: AlmanacShichen }) {
+function ShichenCell({ shichen, isNow }: { shichen: AlmanacShichen; isNow: boolean }) {
   const { t } = useTranslation();
   const [start, end] = splitHours(shichen.hours);
   const lucky = shichen.isAuspicious;
@@ -20,12 +21,15 @@ function ShichenCell({ shichen }: { shichen: AlmanacShichen }) {
     <div
       className="shichen-cell"
       data-auspicious={lucky}
+      data-now={isNow || undefined}
+      aria-current={isNow ? 'time' : undefined}
       style={
         lucky
           ? { background: 'rgba(217, 164, 65, 0.08)', border: '1px solid rgba(217, 164, 65, 0.6)' }
           : { border: '0.6px solid #ece9e2' }
       }
     >
+      {isNow && <span className="shichen-now-tag">{t('today.shichenNow')}</span>}
       <span style={{ fontSize: 15, fontWeight: 600, lineHeight: 1, color: lucky ? '#c04338' : '#1f1d1a' }}>
         {shichen.branch}
       </span>
@@ -57,12 +61,30 @@ function ShichenCell({ shichen }: { shichen: AlmanacShichen }) {
   );
 }
 
-/** The double hours in the order sent: centred when they fit, scrolling sideways when not. */
-export function ShichenStrip({ shichen }: { shichen: readonly AlmanacShichen[] }) {
+/**
+ * The double hours in the order sent: centred when they fit, scrolling sideways when not. The
+ * hour at `nowIndex` (today's page only) is marked as now and scrolled into view.
+ */
+export function ShichenStrip({
+  shichen,
+  nowIndex = null,
+}: {
+  shichen: readonly AlmanacShichen[];
+  nowIndex?: number | null;
+}) {
   const { t } = useTranslation();
+  const strip = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const root = strip.current;
+    const cell = root?.querySelector<HTMLElement>('[data-now]');
+    if (!root || !cell || root.scrollWidth <= root.clientWidth) return;
+    // Scrolls the strip alone, never the page around it.
+    root.scrollLeft = cell.offsetLeft - (root.clientWidth - cell.offsetWidth) / 2;
+  }, [nowIndex]);
   // It scrolls sideways on a phone, so it takes focus for keyboard scrolling.
   return (
     <div
+      ref={strip}
       className="shichen-strip"
       data-own-pan-x
       tabIndex={0}
@@ -70,31 +92,48 @@ export function ShichenStrip({ shichen }: { shichen: readonly AlmanacShichen[] }
       aria-label={t('today.section.shichen')}
     >
       {shichen.map((s, i) => (
-        <ShichenCell key={`${i}:${s.branch}`} shichen={s} />
+        <ShichenCell key={`${i}:${s.branch}`} shichen={s} isNow={i === nowIndex} />
       ))}
     </div>
   );
 }
 
-/** The first two good hours and the first two others, each as one line. */
-export function ShichenAdvice({ shichen }: { shichen: readonly AlmanacShichen[] }) {
+/**
+ * The first two good hours and the first two others, each as one line, counted from
+ * `fromIndex` (today's page: the hour that is now, so past hours are not advised).
+ */
+export function ShichenAdvice({
+  shichen,
+  fromIndex = 0,
+}: {
+  shichen: readonly AlmanacShichen[];
+  fromIndex?: number;
+}) {
   const { t } = useTranslation();
   const { enZero } = useLocaleSpacing();
-  const good = shichen.filter((s) => s.isAuspicious);
-  const other = shichen.filter((s) => !s.isAuspicious);
+  const ahead = shichen.slice(fromIndex);
+  const good = ahead.filter((s) => s.isAuspicious);
+  const other = ahead.filter((s) => !s.isAuspicious);
+  // Today after its last good hour: say so rather than name hours already gone.
+  const goodGone = fromIndex > 0 && good.length === 0 && shichen.some((s) => s.isAuspicious);
   const firstTwo = (list: readonly AlmanacShichen[]) =>
     list
       .slice(0, 2)
       .map((s) => s.hours)
       .join(' / ');
   const line = { fontSize: 12, lineHeight: 1.6, letterSpacing: enZero(1) } as const;
-  if (good.length === 0 && other.length === 0) return null;
+  if (good.length === 0 && other.length === 0 && !goodGone) return null;
   return (
     <div className="shichen-advice" style={{ marginTop: 14 }}>
       {good.length > 0 && (
         <div data-advice="yi" style={{ ...line, color: '#c04338', fontWeight: 600 }}>
           {t('today.yiPrefix')}
           {firstTwo(good)}
+        </div>
+      )}
+      {goodGone && (
+        <div data-advice="yi-gone" style={{ ...line, color: 'var(--color-muted-grey)' }}>
+          {t('today.noGoodHoursLeft')}
         </div>
       )}
       {other.length > 0 && (

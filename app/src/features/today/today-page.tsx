@@ -8,12 +8,17 @@ import { useLocaleSpacing } from '../../core/i18n/locale-spacing';
 import { assetUrl } from '../../core/motifs/asset-url';
 import { showErrorSnack } from '../../core/widgets/error-snack';
 import { almanacSelectRouteProvider } from '../almanac/almanac-select-route';
+import { onTabReselected } from '../shell/tab-reselect';
 import { addDays, isoDate, sameDay, todayLocal } from '../almanac/calendar-day';
 import { DayPager, type DayPagerHandle } from './day-pager';
 import { DayPane } from './day-pane';
 import { NoPersonsBanner } from './no-persons-banner';
+import { useClock } from './today-clock';
 import { DAYS_EACH_SIDE, PAGE_COUNT, TODAY_INDEX, dateForIndex, indexForDate } from './pager-window';
 import './today.css';
+
+/** The today tab's place in the tab bar. */
+const TODAY_TAB = 0;
 
 /** The today tab: one almanac day per page, 92 days either side of today. */
 export function TodayPage() {
@@ -29,8 +34,13 @@ export function TodayPage() {
   const shown = useRef(true);
   const rolledOver = useRef(false);
 
+  // Renews the page when the double hour changes and at midnight, so the hour marked as now and
+  // the day marked as today follow the clock without a swipe.
+  useClock();
+  // Read afresh on every rebuild: the clock's own ticks may not have run (a phone asleep).
+  const clock = new Date();
   // The window follows the calendar: the first rebuild on a new day centres it on that day.
-  const now = todayLocal();
+  const now = todayLocal(clock);
   if (!sameDay(now, origin)) {
     setOrigin(now);
     setSelectedIndex(TODAY_INDEX);
@@ -55,6 +65,20 @@ export function TodayPage() {
   );
   const returnToday = useCallback(() => goToDate(origin), [goToDate, origin]);
 
+  // A day chosen in a picker that was reloaded (so nobody awaited it) is shown all the same.
+  useEffect(
+    () =>
+      selectRoute.onUnclaimed((date) => {
+        selectRoute.claim();
+        // After the pager has laid out its pages.
+        requestAnimationFrame(() => goToDate(date));
+      }),
+    [selectRoute, goToDate],
+  );
+
+  // A tap on the today tab while it is shown brings the pager back to today.
+  useEffect(() => onTabReselected((tab) => tab === TODAY_TAB && returnToday()), [returnToday]);
+
   // The picker and the hexagram sheet are fetched when first opened: neither is on first paint.
   const picking = useRef(false);
   const pickDate = async () => {
@@ -62,14 +86,12 @@ export function TodayPage() {
     if (picking.current) return;
     picking.current = true;
     try {
-      const { showDatePicker } = await import('../../core/widgets/date-picker-dialog');
-      const chosen = await showDatePicker({
+      const { showMonthCalendar } = await import('../almanac/month-calendar');
+      const chosen = await showMonthCalendar({
         first: addDays(origin, -DAYS_EACH_SIDE),
         last: addDays(origin, DAYS_EACH_SIDE),
-        initial: dateForIndex(origin, selectedIndex),
-        helpText: t('today.datePickerHelp', { span: '92' }),
-        cancelText: t('common.cancel'),
-        confirmText: t('common.confirm'),
+        selected: dateForIndex(origin, selectedIndex),
+        today: origin,
       });
       if (chosen && shown.current) goToDate(chosen);
     } finally {
@@ -95,6 +117,7 @@ export function TodayPage() {
       date={dateForIndex(origin, i)}
       isToday={i === TODAY_INDEX}
       today={origin}
+      now={clock}
       goToDate={goToDate}
       returnToday={returnToday}
       openPicker={() => void openPicker()}

@@ -6,7 +6,8 @@ import { Hexagram } from '../../models/hexagram';
 import { Person } from '../../models/person';
 import { selfPersonOf } from './day-pane';
 import { HexagramBody, sheetNameFor } from './hexagram-detail-sheet';
-import { ShichenAdvice, splitHours } from './shichen-strip';
+import { ShichenAdvice, ShichenStrip, splitHours } from './shichen-strip';
+import { currentShichenIndex, nextClockChange } from './today-clock';
 import { WeekBar } from './week-bar';
 import { YiJiBlock } from './yi-ji-block';
 
@@ -48,6 +49,46 @@ describe('the double-hour advice', () => {
     cleanup();
     expect(render(<ShichenAdvice shichen={[]} />).container.textContent).toBe('');
   });
+
+  const day = [...'子丑寅卯辰巳午未申酉戌亥'].map((b, i) => hour(b, `h${i}`, [1, 4, 5, 9].includes(i)));
+  test.each([
+    [0, 'today.yiPrefixh1 / h4', 'today.jiPrefixh0 / h2'],
+    [5, 'today.yiPrefixh5 / h9', 'today.jiPrefixh6 / h7'],
+    [10, null, 'today.jiPrefixh10 / h11'],
+    [12, null, null],
+  ])('from hour %i the advice names only the hours still to come', (from, yi, ji) => {
+    const { container } = render(<ShichenAdvice shichen={day} fromIndex={from} />);
+    expect(container.querySelector('[data-advice=yi]')?.textContent ?? null).toBe(yi);
+    expect(container.querySelector('[data-advice=ji]')?.textContent ?? null).toBe(ji);
+    expect(container.querySelector('[data-advice=yi-gone]') !== null).toBe(yi === null);
+  });
+
+  test('the hour that is now is marked, by sight and for assistive technology', () => {
+    const { container } = render(<ShichenStrip shichen={day} nowIndex={6} />);
+    const now = container.querySelectorAll('[aria-current=time]');
+    expect(now).toHaveLength(1);
+    expect(now[0]!.textContent).toContain('午');
+    expect(now[0]!.textContent).toContain('today.shichenNow');
+    cleanup();
+    expect(render(<ShichenStrip shichen={day} />).container.querySelector('[aria-current]')).toBeNull();
+  });
+});
+
+test.each([
+  ['00:00', 0, '01:00'],
+  ['00:59', 0, '01:00'],
+  ['01:00', 1, '03:00'],
+  ['12:30', 6, '13:00'],
+  ['22:59', 11, '23:00'],
+  ['23:00', null, '00:00 +1'],
+  ['23:59', null, '00:00 +1'],
+])('at %s the double hour is %j and the next change is at %s', (hm, index, next) => {
+  const [h, m] = hm.split(':').map(Number);
+  const at = new Date(2027, 0, 2, h, m);
+  expect(currentShichenIndex(at)).toBe(index);
+  const change = nextClockChange(at);
+  const text = `${String(change.getHours()).padStart(2, '0')}:${String(change.getMinutes()).padStart(2, '0')}`;
+  expect(change.getDate() === 3 ? `${text} +1` : text).toBe(next);
 });
 
 test('an empty yi list shows a dash', () => {

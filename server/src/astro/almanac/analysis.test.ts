@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { pillarWire } from '../pillar.js';
 import { analyseDay, type DayFacts, type PersonFacts } from './analysis.js';
 import { castByDate } from './hexagram-of-day.js';
+import { dayRecord } from './day.js';
 
 const day = (over: Partial<DayFacts> = {}): DayFacts => ({
   dayPillar: pillarWire('甲子'),
@@ -50,4 +51,22 @@ test('a day of 诸事不宜 favours nothing', () => {
   const { summary } = analyseDay(day({ ji: ['诸事不宜'] }), 'zh-CN');
   expect(summary).toContain('诸事不宜');
   expect(summary).not.toContain('婚嫁');
+});
+
+test.each([
+  ['zh-CN', /动爻在第2爻/, /动爻/],
+  ['en-US', /the moving line is line 2/, /moving line/],
+] as const)('%s: the moving line is named only when the cast shows one', (locale, named, any) => {
+  expect(analyseDay(day({ cast: { ...castByDate(5, 1, 1), movingLine: 2 } }), locale).body).toMatch(named);
+  expect(analyseDay(day({ cast: { ...castByDate(5, 1, 1), movingLine: null } }), locale).body).not.toMatch(
+    any,
+  );
+});
+
+test('the reading of a day names no moving line, for its figure shows none', () => {
+  for (const locale of ['zh-CN', 'zh-TW', 'en-US'] as const) {
+    const body = dayRecord('2027-01-02', locale).divinationAnalysis.body;
+    expect(body).not.toMatch(/动爻|動爻|moving line/);
+    expect(body).toMatch(/卦|hexagram|Hexagram/);
+  }
 });

@@ -27,7 +27,8 @@ export interface DayFacts {
   shichen: AlmanacShichenWire[];
   chong: string;
   hexagramName: string;
-  cast: DateCast;
+  /** The trigrams of the cast; its moving line only where the figure shows one. */
+  cast: Pick<DateCast, 'upper' | 'lower'> & { movingLine: number | null };
 }
 
 /** What the reading needs of a person: the day master and the four branches of the chart. */
@@ -79,7 +80,7 @@ export function analyseDay(
         ? `The auspicious double hours are ${lucky.map((s) => `${romanised(s.branch)} (${s.hours})`).join(', ')}.`
         : 'No double hour of the day is marked auspicious.',
       '## Hexagram of the day',
-      `${upper.image.en} above ${lower.image.en} gives **${hexagramByName(f.hexagramName)?.nameEn ?? f.hexagramName}** (${f.hexagramName}); the moving line is line ${f.cast.movingLine}. Read it as the mood of the day rather than a verdict.`,
+      `${upper.image.en} above ${lower.image.en} gives **${hexagramByName(f.hexagramName)?.nameEn ?? f.hexagramName}** (${f.hexagramName})${f.cast.movingLine ? `; the moving line is line ${f.cast.movingLine}` : ''}. Read it as the mood of the day rather than a verdict.`,
     ];
     if (person && tenGod) {
       parts.push(
@@ -107,7 +108,7 @@ export function analyseDay(
       : `宜：${f.yi.slice(0, 8).join('、') || '—'}。忌：${f.ji.slice(0, 8).join('、') || '—'}。${good.length ? `尤利**${good.map((p) => p.zh).join('、')}**。` : ''}`,
     lucky.length ? `吉时：${lucky.map((s) => `${s.branch}时（${s.hours}）`).join('、')}。` : '今日无吉时。',
     '## 本日卦象',
-    `上${upper.image.zh}下${lower.image.zh}，得**${f.hexagramName}**卦，动爻在第${f.cast.movingLine}爻。以卦观一日之势，不作定论。`,
+    `上${upper.image.zh}下${lower.image.zh}，得**${f.hexagramName}**卦${f.cast.movingLine ? `，动爻在第${f.cast.movingLine}爻` : ''}。以卦观一日之势，不作定论。`,
   ];
   if (person && tenGod) {
     parts.push(

@@ -5,11 +5,13 @@ import { branchIndex } from '../terms.js';
 import { inScript } from '../text/locale.js';
 import { analyseDay, type PersonFacts } from './analysis.js';
 import { calendarDay } from './calendar-day.js';
+import { calendarMarks, readerFields } from './day-fields.js';
 import { dayCore } from './digest.js';
 import { castOfDay, hexagramOfDay } from './hexagram-of-day.js';
 import { shichenOfDay } from './shichen.js';
 
-export const ALMANAC_SCHEMA_VERSION = 1;
+/** 2: the reader's fields (duty god, mansion, Peng Zu, foetus god, lucky gods) and calendar marks. */
+export const ALMANAC_SCHEMA_VERSION = 2;
 
 /** One seal motif per month of the solar year, counted from the 子 month. */
 const INK_PAINTING_KEYS = [
@@ -43,7 +45,8 @@ export function dayRecord(iso: string, locale: LocaleTag, person?: PersonFacts |
       shichen,
       chong: core.chong,
       hexagramName: hexagram.name,
-      cast: castOfDay(l),
+      // The figure of the day shows its six lines and no moving one, so the reading names none.
+      cast: { ...castOfDay(l), movingLine: null },
     },
     locale,
     person,
@@ -62,6 +65,8 @@ export function dayRecord(iso: string, locale: LocaleTag, person?: PersonFacts |
     yang_gui_direction: l.getDayPositionYangGuiDesc(),
     yin_gui_direction: l.getDayPositionYinGuiDesc(),
     cai_direction: l.getDayPositionCaiDesc(),
+    ...readerFields(l),
+    ...calendarMarks(day),
     shichen,
     schema_version: ALMANAC_SCHEMA_VERSION,
     hexagram,

@@ -3,6 +3,7 @@ import { pillarWire } from '../pillar.js';
 import { animalOfBranch } from '../terms.js';
 import { dayActivities } from './activities.js';
 import { calendarDay, type CalendarDay } from './calendar-day.js';
+import { calendarMarks } from './day-fields.js';
 import { auspiciousHourCount } from './shichen.js';
 
 /** The parts of a day that every digest and day record share. */
@@ -25,5 +26,9 @@ export function dayCore(day: CalendarDay) {
 
 export function digestOfDay(iso: string): AlmanacDayDigestWire {
   const day = calendarDay(iso);
-  return { ...dayCore(day), auspicious_shichen_count: auspiciousHourCount(day.lunar) };
+  return {
+    ...dayCore(day),
+    auspicious_shichen_count: auspiciousHourCount(day.lunar),
+    ...calendarMarks(day),
+  };
 }

@@ -13,7 +13,23 @@ export interface HexagramHeroProps {
   name: string;
   caption?: string;
   onLongPress?: () => void;
+  /**
+   * With `onLongPress`: the hint under the figure becomes a button with this text, the way to
+   * the same action for a keyboard, a screen reader or a single tap.
+   */
+  openLabel?: string;
 }
+
+const HINT: CSSProperties = {
+  marginTop: 8,
+  display: 'flex',
+  alignItems: 'center',
+  gap: 6,
+  padding: '4px 8px',
+  fontSize: 11,
+  color: Palette.mutedGrey,
+};
+const DOT: CSSProperties = { width: 5, height: 5, borderRadius: '50%', background: MotifColors.sealRed };
 
 const BAR: CSSProperties = { height: 7, background: MotifColors.ink };
 
@@ -33,7 +49,7 @@ function HexagramLine({ yang }: { yang: boolean }) {
 }
 
 /** The large figure of a hexagram: its six lines, its name and a caption. */
-export function HexagramHero({ lines, name, caption, onLongPress }: HexagramHeroProps) {
+export function HexagramHero({ lines, name, caption, onLongPress, openLabel }: HexagramHeroProps) {
   const { t } = useTranslation();
   const locale = useUiLocale();
   const split = splitHexagramName(name, LocaleSpacingX.isEnLocale(locale));
@@ -84,21 +100,32 @@ export function HexagramHero({ lines, name, caption, onLongPress }: HexagramHero
       <div style={{ marginTop: 8, fontSize: 12, color: Palette.mutedGrey }}>
         {caption ?? t('core.motif.hexagramHeroDefaultSubtitle')}
       </div>
-      {onLongPress && (
-        <div
-          style={{
-            marginTop: 8,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 6,
-            fontSize: 11,
-            color: Palette.mutedGrey,
-          }}
-        >
-          <span style={{ width: 5, height: 5, borderRadius: '50%', background: MotifColors.sealRed }} />
-          {t('core.motif.hexagramHeroLongPress')}
-        </div>
-      )}
+      {onLongPress &&
+        (openLabel ? (
+          <button
+            type="button"
+            className="hexagram-hero-open"
+            onClick={onLongPress}
+            style={{
+              ...HINT,
+              border: 0,
+              borderRadius: 4,
+              background: 'transparent',
+              font: 'inherit',
+              fontSize: 12,
+              color: MotifColors.sealRed,
+              cursor: 'pointer',
+            }}
+          >
+            <span style={DOT} />
+            {openLabel}
+          </button>
+        ) : (
+          <div style={HINT}>
+            <span style={DOT} />
+            {t('core.motif.hexagramHeroLongPress')}
+          </div>
+        ))}
     </div>
   );
 }
