@@ -40,5 +40,8 @@ export function boundaryLine(item: UncertainItem, t: T): string {
   if (!item.boundary) return '';
   if (item.boundary === 'day' || item.boundary === 'hour')
     return t(`charts.uncertainty.boundary.${item.boundary}`);
-  return t('charts.uncertainty.boundary.term', { term: t(`glossary.solarTerm.${item.boundary}`) });
+  const name = t(`glossary.solarTerm.${item.boundary}`);
+  // An English term name keeps the 节's own characters beside it, as almanacs print them.
+  const term = name === item.boundary || /\p{Script=Han}/u.test(name) ? name : `${name} (${item.boundary})`;
+  return t('charts.uncertainty.boundary.term', { term });
 }
