@@ -27,6 +27,9 @@ export async function dismissWelcome(page: Page): Promise<void> {
   await page.waitForFunction(() => !(history.state && 'dialogGuard' in history.state), undefined, {
     polling: 50,
   });
+  // A tap at once on the spot of the closing one is swallowed as its double tap; the journeys
+  // tap on as a user would after it.
+  await page.waitForFunction(() => !('doubleTapGuard' in document.body.dataset), undefined, { polling: 50 });
 }
 
 /** The signed-in page's token, as the start-up check after a reload sends it. */

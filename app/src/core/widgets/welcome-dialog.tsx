@@ -56,9 +56,14 @@ const DOUBLE_TAP_SLOP = 24;
 function swallowFollowingTaps(button: DOMRect): void {
   const closedAt = performance.now();
   const types = ['click', 'dblclick', 'pointerdown', 'pointerup', 'mousedown', 'mouseup'] as const;
+  // Marked on the page while it lasts, so a script driving the page knows when taps count again.
+  document.body.dataset.doubleTapGuard = '';
   const done = () => {
+    clearTimeout(expiry);
+    delete document.body.dataset.doubleTapGuard;
     for (const type of types) window.removeEventListener(type, swallow, { capture: true });
   };
+  const expiry = setTimeout(done, DOUBLE_TAP_MS);
   const onButton = (e: MouseEvent) =>
     e.clientX >= button.left - DOUBLE_TAP_SLOP &&
     e.clientX <= button.right + DOUBLE_TAP_SLOP &&
