@@ -65,10 +65,28 @@ export function money(tenGod: string, weak: boolean): [string, string] {
         ];
   if (tenGod === '劫财' || tenGod === '比肩')
     return ['防人情破费，不宜借贷担保。', 'watch spending on others; avoid lending and guarantees.'];
-  return ['平稳为主，少做投机。', 'steady; leave speculation alone.'];
+  return OTHER_MONEY[tenGod] ?? ['平稳为主，少做投机。', 'steady; leave speculation alone.'];
 }
 
 export const OTHER_CAREER: [string, string] = [
   '按部就班，稳中求进。',
   'keep to your plan and advance steadily.',
 ];
+
+const OTHER_MONEY: Record<string, [string, string]> = {
+  食神: ['靠手艺与创意生财，收入细水长流。', 'income grows from skill and ideas, steady as a stream.'],
+  伤官: [
+    '花钱容易冲动，创意可以变现，但合约要签清楚。',
+    'spending turns impulsive; ideas can earn, but put agreements in writing.',
+  ],
+  正官: [
+    '收入随职位与责任而来，按规矩办事得正财。',
+    'income follows position and duty; play by the rules and it comes.',
+  ],
+  七杀: ['开销与压力一起来，预留一笔应急之资。', 'costs arrive with pressure; keep an emergency fund aside.'],
+  正印: [
+    '宜把钱花在学习与证书上，不宜投机。',
+    'spend on learning and qualifications rather than speculation.',
+  ],
+  偏印: ['偏门收入不稳，守住本业最要紧。', 'side income is unreliable; your main work matters most.'],
+};
