@@ -1,4 +1,5 @@
 import type { BaziChartWire, MajorCycleWire } from '@vimaset/contract';
+import { balanceOf } from '../astro/insights/balance.js';
 import { branchIndex, clashes, combines } from '../astro/terms.js';
 import {
   ELEMENT_ORDER,
@@ -20,6 +21,8 @@ export interface ChartReading {
   /** The year the reading is made in: it decides the current cycle. */
   year: number;
   strength: 'strong' | 'weak' | 'balanced';
+  /** Share of the chart, weighed with hidden stems and the season, that supports the day master (0–1). */
+  supportShare: number;
   /** Characters of the day master's own element and of the element feeding it (the day stem counts). */
   support: number;
   /** Characters of the three elements that draw on it (output, wealth, officer). */
@@ -77,6 +80,9 @@ export function toneOf(
 }
 
 export function chartReading(bazi: BaziChartWire, year: number): ChartReading {
+  // The same weighing as the chart page's own summary (hidden stems, the season counted
+  // twice), so the books and the chart never judge the day master differently.
+  const balance = balanceOf(bazi);
   const pillars = [bazi.year_pillar, bazi.month_pillar, bazi.day_pillar, bazi.hour_pillar];
   const counts = Object.fromEntries(ELEMENT_ORDER.map((e) => [e, 0])) as Record<Element, number>;
   for (const p of pillars) {
@@ -88,30 +94,17 @@ export function chartReading(bazi: BaziChartWire, year: number): ChartReading {
   const drains = [outputOf(day), wealthOf(day), officerOf(day)];
   const support = counts[day] + counts[resourceOf(day)];
   const seasonHelps = feeds.includes(elementOfBranch(bazi.month_pillar.branch));
-  const score = support + (seasonHelps ? 1 : 0);
-  const strength = score >= 5 ? 'strong' : score <= 3 ? 'weak' : 'balanced';
-  const fewest = (list: Element[]) =>
-    [...list].sort((a, b) => counts[a] - counts[b] || ELEMENT_ORDER.indexOf(a) - ELEMENT_ORDER.indexOf(b));
-  let useful: Element;
-  let helpful: Element[];
-  let unfavourable: Element[];
-  if (strength === 'weak') {
-    // A weak day master wants feeding; the scarcer of its own and its resource element first.
-    useful = counts[resourceOf(day)] <= counts[day] ? resourceOf(day) : day;
-    helpful = feeds.filter((e) => e !== useful);
-    // What drains it most is what the chart already has most of.
-    unfavourable = fewest(drains).reverse();
-  } else if (strength === 'strong') {
-    useful = fewest(drains)[0];
-    helpful = drains.filter((e) => e !== useful);
-    unfavourable = counts[resourceOf(day)] >= counts[day] ? [resourceOf(day), day] : [day, resourceOf(day)];
-  } else {
-    // Balanced: supply what is scarcest, and beware of feeding what is already most abundant.
-    const order = fewest([...ELEMENT_ORDER]);
-    useful = order[0];
-    helpful = [order[1]];
-    unfavourable = [order[4]];
-  }
+  const strength = balance.strong ? 'strong' : 'weak';
+  // The useful element is the favourable one the chart holds least of (weighed as above).
+  const favourable = balance.favourable;
+  const useful = [...favourable].sort(
+    (a, b) => balance.counts[a] - balance.counts[b] || favourable.indexOf(a) - favourable.indexOf(b),
+  )[0];
+  const helpful = favourable.filter((e) => e !== useful);
+  // What upsets the balance, the most abundant first.
+  const unfavourable = ELEMENT_ORDER.filter((e) => !favourable.includes(e)).sort(
+    (a, b) => balance.counts[b] - balance.counts[a],
+  );
   const base = { useful, helpful, unfavourable };
   const cycles = bazi.major_cycles.map((cycle, index): CycleReading => {
     const from = cycle.start_year;
@@ -129,6 +122,7 @@ export function chartReading(bazi: BaziChartWire, year: number): ChartReading {
   return {
     year,
     strength,
+    supportShare: balance.support,
     support,
     drain: drains.reduce((n, e) => n + counts[e], 0),
     seasonHelps,

@@ -14,6 +14,8 @@ import {
   yearsEn,
   yearsZh,
   type AreaAdvice,
+  timingEn,
+  timingZh,
 } from './reading-text.js';
 
 const CAREER_NOW: AreaAdvice = {
@@ -50,6 +52,7 @@ export const career: PieceWriting<PersonFacts> = {
       palaceZh(f, '迁移', '迁移宫'),
       cycleNowZh(f, CAREER_NOW, '事业'),
       yearsZh(f, '事业', (y) => (CAREER[y.tenGod] ?? OTHER_CAREER)[0].replace(/。$/, '')),
+      timingZh(f, '升迁与开拓', ['正官', '七杀', '食神', '伤官'], '官杀或食伤透干'),
       `**发展节奏**：${r.strength === 'strong' ? '身强能任，宜早担责任、早独当一面，但要学会放权与合作。' : r.strength === 'weak' ? '身弱宜借力，跟对人、进对平台比单打独斗更重要，根基稳了再求突破。' : '日主中和，进退自如，可在稳定与进取之间找到自己的节奏。'}`,
     );
   },
@@ -67,6 +70,12 @@ export const career: PieceWriting<PersonFacts> = {
       palaceEn(f, '迁移', 'Travel'),
       cycleNowEn(f, CAREER_NOW, 'career'),
       yearsEn(f, 'Career', (y) => (CAREER[y.tenGod] ?? OTHER_CAREER)[1].replace(/\.$/, '')),
+      timingEn(
+        f,
+        'promotion and new ventures',
+        ['正官', '七杀', '食神', '伤官'],
+        'the officer or the output stands in the year stem',
+      ),
       `**Pace**: ${r.strength === 'strong' ? 'a strong day master can carry weight: take responsibility early and stand on your own, but learn to delegate and work with others.' : r.strength === 'weak' ? 'a weaker day master rises with support: the right mentor and the right platform matter more than going it alone; build the base first, then break through.' : 'a balanced day master moves freely between security and ambition; find your own rhythm between the two.'}`,
     );
   },

@@ -3,7 +3,7 @@ import { ELEMENTS, TEN_GODS } from '../../lexicon.js';
 import { tri } from '../../text.js';
 import { para, type PieceWriting } from '../common.js';
 import { natalTransformations, palaceEn, palaceZh } from './palace-text.js';
-import { cycleNowEn, cycleNowZh, elEn, yearsEn, yearsZh, type AreaAdvice } from './reading-text.js';
+import { cycleNowEn, cycleNowZh, elEn, yearsEn, yearsZh, type AreaAdvice, NUMBERS } from './reading-text.js';
 
 const YEAR_AIM: Record<string, [string, string]> = {
   favourable: ['宜立新志、开新局', 'set new aims and open new ground'],
@@ -39,7 +39,7 @@ export const cultivation: PieceWriting<PersonFacts> = {
       `## 修身`,
       `命由天定，运由己造。${f.name}日主${f.dayMaster}${f.dayElement}，身${r.strength === 'strong' ? '强，修身在于收敛锋芒、以柔济刚' : r.strength === 'weak' ? '弱，修身在于厚积学养、以静制动' : '中和，修身在于守住这份平衡、不偏不倚'}。`,
       `**三条建议**：其一，常近用神${r.cultivate}之气——${use.zhDirection}、${use.zhColours}与${use.zhSeason}令，把要紧的事放在这个季节开头；其二，培养${use.zhTraits}之德，补足命中所缺的一面；其三，节制忌神${r.unfavourable[0]}之偏——${bad.zhNature.split('，')[0]}过了头便成负累，${bad.zhSeason}令尤宜收敛。`,
-      `日常可行之事：居室与书桌朝向${use.zhDirection}，衣着与用品多取${use.zhColours}；结交${use.zhCareers.split('、').slice(0, 2).join('、')}等行当的朋友，多从他们身上借一分${r.cultivate}气。`,
+      `日常可行之事：居室与书桌朝向${use.zhDirection}，衣着与用品多取${use.zhColours}，${r.cultivate}的河图之数${NUMBERS[r.cultivate]}可作常用的数字；结交${use.zhCareers.split('、').slice(0, 2).join('、')}等行当的朋友，多从他们身上借一分${r.cultivate}气。`,
       cycleNowZh(f, CULTIVATE_NOW, '修身'),
       yearsZh(f, '功课', (y) => `${TEN_GODS[y.tenGod]?.zh.split('，')[0] ?? ''}，${YEAR_AIM[y.tone][0]}`),
       natalTransformations(f)
@@ -61,7 +61,7 @@ export const cultivation: PieceWriting<PersonFacts> = {
       `## Cultivation`,
       `Heaven gives the chart; the life is yours to make. With a ${r.strength} ${elEn(f.dayElement)} day master, ${f.name}’s cultivation lies in ${r.strength === 'strong' ? 'softening sharp edges and letting gentleness balance strength' : r.strength === 'weak' ? 'deepening learning and letting stillness meet motion' : 'keeping this rare balance without leaning too far either way'}.`,
       `**Three pieces of advice**: first, stay close to the useful ${elEn(r.cultivate)}, through ${use.enDirection}, ${use.enColours} and ${use.enSeason}, and begin what matters in that season; second, grow its virtues, ${use.enTraits}, to round out what the chart lacks; third, rein in the unfavourable ${elEn(r.unfavourable[0])}: ${bad.enNature.split(',')[0]} becomes a burden when overdone, above all in ${bad.enSeason}.`,
-      `In daily life: face your room and desk towards ${use.enDirection}, choose ${use.enColours} for clothes and things you use, and keep friends in ${use.enCareers.split(', ').slice(0, 2).join(' or ')}, who bring a little more ${elEn(r.cultivate)} into your days.`,
+      `In daily life: face your room and desk towards ${use.enDirection}, choose ${use.enColours} for clothes and things you use, take ${NUMBERS[r.cultivate].replace('、', ' and ')}, the River Chart numbers of ${elEn(r.cultivate)}, as your numbers, and keep friends in ${use.enCareers.split(', ').slice(0, 2).join(' or ')}, who bring a little more ${elEn(r.cultivate)} into your days.`,
       cycleNowEn(f, CULTIVATE_NOW, 'cultivation'),
       yearsEn(
         f,

@@ -14,6 +14,8 @@ import {
   TONE_EN,
   TONE_ZH,
   type AreaAdvice,
+  timingEn,
+  timingZh,
 } from './reading-text.js';
 
 const FAMILY_NOW: AreaAdvice = {
@@ -71,6 +73,12 @@ export const family: PieceWriting<PersonFacts> = {
       `时柱${f.bazi.hour_pillar.name}为子女与晚景之位，十神${f.tenGods.hour}，${TEN_GODS[f.tenGods.hour]?.zh ?? ''}。${f.gender === 'male' ? '男命以官杀为子女' : '女命以食伤为子女'}，子女星${child}${timesZh(f.counts[child])}，为${ROLE_ZH[roleOf(r, child)]}${roleOf(r, child) === 'useful' || roleOf(r, child) === 'helpful' ? '，子女多能成为晚年的福气' : '，教养子女要多花耐心，缘分贵在陪伴'}。`,
       palaceZh(f, '子女', '子女宫'),
       lateZh(f),
+      timingZh(
+        f,
+        '添丁与家宅',
+        f.gender === 'male' ? ['正官', '七杀', '正印'] : ['食神', '伤官', '正印'],
+        '子女星或印星透干',
+      ),
       cycleNowZh(f, FAMILY_NOW, '家庭'),
       `家和万事兴：${f.name}${r.strength === 'strong' ? '在家中常是拿主意的人，多听少断，家人更愿亲近。' : r.strength === 'weak' ? '得家人扶持最多，常怀感恩，福气自厚。' : '在家中能上能下，是长辈与晚辈之间的桥梁。'}`,
     );
@@ -90,6 +98,12 @@ export const family: PieceWriting<PersonFacts> = {
       `The hour pillar ${pillarText(f.bazi.hour_pillar.name, 'en-US')} stands for children and later life; its ten god is ${godEn(f.tenGods.hour)}, ${TEN_GODS[f.tenGods.hour]?.enMeaning ?? ''}. For ${f.gender === 'male' ? 'a man the officer' : 'a woman the output'} stands for children, here ${elEn(child)}, appearing ${timesEn(f.counts[child])}, ${ROLE_EN[roleOf(r, child)]}${roleOf(r, child) === 'useful' || roleOf(r, child) === 'helpful' ? ': children tend to become a blessing of later life' : ': raising children asks for patience, and the bond grows with time spent together'}.`,
       palaceEn(f, '子女', 'Children'),
       lateEn(f),
+      timingEn(
+        f,
+        'children and the home',
+        f.gender === 'male' ? ['正官', '七杀', '正印'] : ['食神', '伤官', '正印'],
+        'the star of children or the resource stands in the year stem',
+      ),
       cycleNowEn(f, FAMILY_NOW, 'family'),
       `A harmonious home lifts everything: ${f.name} ${r.strength === 'strong' ? 'is often the one who decides at home; listening more and ruling less draws the family closer.' : r.strength === 'weak' ? 'draws much strength from family support; gratitude deepens that good fortune.' : 'moves easily between the generations, a bridge between elders and the young.'}`,
     );

@@ -85,7 +85,7 @@ export const majorCycles: PieceWriting<PersonFacts> = {
   zh: (f) => {
     const r = f.reading;
     const dayRel = (c: CycleReading) => relationOf(c.cycle.pillar.branch, f.bazi.day_pillar.branch);
-    const shown = r.cycles.slice(0, 8);
+    const shown = r.cycles.slice(0, 9);
     const advice = adviceOf(shown, TONE_ADVICE_ZH);
     const good = shown
       .filter((c) => c.tone === 'favourable')
@@ -105,13 +105,13 @@ export const majorCycles: PieceWriting<PersonFacts> = {
         : '',
       good.length
         ? `一生之中较顺的阶段是${good.join('、')}，大事不妨放在这些年里。`
-        : '八步大运之中少有纯喜之运，更要凭自身修为把握每一步的机会。',
+        : '诸步大运之中少有纯喜之运，更要凭自身修为把握每一步的机会。',
     );
   },
   en: (f) => {
     const r = f.reading;
     const dayRel = (c: CycleReading) => relationOf(c.cycle.pillar.branch, f.bazi.day_pillar.branch);
-    const shown = r.cycles.slice(0, 8);
+    const shown = r.cycles.slice(0, 9);
     const advice = adviceOf(shown, TONE_ADVICE_EN);
     const good = shown
       .filter((c) => c.tone === 'favourable')
@@ -131,7 +131,7 @@ export const majorCycles: PieceWriting<PersonFacts> = {
         : '',
       good.length
         ? `The smoothest stretches of life are ${good.join(', ')}: good decades for the big decisions.`
-        : 'Few of the eight cycles are wholly favourable, so much rests on how each one is met.',
+        : 'Few of the cycles are wholly favourable, so much rests on how each one is met.',
     );
   },
 };

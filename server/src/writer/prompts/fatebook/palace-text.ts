@@ -50,6 +50,9 @@ const PALACE_AREA: [string, string, string, string][] = [
   ['福德', '心境与精神生活', 'peace of mind and inner life', 'Fortune'],
   ['父母', '父母与长辈', 'parents and elders', 'Parents'],
 ];
+/** A palace name as prose writes it: 兄弟 → 兄弟宫, 命宫 stays. */
+const withGong = (name: string) => (name.endsWith('宫') ? name : `${name}宫`);
+
 export const areaOf = (name: string) => PALACE_AREA.find(([p]) => name.startsWith(p));
 
 export interface PalaceTransformation {

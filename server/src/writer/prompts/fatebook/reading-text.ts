@@ -142,3 +142,34 @@ export function yearsEn(f: PersonFacts, area: string, say: (y: YearAhead) => str
     .map((y) => `${y.year}, ${pillarEn(y.pillar)} (${godEn(y.tenGod)}, ${YEAR_TONE_EN[y.tone]}): ${say(y)}`)
     .join('; ')}.`;
 }
+
+/** The favourable years among the next twelve whose stem brings one of `gods`. */
+export function goodYears(f: PersonFacts, gods: string[]): number[] {
+  return yearsAhead(f, 12)
+    .filter((y) => y.tone !== 'unfavourable' && gods.includes(y.tenGod))
+    .map((y) => y.year);
+}
+
+/** "在往后十二年里，…最可把握的是2029、2031年（…）" or, with none, a plain word on patience. */
+export function timingZh(f: PersonFacts, area: string, gods: string[], why: string): string {
+  const years = goodYears(f, gods);
+  return years.length
+    ? `**时机**：往后十二年里，${area}上最可把握的是${years.join('、')}年——这些年${why}，流年又不为忌。`
+    : `**时机**：往后十二年里，${area}上少有既合十神又不为忌的年份，机会要靠平日的积累去接。`;
+}
+
+export function timingEn(f: PersonFacts, area: string, gods: string[], why: string): string {
+  const years = goodYears(f, gods);
+  return years.length
+    ? `**Timing**: over the next twelve years the best chances for ${area} come in ${listEn(years.map(String))}, when ${why} and the year does not run against the chart.`
+    : `**Timing**: over the next twelve years few years bring both the right ten god and a friendly tone for ${area}, so chances must be met with steady preparation.`;
+}
+
+/** The numbers of an element by the River Chart (河图). */
+export const NUMBERS: Record<Element, string> = {
+  木: '3、8',
+  火: '2、7',
+  土: '5、10',
+  金: '4、9',
+  水: '1、6',
+};

@@ -14,6 +14,8 @@ import {
   yearsEn,
   yearsZh,
   type AreaAdvice,
+  timingEn,
+  timingZh,
 } from './reading-text.js';
 
 /** The ten gods of the year, month and hour stems that are among `gods`. */
@@ -69,6 +71,7 @@ export const wealth: PieceWriting<PersonFacts> = {
         .join(''),
       cycleNowZh(f, WEALTH_NOW, '财运'),
       yearsZh(f, '财运', (y) => money(y.tenGod, r.strength === 'weak')[0].replace(/。$/, '')),
+      timingZh(f, '求财置业', ['正财', '偏财'], '财星透干'),
       `**理财之道**：以用神${r.useful}为助，${ELEMENTS[r.useful].zhDirection}之地、${ELEMENTS[r.useful].zhCareers.split('、')[0]}相关之事较易得利；忌神${r.unfavourable[0]}所主的${ELEMENTS[r.unfavourable[0]].zhCareers.split('、')[0]}一类投资宜少碰。忌冲动投机，留足余地，收入的一部分固定储蓄，是这张命盘最稳的理财法。`,
     );
   },
@@ -103,6 +106,7 @@ export const wealth: PieceWriting<PersonFacts> = {
         .join(' '),
       cycleNowEn(f, WEALTH_NOW, 'money'),
       yearsEn(f, 'Money', (y) => money(y.tenGod, r.strength === 'weak')[1].replace(/\.$/, '')),
+      timingEn(f, 'earning and buying property', ['正财', '偏财'], 'the wealth star stands in the year stem'),
       `**Managing money**: let the useful ${elEn(r.useful)} help: ${ELEMENTS[r.useful].enDirection} and work in ${ELEMENTS[r.useful].enCareers.split(', ')[0]} come easier, while investments in the field of the unfavourable ${elEn(r.unfavourable[0])} (${ELEMENTS[r.unfavourable[0]].enCareers.split(', ')[0]}) are best left small. Avoid impulsive speculation, keep a margin, and save a fixed share of income: for this chart the surest way to keep money.`,
     );
   },
