@@ -76,7 +76,7 @@ export function natalTransformations(f: PersonFacts): PalaceTransformation[] {
         out.push({
           kind,
           star: t.star,
-          palace: p.name,
+          palace: withGong(p.name),
           palaceEn: `${area[3]} palace (${p.name})`,
           zh: area[1],
           en: area[2],
@@ -95,7 +95,7 @@ export function limitAt(
   const area = l ? areaOf(l.palace_name) : undefined;
   return l && area
     ? {
-        palace: l.palace_name,
+        palace: withGong(l.palace_name),
         palaceEn: `${area[3]} palace (${l.palace_name})`,
         from: l.age_start,
         to: l.age_end,
