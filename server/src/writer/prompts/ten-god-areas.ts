@@ -24,7 +24,7 @@ export const CAREER: Record<string, [string, string]> = {
   ],
   偏印: [
     '宜钻研专门之学，独立思考见长，少随大流。',
-    'a month for specialist study and independent thinking rather than following the crowd.',
+    'a time for specialist study and independent thinking rather than following the crowd.',
   ],
   正财: ['务实推进，成果易见。', 'practical progress with visible results.'],
   偏财: [
@@ -89,4 +89,33 @@ const OTHER_MONEY: Record<string, [string, string]> = {
     'spend on learning and qualifications rather than speculation.',
   ],
   偏印: ['偏门收入不稳，守住本业最要紧。', 'side income is unreliable; your main work matters most.'],
+};
+
+/** What a ten god says about love when nothing strikes the spouse seat, in [simplified, English]. */
+export const LOVE: Record<string, [string, string]> = {
+  比肩: [
+    '朋友圈里容易遇到缘分，但两人的事别让旁人左右',
+    'love may come through friends, but keep others out of what is between you',
+  ],
+  劫财: ['身边可能出现竞争者，珍惜眼前人', 'a rival may appear, so cherish the one beside you'],
+  食神: [
+    '心情舒展，适合一起出游、享受生活',
+    'a relaxed heart, good for travelling and enjoying life together',
+  ],
+  伤官: ['言语容易伤人，多一分体贴', 'words can wound, so bring extra tenderness'],
+  正财: [
+    '感情务实稳定，适合共同规划生活与财务',
+    'love runs practical and steady, good for planning life and money together',
+  ],
+  偏财: ['社交增多，缘分易来也易去', 'more socialising, and romance that comes and goes easily'],
+  正官: [
+    '关系趋于正式，宜见家长、定名分',
+    'the bond grows formal: a time to meet the family and make it official',
+  ],
+  七杀: [
+    '压力大时容易迁怒伴侣，先照顾好自己的情绪',
+    'under pressure it is easy to take it out on a partner, so look after your own mood first',
+  ],
+  正印: ['得长辈关照，感情温和安稳', 'elders look kindly on you, and love is gentle and secure'],
+  偏印: ['想得多说得少，主动表达心意', 'much thought and few words, so say what you feel'],
 };

@@ -6,7 +6,7 @@ import type { MonthFacts, NatalSeat, SeatRelation, YearFacts } from '../../year-
 import { godEn, para, stemEn, type PieceWriting } from '../common.js';
 import { listEn, pillarBranchEn } from '../fatebook/palace-text.js';
 import { elEn, ROLE_EN, ROLE_ZH } from '../fatebook/reading-text.js';
-import { CAREER, OTHER_CAREER, money } from '../ten-god-areas.js';
+import { CAREER, LOVE, OTHER_CAREER, money } from '../ten-god-areas.js';
 
 /** The solar terms that open the twelve months, in English. */
 const OPENING_TERMS_EN: Record<string, string> = {
@@ -150,15 +150,8 @@ function love(y: YearFacts, m: MonthFacts): [string, string] {
       `${m.tenGod}当令，情绪起伏较大，说话前多想一想，别把工作的压力带回家。`,
       `${godEn(m.tenGod)} rules the month and moods swing: think before you speak, and leave work’s pressure at the door.`,
     ];
-  return m.tone === 'unfavourable'
-    ? [
-        `${m.tenGod}之月，心思多在别处，感情容易被冷落，抽时间陪伴对方。`,
-        `a month of ${godEn(m.tenGod)} draws attention elsewhere; make time for each other before love feels neglected.`,
-      ]
-    : [
-        `${m.tenGod}之月，感情平稳，一起做件小事便能增进感情。`,
-        `a month of ${godEn(m.tenGod)}, calm in love; a small thing done together brings you closer.`,
-      ];
+  const [zh, en] = LOVE[m.tenGod] ?? ['感情平稳，细心经营即可', 'calm, and steady care is enough'];
+  return [`${m.tenGod}之月，${zh}。`, `a month of ${godEn(m.tenGod)}: ${en}.`];
 }
 
 /** What the month asks of the body, in [simplified, English]. */

@@ -35,7 +35,7 @@ const ROLE_ADVICE: Record<Role, [string, string][]> = {
 
 const amountZh = (n: number) => (n === 0 ? '不见' : n >= 3 ? `见${n}处，偏旺` : `见${n}处`);
 const amountEn = (n: number) =>
-  n === 0 ? 'absent' : n >= 3 ? `${n} times, abundant` : `${n === 1 ? 'once' : 'twice'}`;
+  n === 0 ? 'nowhere' : n >= 3 ? `${n} times, abundant` : `${n === 1 ? 'once' : 'twice'}`;
 
 /** Each element's line, with its role's wordings taken in turn. */
 function lines(f: PersonFacts, lang: 0 | 1): string[] {

@@ -11,7 +11,6 @@ import {
   elEn,
   ROLE_EN,
   ROLE_ZH,
-  TONE_EN,
   TONE_ZH,
   type AreaAdvice,
   timingEn,
@@ -33,6 +32,8 @@ const FAMILY_NOW: AreaAdvice = {
   ],
 };
 
+const YEARLY_EN = { favourable: 'favourable', mixed: 'mixed', unfavourable: 'testing' } as const;
+
 /** Later life: the cycles from sixty on, by the reading's verdict. */
 const late = (f: PersonFacts) =>
   f.reading.cycles.filter((c) => c.cycle.start_age >= 55 && c.cycle.start_age < 85);
@@ -47,7 +48,7 @@ const lateZh = (f: PersonFacts) =>
 const lateEn = (f: PersonFacts) =>
   late(f).length
     ? `**Later life**: ${late(f)
-        .map((c) => `${pillarEn(c.cycle.pillar.name)} from age ${c.cycle.start_age} is ${TONE_EN[c.tone]}`)
+        .map((c) => `${pillarEn(c.cycle.pillar.name)} from age ${c.cycle.start_age} is ${YEARLY_EN[c.tone]}`)
         .join(
           '; ',
         )}. ${late(f).some((c) => c.tone === 'favourable') ? 'A favourable cycle carries the later years, and family and savings will be a support.' : 'Plan early for later life, looking after health and savings in good time.'}`

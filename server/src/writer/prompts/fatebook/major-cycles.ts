@@ -4,7 +4,7 @@ import type { CycleReading, Role, Tone } from '../../reading.js';
 import { tri } from '../../text.js';
 import { godEn, para, stemEn, type PieceWriting } from '../common.js';
 import { relationOf, type Relation } from '../../reading.js';
-import { limitAt, pillarBranchEn } from './palace-text.js';
+import { limitAt, listEn, pillarBranchEn } from './palace-text.js';
 import { elEn, ROLE_EN, ROLE_ZH, TONE_EN, TONE_ZH } from './reading-text.js';
 
 /** What a cycle branch meeting the day branch (the self and spouse seat) brings, in [simplified, English]. */
@@ -76,6 +76,11 @@ function adviceOf(cycles: CycleReading[], table: Record<Tone, readonly string[]>
 }
 
 const roleZh = (role: Role) => ROLE_ZH[role];
+const SHORT_EN: Record<Tone, string> = {
+  favourable: 'a favourable',
+  mixed: 'a mixed',
+  unfavourable: 'a testing',
+};
 
 export const majorCycles: PieceWriting<PersonFacts> = {
   instruction: tri(
@@ -121,7 +126,7 @@ export const majorCycles: PieceWriting<PersonFacts> = {
       `A luck cycle lasts ten years: its stem colours the first five and its branch the last five, and what matters is whether the elements it brings are useful, helpful or unfavourable to this chart. Here ${elEn(r.useful)} is the useful element; the cycles follow one by one.`,
       ...shown.map(
         (c, i) =>
-          `**From age ${c.cycle.start_age} (${c.from}–${c.to}), ${pillarEn(c.cycle.pillar.name)} (${c.cycle.pillar.name})**: ${godEn(c.cycle.ten_god)}, ${TEN_GODS[c.cycle.ten_god]?.enMeaning ?? ''}. Its stem ${stemEn(c.cycle.pillar.stem)} is ${ELEMENTS[elementOfStem(c.cycle.pillar.stem)].en} (${ROLE_EN[c.stemRole]}) and its branch ${pillarBranchEn(c.cycle.pillar.branch)} ${ELEMENTS[elementOfBranch(c.cycle.pillar.branch)].en} (${ROLE_EN[c.branchRole]}), making it ${TONE_EN[c.tone]}: ${advice[i]}.${dayRel(c) ? ` Its branch ${pillarBranchEn(c.cycle.pillar.branch)} ${TO_DAY[dayRel(c)!][1]} the day branch ${pillarBranchEn(f.bazi.day_pillar.branch)}, ${TO_DAY_MEANS[dayRel(c)!][1]}.` : ''}${r.current === c ? ' This is the cycle now running.' : ''}`,
+          `**From age ${c.cycle.start_age} (${c.from}–${c.to}), ${pillarEn(c.cycle.pillar.name)} (${c.cycle.pillar.name})**: ${godEn(c.cycle.ten_god)}, ${TEN_GODS[c.cycle.ten_god]?.enMeaning ?? ''}. Its stem ${stemEn(c.cycle.pillar.stem)} is ${ELEMENTS[elementOfStem(c.cycle.pillar.stem)].en} (${ROLE_EN[c.stemRole]}) and its branch ${pillarBranchEn(c.cycle.pillar.branch)} ${ELEMENTS[elementOfBranch(c.cycle.pillar.branch)].en} (${ROLE_EN[c.branchRole]}), making it ${SHORT_EN[c.tone]} cycle: ${advice[i]}.${dayRel(c) ? ` Its branch ${pillarBranchEn(c.cycle.pillar.branch)} ${TO_DAY[dayRel(c)!][1]} the day branch ${pillarBranchEn(f.bazi.day_pillar.branch)}, ${TO_DAY_MEANS[dayRel(c)!][1]}.` : ''}${r.current === c ? ' This is the cycle now running.' : ''}`,
       ),
       r.current
         ? `**The cycle now running**: ${pillarEn(r.current.cycle.pillar.name)} is ${TONE_EN[r.current.tone]}. ${r.current.stemRole === r.current.branchRole ? 'Stem and branch agree, so the decade runs in one direction.' : `Its stem is ${ROLE_EN[r.current.stemRole]} for the first five years and its branch ${ROLE_EN[r.current.branchRole]} for the last five, so the mood shifts around ${r.current.from + 5}.`}`
@@ -130,7 +135,7 @@ export const majorCycles: PieceWriting<PersonFacts> = {
         ? `Zi Wei counts its own ten-year limits: the ${limitAt(f, r.year - f.birthYear + 1)!.palaceEn} governs ages ${limitAt(f, r.year - f.birthYear + 1)!.from}–${limitAt(f, r.year - f.birthYear + 1)!.to}, so this decade turns on ${limitAt(f, r.year - f.birthYear + 1)!.en}; read it beside the BaZi cycle.`
         : '',
       good.length
-        ? `The smoothest stretches of life are ${good.join(', ')}: good decades for the big decisions.`
+        ? `The smoothest stretches of life are ${listEn(good)}: good decades for the big decisions.`
         : 'Few of the cycles are wholly favourable, so much rests on how each one is met.',
     );
   },

@@ -43,15 +43,15 @@ export const overview: PieceWriting<PersonFacts> = {
   zh: (f) => {
     const b = f.bazi;
     const r = f.reading;
-    const stars = f.life?.main_stars.join('、') || '空宫借对宫之星';
+    const stars = f.life?.main_stars.join('、');
     return para(
       `## ${f.name}的命盘`,
       `${f.name}生于${b.lunar_year_in_chinese}年${b.lunar_month_in_chinese}月${b.lunar_day_in_chinese}，四柱为**${b.year_pillar.name}年、${b.month_pillar.name}月、${b.day_pillar.name}日、${b.hour_pillar.name}时**。日主${f.dayMaster}属${f.dayElement}，其性${ELEMENTS[f.dayElement].zhNature}；日支${b.day_pillar.branch}为自身与配偶之座。`,
       `四柱各有所主：${PILLARS.map(([k, name, area]) => `${name}${b[`${k}_pillar`].name}主${area}，十神${f.tenGods[k]}（${TEN_GODS[f.tenGods[k]]?.zh ?? ''}）`).join('；')}。`,
       `**日主强弱**：八字之中，与日主同类的${f.dayElement}及生扶日主的${resourceOf(f.dayElement)}共${r.support}见，耗泄克制日主的食伤、财星、官杀共${r.drain}见；月令${b.month_pillar.branch}属${elementOfBranch(b.month_pillar.branch)}${r.seasonHelps ? '，日主得令' : '，日主不得月令之助'}。计入地支藏干、月令加倍，生扶日主之气约占全局的${Math.round(r.supportShare * 100)}%，${r.supportShare >= 0.5 ? '过半' : '不足一半'}，故日主身${strengthZh(f)}。`,
-      `**喜忌**：${elementsVerdictZh(f)}。本书各章所说的“喜用”，都指${r.useful}：${ELEMENTS[r.useful].zhDirection}、${ELEMENTS[r.useful].zhColours}之色、${ELEMENTS[r.useful].zhSeason}令皆可为助；${r.unfavourable[0]}过旺则失衡，宜节制。`,
+      `**喜忌**：${elementsVerdictZh(f)}。本书各章所说的用神，都指${r.useful}：${ELEMENTS[r.useful].zhDirection}、${ELEMENTS[r.useful].zhColours}之色、${ELEMENTS[r.useful].zhSeason}令皆可为助；${r.unfavourable[0]}过旺则失衡，宜节制。`,
       `八字之中${f.strongest}最旺、${f.weakest}最弱${f.missing.length ? `，缺${f.missing.join('、')}` : '，五行俱全'}。`,
-      `紫微斗数命宫坐${f.life?.branch ?? ''}，主星${stars}。${f.life && f.life.transformations.length ? `命宫见${f.life.transformations.map((t) => t.star + t.kind).join('、')}，一生之重心由此而定。` : '命宫无四化，为人处世较少大起大落。'}`,
+      `紫微斗数命宫坐${f.life?.branch ?? ''}，${stars ? `主星${stars}` : '无主星，借对宫之星'}。${f.life && f.life.transformations.length ? `命宫见${f.life.transformations.map((t) => t.star + t.kind).join('、')}，一生之重心由此而定。` : '命宫无四化，为人处世较少大起大落。'}`,
       natalTransformations(f).length
         ? `**本命四化**：${natalTransformations(f)
             .map((t) => `${t.star}${t.kind}入${t.palace}（${t.zh}）`)
@@ -73,7 +73,7 @@ export const overview: PieceWriting<PersonFacts> = {
       `${f.name} was born under the pillars **${pillarEn(b.year_pillar.name)} year, ${pillarEn(b.month_pillar.name)} month, ${pillarEn(b.day_pillar.name)} day and ${pillarEn(b.hour_pillar.name)} hour** (${b.year_pillar.name} ${b.month_pillar.name} ${b.day_pillar.name} ${b.hour_pillar.name}). The day master is ${STEM_PINYIN[stemIndex(f.dayMaster)]} (${f.dayMaster}), ${elEn(f.dayElement)}: ${ELEMENTS[f.dayElement].enNature}. The day branch ${pillarBranchEn(b.day_pillar.branch)} is the seat of the self and of the spouse.`,
       `Each pillar speaks of a part of life: ${PILLARS.map(([k, , , name, area]) => `${name} (${b[`${k}_pillar`].name}) of ${area}, with ${godEn(f.tenGods[k])}, ${TEN_GODS[f.tenGods[k]]?.enMeaning ?? ''}`).join('; ')}.`,
       `**Strength of the day master**: its own element ${elEn(f.dayElement)} and ${elEn(resourceOf(f.dayElement))}, which feeds it, appear ${r.support} times among the eight characters; the elements that draw on it (output, wealth and officer) appear ${r.drain} times. The month branch ${pillarBranchEn(b.month_pillar.branch)} ${r.seasonHelps ? 'gives it the season’s support' : 'does not lend it the season’s support'}. Counting the hidden stems and giving the season double weight, what supports the day master makes up about ${Math.round(r.supportShare * 100)}% of the chart, ${r.supportShare >= 0.5 ? 'more' : 'less'} than half, so the day master is **${r.strength}**.`,
-      `**Favourable and unfavourable**: ${elementsVerdictEn(f)}. Wherever this book speaks of the favourable element, it means ${elEn(r.useful)}: ${ELEMENTS[r.useful].enDirection}, the colours ${ELEMENTS[r.useful].enColours} and ${ELEMENTS[r.useful].enSeason} lend their help, while too much ${elEn(r.unfavourable[0])} tips the balance and wants restraint.`,
+      `**Favourable and unfavourable**: ${elementsVerdictEn(f)}. Wherever this book speaks of the useful element, it means ${elEn(r.useful)}: ${ELEMENTS[r.useful].enDirection}, the colours ${ELEMENTS[r.useful].enColours} and ${ELEMENTS[r.useful].enSeason} lend their help, while too much ${elEn(r.unfavourable[0])} tips the balance and wants restraint.`,
       `Among the eight characters ${elEn(f.strongest)} is the strongest and ${elEn(f.weakest)} the weakest${f.missing.length ? `; ${listEn(f.missing.map(elEn))} ${f.missing.length > 1 ? 'are' : 'is'} missing` : '; all five elements are present'}.`,
       `In Zi Wei Dou Shu the Life palace sits in ${f.life ? pillarBranchEn(f.life.branch) : '?'} with ${stars}. ${f.life && f.life.transformations.length ? `Here ${listEn(f.life.transformations.map((t) => transformationEn(t, f.life!.main_stars)))}, and this sets the centre of gravity of a life.` : 'No transformation touches it, so life tends to run without wild swings.'}`,
       natalTransformations(f).length

@@ -102,7 +102,7 @@ export const personality: PieceWriting<PersonFacts> = {
         ? `The hour pillar shows **${godEn(f.tenGods.hour)}** (${f.tenGods.hour}): ${TEN_GODS[f.tenGods.hour]?.enMeaning ?? ''}, seen as ${SHOWS[f.tenGods.hour]?.[1] ?? ''}, a trait that grows with the years.`
         : '',
       stars.length
-        ? `The Life palace holds ${stars.map((s) => `the ${MAIN_STARS[s].en}: ${MAIN_STARS[s].enMeaning}`).join('; ')}.${f.life?.lucky_stars.length ? ` ${listEn(f.life.lucky_stars.map(starEn))} lend a hand, so help tends to arrive.` : ''}${f.life?.sha_stars.length ? ` ${listEn(f.life.sha_stars.map(starEn))} add a streak of haste or worry worth noticing in yourself.` : ''}`
+        ? `The Life palace holds ${stars.map((s) => `the ${MAIN_STARS[s].en}: ${MAIN_STARS[s].enMeaning}`).join('; ')}.${f.life?.lucky_stars.length ? ` ${listEn(f.life.lucky_stars.map(starEn))} lend a hand, ${f.life.lucky_stars.length > 1 ? 'lend' : 'lends'} a hand, so help tends to arrive.` : ''}${f.life?.sha_stars.length ? ` ${listEn(f.life.sha_stars.map(starEn))} add a streak of haste or worry worth noticing in yourself.` : ''}`
         : 'The Life palace has no major star: a character shaped by circumstance, adaptable, and in need of a chosen aim.',
       f.shenSha.some((s) => SHEN_SHA[s])
         ? `The auxiliary stars of the chart: ${f.shenSha

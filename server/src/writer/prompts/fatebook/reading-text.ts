@@ -74,7 +74,7 @@ export function cycleNowZh(f: PersonFacts, advice: AreaAdvice, area: string): st
     next && next.tone !== current.tone
       ? `到${next.from}年交${next.cycle.pillar.name}运，${TONE_ZH[next.tone]}，${area}上${next.tone === 'favourable' ? '形势转顺，眼下的积累届时可见回报' : next.tone === 'unfavourable' ? '宜收，眼下正是打好根基之时' : '有助有阻，宜早作安排'}。`
       : next
-        ? `${next.from}年后的${next.cycle.pillar.name}运同样${TONE_ZH[next.tone]}，${area}上的这番功夫可以一路延续。`
+        ? `${next.from}年起的${next.cycle.pillar.name}运同样${TONE_ZH[next.tone]}，${area}上的这番功夫可以一路延续。`
         : '';
   return `**${area}与大运**：眼下的${current.cycle.pillar.name}运（${current.from}—${current.to}年）${TONE_ZH[current.tone]}，落在${area}上，${advice[current.tone][0]}${shift}`;
 }
@@ -91,7 +91,7 @@ export function cycleNowEn(f: PersonFacts, advice: AreaAdvice, area: string): st
       : next
         ? ` The ${pillarEn(next.cycle.pillar.name)} cycle from ${next.from} is likewise ${TONE_EN[next.tone].replace(/^an? /, '')}, so the same work on ${area} carries on.`
         : '';
-  return `**${area[0].toUpperCase()}${area.slice(1)} and the cycle**: the ${pillarEn(current.cycle.pillar.name)} cycle now running (${current.from}–${current.to}) is ${TONE_EN[current.tone]}; for ${area}, ${advice[current.tone][1]}${shift}`;
+  return `**${area[0].toUpperCase()}${area.slice(1)} and the cycle**: the ${pillarEn(current.cycle.pillar.name)} cycle now running (${current.from}–${current.to}) is ${TONE_EN[current.tone]}. ${advice[current.tone][1][0].toUpperCase()}${advice[current.tone][1].slice(1)}${shift}`;
 }
 
 /** One coming year as the reading sees it. */
@@ -154,7 +154,7 @@ export function goodYears(f: PersonFacts, gods: string[]): number[] {
 export function timingZh(f: PersonFacts, area: string, gods: string[], why: string): string {
   const years = goodYears(f, gods);
   return years.length
-    ? `**时机**：往后十二年里，${area}上最可把握的是${years.join('、')}年——这些年${why}，流年又不为忌。`
+    ? `**时机**：往后十二年里，${area}上最可把握的是${years.join('、')}年——${years.length > 1 ? '这些年' : '这一年'}${why}，流年又不为忌。`
     : `**时机**：往后十二年里，${area}上少有既合十神又不为忌的年份，机会要靠平日的积累去接。`;
 }
 

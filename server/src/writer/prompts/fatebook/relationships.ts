@@ -2,7 +2,8 @@ import type { PersonFacts } from '../../chart-facts.js';
 import { ELEMENTS, elementOfBranch, officerOf, wealthOf } from '../../lexicon.js';
 import { peachOf, relationOf, roleOf, yearBranch, type Relation } from '../../reading.js';
 import { tri } from '../../text.js';
-import { godEn, para, timesEn, timesZh, type PieceWriting } from '../common.js';
+import { para, timesEn, timesZh, type PieceWriting } from '../common.js';
+import { LOVE } from '../ten-god-areas.js';
 import { listEn, palaceEn, palaceZh, pillarBranchEn } from './palace-text.js';
 import { elementOfStem } from '../../lexicon.js';
 import {
@@ -23,28 +24,28 @@ function loveYear(f: PersonFacts, y: YearAhead, spouse: string): [string, string
   if (y.toDay === 'combine')
     return [
       '流年合夫妻宫，感情升温，宜定事',
-      'the year combines with the spouse seat: love warms, good for commitments',
+      'the year combines with the spouse seat, so love warms and commitments come easily',
     ];
   if (y.toDay === 'clash')
     return [
       '流年冲夫妻宫，聚散多变，宜多沟通、少冷战',
-      'the year clashes the spouse seat: partings and changes, so talk rather than go silent',
+      'the year clashes the spouse seat, bringing partings and changes, so talk rather than go silent',
     ];
   if (y.pillar[1] === peachOf(seat))
     return [
       '逢桃花，异性缘旺，有伴者宜守分寸',
-      'the peach blossom arrives: much attraction, and those in a couple keep their bounds',
+      'the peach blossom arrives with much attraction, and those in a couple keep their bounds',
     ];
   if (elementOfStem(y.pillar[0]) === spouse)
-    return ['配偶星透出，缘分易来', 'the spouse star shows: a year when love comes easily'];
+    return ['配偶星透出，缘分易来', 'the spouse star shows, so love comes easily'];
   if (y.toDay === 'punish' || y.toDay === 'harm')
     return [
       '流年刑害夫妻宫，小误会多，说清楚就好',
-      'the year strains the spouse seat: small misunderstandings, cleared by plain words',
+      'the year strains the spouse seat with small misunderstandings, cleared by plain words',
     ];
   return [
-    `${y.tenGod}之年，感情平顺，${y.tone === 'unfavourable' ? '忙碌中多留时间给对方' : '细心经营即可'}`,
-    `a year of ${godEn(y.tenGod)}, calm in love, ${y.tone === 'unfavourable' ? 'if you keep time for each other when busy' : 'and steady care is enough'}`,
+    LOVE[y.tenGod]?.[0] ?? '感情平顺，细心经营即可',
+    LOVE[y.tenGod]?.[1] ?? 'calm, and steady care is enough',
   ];
 }
 
@@ -138,7 +139,7 @@ export const relationships: PieceWriting<PersonFacts> = {
       peach.length
         ? `The chart carries the romance ${peach.length > 1 ? 'stars' : 'star'} ${listEn(peach.map((s) => ROMANCE_EN[s] ?? s))}: charm and an easy way with people.`
         : '',
-      `**Years for love**: from the day branch ${pillarBranchEn(seat)} the peach blossom falls in ${pillarBranchEn(peachOf(seat))}. ${years.peach.length ? `${listEn(years.peach.map(String))} bring the peach blossom; ` : ''}${years.combine.length ? `in ${listEn(years.combine.map(String))} the year branch combines with the spouse seat; ` : ''}these are the years most likely to bring someone who suits you, or a wedding.`,
+      `**Years for love**: from the day branch ${pillarBranchEn(seat)} the peach blossom falls in ${pillarBranchEn(peachOf(seat))}. ${years.peach.length ? `${listEn(years.peach.map(String))} ${years.peach.length > 1 ? 'bring' : 'brings'} the peach blossom; ` : ''}${years.combine.length ? `in ${listEn(years.combine.map(String))} the year branch combines with the spouse seat; ` : ''}these are the years most likely to bring someone who suits you, or a wedding.`,
       palaceEn(f, '夫妻', 'Spouse'),
       cycleNowEn(f, LOVE_NOW, 'love'),
       yearsEn(f, 'Love', (y) => loveYear(f, y, spouse)[1]),

@@ -65,7 +65,7 @@ export const wealth: PieceWriting<PersonFacts> = {
         .filter((t) => t.kind === '化禄' || t.kind === '化忌')
         .map((t) =>
           t.kind === '化禄'
-            ? `本命${t.star}化禄入${t.palace}，财源与${t.zh}相关。`
+            ? `本命${t.star}化禄入${t.palace}，财源多来自${t.zh}。`
             : `${t.star}化忌入${t.palace}，钱财上的牵挂多落在${t.zh}。`,
         )
         .join(''),
@@ -92,7 +92,7 @@ export const wealth: PieceWriting<PersonFacts> = {
         ? `${listEn([...new Set(pillarGods(f, ['正财', '偏财']).map(godEn))])} stands in the pillars: money shows up early in life.`
         : 'No wealth star stands among the stems: wealth lies hidden in the branches and gathers with time.',
       pillarGods(f, ['劫财', '比肩']).length
-        ? 'Peers stand in the pillars too: they compete and money slips away, so be careful with partnerships and loans.'
+        ? 'Peers stand in the pillars: they compete and money slips away, so be careful with partnerships and loans.'
         : '',
       palaceEn(f, '财帛', 'Wealth'),
       palaceEn(f, '田宅', 'Property'),
