@@ -24,6 +24,8 @@ const TERM_FIXES: readonly [RegExp, string][] = [
   [/鬥君/g, '斗君'],
   [/鹹(?=[卦池])/g, '咸'],
   [/遊魂/g, '游魂'],
+  // To sign is 簽; 籤 is a bamboo slip (求籤).
+  [/籤(?=[約字名訂署收])/g, '簽'],
 ];
 
 const fixTerms = (text: string): string =>

@@ -25,6 +25,7 @@ const MISCONVERSIONS: [string, RegExp, string][] = [
   ['the lord of the dipper as 鬥', /鬥君/, '斗君'],
   ['the hexagram 咸 as "salty"', /鹹卦/, '咸'],
   ['the wandering soul as 遊', /遊魂/, '游魂'],
+  ['to sign as a bamboo slip', /籤[約字名訂署收清]/, '簽'],
 ];
 
 const LOCALE: LocaleTag = 'zh-TW';
@@ -94,6 +95,7 @@ describe('traditional Chinese', () => {
     ['才干出众', '才幹出眾'],
     ['斗君在子', '斗君在子'],
     ['吉凶悔吝', '吉凶悔吝'],
+    ['签约', '簽約'],
   ])('%s reads %s', (simplified, traditional) => {
     expect(toTraditional(simplified)).toBe(traditional);
   });

@@ -76,7 +76,7 @@ export const OTHER_CAREER: [string, string] = [
 const OTHER_MONEY: Record<string, [string, string]> = {
   食神: ['靠手艺与创意生财，收入细水长流。', 'income grows from skill and ideas, steady as a stream.'],
   伤官: [
-    '花钱容易冲动，创意可以变现，但合约要签清楚。',
+    '花钱容易冲动，创意可以变现，但合约要写清楚。',
     'spending turns impulsive; ideas can earn, but put agreements in writing.',
   ],
   正官: [

@@ -106,7 +106,12 @@ const seatsZh = (list: SeatRelation[], own: string) =>
     )
     .join('、');
 const seatsEn = (list: SeatRelation[]) =>
-  listEn(list.map((s) => `${REL_EN[s.relation]} the ${s.seat} branch ${pillarBranchEn(s.branch)}`));
+  listEn(
+    list.map(
+      (s) =>
+        `${REL_EN[s.relation]} the ${s.seat === 'day' || s.seat === 'hour' ? '' : 'natal '}${s.seat} branch ${pillarBranchEn(s.branch)}`,
+    ),
+  );
 
 /** What the month does for love, from its own facts, in [simplified, English]. */
 function love(y: YearFacts, m: MonthFacts): [string, string] {
@@ -222,7 +227,7 @@ export const monthSlot: PieceWriting<MonthOfYear> = {
     return para(
       `## The ${ORDINAL[m.month - 1]} month: ${pillarEn(m.pillar)} (${m.pillar}), ${spanEn(m)}`,
       `The ${ORDINAL[m.month - 1]} month of ${y.year} opens with the solar term ${termEn(m.opensWith)} on ${dateEn(m.opensAt)} and runs until ${termEn(m.closesWith)}. Its stem ${stemEn(m.pillar[0])} is ${elEn(m.stemElement)}, **${godEn(m.tenGod)}** to ${f.name} (${TEN_GODS[m.tenGod]?.enMeaning ?? ''}), ${ROLE_EN[stemRole]}; its branch ${pillarBranchEn(m.pillar[1])} is ${elEn(m.branchElement)}, ${ROLE_EN[branchRole]}. The month is ${TONE_EN[m.tone]}: ${TONE_MOOD_EN[m.tone]}.`,
-      `${m.natal.length ? `The month branch ${seatsEn(m.natal)}` : 'The month branch neither clashes nor combines with the natal branches'}${m.toYear ? `, and it ${REL_EN[m.toYear]} the year branch ${pillarBranchEn(y.pillar[1])}` : ''}.${horse ? ' The Travelling Horse arrives too: expect trips and moves.' : ''}`,
+      `${m.natal.length ? `The month branch ${seatsEn(m.natal)}` : 'The month branch neither clashes nor combines with the natal branches'}${m.toYear ? `, and it ${REL_EN[m.toYear]} ${pillarBranchEn(y.pillar[1])}, the branch of the year ${y.year} itself` : ''}.${horse ? ' The Travelling Horse arrives too: expect trips and moves.' : ''}`,
       `**Career**: ${career(m)[1]}`,
       `**Money**: ${money(m.tenGod, r.strength === 'weak')[1]}${stemRole === 'useful' && (m.tenGod === '正财' || m.tenGod === '偏财') ? ' The wealth star is also the useful element, so take the chance in measure.' : ''}`,
       `**Love**: ${love(y, m)[1]}`,

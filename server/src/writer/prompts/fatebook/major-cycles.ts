@@ -29,6 +29,8 @@ const TONE_ADVICE_ZH: Record<Tone, readonly string[]> = {
     '得天时之助，宜定大计、成大事',
     '贵人与机缘俱来，可放手一搏',
     '所求多能如愿，宜把握时机、更上层楼',
+    '顺风顺水，正宜把多年的积累变成成果',
+    '运势开阔，宜广结人缘、拓展天地',
   ],
   mixed: [
     '有助有阻，宜稳中求进、择机而动',
@@ -36,6 +38,8 @@ const TONE_ADVICE_ZH: Record<Tone, readonly string[]> = {
     '机会与考验并存，量力而行即可有成',
     '顺逆交替，贵在守住节奏',
     '宜扬长避短，把力气用在有把握的事上',
+    '得失常在一念之间，凡事三思而后行',
+    '稳扎稳打，小步快走，积少成多',
   ],
   unfavourable: [
     '压力多于助力，宜守中求进、养精蓄锐',
@@ -43,6 +47,8 @@ const TONE_ADVICE_ZH: Record<Tone, readonly string[]> = {
     '宜修身守业、厚积薄发，静待时机',
     '宜少树敌、多结善缘，以守为攻',
     '难处多在人事，宜谨言慎行、稳住根本',
+    '宜减少应酬、专注本业，待运转再发力',
+    '困境之中多学一门本事，日后便是转机',
   ],
 };
 const TONE_ADVICE_EN: Record<Tone, readonly string[]> = {
@@ -52,6 +58,8 @@ const TONE_ADVICE_EN: Record<Tone, readonly string[]> = {
     'the times are on your side: a decade for big plans',
     'helpers and openings arrive together, so go for it',
     'much that you seek comes within reach; seize the moment and climb higher',
+    'wind and water are with you, so turn years of effort into results',
+    'the horizon opens, so widen your circle and your ground',
   ],
   mixed: [
     'help and hindrance by turns, so advance steadily and choose your moments',
@@ -59,6 +67,8 @@ const TONE_ADVICE_EN: Record<Tone, readonly string[]> = {
     'chances and tests together, and measured effort succeeds',
     'smooth and rough by turns, so keep your own rhythm',
     'play to your strengths and spend effort where you are sure of it',
+    'gain and loss hang on single choices, so think twice before acting',
+    'small, steady steps add up, so keep moving without rushing',
   ],
   unfavourable: [
     'more pressure than help: hold the centre and gather strength',
@@ -66,6 +76,8 @@ const TONE_ADVICE_EN: Record<Tone, readonly string[]> = {
     'tend to yourself and what you hold, and wait for the tide to turn',
     'make fewer enemies and more friends, and defend rather than attack',
     'the difficulties lie with people, so speak with care and keep your footing',
+    'cut back on the social round and focus on your work until the cycle turns',
+    'learn a new skill in hard times, and it becomes the turning point later',
   ],
 };
 

@@ -2,7 +2,7 @@ import type { PersonFacts } from '../../chart-facts.js';
 import { ELEMENTS, elementOfBranch, officerOf, wealthOf } from '../../lexicon.js';
 import { peachOf, relationOf, roleOf, yearBranch, type Relation } from '../../reading.js';
 import { tri } from '../../text.js';
-import { para, timesEn, timesZh, type PieceWriting } from '../common.js';
+import { para, stemEn, timesEn, timesZh, type PieceWriting } from '../common.js';
 import { LOVE } from '../ten-god-areas.js';
 import { listEn, palaceEn, palaceZh, pillarBranchEn } from './palace-text.js';
 import { elementOfStem } from '../../lexicon.js';
@@ -37,7 +37,7 @@ function loveYear(f: PersonFacts, y: YearAhead, spouse: string): [string, string
       'the peach blossom arrives with much attraction, and those in a couple keep their bounds',
     ];
   if (elementOfStem(y.pillar[0]) === spouse)
-    return ['配偶星透出，缘分易来', 'the spouse star shows, so love comes easily'];
+    return ['配偶星透出，缘分易来', `the spouse star ${stemEn(y.pillar[0])} shows, so love comes easily`];
   if (y.toDay === 'punish' || y.toDay === 'harm')
     return [
       '流年刑害夫妻宫，小误会多，说清楚就好',
