@@ -13,8 +13,8 @@ let converter: ((text: string) => string) | undefined;
 const TERM_FIXES: readonly [RegExp, string][] = [
   // The branch 丑: these texts never use the word "ugly".
   [/醜/g, '丑'],
-  // Stems: 年干, 月干, 天干, 干支, 干合 …; 才幹 and 幹練 are the everyday word.
-  [/(?<=[年月日時天十])幹|幹(?=[支合頭])/g, '干'],
+  // Stems: 年干, 月干, 天干, 干支, 透干, 藏干 …; 才幹 and 幹練 are the everyday word.
+  [/(?<=[年月日時天十透藏])幹|幹(?=[支合頭])/g, '干'],
   // One clash character throughout: 沖 is the branch clash of the classics.
   [/衝(?![動突刺擊勁撞浪鋒])/g, '沖'],
   // Omens keep the classical 凶 and 征 (征凶, 征吉: "to set out is ominous").
@@ -24,6 +24,8 @@ const TERM_FIXES: readonly [RegExp, string][] = [
   [/鬥君/g, '斗君'],
   [/鹹(?=[卦池])/g, '咸'],
   [/遊魂/g, '游魂'],
+  // 生發: growth, the nature of wood (生髮 is hair growing).
+  [/生髮/g, '生發'],
   // To sign is 簽; 籤 is a bamboo slip (求籤).
   [/籤(?=[約字名訂署收])/g, '簽'],
 ];

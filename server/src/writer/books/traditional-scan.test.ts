@@ -19,12 +19,13 @@ import { SAMPLE_BIRTHS } from './sample-births.fixture.js';
 const MISCONVERSIONS: [string, RegExp, string][] = [
   ['the branch 丑 as "ugly"', /醜/, '丑'],
   ['the clash of branches as 衝', /衝(?![動突刺擊勁撞浪鋒])/, '沖'],
-  ['a pillar stem as "trunk"', /[年月日時天十]幹|幹支/, '干'],
+  ['a pillar stem as "trunk"', /[年月日時天十透藏]幹|幹支/, '干'],
   ['the omen 凶 as "violent"', /兇/, '凶'],
   ['the classical 征 as 徵', /徵[凶吉兇]/, '征凶'],
   ['the lord of the dipper as 鬥', /鬥君/, '斗君'],
   ['the hexagram 咸 as "salty"', /鹹卦/, '咸'],
   ['the wandering soul as 遊', /遊魂/, '游魂'],
+  ['growth as hair growing', /生髮/, '生發'],
   ['to sign as a bamboo slip', /籤[約字名訂署收清]/, '簽'],
 ];
 
@@ -96,6 +97,8 @@ describe('traditional Chinese', () => {
     ['斗君在子', '斗君在子'],
     ['吉凶悔吝', '吉凶悔吝'],
     ['签约', '簽約'],
+    ['辛金透干，地支藏干', '辛金透干，地支藏干'],
+    ['生发条达', '生發條達'],
   ])('%s reads %s', (simplified, traditional) => {
     expect(toTraditional(simplified)).toBe(traditional);
   });

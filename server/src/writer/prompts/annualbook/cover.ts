@@ -38,7 +38,7 @@ export const cover: PieceWriting<YearFacts> = {
       `## ${y.year}年 ${y.pillar}年总论`,
       `${y.year}年岁次${y.pillar}，${f.name}虚岁${y.age}。流年天干${y.pillar[0]}对日主${f.dayMaster}为**${y.tenGod}**，${TEN_GODS[y.tenGod]?.zh ?? ''}。此命以${f.reading.useful}为用神，${y.pillar}年${YEAR_TONE_ZH[y.tone]}：${y.tone === 'favourable' ? '全年基调向好，宜主动布局。' : y.tone === 'mixed' ? '有助有阻，宜分清轻重、稳中求进。' : '全年宜稳守根本，以退为进。'}`,
       y.natal.length
-        ? `太岁${y.pillar[1]}${y.natal.map((s) => `${REL_ZH[s.relation]}本命${SEAT_ZH[s.seat]}${s.branch}`).join('、')}。${y.natal.some((s) => s.relation === 'clash' && s.seat === 'year') ? '冲太岁之年，变动较多，出行、搬迁、换岗宜多思量。' : y.natal.some((s) => s.relation === 'clash') ? '冲动命局，这一年变动较多，大事宜多思量。' : y.natal.some((s) => s.relation === 'combine') ? '合则有情，人际与合作较为顺利。' : '刑害之年，小摩擦多，退一步海阔天空。'}`
+        ? `太岁${y.pillar[1]}${y.natal.map((s) => `${REL_ZH[s.relation]}本命${SEAT_ZH[s.seat]}${s.branch}`).join('、')}。${y.natal.some((s) => s.relation === 'clash' && s.seat === 'year') ? '冲太岁之年，变动较多，出行、搬迁、换岗宜多思量。' : y.natal.some((s) => s.relation === 'clash') ? '冲犯命局，这一年变动较多，大事宜多思量。' : y.natal.some((s) => s.relation === 'combine') ? '合则有情，人际与合作较为顺利。' : '刑害之年，小摩擦多，退一步海阔天空。'}`
         : `太岁${y.pillar[1]}与命局四支无冲合刑害，外部环境相对安稳。`,
       y.cycle
         ? `此年行${y.cycle.cycle.pillar.name}大运（${y.cycle.from}—${y.cycle.to}年），${TONE_ZH[y.cycle.tone]}；${y.cycle.tone !== y.tone ? '流年与大运互有牵制，好坏都不会走到极处' : y.tone === 'mixed' ? '流年与大运皆喜忌参半，成败多看自身的经营' : '流年与大运同声相应，这一年的走势更为分明'}。`
