@@ -28,3 +28,16 @@ export function annualSlotTitle(key: SlotKey, locale: string): string {
   const title = titles[key] as AnnualSlotTitle | undefined;
   return title ? titleText(title, locale) : key;
 }
+
+// The usual Gregorian day each solar month opens on (立春 about 4 February … 小寒 about
+// 6 January); the real moment moves by a day or so from year to year.
+const OPENS_ON = [6, 4, 6, 5, 6, 6, 7, 8, 8, 8, 7, 7];
+
+/** The solar month (1 = the month from the Beginning of Spring … 12) a calendar day falls in. */
+export function solarMonthOf(date: Date): number {
+  const g = date.getMonth(); // 0 = January
+  const opened = date.getDate() >= OPENS_ON[g]!;
+  // February opens month 1, so Gregorian month g opens solar month g (January: 12).
+  const month = opened ? g : g - 1;
+  return ((month + 11) % 12) + 1;
+}
