@@ -60,6 +60,8 @@ describe('the annual book', () => {
     expect(share).toMatchObject({ kind: 'annual', locale: 'zh-CN', title: `冬月 · ${thisYear}` });
     expect(share.excerpt!.length).toBe(81);
     expect(share.excerpt!.endsWith('…')).toBe(true);
+    // What leaves the app's renderer carries no Markdown.
+    expect(share.excerpt).not.toMatch(/\*\*|^#/m);
     await page.waitForURL('**/share-preview');
     await page.waitForSelector('[data-share-card=annual]');
     await page.waitForSelector('.share-url');

@@ -8,5 +8,5 @@ export function digestOf(body: string): string {
 /** The plain text of a slot, at most 80 characters (whole code points), an ellipsis after a cut. */
 export function shareExcerpt(body: string): string {
   const chars = [...plainText(body)];
-  return chars.length <= 80 ? chars.join('') : `${chars.slice(0, 80).join('').trimEnd()}…`;
+  return chars.length <= 80 ? chars.join('') : `${chars.slice(0, 80).join('')}…`;
 }
