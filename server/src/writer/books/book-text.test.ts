@@ -1,5 +1,6 @@
 import { CARD_KEYS, type LocaleTag } from '@vimaset/contract';
 import { describe, expect, test } from 'vitest';
+import { dayunReading } from '../../astro/insights/bazi.js';
 import { plainText } from '../../shares/plain.js';
 import type { PersonFacts } from '../chart-facts.js';
 import { ELEMENT_ORDER } from '../lexicon.js';
@@ -126,6 +127,18 @@ describe('one reading of the chart', () => {
       expect(Object.values(after).join('\n')).toContain(TONE_EN[flipped]);
     },
   );
+});
+
+test.each(people)('$name: the chart page judges every cycle as the books do', (f) => {
+  const CHART_PAGE: Record<Tone, string> = {
+    favourable: '顺遂之运',
+    mixed: '吉凶参半之运',
+    unfavourable: '需稳守之运',
+  };
+  for (const c of f.reading.cycles)
+    expect(dayunReading(f.bazi, c.index, 'zh-CN')!.summary, c.cycle.pillar.name).toContain(
+      CHART_PAGE[c.tone],
+    );
 });
 
 describe('annual book', () => {
