@@ -68,9 +68,11 @@ export const personality: PieceWriting<PersonFacts> = {
       f.tenGods.month
         ? `月柱透**${f.tenGods.month}**，主${TEN_GODS[f.tenGods.month]?.zh ?? ''}；表现为${SHOWS[f.tenGods.month]?.[0] ?? ''}，这是青年时期塑造性格最深的力量。`
         : '',
-      f.tenGods.hour
-        ? `时柱见**${f.tenGods.hour}**，主${TEN_GODS[f.tenGods.hour]?.zh ?? ''}；${SHOWS[f.tenGods.hour]?.[0] ?? ''}，越到中晚年越显。`
-        : '',
+      f.tenGods.hour && f.tenGods.hour === f.tenGods.month
+        ? `时柱又见**${f.tenGods.hour}**，月柱的这份性情不随年岁淡去，越到中晚年越显。`
+        : f.tenGods.hour
+          ? `时柱见**${f.tenGods.hour}**，主${TEN_GODS[f.tenGods.hour]?.zh ?? ''}；${SHOWS[f.tenGods.hour]?.[0] ?? ''}，越到中晚年越显。`
+          : '',
       stars.length
         ? `命宫${stars.map((s) => `${s}星${MAIN_STARS[s].zh}`).join('；')}。${stars.length > 1 ? '数星同宫，性格兼具多面，宜各取其长。' : '性情以此星为主调，表里如一。'}${f.life?.lucky_stars.length ? `又得${f.life.lucky_stars.join('、')}相辅，做事多有助力。` : ''}${f.life?.sha_stars.length ? `见${f.life.sha_stars.join('、')}，性子里有急躁或多虑的一面，需要自己觉察。` : ''}`
         : '命宫无主星，性格随环境而变，可塑性强，也需立定志向。',
@@ -98,9 +100,11 @@ export const personality: PieceWriting<PersonFacts> = {
       f.tenGods.month
         ? `The month pillar shows **${godEn(f.tenGods.month)}** (${f.tenGods.month}): ${TEN_GODS[f.tenGods.month]?.enMeaning ?? ''}, seen as ${SHOWS[f.tenGods.month]?.[1] ?? ''}. This shaped the character most in youth.`
         : '',
-      f.tenGods.hour
-        ? `The hour pillar shows **${godEn(f.tenGods.hour)}** (${f.tenGods.hour}): ${TEN_GODS[f.tenGods.hour]?.enMeaning ?? ''}, seen as ${SHOWS[f.tenGods.hour]?.[1] ?? ''}, a trait that grows with the years.`
-        : '',
+      f.tenGods.hour && f.tenGods.hour === f.tenGods.month
+        ? `The hour pillar shows **${godEn(f.tenGods.hour)}** (${f.tenGods.hour}) again: the temper of the month pillar does not fade with age but grows with the years.`
+        : f.tenGods.hour
+          ? `The hour pillar shows **${godEn(f.tenGods.hour)}** (${f.tenGods.hour}): ${TEN_GODS[f.tenGods.hour]?.enMeaning ?? ''}, seen as ${SHOWS[f.tenGods.hour]?.[1] ?? ''}, a trait that grows with the years.`
+          : '',
       stars.length
         ? `The Life palace holds ${stars.map((s) => `the ${MAIN_STARS[s].en}: ${MAIN_STARS[s].enMeaning}`).join('; ')}.${f.life?.lucky_stars.length ? ` ${listEn(f.life.lucky_stars.map(starEn))} lend a hand, ${f.life.lucky_stars.length > 1 ? 'lend' : 'lends'} a hand, so help tends to arrive.` : ''}${f.life?.sha_stars.length ? ` ${listEn(f.life.sha_stars.map(starEn))} add a streak of haste or worry worth noticing in yourself.` : ''}`
         : 'The Life palace has no major star: a character shaped by circumstance, adaptable, and in need of a chosen aim.',
