@@ -34,9 +34,29 @@ const annualBook = (f: PersonFacts, year: number, locale: LocaleTag) => {
 const readChars = (text: string) => [...plainText(text).replace(/\s+/g, '')].length;
 const readWords = (text: string) => plainText(text).split(/\s+/).filter(Boolean).length;
 
+/** More charts for the length check: births spread over sixty years, both genders, every hour. */
+const spread = Array.from({ length: 16 }, (_, i) =>
+  factsOfBirth(
+    {
+      ...SAMPLE_BIRTHS[i % SAMPLE_BIRTHS.length],
+      name: `chart ${i + 1}`,
+      gender: i % 2 ? 'male' : 'female',
+      entered: {
+        year: 1950 + ((i * 7) % 60),
+        month: 1 + ((i * 5) % 12),
+        day: 1 + ((i * 11) % 28),
+        hour: (i * 3) % 24,
+        minute: 0,
+      },
+      revision: `spread-${i}`,
+    },
+    NOW,
+  ),
+);
+
 describe('fate book length', () => {
   // One row per chart: every chapter's length and the whole book's, in each language.
-  const rows = people.map((f) => {
+  const rows = [...people, ...spread].map((f) => {
     const zh = fateBook(f, 'zh-CN');
     const en = fateBook(f, 'en-US');
     return {

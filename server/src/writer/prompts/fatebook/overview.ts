@@ -57,6 +57,14 @@ export const overview: PieceWriting<PersonFacts> = {
             .map((t) => `${t.star}${t.kind}入${t.palace}（${t.zh}）`)
             .join('，')}。化禄所在是福分来处，化忌所在是一生最需用心之处。`
         : '',
+      `**一生的主线**：${r.strength === 'strong' ? '日主身强，力量有余，一生的功课在于把力气用对地方' : '日主身弱，一生的功课在于借力与积蓄，先立根基再求发展'}；用神${r.useful}是最可依靠的助力，${
+        r.cycles.some((c) => c.tone === 'favourable')
+          ? `${r.cycles
+              .filter((c) => c.tone === 'favourable')
+              .map((c) => `${c.cycle.start_age}岁起的${c.cycle.pillar.name}运`)
+              .join('、')}是顺风之时`
+          : '诸步大运少有纯顺之时，更要靠平日的修为'
+      }。`,
       r.current
         ? `**眼下的大运**：正行${cycleZh(r.current)}。${r.next ? `下一步${r.next.cycle.pillar.name}运自${r.next.from}年起，${TONE_ZH[r.next.tone]}。` : ''}后面各章谈性情、五行、大运、事业、财富、感情、健康、六亲与修身，都以这一份喜忌与大运的判断为准。`
         : `大运${r.next ? `自${r.next.from}年起行` : '尚未起'}。后面各章谈性情、五行、大运、事业、财富、感情、健康、六亲与修身，都以这一份喜忌的判断为准。`,
@@ -85,6 +93,7 @@ export const overview: PieceWriting<PersonFacts> = {
               '; ',
             )}. Where Prosperity falls is where blessings come from; where Obstruction falls is what asks the most care in a life.`
         : '',
+      `**The thread of a life**: ${r.strength === 'strong' ? 'a strong day master has strength to spare, and the lesson of a life is to spend it in the right places' : 'a weaker day master grows by drawing on help and gathering reserves, building the ground before reaching higher'}; the useful ${elEn(r.useful)} is the surest help, and ${r.cycles.some((c) => c.tone === 'favourable') ? `${listEn(r.cycles.filter((c) => c.tone === 'favourable').map((c) => `${pillarEn(c.cycle.pillar.name)} from age ${c.cycle.start_age}`))} ${r.cycles.filter((c) => c.tone === 'favourable').length > 1 ? 'are the times' : 'is the time'} with the wind behind you` : 'few cycles are wholly favourable, so much rests on daily practice'}.`,
       r.current
         ? `**The cycle now running** is ${cycleEn(r.current)}.${r.next ? ` The next, ${pillarEn(r.next.cycle.pillar.name)}, begins in ${r.next.from}: ${TONE_EN[r.next.tone]}.` : ''} The chapters on character, the elements, the cycles, career, wealth, love, health, family and cultivation all rest on this one judgement of the elements and the cycles.`
         : `The luck cycles ${r.next ? `begin in ${r.next.from}` : 'have not begun'}. The chapters that follow all rest on this one judgement of the elements.`,

@@ -49,6 +49,30 @@ const EXCESS: Record<string, [string, string, string, string]> = {
   ],
 };
 
+/** How a day master of each element meets people, in [simplified, English]. */
+const WITH_PEOPLE: Record<string, [string, string]> = {
+  木: [
+    '待人真诚，愿意提携后进，但看不惯的事容易直说，宜多给人留台阶',
+    'sincere with people and glad to help others up, but quick to say what it dislikes; leave others a way to save face',
+  ],
+  火: [
+    '待人热情，喜欢热闹与分享，情绪来得快去得也快，重要的话宜缓一缓再说',
+    'warm with people, fond of company and sharing, with moods that come and go fast; let important words wait a moment',
+  ],
+  土: [
+    '待人厚道，答应的事一定做到，但不善拒绝，宜学会说“不”',
+    'kind and true to its word, but slow to refuse; learn to say no',
+  ],
+  金: [
+    '待人讲义气、分是非，说话直接，宜在坚持原则时多一分温度',
+    'loyal and clear about right and wrong, and direct in speech; bring warmth to principle',
+  ],
+  水: [
+    '待人圆融，善于察言观色，心里的话却不轻易说出，宜向信得过的人敞开',
+    'easy with people and quick to read them, yet slow to share its own heart; open up to those it trusts',
+  ],
+};
+
 export const personality: PieceWriting<PersonFacts> = {
   instruction: tri(
     '写命书第二章“性情”：从日主五行、月柱与时柱十神、命宫主星谈此人的性格长处与需要留意之处，约五百字。',
@@ -82,6 +106,7 @@ export const personality: PieceWriting<PersonFacts> = {
             .map((s) => `${s}（${SHEN_SHA[s][0]}）`)
             .join('、')}，这些都会在性情与际遇中显出来。`
         : '',
+      `**待人接物**：${f.dayElement}日主${WITH_PEOPLE[f.dayElement][0]}。`,
       `**长处与留意**：八字${f.strongest}气最盛，长处是${EXCESS[f.strongest][0]}，${EXCESS[f.strongest][1]}；忌神${r.unfavourable[0]}${r.unfavourable[0] === f.strongest ? '正是此气，更要时时自省' : `之性若被外境引动，则${EXCESS[r.unfavourable[0]][1].replace(/^过则/, '易')}`}。`,
       `${f.name}宜以用神${r.useful}之德修身：${ELEMENTS[r.useful].zhTraits}，补足天性中较少显露的一面。`,
     );
@@ -114,6 +139,7 @@ export const personality: PieceWriting<PersonFacts> = {
             .map((s) => `${SHEN_SHA[s][2]} (${s}), ${SHEN_SHA[s][1]}`)
             .join('; ')}. Each shows in temper and in the turns of life.`
         : '',
+      `**With other people**: ${an(elEn(f.dayElement))} day master is ${WITH_PEOPLE[f.dayElement][1]}.`,
       `**Strengths and cautions**: ${elEn(f.strongest)} runs strongest in the chart, bringing ${EXCESS[f.strongest][2]}, and, when it goes too far, ${EXCESS[f.strongest][3]}. ${r.unfavourable[0] === f.strongest ? `It is also the unfavourable element, so watch it closely.` : `The unfavourable ${elEn(r.unfavourable[0])}, when circumstances stir it, brings ${EXCESS[r.unfavourable[0]][3]}.`}`,
       `${f.name} does well to cultivate the virtues of the useful ${elEn(r.useful)} (${ELEMENTS[r.useful].enTraits}) to round out what nature gave less of.`,
     );
