@@ -144,8 +144,9 @@ export const sharePageRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  // The picture of a share for link previews, drawn once per share: a share never changes.
-  const cards = new Lru<Buffer>(64);
+  // The picture of a share for link previews, drawn once per share (a share never changes);
+  // requests that arrive while it is being drawn wait for the same drawing.
+  const cards = new Lru<Promise<Buffer>>(64);
   app.get<{ Params: { file: string } }>(
     `${CARD_PATH}/:file`,
     {
@@ -158,8 +159,14 @@ export const sharePageRoutes: FastifyPluginAsync = async (app) => {
       const id = /^([A-Za-z0-9_-]{1,64})\.png$/.exec(req.params.file)?.[1];
       const share = id ? await findShare(app.db, id) : null;
       if (!share) throw notFound('no such share');
-      let png = cards.get(share.id);
-      if (!png) cards.set(share.id, (png = renderCard(share, app.config.cardFonts)));
+      let drawing = cards.get(share.id);
+      if (!drawing) {
+        drawing = renderCard(share, app.config.cardFonts);
+        cards.set(share.id, drawing);
+        // A failed drawing is not kept: the next request tries again.
+        drawing.catch(() => cards.delete(share.id));
+      }
+      const png = await drawing;
       return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
     },
   );

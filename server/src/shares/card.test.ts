@@ -15,10 +15,18 @@ test.each([
   ['the configured Noto faces', undefined],
   ['a font file that does not exist', ['/nonexistent/font.ttf']],
   ['no font files', []],
-])('the card is drawn as a 1200×630 PNG with %s', (_case, fonts) => {
-  const png = renderCard(item, fonts ?? ['/usr/share/fonts/opentype/noto/NotoSerifCJK-Regular.ttc']);
+])('the card is drawn as a 1200×630 PNG with %s', async (_case, fonts) => {
+  const png = await renderCard(item, fonts ?? ['/usr/share/fonts/opentype/noto/NotoSerifCJK-Regular.ttc']);
   expect(png.subarray(0, 8)).toEqual(PNG);
   expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([1200, 630]);
+});
+
+test.each([
+  ['control characters', '\u0000乾\u0007', 'a\u001fb\ud800'],
+  ['markup', '<b>乾</b> & "坤"', ']]></svg><svg>'],
+])('a card with %s in its text is still drawn', async (_case, title, excerpt) => {
+  const png = await renderCard({ kind: 'divine', locale: 'zh-CN', title, excerpt }, []);
+  expect(png.subarray(0, 8)).toEqual(PNG);
 });
 
 test.each([

@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import { Resvg } from '@resvg/resvg-js';
+import { renderAsync } from '@resvg/resvg-js';
 import type { LocaleTag } from '@vimaset/contract';
 import { escapeHtml as e } from '../http/html.js';
 import type { SharedItem } from './page.js';
@@ -67,12 +67,19 @@ export function wrapLines(text: string, em: number, max: number): string[] {
   return lines;
 }
 
+/** Characters XML does not allow: control characters and lone surrogates cannot stand in an SVG. */
+/* eslint-disable no-control-regex */
+const NOT_XML =
+  /[\u0000-\u0008\u000b\u000c\u000e-\u001f\ufffe\uffff]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+/* eslint-enable no-control-regex */
+const xmlSafe = (text: string): string => text.replace(NOT_XML, '');
+
 /** The card of a shared item as SVG: the seal and brand, the kind, the title and the excerpt's first lines. */
 export function cardSvg(item: SharedItem): string {
   const locale = (['zh-CN', 'zh-TW', 'en-US'].includes(item.locale) ? item.locale : 'zh-CN') as LocaleTag;
   const t = pageTexts[locale];
   const family = e(FAMILY[locale]);
-  const title = wrapLines(plainText(item.title), 17, 2);
+  const title = wrapLines(xmlSafe(plainText(item.title)), 17, 2);
   const text = (x: number, y: number, size: number, fill: string, body: string, extra = '') =>
     `<text x="${x}" y="${y}" font-size="${size}" fill="${fill}" font-family="${family}"${extra}>${e(body)}</text>`;
   let y = 226;
@@ -87,7 +94,7 @@ export function cardSvg(item: SharedItem): string {
   y += 58;
   // As many excerpt lines as fit above the tagline.
   const room = Math.max(0, Math.floor((FOOTER_Y - 44 - y) / 46) + 1);
-  for (const line of wrapLines(plainText(item.excerpt), 31, room)) {
+  for (const line of wrapLines(xmlSafe(plainText(item.excerpt)), 31, room)) {
     parts.push(text(96, y, 30, BODY, line));
     y += 46;
   }
@@ -118,10 +125,14 @@ const fontsOf = (() => {
   };
 })();
 
-/** The card drawn as a PNG with the given font files (see `fontsOf` for the fallback). */
-export function renderCard(item: SharedItem, fontFiles: string[]): Buffer {
+/**
+ * The card drawn as a PNG with the given font files (see `fontsOf` for the fallback). The
+ * drawing runs on the native thread pool: a first request for a card does not hold up the
+ * event loop while fonts load and glyphs are drawn.
+ */
+export async function renderCard(item: SharedItem, fontFiles: string[]): Promise<Buffer> {
   const files = fontsOf(fontFiles);
-  const resvg = new Resvg(cardSvg(item), {
+  const image = await renderAsync(cardSvg(item), {
     fitTo: { mode: 'width', value: CARD_WIDTH },
     font: {
       fontFiles: files,
@@ -129,5 +140,5 @@ export function renderCard(item: SharedItem, fontFiles: string[]): Buffer {
       defaultFontFamily: files.length ? 'Noto Serif CJK SC' : 'serif',
     },
   });
-  return resvg.render().asPng();
+  return image.asPng();
 }
