@@ -35,6 +35,7 @@ test.each([
   ['a cut text ends with an ellipsis', '一二三四五六七八九十', 4, 2, ['一二三四', '五六七…']],
   ['English keeps words whole', 'keep steady and wait', 5, 3, ['keep', 'steady', 'and wait']],
   ['no room', 'anything', 10, 0, []],
+  ['a comma never starts a line', '一二三四，五六', 4, 3, ['一二三四，', '五六']],
 ])('%s', (_case, text, em, max, lines) => {
   expect(wrapLines(text, em, max)).toEqual(lines);
 });

@@ -43,7 +43,9 @@ export function wrapLines(text: string, em: number, max: number): string[] {
   let cut = false;
   for (const token of tokens) {
     const w = [...token].reduce((sum, ch) => sum + widthOf(ch), 0);
-    if (width + w > em && line.trim()) {
+    // Closing punctuation never starts a line: it stays with the line before, a little over.
+    const closing = /^[，。、；：！？）」』》,.;:!?)]/.test(token);
+    if (width + w > em && line.trim() && !closing) {
       lines.push(line.trim());
       line = '';
       width = 0;
