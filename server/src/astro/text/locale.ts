@@ -26,6 +26,8 @@ const TERM_FIXES: readonly [RegExp, string][] = [
   [/遊魂/g, '游魂'],
   // 生發: growth, the nature of wood (生髮 is hair growing).
   [/生髮/g, '生發'],
+  // The almanac's 启攒 (opening a grave to rebury) is not 鑽 (to drill).
+  [/啟鑽/g, '啟攢'],
   // To sign is 簽; 籤 is a bamboo slip (求籤).
   [/籤(?=[約字名訂署收])/g, '簽'],
 ];

@@ -1,4 +1,5 @@
 import type { LocaleTag } from '@vimaset/contract';
+import fs from 'node:fs';
 import { describe, expect, test } from 'vitest';
 import { composeInsight } from '../../astro/insights/compose.js';
 import { HEXAGRAM_NAMES, hexagramWire } from '../../astro/hexagrams/index.js';
@@ -76,6 +77,28 @@ describe('traditional Chinese', () => {
       expect(found).toEqual([]);
     },
   );
+
+  // The app's own glossary (stems, branches, stars, palaces, ten gods, auxiliary stars, almanac
+  // terms) is curated in traditional characters: the service's conversion of every term agrees.
+  test('every glossary term converts to the app’s curated traditional form', () => {
+    const file = new URL('../../../../app/public/assets/translations/zh-TW.json', import.meta.url);
+    const glossary = JSON.parse(fs.readFileSync(file, 'utf8')).glossary as Record<
+      string,
+      Record<string, string>
+    >;
+    const differing = Object.entries(glossary)
+      .filter(([group]) => group !== 'polarity')
+      .flatMap(([group, terms]) =>
+        Object.entries(terms)
+          .filter(([simplified, curated]) => toTraditional(simplified) !== curated)
+          .map(
+            ([simplified, curated]) =>
+              `${group}: ${simplified} → ${toTraditional(simplified)}, not ${curated}`,
+          ),
+      );
+    expect(Object.keys(glossary).length).toBeGreaterThan(10);
+    expect(differing).toEqual([]);
+  });
 
   test('the 64 curated hexagram texts keep 征凶 and 咸 in traditional characters', () => {
     const all = HEXAGRAM_NAMES.map((n) => JSON.stringify(hexagramWire(n, LOCALE))).join('\n');
