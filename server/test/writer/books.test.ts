@@ -72,7 +72,7 @@ describe('offline composer', () => {
     const written = piecesOf(evts, 'slot');
     expect([...written.keys()]).toEqual([...SLOT_KEYS]);
     expect(written.get('cover')!.body).toContain('2026');
-    expect(written.get('month_3')!.body).toMatch(/Month 3/);
+    expect(written.get('month_3')!.body).toMatch(/^## The 3rd month: /);
     for (const [key, { body }] of written)
       expect(outsideParentheses(body!), key).not.toMatch(/\p{Script=Han}/u);
     const book = await json(

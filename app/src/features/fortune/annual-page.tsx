@@ -16,15 +16,15 @@ import { useLoadAfterFrame } from '../book/use-load-after-frame';
 import { personByIdProvider } from '../persons/persons-notifier';
 import { AnnualCover, SelectedMonthPreview, YearPillarSeals } from './annual-parts';
 import { annualbookStreamProvider, useAnnualbookView, type AnnualbookView } from './annualbook-notifier';
-import { annualSlotTitle } from './annualbook-titles';
+import { annualSlotTitle, solarMonthOf } from './annualbook-titles';
 import { showFlowYearSheet } from './flow-year-sheet';
 import { LiunianPan } from './liunian-pan';
 import { YearSlider, clampYear } from './year-slider';
 import { ZodiacBackdrop } from './zodiac-backdrop';
 
-/** The slot of this month of the device's calendar. */
+/** The slot of the solar month today falls in (the book's months start at the Beginning of Spring). */
 function thisMonthSlot(): SlotKey {
-  return SlotKey.tryParse(`month_${new Date().getMonth() + 1}`) ?? 'month_1';
+  return SlotKey.tryParse(`month_${solarMonthOf(new Date())}`) ?? 'month_1';
 }
 
 /** What the page keeps in its history entry, so that coming back from a reader restores it. */

@@ -78,6 +78,15 @@ describe('AnnualShareCard', () => {
     expect(root.querySelector('.share-excerpt')?.textContent).toBe('事业\n稳中求进');
     expect(root.querySelector('.seal-stamp')?.getAttribute('aria-label')).toBe('事');
   });
+
+  test.each([
+    ['zh-CN', '年运', '运辞'],
+    ['zh-TW', '年運', '運辭'],
+  ])('the card marks are in the script of %s', async (lng, title, label) => {
+    const root = await show(<AnnualShareCard title="事業" year={2026} excerpt="穩中求進" />, lng);
+    expect(root.textContent).toContain(title);
+    expect(root.querySelector('.share-rule-row span')?.textContent).toBe(label);
+  });
 });
 
 describe('shared texts of a cast', () => {
