@@ -5,6 +5,7 @@ import type { AstroPool } from '../astro/pool/compute.js';
 import type { Sessions } from '../auth/sessions.js';
 import type { TokenService } from '../auth/tokens.js';
 import type { Mailer } from '../mail/mailer.js';
+import type { BookJobs } from '../writer/books/engine.js';
 
 // What every route plugin can reach on the Fastify instance and on a request.
 declare module 'fastify' {
@@ -20,6 +21,8 @@ declare module 'fastify' {
     sharedStore: Redis | null;
     /** Almanac days and charts computed off the event loop (astro/pool/compute.ts). */
     astro: AstroPool;
+    /** The books this process is writing (writer/books/engine.ts). */
+    books: BookJobs;
   }
   interface FastifyRequest {
     /** The signed-in user's id; set by the `requireUser` pre-handler (auth/guard.ts). */

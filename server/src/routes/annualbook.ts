@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { SLOT_KEYS, type LocaleTag, type SlotKeyWire } from '@vimaset/contract';
 import { FIRST_YEAR, LAST_YEAR } from '../astro/index.js';
 import { requireUser } from '../auth/guard.js';
-import { ANNUALBOOK, readBook, writeBook } from '../writer/books/books.js';
+import { ANNUALBOOK, readBook, stopWriting, writeBook } from '../writer/books/books.js';
 import { conventionsFromQuery, conventionsQueryProperties } from '../astro/conventions.js';
 import type { ConventionsQuery } from './astro-common.js';
 import { bearer, idParams, localeSchema } from './schemas.js';
@@ -77,5 +77,27 @@ export const annualbookRoutes: FastifyPluginAsync = async (app) => {
         resetKey: body.resetSlot ?? null,
       });
     },
+  );
+
+  // Cancel is an explicit stop: leaving the stream does not end the writing.
+  app.post<{ Params: { id: string }; Body: { year: number; locale?: LocaleTag } }>(
+    '/persons/:id/annualbook/stop',
+    {
+      preHandler: requireUser,
+      schema: {
+        tags,
+        security: bearer,
+        params: idParams,
+        body: { type: 'object', required: ['year'], properties: { year, locale: localeSchema } },
+      },
+    },
+    async (req) =>
+      stopWriting(req, ANNUALBOOK, {
+        userId: req.userId,
+        personId: req.params.id,
+        kind: 'annual',
+        year: req.body.year,
+        locale: req.body.locale ?? 'zh-CN',
+      }),
   );
 };

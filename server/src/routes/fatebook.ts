@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { CARD_KEYS, type CardKeyWire, type LocaleTag } from '@vimaset/contract';
 import { requireUser } from '../auth/guard.js';
-import { FATEBOOK, readBook, writeBook } from '../writer/books/books.js';
+import { FATEBOOK, readBook, stopWriting, writeBook } from '../writer/books/books.js';
 import { conventionsFromQuery, conventionsQueryProperties } from '../astro/conventions.js';
 import type { ConventionsQuery } from './astro-common.js';
 import { bearer, idParams, localeSchema } from './schemas.js';
@@ -68,5 +68,27 @@ export const fatebookRoutes: FastifyPluginAsync = async (app) => {
         resetKey: body.resetCard ?? null,
       });
     },
+  );
+
+  // Cancel is an explicit stop: leaving the stream does not end the writing.
+  app.post<{ Params: { id: string }; Body: { locale?: LocaleTag } | undefined }>(
+    '/persons/:id/fatebook/stop',
+    {
+      preHandler: requireUser,
+      schema: {
+        tags,
+        security: bearer,
+        params: idParams,
+        body: { type: ['object', 'null'], properties: { locale: localeSchema } },
+      },
+    },
+    async (req) =>
+      stopWriting(req, FATEBOOK, {
+        userId: req.userId,
+        personId: req.params.id,
+        kind: 'fate',
+        year: 0,
+        locale: req.body?.locale ?? 'zh-CN',
+      }),
   );
 };
