@@ -7,6 +7,7 @@ import { defaultChartConventions, type ChartConventions } from '../../models/cha
 import {
   BookAllDone,
   fetchBookRaw,
+  stopBookRaw,
   streamBook,
   withConventions,
   type BookStreamEvent,
@@ -80,6 +81,11 @@ export class AnnualbookService {
     if (resetSlot) body.resetSlot = resetSlot;
     const path = withConventions(bookPath(personId), conventions);
     return streamBook(this.http, this.storage, path, body, cancel, annualbookWire);
+  }
+
+  /** Stops the writing of that year (Cancel); the slots written stay. The book as left, or null. */
+  stop(personId: string, year: number, locale: BackendLocaleTag): Promise<JsonObject | null> {
+    return stopBookRaw(this.http, bookPath(personId), { year, locale });
   }
 }
 

@@ -7,6 +7,7 @@ import { defaultChartConventions, type ChartConventions } from '../../models/cha
 import {
   BookAllDone,
   fetchBookRaw,
+  stopBookRaw,
   streamBook,
   withConventions,
   type BookStreamEvent,
@@ -73,6 +74,11 @@ export class FatebookService {
     if (resetCard) body.resetCard = resetCard;
     const path = withConventions(bookPath(personId), conventions);
     return streamBook(this.http, this.storage, path, body, cancel, fatebookWire);
+  }
+
+  /** Stops the writing (Cancel); the chapters written stay. The book as left, or null. */
+  stop(personId: string, locale: BackendLocaleTag): Promise<JsonObject | null> {
+    return stopBookRaw(this.http, bookPath(personId), { locale });
   }
 }
 

@@ -41,6 +41,7 @@ export class FatebookStreamNotifier extends BookStreamNotifier<Fatebook, CardKey
       fetchRaw: (personId, locale, conventions) => service().fetchRaw(personId, locale, conventions),
       open: (personId, locale, conventions, cancel, { reset, resetKey }) =>
         service().start(personId, locale, cancel, { reset, resetCard: resetKey, conventions }),
+      stop: (personId, locale) => service().stop(personId, locale),
       signOut,
     };
     super(source, store);

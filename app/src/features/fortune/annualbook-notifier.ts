@@ -57,6 +57,7 @@ export class AnnualbookStreamNotifier extends BookStreamNotifier<Annualbook, Slo
       fetchRaw: (ref, locale, conventions) => service().fetchRaw(ref.personId, ref.year, locale, conventions),
       open: (ref, locale, conventions, cancel, { reset, resetKey }) =>
         service().start(ref.personId, ref.year, locale, cancel, { reset, resetSlot: resetKey, conventions }),
+      stop: (ref, locale) => service().stop(ref.personId, ref.year, locale),
       signOut,
     };
     super(source, store);
