@@ -86,6 +86,8 @@ export const annualbookRoutes: FastifyPluginAsync = async (app) => {
       preHandler: requireUser,
       schema: {
         tags,
+        summary:
+          'Stops the writing of the annual book of that year, in whichever process runs it; written pieces stay',
         security: bearer,
         params: idParams,
         body: { type: 'object', required: ['year'], properties: { year, locale: localeSchema } },

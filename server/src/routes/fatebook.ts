@@ -77,6 +77,7 @@ export const fatebookRoutes: FastifyPluginAsync = async (app) => {
       preHandler: requireUser,
       schema: {
         tags,
+        summary: 'Stops the writing of the fate book, in whichever process runs it; written pieces stay',
         security: bearer,
         params: idParams,
         body: { type: ['object', 'null'], properties: { locale: localeSchema } },
