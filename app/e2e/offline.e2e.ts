@@ -225,6 +225,10 @@ describe.each(['zh-CN', 'zh-TW', 'en-US'])('offline after one visit, %s', (local
     await page.waitForSelector('.pillars-table');
     await settle(page);
     await screenshot(page, `offline-start-chart-${locale}`);
+    await page.click('.ask-orb');
+    await page.waitForSelector('.chat-landing');
+    await page.goBack();
+    await page.waitForURL('**/chart');
 
     await tab(page, 1);
     await castByTaps(page);

@@ -305,7 +305,9 @@ export class BookJobs {
           for (const event of pieceChange(spec, last.pieces[i], piece)) out.send(event);
         last = now;
         if (!now.live) {
-          const stopped = now.pieces.some((p) => p.status === 'pending');
+          // Its writer ended: on a stop, or at the end of the book (a dead writer's lease runs
+          // out, and its cut piece reads failed).
+          const stopped = (await bookHolder(this.db, now.id)) === 'stopped';
           out.send(stopped ? { type: 'stopped' } : { type: 'all-done' });
           break;
         }
