@@ -95,7 +95,8 @@ describe('the fate book', () => {
       { locale: 'zh-CN' },
       { locale: 'zh-CN', resetCard: 'personality' },
       { locale: 'zh-CN' },
-      { locale: 'zh-CN' },
+      // After the reload the page only follows the writing the service went on with.
+      { locale: 'zh-CN', follow: true },
     ]);
     await shot(page, 'book-after-zh-CN');
     await openChapter(page, 'career');

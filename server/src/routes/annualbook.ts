@@ -40,7 +40,7 @@ export const annualbookRoutes: FastifyPluginAsync = async (app) => {
   app.post<{
     Params: { id: string };
     Querystring: ConventionsQuery;
-    Body: { year: number; locale?: LocaleTag; reset?: boolean; resetSlot?: SlotKeyWire };
+    Body: { year: number; locale?: LocaleTag; reset?: boolean; resetSlot?: SlotKeyWire; follow?: boolean };
   }>(
     '/persons/:id/annualbook',
     {
@@ -57,6 +57,8 @@ export const annualbookRoutes: FastifyPluginAsync = async (app) => {
             year,
             locale: localeSchema,
             reset: { type: 'boolean' },
+            // A client coming back to the book: follow the writing under way, start none.
+            follow: { type: 'boolean' },
             resetSlot: { type: 'string', enum: SLOT_KEYS },
           },
         },
@@ -75,6 +77,7 @@ export const annualbookRoutes: FastifyPluginAsync = async (app) => {
         reset: body.reset === true,
         conventions: conventionsFromQuery(req.query),
         resetKey: body.resetSlot ?? null,
+        follow: body.follow === true,
       });
     },
   );

@@ -33,7 +33,7 @@ export const fatebookRoutes: FastifyPluginAsync = async (app) => {
   app.post<{
     Params: { id: string };
     Querystring: ConventionsQuery;
-    Body: { locale?: LocaleTag; reset?: boolean; resetCard?: CardKeyWire } | undefined;
+    Body: { locale?: LocaleTag; reset?: boolean; resetCard?: CardKeyWire; follow?: boolean } | undefined;
   }>(
     '/persons/:id/fatebook',
     {
@@ -48,6 +48,8 @@ export const fatebookRoutes: FastifyPluginAsync = async (app) => {
           properties: {
             locale: localeSchema,
             reset: { type: 'boolean' },
+            // A client coming back to the book: follow the writing under way, start none.
+            follow: { type: 'boolean' },
             resetCard: { type: 'string', enum: CARD_KEYS },
           },
         },
@@ -66,6 +68,7 @@ export const fatebookRoutes: FastifyPluginAsync = async (app) => {
         reset: body.reset === true,
         conventions: conventionsFromQuery(req.query),
         resetKey: body.resetCard ?? null,
+        follow: body.follow === true,
       });
     },
   );

@@ -153,8 +153,13 @@ describe('a model provider', () => {
       for await (const e of events(first)) firstEvents.push(e);
     })();
     await until(async () => firstEvents.filter((e) => e.type === 'card-done').length >= 2);
-    const second = await streamAll(bookUrl(secondBase), token, { locale: 'zh-CN' });
+    // A client coming back asks only to follow; one asking to write is attached the same way.
+    const [second, third] = await Promise.all([
+      streamAll(bookUrl(secondBase), token, { locale: 'zh-CN', follow: true }),
+      streamAll(bookUrl(secondBase), token, { locale: 'zh-CN' }),
+    ]);
     await firstDone;
+    expect(third.at(-1)).toEqual({ type: 'all-done' });
     expect(firstEvents.at(-1)).toEqual({ type: 'all-done' });
     expect(second.at(-1)).toEqual({ type: 'all-done' });
     expect(fake.requests).toHaveLength(CARD_KEYS.length);
@@ -193,9 +198,15 @@ describe('a model provider', () => {
     expect(book.cards.slice(0, 3).map((c: any) => c.status)).toEqual(['done', 'pending', 'pending']);
     expect(book.cards[1].body).toMatch(/^(S\d+\.)+$/);
 
-    // "Continue" writes from the first card not finished on; the finished one is not asked for again.
+    // A client coming back only follows: with nothing being written it is told the stored book.
     fake.plan = planFor({});
     fake.requests.length = 0;
+    const followed = await streamAll(url(id), token, { locale: 'zh-CN', follow: true });
+    expect(followed.map((e) => e.type)).toEqual(['start', 'stopped']);
+    expect(followed[0].cards).toEqual(book.cards);
+    expect(fake.requests).toHaveLength(0);
+
+    // "Continue" writes from the first card not finished on; the finished one is not asked for again.
     const again = await streamAll(url(id), token, { locale: 'zh-CN' });
     expect([...piecesOf(again, 'card').keys()]).toEqual(CARD_KEYS.slice(1));
     expect((await getBook(id)).cards[0].body).toBe(book.cards[0].body);

@@ -74,9 +74,17 @@ export class AnnualbookService {
       reset = false,
       resetSlot = null,
       conventions = defaultChartConventions,
-    }: { reset?: boolean; resetSlot?: SlotKey | null; conventions?: ChartConventions } = {},
+      follow = false,
+    }: {
+      reset?: boolean;
+      resetSlot?: SlotKey | null;
+      conventions?: ChartConventions;
+      /** Only follow a writing under way (coming back to the year); never start one. */
+      follow?: boolean;
+    } = {},
   ): JsonStream<AnnualbookStreamEvent> {
     const body: Record<string, unknown> = { year, locale };
+    if (follow) body.follow = true;
     if (reset) body.reset = true;
     if (resetSlot) body.resetSlot = resetSlot;
     const path = withConventions(bookPath(personId), conventions);

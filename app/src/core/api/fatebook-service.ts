@@ -67,9 +67,17 @@ export class FatebookService {
       reset = false,
       resetCard = null,
       conventions = defaultChartConventions,
-    }: { reset?: boolean; resetCard?: CardKey | null; conventions?: ChartConventions } = {},
+      follow = false,
+    }: {
+      reset?: boolean;
+      resetCard?: CardKey | null;
+      conventions?: ChartConventions;
+      /** Only follow a writing under way (coming back to the book); never start one. */
+      follow?: boolean;
+    } = {},
   ): JsonStream<FatebookStreamEvent> {
     const body: Record<string, unknown> = { locale };
+    if (follow) body.follow = true;
     if (reset) body.reset = true;
     if (resetCard) body.resetCard = resetCard;
     const path = withConventions(bookPath(personId), conventions);

@@ -282,7 +282,7 @@ describe('writing a fate book', () => {
     const n = fatebooks();
     await n.ensureLoaded('p1');
     const live = await nextStream(ofPerson('p1'));
-    expect(live.body).toEqual({ locale: 'zh-CN' });
+    expect(live.body).toEqual({ locale: 'zh-CN', follow: true });
     expect(n.viewOf('p1')?.streaming).toBe(true);
     await live.send(
       { type: 'start', cards: [card('overview', 'done', '甲'), card('personality', 'streaming', '乙')] },

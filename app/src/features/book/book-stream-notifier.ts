@@ -14,6 +14,8 @@ export interface StartOptions<K> {
   reset?: boolean;
   /** Rewrite only this piece. */
   resetKey?: K | null;
+  /** Only follow a writing the service is doing; never start one. */
+  follow?: boolean;
 }
 
 /** Where one kind of book comes from and goes to, for the book named by `Ref`. */
@@ -224,7 +226,7 @@ export class BookStreamNotifier<B extends AnyBook, K, Ref> extends Notifier<Book
 
   /** Follows a writing the service is already doing; asks for nothing of its own. */
   private _attach(ref: Ref): void {
-    if (!this.state.get(this.source.keyOf(ref))?.streaming) this.startBook(ref, {}, true);
+    if (!this.state.get(this.source.keyOf(ref))?.streaming) this.startBook(ref, { follow: true }, true);
   }
 
   /** Leaves the book's stream, if any; the service's writing goes on. */

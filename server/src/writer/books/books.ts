@@ -82,6 +82,8 @@ export interface WriteAsk {
   resetKey: string | null;
   /** What the charts are read under; recorded on the book. */
   conventions: ChartConventions;
+  /** Only follow a writing under way (a client coming back to the book), never start one. */
+  follow?: boolean;
 }
 
 /**
@@ -106,6 +108,7 @@ export async function writeBook(
         ref: ask.ref,
         how: { reset: ask.reset, resetKey: ask.resetKey, conventions: ask.conventions },
         prompt,
+        followOnly: ask.follow === true,
       },
       out,
     );

@@ -37,6 +37,8 @@ export interface BookAsk {
   ref: BookRef;
   how: TakeOver;
   prompt: (key: string) => Prompt;
+  /** Only follow a writing under way; with none, the stored book is answered as it is. */
+  followOnly?: boolean;
 }
 
 type BookEvent = { type: string; key?: string; [field: string]: unknown };
@@ -141,6 +143,7 @@ export class BookJobs {
 
   /** Streams the book's writing to `out`: a new job, or the one already running. */
   async write(ask: BookAsk, out: NdjsonOut): Promise<void> {
+    if (ask.followOnly) return this.followOnly(ask, out);
     const token = randomUUID();
     const claim = await claimBook(this.db, ask.ref, ask.spec.keys, token, ask.how);
     if (claim.busy) {
@@ -158,6 +161,22 @@ export class BookJobs {
       if (this.jobs.get(book.id) === job) this.jobs.delete(book.id);
     });
     await attach(job, out);
+  }
+
+  /** Attaches to the writing under way, here or elsewhere; without one, tells the stored book. */
+  private async followOnly(ask: BookAsk, out: NdjsonOut): Promise<void> {
+    const book = await findBook(this.db, ask.ref);
+    const running = book && this.jobs.get(book.id);
+    if (running) return attach(running, out);
+    if (book?.live) return this.follow(ask.spec, ask.ref, out);
+    try {
+      if (!book) return;
+      for (const event of openingEvents(ask.spec, ask.ref, book.pieces)) out.send(event);
+      const stopped = (await bookHolder(this.db, book.id)) === 'stopped';
+      out.send(stopped ? { type: 'stopped' } : { type: 'all-done' });
+    } finally {
+      out.end();
+    }
   }
 
   /**
