@@ -125,6 +125,7 @@ describe('the share preview without a link', () => {
     const qr = () => root.querySelector('svg[data-qr]')?.getAttribute('data-qr');
     expect(root.querySelector('.card')).not.toBeNull();
     expect(qr()).toBe(downloadPageUrl);
+    expect(root.querySelector('.qr-hint')?.textContent).toBe('扫码获取 vimaset');
     // Still no network: the download address stays.
     await act(async () => void window.dispatchEvent(new Event('online')));
     await waitFor(() => expect(asked).toHaveLength(1));
@@ -132,6 +133,7 @@ describe('the share preview without a link', () => {
     answer = 'https://vimaset.example/s/abc';
     await act(async () => void window.dispatchEvent(new Event('online')));
     await waitFor(() => expect(qr()).toBe(answer));
+    expect(root.querySelector('.qr-hint')?.textContent).toBe('扫码查看完整解读');
     expect(root.querySelector('.share-url')?.textContent).toBe(answer);
   });
 });

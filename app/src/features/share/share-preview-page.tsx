@@ -175,7 +175,7 @@ export function SharePreviewPage({
             style={{ transform: `scale(${scale})`, transformOrigin: 'top left' }}
           >
             {card}
-            <QrFooter url={url ?? downloadPageUrl} />
+            <QrFooter url={url ?? downloadPageUrl} download={url === null} />
           </div>
         </div>
       </div>
