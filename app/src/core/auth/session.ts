@@ -53,6 +53,36 @@ export function statusOf(error: unknown): number | null {
   return error instanceof HttpClientError ? (error.response?.status ?? null) : null;
 }
 
+/** No answer came (no network, a timeout), or a gateway answered for a service it cannot reach. */
+export function unreachable(error: unknown): boolean {
+  if (!(error instanceof HttpClientError)) return false;
+  const status = error.response?.status;
+  if (status === undefined) return error.category === 'connectionError' || error.category.endsWith('Timeout');
+  return status === 502 || status === 503 || status === 504;
+}
+
+/** How often a session started offline asks again when no event says the network is back. */
+const RECHECK_MS = 15_000;
+
+/**
+ * Calls `recheck` when the browser says it is online again, when the app is shown again, and
+ * now and then meanwhile (a service that was down comes back without any browser event).
+ */
+export function whenOnline(recheck: () => void): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  const onVisible = () => {
+    if (document.visibilityState === 'visible') recheck();
+  };
+  window.addEventListener('online', recheck);
+  document.addEventListener('visibilitychange', onVisible);
+  const timer = window.setInterval(recheck, RECHECK_MS);
+  return () => {
+    window.removeEventListener('online', recheck);
+    document.removeEventListener('visibilitychange', onVisible);
+    window.clearInterval(timer);
+  };
+}
+
 /** The session controller; it checks the stored token as soon as it is made. */
 export const authNotifierProvider: Atom<AuthNotifier> = atom((get): AuthNotifier => {
   const client = get(apiClientProvider).client;
@@ -68,6 +98,8 @@ export const authNotifierProvider: Atom<AuthNotifier> = atom((get): AuthNotifier
     google: get(googleSignInServiceProvider),
     cache: () => env.cache(),
     statusOf,
+    unreachable,
+    whenOnline,
   });
 });
 

@@ -131,6 +131,13 @@ function AnnualBody({
   const notifier = useAtomValue(annualbookStreamProvider);
   const locale = useUiLocale();
   const ready = view !== null && !view.loading;
+  const { t } = useTranslation();
+  // A year of other conventions is rewritten whole: asked for as the reset is, never silently.
+  const rewrite = async () => {
+    if (await confirmResetAll('fortune', t, year)) notifier.start(person.id, year, { reset: true });
+  };
+  const start = () =>
+    view?.otherConventions && view.book ? void rewrite() : notifier.start(person.id, year);
   const w = Math.min(window.innerWidth - 40, 320);
   const book = view?.book ?? null;
   const select = (key: SlotKey) => {
@@ -145,14 +152,16 @@ function AnnualBody({
         person={person}
         year={year}
         view={view}
-        onStart={ready ? () => notifier.start(person.id, year) : undefined}
+        onStart={ready ? start : undefined}
         onCancel={() => notifier.stop(person.id, year)}
       />
       {ready && (
         <StatusBar
           ns="fortune"
           view={view}
+          pieces={view.book?.slots ?? null}
           currentTitle={view.current ? annualSlotTitle(view.current, locale) : null}
+          onRewrite={() => void rewrite()}
         />
       )}
       {book === null ? (
