@@ -1,11 +1,10 @@
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { CARD_KEYS } from '@vimaset/contract';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { loadConfig } from '../../src/config.js';
 import { authed, freshSchema, json, signIn } from '../helpers.js';
 import { startServiceProcess, type ServiceProcess } from '../process.js';
+import { tempDir } from '../temp.js';
 import { createPerson, events, piecesOf, post, until, type Event } from './stream-client.js';
 
 const pgUrl = process.env.TEST_DATABASE_URL;
@@ -19,7 +18,7 @@ const logs: string[] = [];
 
 beforeAll(async () => {
   if (!pgUrl) return;
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vimaset-book-processes-'));
+  dataDir = tempDir('vimaset-book-processes-');
   schema = await freshSchema(pgUrl);
   // The offline composer at a slow pace, so that the second process arrives mid-book.
   const env = {
