@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { SLOT_KEYS, type LocaleTag, type SlotKeyWire } from '@vimaset/contract';
 import { FIRST_YEAR, LAST_YEAR } from '../astro/index.js';
 import { requireUser } from '../auth/guard.js';
-import { startStream } from '../http/streams.js';
+import { storeReady } from '../http/streams.js';
 import { ANNUALBOOK, readBook, stopWriting, writeBook } from '../writer/books/books.js';
 import { conventionsFromQuery, conventionsQueryProperties } from '../astro/conventions.js';
 import type { ConventionsQuery } from './astro-common.js';
@@ -45,7 +45,7 @@ export const annualbookRoutes: FastifyPluginAsync = async (app) => {
   }>(
     '/persons/:id/annualbook',
     {
-      preHandler: [requireUser, startStream],
+      preHandler: [requireUser, storeReady],
       schema: {
         tags,
         security: bearer,

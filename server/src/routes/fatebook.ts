@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { CARD_KEYS, type CardKeyWire, type LocaleTag } from '@vimaset/contract';
 import { requireUser } from '../auth/guard.js';
-import { startStream } from '../http/streams.js';
+import { storeReady } from '../http/streams.js';
 import { FATEBOOK, readBook, stopWriting, writeBook } from '../writer/books/books.js';
 import { conventionsFromQuery, conventionsQueryProperties } from '../astro/conventions.js';
 import type { ConventionsQuery } from './astro-common.js';
@@ -38,7 +38,7 @@ export const fatebookRoutes: FastifyPluginAsync = async (app) => {
   }>(
     '/persons/:id/fatebook',
     {
-      preHandler: [requireUser, startStream],
+      preHandler: [requireUser, storeReady],
       schema: {
         tags,
         security: bearer,

@@ -22,6 +22,10 @@ const TERM_FIXES: readonly [RegExp, string][] = [
   [/徵(?=[凶吉])/g, '征'],
   // The Ziwei "lord of the dipper" (斗君) and the hexagram 咸 are not 鬥 and 鹹.
   [/鬥君/g, '斗君'],
+  // The mansion 斗 (斗宿, 斗木獬) and the dipper (北斗, 南斗) stand alone or before their names.
+  [/^鬥$|鬥(?=[宿木])|(?<=[北南])鬥/g, '斗'],
+  // The foetus god "occupies" a place (占門床): the almanacs write 占.
+  [/佔(?=[門房廚灶倉床碓磨大爐廁栖棲])/g, '占'],
   [/鹹(?=[卦池])/g, '咸'],
   [/遊魂/g, '游魂'],
   // 生發: growth, the nature of wood (生髮 is hair growing).

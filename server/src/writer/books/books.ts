@@ -99,6 +99,9 @@ export async function writeBook(
   const facts = await factsOr404(req, ask.ref.personId, ask.conventions);
   const locale = ask.ref.locale as LocaleTag;
   const prompt = spec.kind === 'fate' ? fatePrompt(facts, locale) : annualPrompt(facts, ask.ref.year, locale);
+  // An ask that may start a job takes a stream slot now, so a refusal is a plain 429 before
+  // the stream opens; the job keeps it until it ends, and an ask that only attaches gives it back.
+  const releaseSlot = ask.follow === true ? undefined : await req.server.streams.take(req.userId);
   const out = openNdjson(reply);
   try {
     await req.server.books.write(
@@ -109,10 +112,12 @@ export async function writeBook(
         how: { reset: ask.reset, resetKey: ask.resetKey, conventions: ask.conventions },
         prompt,
         followOnly: ask.follow === true,
+        releaseSlot,
       },
       out,
     );
   } catch (err) {
+    releaseSlot?.();
     // The answer has started: a failure can only be told as the stream's last line.
     req.log.error({ err }, 'book writing failed');
     out.send({ type: 'error', message: 'the book could not be written' });

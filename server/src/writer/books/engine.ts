@@ -39,6 +39,11 @@ export interface BookAsk {
   prompt: (key: string) => Prompt;
   /** Only follow a writing under way; with none, the stored book is answered as it is. */
   followOnly?: boolean;
+  /**
+   * Gives back the asker's stream slot: a new job holds it until the job ends (it writes on
+   * without its client), while following a job already under way costs none.
+   */
+  releaseSlot?: () => void;
 }
 
 type BookEvent = { type: string; key?: string; [field: string]: unknown };
@@ -144,9 +149,17 @@ export class BookJobs {
   /** Streams the book's writing to `out`: a new job, or the one already running. */
   async write(ask: BookAsk, out: NdjsonOut): Promise<void> {
     if (ask.followOnly) return this.followOnly(ask, out);
+    const release = ask.releaseSlot ?? (() => undefined);
     const token = randomUUID();
-    const claim = await claimBook(this.db, ask.ref, ask.spec.keys, token, ask.how);
+    let claim: Awaited<ReturnType<typeof claimBook>>;
+    try {
+      claim = await claimBook(this.db, ask.ref, ask.spec.keys, token, ask.how);
+    } catch (err) {
+      release();
+      throw err;
+    }
     if (claim.busy) {
+      release();
       const running = this.jobs.get(claim.bookId);
       if (running) await attach(running, out);
       else await this.follow(ask.spec, ask.ref, out);
@@ -158,6 +171,7 @@ export class BookJobs {
     const job = new Job(book.id, ask.spec, ask.ref, book.pieces);
     this.jobs.set(book.id, job);
     job.finished = this.run(job, ask, token, book).finally(() => {
+      release();
       if (this.jobs.get(book.id) === job) this.jobs.delete(book.id);
     });
     await attach(job, out);

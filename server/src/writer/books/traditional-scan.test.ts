@@ -90,6 +90,8 @@ describe('traditional Chinese', () => {
       .filter(([group]) => group !== 'polarity')
       .flatMap(([group, terms]) =>
         Object.entries(terms)
+          // A shorter curated form is a label's abbreviation (殺 for 七杀), not a conversion.
+          .filter(([simplified, curated]) => [...curated].length === [...simplified].length)
           .filter(([simplified, curated]) => toTraditional(simplified) !== curated)
           .map(
             ([simplified, curated]) =>
