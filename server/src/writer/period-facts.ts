@@ -4,7 +4,7 @@ import type { PillarKey, ZiweiPalaceWire } from '@vimaset/contract';
 import { yearPillars } from '../astro/index.js';
 import { relationsAmong } from '../astro/bazi/relations.js';
 import { DEFAULT_CONVENTIONS } from '../astro/conventions.js';
-import { branchIndex, tenGodOf } from '../astro/terms.js';
+import { branchIndex, tenGodOf, type TransformationKind } from '../astro/terms.js';
 import { stemTransformations } from '../astro/ziwei/chart.js';
 import { palace, type PersonFacts } from './chart-facts.js';
 import { elementOfBranch, elementOfStem, type Element } from './lexicon.js';
@@ -34,7 +34,7 @@ export interface BranchTie {
 }
 
 export interface FlowTransformation {
-  kind: '化禄' | '化权' | '化科' | '化忌';
+  kind: TransformationKind;
   star: string;
   /** The natal palace the star sits in, or null when the chart does not place it. */
   palace: string | null;
