@@ -26,6 +26,15 @@ const personSchema = {
     birthLng: { type: ['number', 'null'] },
     birthLat: { type: ['number', 'null'] },
     calendar: { type: 'string' },
+    lunar: {
+      type: ['object', 'null'],
+      properties: {
+        year: { type: 'integer' },
+        month: { type: 'integer' },
+        day: { type: 'integer' },
+        leapMonth: { type: 'boolean' },
+      },
+    },
     isSelf: { type: 'boolean' },
     birthTimeExact: { type: 'boolean' },
     createdAt: { type: 'string' },
