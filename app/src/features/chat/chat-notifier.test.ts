@@ -140,9 +140,9 @@ describe('a turn', () => {
       'a line of the wrong type',
       (res) => writeChunks(res, [start(), delta('a'), delta(5)]),
       ['user:q', 'assistant:a'],
-      '出了点意外,请稍后再试',
+      '出了点意外，请稍后再试',
     ],
-    ['a 503 answer', (res) => json(res, 503, {}), ['user:q'], '服务暂时不可用,请稍后再试'],
+    ['a 503 answer', (res) => json(res, 503, {}), ['user:q'], '服务暂时不可用，请稍后再试'],
   ])('%s', async (_, script, messages, error) => {
     dialogue = script;
     const { notifier } = await setup();
@@ -361,7 +361,7 @@ describe('the list', () => {
     await cache.clearAll();
     list = () => [conv('bad', { roleKey: 'sage' })];
     await notifier.loadList();
-    expect(notifier.state).toMatchObject({ listLoading: false, listError: '出了点意外,请稍后再试' });
+    expect(notifier.state).toMatchObject({ listLoading: false, listError: '出了点意外，请稍后再试' });
     expect(notifier.state.conversations.map((c) => c.id)).toEqual(['A']);
   });
 

@@ -47,7 +47,11 @@ export class PersonsNotifier extends AsyncNotifier<Person[]> {
   }
 
   async updatePerson(id: string, payload: PersonFormPayload): Promise<Person> {
-    const updated = await this.service.update(id, payload);
+    const updated = await this.service.update(
+      id,
+      payload,
+      this.current().find((p) => p.id === id),
+    );
     const list = this.current().map((p) => (p.id === id ? updated : p));
     this.setData(list);
     await this._writeCache(list);
