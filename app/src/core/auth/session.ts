@@ -1,4 +1,4 @@
-import { atom, type Atom } from 'jotai';
+import { atom, type Atom, type Getter } from 'jotai';
 // Straight from their modules: the api index would bring every feature's service into start-up.
 import { createApiClient, type ApiClient } from '../api/api-client';
 import { HttpClientError } from '../api/http-client';
@@ -36,8 +36,7 @@ export const googleSignInServiceProvider = atom<GoogleSignInService>(
     new WebGoogleSignInService(import.meta.env.VITE_GOOGLE_CLIENT_ID as string | undefined),
 );
 
-/** The one API client: the stored token on every request, sign-out on every 401. */
-export const apiClientProvider: Atom<ApiClient> = atom((get): ApiClient => {
+function makeClient(get: Getter): ApiClient {
   const storage = get(authStorageProvider);
   const store = getAppStore();
   return createApiClient(
@@ -47,6 +46,26 @@ export const apiClientProvider: Atom<ApiClient> = atom((get): ApiClient => {
     },
     environmentOf(get(sessionEnvironmentProvider)).baseUrl,
   );
+}
+
+/** The session controller's own client; it lives across accounts. */
+const sessionClientProvider: Atom<ApiClient> = atom((get) => makeClient(get));
+
+/** The signed-in account's id, or null when nobody is (or not yet) signed in. */
+export const accountIdProvider: Atom<string | null> = atom((get) => {
+  const state = get(get(authNotifierProvider).atom);
+  return state.kind === 'authenticated' ? state.user.id : null;
+});
+
+/**
+ * The one API client of the features: the stored token on every request, sign-out on every
+ * 401. It is made again whenever the account changes, and with it every service and every
+ * entry built on one (persons, charts, insights, the almanac of a person, ...), so nothing held
+ * for one account reaches the next, even when it signs in on the same page without a reload.
+ */
+export const apiClientProvider: Atom<ApiClient> = atom((get): ApiClient => {
+  get(accountIdProvider);
+  return makeClient(get);
 });
 
 export function statusOf(error: unknown): number | null {
@@ -55,7 +74,7 @@ export function statusOf(error: unknown): number | null {
 
 /** The session controller; it checks the stored token as soon as it is made. */
 export const authNotifierProvider: Atom<AuthNotifier> = atom((get): AuthNotifier => {
-  const client = get(apiClientProvider).client;
+  const client = get(sessionClientProvider).client;
   const env = environmentOf(get(sessionEnvironmentProvider));
   return new AuthNotifier({
     http: {

@@ -1,8 +1,17 @@
 import { atom } from 'jotai';
+import { accountIdProvider } from '../../core/auth/session';
 import type { Person } from '../../models/person';
 
-/** The person the user picked last on the chart tab; kept while the app runs. */
-export const selectedPersonIdProvider = atom<string | null>(null);
+const choice = atom<{ account: string | null; id: string | null }>({ account: null, id: null });
+
+/** The person the user picked last on the chart tab; kept while the app runs, for its account only. */
+export const selectedPersonIdProvider = atom(
+  (get) => {
+    const { account, id } = get(choice);
+    return account === get(accountIdProvider) ? id : null;
+  },
+  (get, set, id: string | null) => set(choice, { account: get(accountIdProvider), id }),
+);
 
 /** The person actually shown: the selected one while it exists, else the first, else none. */
 export function _effectiveId(persons: readonly Person[], selectedId: string | null): string | null {

@@ -270,6 +270,26 @@ describe('a turn', () => {
     await notifier.retryLast();
     expect(dialogueBodies()).toHaveLength(2);
   });
+
+  test('a retry while the service is down keeps the partial answer; the next text replaces it', async () => {
+    dialogue = (res) => writeChunks(res, [start(), delta('half')]);
+    const { notifier } = await setup();
+    notifier.startNew('master', 'p1');
+    await notifier.sendMessage('q');
+    await until(notifier, settled);
+    dialogue = (res) => json(res, 503, {});
+    await notifier.retryLast();
+    expect(notifier.state.active!.streamingAssistant).toBe('half');
+    await until(notifier, settled);
+    expect(shown(notifier)).toEqual(['user:q', 'assistant:half']);
+    expect(notifier.state.active!.errorMessage).toBe('服务暂时不可用，请稍后再试');
+    expect(notifier.failedContent).toBe('q');
+    dialogue = (res) => writeChunks(res, [start(), delta('who'), delta('le'), done]);
+    await notifier.retryLast();
+    await until(notifier, settled);
+    expect(shown(notifier)).toEqual(['user:q', 'assistant:whole']);
+    expect(notifier.failedContent).toBeNull();
+  });
 });
 
 describe('opening conversations', () => {
