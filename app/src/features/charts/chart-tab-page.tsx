@@ -155,13 +155,13 @@ function PersonHeader({ person, charts }: { person: Person; charts: PersonCharts
   const { t, i18n } = useTranslation();
   const b = person.birthClock;
   const time = BirthClock.formatTime(b);
-  const english = (i18n.resolvedLanguage ?? i18n.language ?? '').startsWith('en');
+  const locale = i18n.resolvedLanguage ?? i18n.language ?? 'zh-CN';
   // The clock time at the birth place, the same on every phone; a lunar birth reads as entered,
   // marked, with its solar date beside it.
   const when = person.lunar ? (
     <>
       <span className="calendar-mark">{t('persons.calendar.lunar')}</span>
-      {`${formatLunarDate(person.lunar, english)} ${time}`}
+      {`${formatLunarDate(person.lunar, locale)} ${time}`}
       <span className="solar-beside">{` · ${t('persons.calendar.solar')} ${BirthClock.formatDate(b)}`}</span>
     </>
   ) : (

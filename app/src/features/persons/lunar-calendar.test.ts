@@ -71,14 +71,16 @@ describe('the lunar calendar table', () => {
       '廿三',
       '三十',
     ]);
-    expect(formatLunarDate({ year: 2023, month: 2, day: 10, leapMonth: true }, false)).toBe(
+    const leap = { year: 2023, month: 2, day: 10, leapMonth: true };
+    const last = { year: 2023, month: 12, day: 1, leapMonth: false };
+    expect([leap, last].map((d) => formatLunarDate(d, 'zh-CN'))).toEqual([
       '2023年闰二月初十',
-    );
-    expect(formatLunarDate({ year: 2023, month: 12, day: 1, leapMonth: false }, false)).toBe(
       '2023年腊月初一',
-    );
-    expect(formatLunarDate({ year: 2023, month: 2, day: 10, leapMonth: true }, true)).toBe(
-      '2023 leap month 2, day 10',
-    );
+    ]);
+    expect([leap, last].map((d) => formatLunarDate(d, 'zh-TW'))).toEqual([
+      '2023年閏二月初十',
+      '2023年臘月初一',
+    ]);
+    expect(formatLunarDate(leap, 'en-US')).toBe('2023 leap month 2, day 10');
   });
 });

@@ -77,9 +77,10 @@ export function lunarOfSolar(date: { year: number; month: number; day: number })
 const NUMERALS = ['', '一', '二', '三', '四', '五', '六', '七', '八', '九', '十'];
 const MONTH_NAMES = ['', '正', '二', '三', '四', '五', '六', '七', '八', '九', '十', '冬', '腊'];
 
-/** "闰二月", "正月", "腊月". */
-export function lunarMonthName(month: number, leapMonth: boolean): string {
-  return `${leapMonth ? '闰' : ''}${MONTH_NAMES[month] ?? ''}月`;
+/** "闰二月", "正月", "腊月"; in Traditional script "閏二月", "臘月". */
+export function lunarMonthName(month: number, leapMonth: boolean, traditional = false): string {
+  const name = `${leapMonth ? '闰' : ''}${MONTH_NAMES[month] ?? ''}月`;
+  return traditional ? name.replace('闰', '閏').replace('腊', '臘') : name;
 }
 
 /** "初十", "十五", "廿三", "三十". */
@@ -91,8 +92,10 @@ export function lunarDayName(day: number): string {
   return prefix + NUMERALS[day % 10];
 }
 
-/** "1985年 闰二月初十" in Chinese; the numbers in English: "1985 leap month 2, day 10". */
-export function formatLunarDate(lunar: LunarDate, english: boolean): string {
-  if (english) return `${lunar.year} ${lunar.leapMonth ? 'leap ' : ''}month ${lunar.month}, day ${lunar.day}`;
-  return `${lunar.year}年${lunarMonthName(lunar.month, lunar.leapMonth)}${lunarDayName(lunar.day)}`;
+/** "1985年闰二月初十" in Chinese (閏 in Traditional script); in English "1985 leap month 2, day 10". */
+export function formatLunarDate(lunar: LunarDate, locale: string): string {
+  if (locale.startsWith('en'))
+    return `${lunar.year} ${lunar.leapMonth ? 'leap ' : ''}month ${lunar.month}, day ${lunar.day}`;
+  const traditional = locale === 'zh-TW';
+  return `${lunar.year}年${lunarMonthName(lunar.month, lunar.leapMonth, traditional)}${lunarDayName(lunar.day)}`;
 }

@@ -14,8 +14,10 @@ interface Texts {
   confirm: string;
 }
 
-const monthLabel = (month: number, leap: boolean, english: boolean) =>
-  english ? `${leap ? 'Leap ' : ''}${month}` : lunarMonthName(month, leap);
+const monthLabel = (month: number, leap: boolean, locale: string) =>
+  locale.startsWith('en')
+    ? `${leap ? 'Leap ' : ''}${month}`
+    : lunarMonthName(month, leap, locale === 'zh-TW');
 
 /**
  * The lunar calendar as people know their birth in it: a year, that year's months with its leap
@@ -24,13 +26,13 @@ const monthLabel = (month: number, leap: boolean, english: boolean) =>
 function LunarDatePicker({
   initial,
   lastYear,
-  english,
+  locale,
   texts,
   close,
 }: {
   initial: LunarDate;
   lastYear: number;
-  english: boolean;
+  locale: string;
   texts: Texts;
   close: (date?: LunarDate) => void;
 }) {
@@ -46,6 +48,7 @@ function LunarDatePicker({
       list.find((x) => x.month === month)!;
     setDate({ year, month: m.month, leapMonth: m.leapMonth, day: Math.min(day, m.days) });
   };
+  const english = locale.startsWith('en');
   const years = Array.from({ length: lastYear - LUNAR_FIRST_YEAR + 1 }, (_, i) => LUNAR_FIRST_YEAR + i);
   return (
     <div className="lunar-date-sheet">
@@ -81,7 +84,7 @@ function LunarDatePicker({
               data-selected={selected}
               onClick={() => choose(date.year, m.month, m.leapMonth, date.day)}
             >
-              {monthLabel(m.month, m.leapMonth, english)}
+              {monthLabel(m.month, m.leapMonth, locale)}
             </button>
           );
         })}
@@ -125,7 +128,7 @@ function LunarDatePicker({
 export function showLunarDatePicker(options: {
   initial: LunarDate;
   lastYear: number;
-  english: boolean;
+  locale: string;
   texts: Texts;
 }): Promise<LunarDate | undefined> {
   const lastYear = Math.min(options.lastYear, LUNAR_LAST_YEAR);

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useBlocker, useNavigate } from 'react-router';
+import { useNavigate } from 'react-router';
 import { ApiError } from '../../core/errors';
 import { Haptics } from '../../core/haptics/haptics';
 import { useLocaleSpacing, useUiLocale } from '../../core/i18n/locale-spacing';
@@ -26,6 +26,7 @@ import { ExactTimeFields } from './exact-time-fields';
 import { formatLunarDate, lunarOfSolar, solarOfLunar } from './lunar-calendar';
 import { showLunarDatePicker } from './lunar-date-sheet';
 import { NAME_MAX_CHARS, reasonMessageKey } from './person-limits';
+import { useLeaveGuard } from './use-leave-guard';
 import '../../core/widgets/icon-button.css';
 import './persons.css';
 
@@ -171,19 +172,15 @@ export function PersonFormPage({ id }: { id?: string }) {
   }
 
   // Leaving a changed form (back button or gesture) asks first; a save leaves without asking.
-  const blocker = useBlocker(
-    ({ currentLocation, nextLocation }) => dirty && currentLocation.pathname !== nextLocation.pathname,
-  );
-  useEffect(() => {
-    if (blocker.state !== 'blocked') return;
-    void showConfirmDialog({
+  const askLeave = () =>
+    showConfirmDialog({
       title: t('persons.leaveDialog.title'),
       body: t('persons.leaveDialog.body'),
       cancelLabel: t('persons.leaveDialog.stay'),
       confirmLabel: t('persons.leaveDialog.leave'),
       confirmColor: '#b8362a',
-    }).then((leave) => (leave ? blocker.proceed() : blocker.reset()));
-  }, [blocker, t]);
+    });
+  const back = useLeaveGuard(dirty, askLeave, pop);
   useEffect(() => {
     if (!dirty) return;
     const warn = (e: BeforeUnloadEvent) => e.preventDefault();
@@ -228,7 +225,7 @@ export function PersonFormPage({ id }: { id?: string }) {
       const picked = await showLunarDatePicker({
         initial: start,
         lastYear: now.getFullYear(),
-        english,
+        locale,
         texts: {
           title: t('persons.lunarPicker.title'),
           year: t('persons.lunarPicker.year'),
@@ -351,7 +348,7 @@ export function PersonFormPage({ id }: { id?: string }) {
   const birthText = !birthAt
     ? t('persons.fields.birthHint')
     : calendar === 'lunar' && lunar
-      ? `${formatLunarDate(lunar, english)}  ·  ${exact ? BirthClock.formatTime(birthAt) : formatBirth(birthAt, locale).split('  ·  ')[1]}`
+      ? `${formatLunarDate(lunar, locale)}  ·  ${exact ? BirthClock.formatTime(birthAt) : formatBirth(birthAt, locale).split('  ·  ')[1]}`
       : exact
         ? formatExactBirth(birthAt)
         : formatBirth(birthAt, locale);
@@ -361,6 +358,7 @@ export function PersonFormPage({ id }: { id?: string }) {
       <PageAppBar
         title={title}
         fallback="/chart"
+        onBack={back}
         actions={
           _isEdit && (
             <button
