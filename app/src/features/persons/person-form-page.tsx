@@ -207,7 +207,6 @@ export function PersonFormPage({ id }: { id?: string }) {
     );
   }
 
-
   /** The time of day: the exact time stays as set; otherwise the double hour is asked for. */
   const _pickTime = async (date: Pick<BirthClock, 'year' | 'month' | 'day'>, initial: BirthClock) => {
     if (exact) return { ...date, hour: initial.hour, minute: initial.minute };
