@@ -143,9 +143,9 @@ describe.each(['zh-CN', 'zh-TW', 'en-US'] as const)('a lunar birth in a leap mon
     });
     await page.waitForSelector('.pillars-table');
     const header = {
-      'zh-CN': '农历2023年闰二月初十 08:00 · 公历 2023-03-31',
-      'zh-TW': '農曆2023年閏二月初十 08:00 · 公曆 2023-03-31',
-      'en-US': 'Lunar2023 leap month 2, day 10 08:00 · Solar 2023-03-31',
+      'zh-CN': '农历2023年闰二月初十 08:00 公历 2023-03-31',
+      'zh-TW': '農曆2023年閏二月初十 08:00 公曆 2023-03-31',
+      'en-US': 'LunarLeap 2/10, 2023 08:00 Solar 2023-03-31',
     }[locale];
     expect(await page.textContent('.person-header-birth')).toBe(header);
     if (locale !== 'en-US') expect(await page.textContent('.bazi-lunar')).toContain('闰二月初十');

@@ -160,9 +160,11 @@ function PersonHeader({ person, charts }: { person: Person; charts: PersonCharts
   // marked, with its solar date beside it.
   const when = person.lunar ? (
     <>
-      <span className="calendar-mark">{t('persons.calendar.lunar')}</span>
-      {`${formatLunarDate(person.lunar, locale)} ${time}`}
-      <span className="solar-beside">{` · ${t('persons.calendar.solar')} ${BirthClock.formatDate(b)}`}</span>
+      <span className="lunar-when">
+        <span className="calendar-mark">{t('persons.calendar.lunar')}</span>
+        {`${formatLunarDate(person.lunar, locale)} ${time}`}
+      </span>{' '}
+      <span className="solar-beside">{`${t('persons.calendar.solar')} ${BirthClock.formatDate(b)}`}</span>
     </>
   ) : (
     `${BirthClock.formatDate(b)} ${time}`

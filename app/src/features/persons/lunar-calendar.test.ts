@@ -81,6 +81,6 @@ describe('the lunar calendar table', () => {
       '2023年閏二月初十',
       '2023年臘月初一',
     ]);
-    expect(formatLunarDate(leap, 'en-US')).toBe('2023 leap month 2, day 10');
+    expect(formatLunarDate(leap, 'en-US')).toBe('Leap 2/10, 2023');
   });
 });

@@ -92,10 +92,10 @@ export function lunarDayName(day: number): string {
   return prefix + NUMERALS[day % 10];
 }
 
-/** "1985年闰二月初十" in Chinese (閏 in Traditional script); in English "1985 leap month 2, day 10". */
+/** "1985年闰二月初十" in Chinese (閏 in Traditional script); in English "Leap 2/10, 1985". */
 export function formatLunarDate(lunar: LunarDate, locale: string): string {
   if (locale.startsWith('en'))
-    return `${lunar.year} ${lunar.leapMonth ? 'leap ' : ''}month ${lunar.month}, day ${lunar.day}`;
+    return `${lunar.leapMonth ? 'Leap ' : ''}${lunar.month}/${lunar.day}, ${lunar.year}`;
   const traditional = locale === 'zh-TW';
   return `${lunar.year}年${lunarMonthName(lunar.month, lunar.leapMonth, traditional)}${lunarDayName(lunar.day)}`;
 }
