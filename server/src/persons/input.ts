@@ -40,11 +40,17 @@ export const NAME_MAX_CHARS = 64;
 const personProps = {
   name: { type: 'string', maxLength: 256 },
   gender: { type: 'string', enum: ['male', 'female'] },
-  birthAt: { type: 'string', maxLength: 64 },
+  birthAt: {
+    type: 'string',
+    maxLength: 64,
+    description:
+      'The clock time at the birth place, "YYYY-MM-DDTHH:mm" without a zone; for a lunar birth sent with `lunar`, only its time of day is read',
+  },
   birthCity: { type: ['string', 'null'], maxLength: 128 },
   calendar: { type: 'string', enum: ['solar', 'lunar'] },
   lunar: {
     type: ['object', 'null'],
+    description: "The lunar date as entered; leapMonth names the year's leap (闰) month",
     required: ['year', 'month', 'day'],
     properties: {
       year: { type: 'integer' },
