@@ -51,20 +51,26 @@ function makeClient(get: Getter): ApiClient {
 /** The session controller's own client; it lives across accounts. */
 const sessionClientProvider: Atom<ApiClient> = atom((get) => makeClient(get));
 
-/** The signed-in account's id, or null when nobody is (or not yet) signed in. */
-export const accountIdProvider: Atom<string | null> = atom((get) => {
-  const state = get(get(authNotifierProvider).atom);
-  return state.kind === 'authenticated' ? state.user.id : null;
+const epochAtom = atom(0);
+
+/**
+ * Counts the sign-outs of this app (a 401 and a deleted account included). Everything held for
+ * an account hangs on it; a start-up that restores the session does not move it.
+ */
+export const accountEpochProvider: Atom<number> = atom((get) => {
+  // The session controller must exist for its sign-outs to be counted.
+  get(authNotifierProvider);
+  return get(epochAtom);
 });
 
 /**
  * The one API client of the features: the stored token on every request, sign-out on every
- * 401. It is made again whenever the account changes, and with it every service and every
- * entry built on one (persons, charts, insights, the almanac of a person, ...), so nothing held
- * for one account reaches the next, even when it signs in on the same page without a reload.
+ * 401. It is made again at every sign-out, and with it every service and every entry built on
+ * one (persons, charts, insights, the almanac of a person, ...), so nothing held for one account
+ * reaches the next, even when it signs in on the same page without a reload.
  */
 export const apiClientProvider: Atom<ApiClient> = atom((get): ApiClient => {
-  get(accountIdProvider);
+  get(accountEpochProvider);
   return makeClient(get);
 });
 
@@ -76,7 +82,8 @@ export function statusOf(error: unknown): number | null {
 export const authNotifierProvider: Atom<AuthNotifier> = atom((get): AuthNotifier => {
   const client = get(sessionClientProvider).client;
   const env = environmentOf(get(sessionEnvironmentProvider));
-  return new AuthNotifier({
+  const store = getAppStore();
+  const notifier = new AuthNotifier({
     http: {
       get: async (path) => (await client.get(path)).data,
       post: async (path, body) => (await client.post(path, body)).data,
@@ -88,6 +95,12 @@ export const authNotifierProvider: Atom<AuthNotifier> = atom((get): AuthNotifier
     cache: () => env.cache(),
     statusOf,
   });
+  let signedIn = false;
+  notifier.listen((state) => {
+    if (signedIn && state.kind === 'anonymous') store.set(epochAtom, (n) => n + 1);
+    signedIn = state.kind === 'authenticated';
+  });
+  return notifier;
 });
 
 // Shorthands for code outside React (services, callbacks), reading the app's container.

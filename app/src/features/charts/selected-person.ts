@@ -1,16 +1,16 @@
 import { atom } from 'jotai';
-import { accountIdProvider } from '../../core/auth/session';
+import { accountEpochProvider } from '../../core/auth/session';
 import type { Person } from '../../models/person';
 
-const choice = atom<{ account: string | null; id: string | null }>({ account: null, id: null });
+const choice = atom<{ epoch: number; id: string | null }>({ epoch: 0, id: null });
 
 /** The person the user picked last on the chart tab; kept while the app runs, for its account only. */
 export const selectedPersonIdProvider = atom(
   (get) => {
-    const { account, id } = get(choice);
-    return account === get(accountIdProvider) ? id : null;
+    const { epoch, id } = get(choice);
+    return epoch === get(accountEpochProvider) ? id : null;
   },
-  (get, set, id: string | null) => set(choice, { account: get(accountIdProvider), id }),
+  (get, set, id: string | null) => set(choice, { epoch: get(accountEpochProvider), id }),
 );
 
 /** The person actually shown: the selected one while it exists, else the first, else none. */
