@@ -239,3 +239,32 @@ describe('errors a user can act on', () => {
     await page.context().close();
   });
 });
+
+describe('sign-in codes', () => {
+  test('after a resend the screen says the earlier code no longer works, and names it when typed', async () => {
+    const page = await phoneIn(e2e.browser, 'Asia/Shanghai', 'en-US');
+    const email = 'resend-en@example.com';
+    await page.goto(e2e.server.url);
+    await page.waitForSelector('.login-page[data-stage=email]');
+    const firstAt = await requestCode(page, email);
+    const first = await readSignInCode(e2e.server.dataDir, email, firstAt);
+    expect(await page.$('.login-resent')).toBeNull();
+    // Only mails written after the first one was read count.
+    const secondAt = Date.now();
+    await page.click('.login-text-button >> nth=0');
+    await expect
+      .poll(() => page.textContent('.login-resent'))
+      .toBe('A new code is on its way; the earlier code no longer works.');
+    const second = await readSignInCode(e2e.server.dataDir, email, secondAt);
+    await screenshot(page, 'login-resent-en-US');
+    if (second !== first) {
+      await page.fill('.code-input-field', first);
+      await expect
+        .poll(() => page.textContent('.login-error'))
+        .toBe('That is an earlier code, replaced by the newer one. Enter the code from the latest email.');
+    }
+    await page.fill('.code-input-field', second);
+    await page.waitForURL('**/today');
+    await page.context().close();
+  });
+});
