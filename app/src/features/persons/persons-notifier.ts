@@ -1,5 +1,7 @@
 import { atom } from 'jotai';
+import { accountEpochProvider } from '../../core/auth/session';
 import { localCacheOrNull, type LocalCache } from '../../core/cache';
+import { getAppStore } from '../../core/providers';
 import { AsyncNotifier, Family } from '../../core/state';
 import { Person, type PersonFormPayload } from '../../models/person';
 import { personsServiceProvider, type PersonsService } from './persons-service';
@@ -69,7 +71,18 @@ export class PersonsNotifier extends AsyncNotifier<Person[]> {
   }
 }
 
-export const personsNotifierProvider = atom((get) => new PersonsNotifier(get(personsServiceProvider)));
+/**
+ * Made again at every sign-out. A list made before one neither reads nor writes the cache any
+ * more, so a refresh of the last account still on its way cannot leave its persons there for the
+ * next one.
+ */
+export const personsNotifierProvider = atom((get) => {
+  const store = getAppStore();
+  const epoch = get(accountEpochProvider);
+  return new PersonsNotifier(get(personsServiceProvider), () =>
+    store.get(accountEpochProvider) === epoch ? localCacheOrNull() : null,
+  );
+});
 
 /** One person: from the loaded list when it has them (no request), else asked of the backend. */
 export class PersonById extends AsyncNotifier<Person> {
