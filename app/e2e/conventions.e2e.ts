@@ -62,10 +62,10 @@ describe('chart conventions and uncertainty', () => {
     const create = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/v1/persons'));
     const chart = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/bazi'));
     await page.click('.person-submit');
-    expect((await create).postDataJSON()).toMatchObject({
-      birthAt: '1990-03-10T15:30:00.000Z',
-      birthTimeZone: 'Asia/Shanghai',
-    });
+    // The clock time at the birth place, with no zone: the phone's zone never enters it.
+    const sent = (await create).postDataJSON() as Record<string, unknown>;
+    expect(sent).toMatchObject({ birthAt: '1990-03-10T23:30:00' });
+    expect(sent).not.toHaveProperty('birthTimeZone');
     expect(new URL((await chart).url()).search).toBe('?withUncertainty=true');
     await page.waitForSelector('.pillars-table');
     expect(await dayPillar(page)).toBe('乙亥');
@@ -190,7 +190,7 @@ describe('chart conventions and uncertainty', () => {
     const create = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/v1/persons'));
     await page.click('.person-submit');
     expect((await create).postDataJSON()).toMatchObject({
-      birthAt: '1990-03-09T16:00:00.000Z',
+      birthAt: '1990-03-10T00:00:00',
       birthCity: '乌鲁木齐',
       birthTimeExact: true,
     });

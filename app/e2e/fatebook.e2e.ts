@@ -116,7 +116,7 @@ describe('the fate book', () => {
 
     relay.cut();
     await page.waitForSelector('.book-writing-row', { state: 'detached', timeout: 30_000 });
-    await expect.poll(() => page.textContent('.book-status-error')).toBe('网络不通,请检查连接后再试');
+    await expect.poll(() => page.textContent('.book-status-error')).toBe('网络不通，请检查连接后再试');
     await shot(page, 'book-offline-zh-CN');
 
     await page.click('.book-cta');

@@ -1,4 +1,4 @@
-import { atom, type Atom } from 'jotai';
+import { atom, type Atom, type Getter } from 'jotai';
 // Straight from their modules: the api index would bring every feature's service into start-up.
 import { createApiClient, type ApiClient } from '../api/api-client';
 import { HttpClientError } from '../api/http-client';
@@ -36,8 +36,7 @@ export const googleSignInServiceProvider = atom<GoogleSignInService>(
     new WebGoogleSignInService(import.meta.env.VITE_GOOGLE_CLIENT_ID as string | undefined),
 );
 
-/** The one API client: the stored token on every request, sign-out on every 401. */
-export const apiClientProvider: Atom<ApiClient> = atom((get): ApiClient => {
+function makeClient(get: Getter): ApiClient {
   const storage = get(authStorageProvider);
   const store = getAppStore();
   return createApiClient(
@@ -47,6 +46,32 @@ export const apiClientProvider: Atom<ApiClient> = atom((get): ApiClient => {
     },
     environmentOf(get(sessionEnvironmentProvider)).baseUrl,
   );
+}
+
+/** The session controller's own client; it lives across accounts. */
+const sessionClientProvider: Atom<ApiClient> = atom((get) => makeClient(get));
+
+const epochAtom = atom(0);
+
+/**
+ * Counts the sign-outs of this app (a 401 and a deleted account included). Everything held for
+ * an account hangs on it; a start-up that restores the session does not move it.
+ */
+export const accountEpochProvider: Atom<number> = atom((get) => {
+  // The session controller must exist for its sign-outs to be counted.
+  get(authNotifierProvider);
+  return get(epochAtom);
+});
+
+/**
+ * The one API client of the features: the stored token on every request, sign-out on every
+ * 401. It is made again at every sign-out, and with it every service and every entry built on
+ * one (persons, charts, insights, the almanac of a person, ...), so nothing held for one account
+ * reaches the next, even when it signs in on the same page without a reload.
+ */
+export const apiClientProvider: Atom<ApiClient> = atom((get): ApiClient => {
+  get(accountEpochProvider);
+  return makeClient(get);
 });
 
 export function statusOf(error: unknown): number | null {
@@ -85,9 +110,10 @@ export function whenOnline(recheck: () => void): () => void {
 
 /** The session controller; it checks the stored token as soon as it is made. */
 export const authNotifierProvider: Atom<AuthNotifier> = atom((get): AuthNotifier => {
-  const client = get(apiClientProvider).client;
+  const client = get(sessionClientProvider).client;
   const env = environmentOf(get(sessionEnvironmentProvider));
-  return new AuthNotifier({
+  const store = getAppStore();
+  const notifier = new AuthNotifier({
     http: {
       get: async (path) => (await client.get(path)).data,
       post: async (path, body) => (await client.post(path, body)).data,
@@ -101,6 +127,12 @@ export const authNotifierProvider: Atom<AuthNotifier> = atom((get): AuthNotifier
     unreachable,
     whenOnline,
   });
+  let signedIn = false;
+  notifier.listen((state) => {
+    if (signedIn && state.kind === 'anonymous') store.set(epochAtom, (n) => n + 1);
+    signedIn = state.kind === 'authenticated';
+  });
+  return notifier;
 });
 
 // Shorthands for code outside React (services, callbacks), reading the app's container.
