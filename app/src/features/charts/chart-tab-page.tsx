@@ -273,7 +273,7 @@ function Loaded({ person, tab, onTab }: { person: Person; tab: _Tab; onTab: (t: 
             chart={charts.value.bazi}
             personId={person.id}
             name={person.name}
-            born={`${formatLocalDate(person.birthAt)} ${pad2(person.birthAt.getHours())}:${pad2(person.birthAt.getMinutes())}`}
+            born={`${BirthClock.formatDate(person.birthClock)} ${BirthClock.formatTime(person.birthClock)}`}
           />
         ) : (
           <ZiweiSection

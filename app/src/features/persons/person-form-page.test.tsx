@@ -1,5 +1,5 @@
 import { cleanup, screen } from '@testing-library/react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { createMemoryRouter, MemoryRouter, RouterProvider } from 'react-router';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { startLoopbackBackend } from '../../core/auth/testing/loopback-backend';
 import { renderSignedIn } from '../../core/auth/testing/render-signed-in';
