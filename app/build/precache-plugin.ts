@@ -7,19 +7,10 @@ import { appIcons } from './icons-plugin.ts';
 
 const template = path.resolve(import.meta.dirname, 'service-worker.js');
 
-/** Screens that can be the first one shown: their code is kept at install with the start-up code. */
-const FIRST_SCREENS =
-  /\/src\/(?:features\/(?:login\/login-page|shell\/main-shell|today\/today-page)|core\/theme\/fonts)\.tsx?$/;
-
-/** A chunk's file with every chunk it imports statically and the styles they bring. */
-function withImports(bundle: OutputBundle, chunk: OutputChunk, into: Set<string>): void {
-  if (into.has(chunk.fileName)) return;
+/** A chunk's file and the styles it brings. */
+function withStyles(chunk: OutputChunk, into: Set<string>): void {
   into.add(chunk.fileName);
   for (const css of chunk.viteMetadata?.importedCss ?? []) into.add(css);
-  for (const name of chunk.imports) {
-    const next = bundle[name];
-    if (next?.type === 'chunk') withImports(bundle, next, into);
-  }
 }
 
 /** Every file of a folder, as paths relative to it. */
@@ -30,23 +21,27 @@ function filesUnder(dir: string): string[] {
     .flatMap((e) => (e.isFile() ? [path.relative(dir, path.join(e.parentPath, e.name))] : []));
 }
 
-/** What the service worker keeps at install, from the bundle just written. */
-export function precacheList(bundle: OutputBundle): string[] {
+/**
+ * What the service worker keeps at install, from the bundle just written and the shipped files
+ * of `publicFiles` (relative to the public folder): every screen's code and styles, not only
+ * the first screens', so that each screen opens offline once the app has been visited, and
+ * the drawings and translations the screens show. The font files stay out (a hundred
+ * subsets, fetched as text needs them and kept then).
+ */
+export function precacheList(bundle: OutputBundle, publicFiles: readonly string[] = []): string[] {
   const files = new Set<string>();
   for (const out of Object.values(bundle))
-    if (
-      out.type === 'chunk' &&
-      (out.isEntry || (out.facadeModuleId && FIRST_SCREENS.test(out.facadeModuleId)))
-    )
-      withImports(bundle, out, files);
-    // The serif face's rules, which start-up loads beside the first screen.
-    else if (out.type === 'asset' && out.names.includes('fonts.css')) files.add(out.fileName);
+    if (out.type === 'chunk') withStyles(out, files);
+    else if (out.fileName.endsWith('.css')) files.add(out.fileName);
+  const shipped = publicFiles
+    .map((f) => f.split(path.sep).join('/'))
+    .filter((f) => f.startsWith('assets/') && !/\.(?:br|gz)$/.test(f));
   return [
     '/index.html',
     '/manifest.webmanifest',
     '/icons/icon.svg',
     ...appIcons.map((i) => `/${i.file}`),
-    ...[...files].sort().map((f) => `/${f}`),
+    ...[...files, ...shipped].sort().map((f) => `/${f}`),
   ];
 }
 
@@ -65,7 +60,7 @@ export function precacheWorker(): Plugin {
       config = resolved;
     },
     generateBundle(_options, bundle) {
-      const precache = precacheList(bundle);
+      const precache = precacheList(bundle, filesUnder(config.publicDir));
       const hash = crypto.createHash('sha256');
       for (const name of Object.keys(bundle).sort()) {
         const out = bundle[name]!;

@@ -1,7 +1,8 @@
 /* global BUILD */
 // Keeps the app's own files so that the app opens without a network. The build writes BUILD
-// above this file: its id and the shell files (page, start-up script and styles, the first
-// screens, the manifest and icons), fetched at install into a cache named after the build.
+// above this file: its id and the app's files (page, every screen's script and styles, the
+// drawings and translations, the manifest and icons), fetched at install into a cache named
+// after the build, so that every screen opens offline after one visit.
 // The page network-first (a new deploy is picked up at once, with the kept page after a few
 // seconds without an answer), fingerprinted files cache-first (their names change with their
 // content), other shipped files (translations, drawings) from the cache while a fresh copy is

@@ -115,3 +115,51 @@ test.each(['zh-CN', 'en-US'])('%s: login, shell and dialogs pass axe-core', asyn
   expect(await seriousFindings(signedIn)).toEqual([]);
   await signedIn.context().close();
 });
+
+test.each(['zh-CN', 'en-US'])(
+  '%s: the me page, the person form and a conversation pass axe-core',
+  async (locale) => {
+    const page = await phonePage(e2e.browser, locale);
+    await signIn(page, e2e.server, `a11y-pages-${locale.toLowerCase()}@example.com`);
+    // The welcome and then the update offer; they are not what is judged here.
+    await page.click('.welcome-dialog .button-vermilion');
+    await page.click('.update-dialog .button-text');
+    await page.waitForSelector('.update-dialog', { state: 'detached' });
+    await page.waitForFunction(() => !(history.state && 'dialogGuard' in history.state));
+
+    await page.locator('.nav-cell').nth(3).click();
+    await page.waitForSelector('.me-convention [role=radio]');
+    // Convention choices are radios of their own labelled group, not menu items.
+    expect(await page.$$eval('[role=radiogroup] [role=menuitemradio]', (n) => n.length)).toBe(0);
+    expect(await seriousFindings(page)).toEqual([]);
+
+    await page.goto(`${e2e.server.url}/persons/new`);
+    await page.waitForSelector('.person-form');
+    // Every field is named by its label.
+    expect(
+      await page.$eval('#person-name', (el) => (el as HTMLInputElement).labels?.[0]?.textContent),
+    ).toBeTruthy();
+    expect(
+      await page.$eval('#person-city', (el) => (el as HTMLInputElement).labels?.[0]?.textContent),
+    ).toBeTruthy();
+    expect(await page.getAttribute('.segment-toggle >> nth=0', 'aria-labelledby')).toBe(
+      'person-gender-label',
+    );
+    expect(await seriousFindings(page)).toEqual([]);
+
+    await page.goto(`${e2e.server.url}/chat`);
+    await page.click('.chat-personas .bamboo-scroll-persona >> nth=0');
+    await page.waitForURL('**/chat/active');
+    await page.fill(
+      '.composer-input',
+      locale === 'en-US' ? 'Should I move forward?' : '这件事我该进还是退？',
+    );
+    await page.click('.composer-send');
+    await page.waitForSelector('.bubble-assistant:not(.bubble-streaming)');
+    // The message list takes focus, so it can be scrolled from the keyboard.
+    await page.focus('.chat-scroll');
+    expect(await page.evaluate(() => document.activeElement?.classList.contains('chat-scroll'))).toBe(true);
+    expect(await seriousFindings(page)).toEqual([]);
+    await page.context().close();
+  },
+);

@@ -55,15 +55,33 @@ describe('the annual book', () => {
 
     // Sharing a month: a short link text, the card of the whole month.
     const asked = page.waitForRequest((r) => r.url().endsWith('/api/v1/shares') && r.method() === 'POST');
+    const answered = page.waitForResponse(
+      (r) => r.url().endsWith('/api/v1/shares') && r.request().method() === 'POST',
+    );
     await page.click('.book-bar-icon[title="分享"]');
     const share = (await asked).postDataJSON() as Record<string, string>;
     expect(share).toMatchObject({ kind: 'annual', locale: 'zh-CN', title: `冬月 · ${thisYear}` });
     expect(share.excerpt!.length).toBe(81);
     expect(share.excerpt!.endsWith('…')).toBe(true);
+    // What leaves the app's renderer carries no Markdown.
+    expect(share.excerpt).not.toMatch(/\*\*|^#/m);
     await page.waitForURL('**/share-preview');
     await page.waitForSelector('[data-share-card=annual]');
     await page.waitForSelector('.share-url');
     await shot(page, 'annual-share-preview-zh-CN');
+
+    // Whoever opens the link reads plain text, and a messenger finds a picture of the card.
+    const { url } = (await (await answered).json()) as { url: string };
+    const visitor = await smallPhone(e2e.browser, 'zh-CN');
+    await visitor.goto(`${e2e.server.url}${new URL(url).pathname}`);
+    const article = (await visitor.textContent('article'))!;
+    expect(article).toContain(`冬月 · ${thisYear}`);
+    expect(article).not.toMatch(/\*\*|##/);
+    const image = await visitor.getAttribute('meta[property="og:image"]', 'content');
+    const png = await fetch(`${e2e.server.url}${new URL(image!).pathname}`);
+    expect(png.headers.get('content-type')).toBe('image/png');
+    await shot(visitor, 'annual-share-page-zh-CN');
+    await visitor.context().close();
     await page.goBack();
     await page.waitForSelector('.book-reader[data-slot=month_11]');
     await page.click('.page-back');

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { screenshot, serverAndBrowserPerFile } from './harness';
-import { pickBirth } from './person-form-journey';
+import { pickBirth, pickLunarBirth } from './person-form-journey';
 import { dismissWelcome, signIn } from './sign-in';
 
 const e2e = serverAndBrowserPerFile({ RATE_LIMIT_PER_MINUTE: '100000' });
@@ -82,8 +82,11 @@ async function addPerson(
   shichen: string,
 ) {
   await page.fill('.person-name', name);
-  if (lunar) await page.locator('.segment-toggle').nth(1).locator('.segment-cell').nth(1).click();
-  await pickBirth(page, ...date, shichen);
+  if (lunar) {
+    await page.locator('.segment-toggle').nth(1).locator('.segment-cell').nth(1).click();
+    // Lunar months in order; this year has no leap month before the one asked for.
+    await pickLunarBirth(page, date[0], date[1] - 1, date[2], shichen);
+  } else await pickBirth(page, ...date, shichen);
   await page.fill('.person-city', '北京');
 }
 
@@ -228,13 +231,17 @@ describe('persons and charts, zh-CN', () => {
     await page.click('.action-toggle[data-tab=bazi]');
     await page.waitForSelector('.pillars-table');
     expect(await shownPillars(page)).toEqual(pillarsOf(second));
-    expect(await page.textContent('.person-header-birth')).toBe('1985-08-15 00:00 · 北京');
+    expect(await page.textContent('.person-header-birth')).toBe(
+      '农历1985年八月十五 00:00 公历 1985-09-29 · 北京',
+    );
 
     // Edit the shown person's birth date: the chart follows.
     const before = await shownPillars(page);
     await page.click('.chart-edit');
     await page.waitForURL('**/edit');
     await expect.poll(() => page.inputValue('.person-name')).toBe('周岚');
+    // Entered again on the solar calendar.
+    await page.locator('.segment-toggle').nth(1).locator('.segment-cell').nth(0).click();
     await pickBirth(page, 1985, 9, 20, 'shen');
     // The overview read before the edit was of the old chart: it is asked again.
     const rereading = page.waitForRequest((r) => r.url().includes('/bazi/summary'));

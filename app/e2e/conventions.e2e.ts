@@ -62,10 +62,10 @@ describe('chart conventions and uncertainty', () => {
     const create = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/v1/persons'));
     const chart = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/bazi'));
     await page.click('.person-submit');
-    expect((await create).postDataJSON()).toMatchObject({
-      birthAt: '1990-03-10T15:30:00.000Z',
-      birthTimeZone: 'Asia/Shanghai',
-    });
+    // The clock time at the birth place, with no zone: the phone's zone never enters it.
+    const sent = (await create).postDataJSON() as Record<string, unknown>;
+    expect(sent).toMatchObject({ birthAt: '1990-03-10T23:30:00' });
+    expect(sent).not.toHaveProperty('birthTimeZone');
     expect(new URL((await chart).url()).search).toBe('?withUncertainty=true');
     await page.waitForSelector('.pillars-table');
     expect(await dayPillar(page)).toBe('乙亥');
@@ -96,7 +96,7 @@ describe('chart conventions and uncertainty', () => {
   });
 
   test.each(['zh-CN', 'zh-TW', 'en-US'])(
-    'the fate book is written and recorded under the 子 rule chosen on the me page, and only shown under it, in %s',
+    'the fate book is written and recorded under the 子 rule chosen on the me page, and under another rule shown with a note and an offer to rewrite it, in %s',
     async (locale) => {
       const page = await phone(e2e.browser, locale);
       await signIn(page, e2e.server, `zi-book-${locale.toLowerCase()}@example.com`);
@@ -126,6 +126,7 @@ describe('chart conventions and uncertainty', () => {
       await page.click('.book-cta');
       expect(new URL((await write).url()).search).toBe('?ziHour=split-zi');
       await page.waitForSelector('.book-tile[data-card=overview]');
+      await page.waitForSelector('.book-writing-row', { state: 'detached', timeout: 120_000 });
       const res = await fetch(
         `${e2e.server.url}/api/v1/persons/${id}/fatebook?locale=${locale}&ziHour=split-zi`,
         {
@@ -139,17 +140,31 @@ describe('chart conventions and uncertainty', () => {
         transformations: 'quanshu',
       });
 
-      // Under the default rule that book is not the person's: none is shown, none mixed in, and
-      // a note says why.
+      // Under the default rule the book stays readable, with a note that it was written under
+      // another rule and an offer to rewrite it whole under this one.
       await page.goBack();
       await choose(0);
       const again = bookGet(page);
       await page.click('.launch-book');
       expect(new URL((await again).url()).search).toBe(`?locale=${locale}`);
+      await page.waitForSelector('.book-status-note .book-rewrite');
+      expect(await page.$$('.book-tile')).toHaveLength(10);
+      await page.click('.book-tile[data-card=overview]');
+      await expect
+        .poll(async () => (await page.textContent('.book-reader-text'))?.length ?? 0)
+        .toBeGreaterThan(20);
+      await page.goBack();
       await page.waitForSelector('.book-status-note');
-      expect(await page.$$('.book-tile')).toHaveLength(0);
       await page.evaluate(() => document.fonts.ready);
       await screenshot(page, `conventions-book-other-${locale}`);
+      const rewrite = bookPost(page);
+      await page.click('.book-rewrite');
+      await page.waitForSelector('.confirm-dialog');
+      await page.click('.confirm-dialog .button-text >> nth=1');
+      const asked = await rewrite;
+      expect(new URL(asked.url()).search).toBe('');
+      expect(asked.postDataJSON()).toEqual({ locale, reset: true });
+      await page.waitForSelector('.book-status-note', { state: 'detached' });
       await page.context().close();
     },
   );
@@ -175,7 +190,7 @@ describe('chart conventions and uncertainty', () => {
     const create = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/v1/persons'));
     await page.click('.person-submit');
     expect((await create).postDataJSON()).toMatchObject({
-      birthAt: '1990-03-09T16:00:00.000Z',
+      birthAt: '1990-03-10T00:00:00',
       birthCity: '乌鲁木齐',
       birthTimeExact: true,
     });

@@ -58,15 +58,18 @@ describe('the fate book', () => {
     expect(partial).toBeGreaterThan(10);
     await page.click('.page-back');
 
-    // A reload shows what the service stored: the stopped chapter failed, with its text.
+    // A reload shows what the service stored: the book paused, the stopped chapter pending
+    // with its text.
     await page.reload();
     await page.waitForSelector('.book-tile[data-card=overview]');
     await expect.poll(() => statusOf(page, 'overview')).toBe('done');
-    await expect.poll(() => statusOf(page, 'personality')).toBe('failed');
+    await expect.poll(() => statusOf(page, 'personality')).toBe('pending');
+    expect(await page.textContent('.book-status-bar')).toContain('已暂停，写成的章节已保留');
+    await shot(page, 'book-paused-zh-CN');
     await openChapter(page, 'personality');
     expect(await readerTextLength(page)).toBeGreaterThan(10);
     await page.waitForSelector('.book-retry-row');
-    await shot(page, 'book-reader-failed-zh-CN');
+    await shot(page, 'book-reader-paused-zh-CN');
 
     // Rewriting that chapter touches only it.
     await page.click('.book-retry-row .book-cta');
@@ -76,14 +79,14 @@ describe('the fate book', () => {
     await page.click('.page-back');
     await expect.poll(() => statuses(page)).toEqual(['done', 'done', ...Array<string>(8).fill('pending')]);
 
-    // Continue writes what is missing; a reload mid-stream shows the stored text at once.
+    // Continue writes what is missing. The service writes on when the page goes: a reload
+    // mid-stream shows the stored text at once and follows the writing to its end.
     await page.click('.book-cta');
     await expect.poll(() => statusOf(page, 'elements'), { timeout: 60_000 }).toBe('done');
     await page.reload();
     await page.waitForSelector('.book-tile[data-card=elements]');
     expect((await statuses(page)).slice(0, 2)).toEqual(['done', 'done']);
     await expect.poll(() => statusOf(page, 'elements')).toBe('done');
-    await page.click('.book-cta');
     await page.waitForSelector('.book-writing-row');
     await page.waitForSelector('.book-writing-row', { state: 'detached', timeout: 180_000 });
     await expect.poll(() => page.textContent('.book-status-bar')).toContain('命书已成');
@@ -92,7 +95,8 @@ describe('the fate book', () => {
       { locale: 'zh-CN' },
       { locale: 'zh-CN', resetCard: 'personality' },
       { locale: 'zh-CN' },
-      { locale: 'zh-CN' },
+      // After the reload the page only follows the writing the service went on with.
+      { locale: 'zh-CN', follow: true },
     ]);
     await shot(page, 'book-after-zh-CN');
     await openChapter(page, 'career');
@@ -112,7 +116,7 @@ describe('the fate book', () => {
 
     relay.cut();
     await page.waitForSelector('.book-writing-row', { state: 'detached', timeout: 30_000 });
-    await expect.poll(() => page.textContent('.book-status-error')).toBe('网络不通,请检查连接后再试');
+    await expect.poll(() => page.textContent('.book-status-error')).toBe('网络不通，请检查连接后再试');
     await shot(page, 'book-offline-zh-CN');
 
     await page.click('.book-cta');

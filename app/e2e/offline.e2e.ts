@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { launchBrowser, phonePage, screenshot, startServer, type RunningServer } from './harness';
 import { tempDir } from '../../server/test/temp';
+import { dismissWelcome, signIn, tokenOf } from './sign-in';
 
 const dist = path.resolve(import.meta.dirname, '../dist');
 let browser: Browser;
@@ -83,4 +84,173 @@ test('one visit is enough to open the login screen offline; the next build repla
     .poll(async () => (await cacheState(page, needed)).held, { timeout: 30_000 })
     .toEqual(needed.map(() => true));
   await page.context().close();
+});
+
+/** Everything the worker of this build keeps at install. */
+const precache = (): string[] =>
+  (
+    JSON.parse(/^const BUILD = (.*);$/m.exec(fs.readFileSync(path.join(dist, 'sw.js'), 'utf8'))![1]!) as {
+      precache: string[];
+    }
+  ).precache;
+
+const day = '.day-pager-page[data-current=true] .day-view[data-date]';
+const phase = (page: Page, name: string) => page.waitForSelector(`.divine-bar[data-phase=${name}]`);
+const tab = (page: Page, n: number) => page.locator('.nav-cell').nth(n).click();
+
+/** Stops the service process but keeps its data, so that it can be started again on it. */
+async function cut(server: RunningServer): Promise<void> {
+  const exited = new Promise((r) => server.proc.once('exit', r));
+  server.proc.kill('SIGTERM');
+  await exited;
+}
+
+/** A cast: the ritual opened by a long press ends by itself, then six shakes. */
+async function castByTaps(page: Page): Promise<void> {
+  await phase(page, 'idle');
+  const box = (await page.locator('.coin-triad').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  for (let n = 1; n <= 6; n++) {
+    await phase(page, 'ready');
+    // A jolt well above the shake threshold, then a still reading that re-arms the detector.
+    await page.evaluate(() => {
+      const motion = (z: number) =>
+        new DeviceMotionEvent('devicemotion', {
+          acceleration: { x: 0, y: 0, z },
+          accelerationIncludingGravity: { x: 0, y: 0, z: z + 9.81 },
+          interval: 16,
+        });
+      window.dispatchEvent(motion(24));
+      window.dispatchEvent(motion(0.5));
+    });
+    await phase(page, n < 6 ? 'reveal' : 'done');
+  }
+  await page.waitForSelector('.result-name');
+}
+
+async function settle(page: Page) {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(350);
+}
+
+describe.each(['zh-CN', 'zh-TW', 'en-US'])('offline after one visit, %s', (locale) => {
+  test('every tab and pushed screen opens, a reload opens on the cached day, a cast completes and shares with its QR code', async () => {
+    const server = await serve();
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 640 },
+      deviceScaleFactor: 2,
+      locale,
+    });
+    const page = await context.newPage();
+    const email = `offline-${locale.toLowerCase()}@example.com`;
+    await signIn(page, server, email);
+    await dismissWelcome(page);
+    const token = await tokenOf(page);
+    const made = await fetch(`${server.url}/api/v1/persons`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({
+        name: '林月',
+        gender: 'female',
+        birthAt: '1990-03-15T02:30:00.000Z',
+        birthCity: null,
+        calendar: 'solar',
+        isSelf: true,
+        birthTimeZone: 'Asia/Shanghai',
+      }),
+    });
+    expect(made.status).toBe(200);
+
+    // The one visit: the day, then the chart.
+    await page.reload();
+    await page.waitForSelector(day);
+    await tab(page, 2);
+    await page.waitForSelector('.pillars-table');
+    await tab(page, 0);
+    const files = precache();
+    await expect
+      .poll(async () => (await cacheState(page, files)).held.every(Boolean), { timeout: 60_000 })
+      .toBe(true);
+
+    await cut(server);
+
+    // The day's own pushed screens and sheets open without the service.
+    await page.click('.today-app-bar-action');
+    await page.waitForSelector('.date-picker');
+    await page.goBack();
+    await page.waitForSelector('.date-picker', { state: 'detached' });
+    const hero = (await page.locator('.day-pager-page[data-current=true] .hexagram-hero').boundingBox())!;
+    await page.mouse.move(hero.x + hero.width / 2, hero.y + 30);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    await page.waitForSelector('.bottom-sheet');
+    await page.goBack();
+    await page.waitForSelector('.bottom-sheet', { state: 'detached' });
+    await page.click('.day-pager-page[data-current=true] .select-day-cta');
+    await page.waitForURL('**/almanac/select');
+    // Its days cannot be searched offline: its own error view, under its app bar with a way back.
+    await page.waitForSelector('.almanac-select .app-bar .page-back');
+    await settle(page);
+    await screenshot(page, `offline-almanac-select-${locale}`);
+    await page.click('.almanac-select .page-back');
+    await page.waitForURL('**/today');
+
+    await tab(page, 1);
+    await phase(page, 'idle');
+    expect(await page.isVisible('.coin-triad')).toBe(true);
+    await tab(page, 2);
+    await page.waitForSelector('.pillars-table');
+    await page.click('.chart-title-button');
+    await page.click('.menu-add');
+    await page.waitForURL('**/persons/new');
+    await page.waitForSelector('.person-form-page .app-bar .page-back');
+    await page.goBack();
+    await page.waitForURL('**/chart');
+    await tab(page, 3);
+    await page.waitForSelector('.me-page');
+
+    // A start without the service: signed in on the cached day, marked offline in one line.
+    await page.goto(`${new URL(page.url()).origin}/`);
+    await page.waitForSelector(day);
+    expect(await page.$('.login-page')).toBeNull();
+    const line = await page.waitForSelector('.offline-line');
+    expect((await line.boundingBox())!.height).toBeLessThan(24);
+    await settle(page);
+    await screenshot(page, `offline-start-today-${locale}`);
+    await tab(page, 2);
+    await page.waitForSelector('.pillars-table');
+    await settle(page);
+    await screenshot(page, `offline-start-chart-${locale}`);
+    await page.click('.ask-orb');
+    await page.waitForSelector('.chat-landing');
+    await page.goBack();
+    await page.waitForURL('**/chart');
+
+    await tab(page, 1);
+    await castByTaps(page);
+    await page.click('.result-cta-row > button:first-child');
+    await page.waitForURL('**/share-preview');
+    const qr = '[data-capture-region] svg[data-qr]';
+    await page.waitForSelector(qr);
+    const origin = new URL(page.url()).origin;
+    expect(await page.getAttribute(qr, 'data-qr')).toBe(`${origin}/`);
+    expect(await page.$('.share-url')).toBeNull();
+    await settle(page);
+    await screenshot(page, `offline-share-preview-${locale}`);
+
+    // The network back: the session is confirmed (the line goes) and the preview gets its link.
+    const back = await serve({ PORT: new URL(origin).port, DATA_DIR: server.dataDir });
+    const created = page.waitForResponse((r) => r.url().endsWith('/api/v1/shares') && r.ok());
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    const link = ((await (await created).json()) as { url: string }).url;
+    await page.waitForSelector('.share-url');
+    expect(await page.getAttribute(qr, 'data-qr')).toBe(link);
+    await page.waitForSelector('.offline-line', { state: 'detached' });
+    expect(back.url).toBe(origin);
+    await context.close();
+  }, 240_000);
 });

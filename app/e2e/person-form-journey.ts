@@ -26,3 +26,27 @@ export async function pickBirth(
   await page.click(`.shichen-row[data-key=${shichen}]`);
   await page.waitForSelector('.bottom-sheet', { state: 'detached' });
 }
+
+/** Picks a lunar date in the lunar sheet (months by their position, a leap month included), then a double hour. */
+export async function pickLunarBirth(
+  page: Page,
+  year: number,
+  monthIndex: number,
+  day: number,
+  shichen: string,
+  shot?: string,
+) {
+  await page.click('.birth-box');
+  await page.waitForSelector('.lunar-date-sheet');
+  await page.selectOption('.lunar-year-select', String(year));
+  await page.click(`.lunar-month >> nth=${monthIndex}`);
+  await page.click(`.lunar-day >> nth=${day - 1}`);
+  if (shot) {
+    await page.evaluate(() => document.fonts.ready);
+    await screenshot(page, `${shot}-lunar-picker`);
+  }
+  await page.click('.lunar-date-ok');
+  await page.waitForSelector('.shichen-sheet');
+  await page.click(`.shichen-row[data-key=${shichen}]`);
+  await page.waitForSelector('.bottom-sheet', { state: 'detached' });
+}

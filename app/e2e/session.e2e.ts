@@ -68,7 +68,7 @@ test('a wrong code shows the error, clears the cells and keeps the code stage', 
   // This build names no Google client, so Google sign-in fails with the screen's own message.
   await page.click('.google-button');
   await expect.poll(() => page.textContent('.login-error')).toBe('Google 登录失败，请稍后再试');
-  expect(await page.textContent('.snack')).toBe('出了点意外,请稍后再试');
+  expect(await page.textContent('.snack')).toBe('出了点意外，请稍后再试');
   await page.fill('input[name=email]', 'no-at-sign');
   await page.click('.login-send');
   await expect.poll(() => page.textContent('.login-error')).toBe('请输入有效的邮箱地址');

@@ -46,6 +46,7 @@ import { personasRoutes } from './routes/personas.js';
 import { personsRoutes } from './routes/persons.js';
 import { sharesRoutes } from './routes/shares.js';
 import { staticApp } from './routes/static-app.js';
+import { BookJobs } from './writer/books/engine.js';
 
 export interface BuildOptions {
   config: Config;
@@ -181,6 +182,10 @@ export async function buildApp({
   });
   // Before the database's own close hook, so that a purge under way finishes first.
   scheduleRetention(app);
+  const books = new BookJobs(database, app.log);
+  app.decorate('books', books);
+  // Books being written are stopped and stored before connections and the database close.
+  app.addHook('preClose', async () => books.close());
   app.addHook('onClose', async () => app.mailer.close());
   app.addHook('onClose', async () => sessions.close());
   if (ownDb) app.addHook('onClose', async () => database.close());

@@ -38,6 +38,11 @@ export interface Config {
   corsOrigins: string[];
   /** Base address of the public web links (share pages). */
   publicUrl: string;
+  /**
+   * Font files (TrueType/OpenType, collections too) the share cards are drawn with; files that
+   * are missing are skipped, and with none at all the card is drawn from the system's fonts.
+   */
+  cardFonts: string[];
   /** Who runs this deployment, named on the privacy and terms pages. */
   operatorName: string;
   /** Where users write about their data, shown on those pages; null shows none. */
@@ -102,6 +107,14 @@ function proxies(value: string | undefined): false | string[] {
   return list(text);
 }
 
+/** Where Debian, Fedora and Alpine put the Noto CJK serif faces. */
+const DEFAULT_CARD_FONTS = [
+  '/usr/share/fonts/opentype/noto/NotoSerifCJK-Regular.ttc',
+  '/usr/share/fonts/opentype/noto/NotoSerifCJK-Bold.ttc',
+  '/usr/share/fonts/google-noto-serif-cjk-fonts/NotoSerifCJK-Regular.ttc',
+  '/usr/share/fonts/noto-cjk/NotoSerifCJK-Regular.ttc',
+];
+
 function str(value: string | undefined): string | null {
   return value === undefined || value.trim() === '' ? null : value.trim();
 }
@@ -129,6 +142,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     googleClientIds: list(env.GOOGLE_CLIENT_IDS),
     corsOrigins: list(env.CORS_ORIGINS),
     publicUrl: (str(env.PUBLIC_URL) ?? 'http://localhost:8787').replace(/\/+$/, ''),
+    cardFonts: env.CARD_FONTS === undefined ? DEFAULT_CARD_FONTS : list(env.CARD_FONTS),
     operatorName: str(env.OPERATOR_NAME) ?? 'Vimaset',
     operatorContact: str(env.OPERATOR_CONTACT),
     minBuild: int(env.MIN_BUILD, 1),

@@ -54,14 +54,19 @@ describe('sign-in by e-mail code', () => {
     expect((await json(right)).error).toBe('code_locked');
   });
 
-  test('a newer code supersedes the older one; an expired code fails', async () => {
+  test('a newer code supersedes the older one, which is refused as replaced; an expired code fails', async () => {
     const email = 'newer@example.com';
     await postJson(api('/auth/mobile/request-code'), { email });
     const old = readCode(server, email)!;
     await postJson(api('/auth/mobile/request-code'), { email });
     const fresh = readCode(server, email)!;
-    if (old !== fresh)
-      expect((await postJson(api('/auth/mobile/verify-code'), { email, code: old })).status).toBe(400);
+    if (old !== fresh) {
+      const refused = await postJson(api('/auth/mobile/verify-code'), { email, code: old });
+      expect([refused.status, (await json(refused)).error]).toEqual([400, 'code_superseded']);
+      const wrong = ['000000', '111111', '222222'].find((c) => c !== old && c !== fresh)!;
+      const guessed = await postJson(api('/auth/mobile/verify-code'), { email, code: wrong });
+      expect((await json(guessed)).error).toBe('invalid_code');
+    }
     await server.app.db.query(
       `UPDATE sign_in_codes SET expires_at = now() - interval '1 second' WHERE email = $1`,
       [email],

@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { findBirthFacts } from '../src/persons/repo.js';
 import { authed, json, signIn, startTestServer, type TestServer } from './helpers.js';
@@ -34,7 +36,7 @@ const payload = {
 };
 
 describe('persons CRUD', () => {
-  test('create, read, list, update and delete, keeping birthAt exactly as sent', async () => {
+  test('create, read, list, update and delete, answering the birth as the clock time at the place', async () => {
     const created = await call('POST', '/persons', alice, { ...payload, extra: 'ignored' });
     expect(created.status).toBe(200);
     const person = await json(created);
@@ -43,11 +45,12 @@ describe('persons CRUD', () => {
       userId: aliceId,
       name: 'Mei',
       gender: 'female',
-      birthAt: '1995-05-01T04:00:00.000Z',
+      birthAt: '1995-05-01T12:00:00',
       birthCity: null,
       birthLng: null,
       birthLat: null,
       calendar: 'solar',
+      lunar: null,
       isSelf: true,
       birthTimeExact: false,
       createdAt: expect.any(String),
@@ -67,7 +70,9 @@ describe('persons CRUD', () => {
       id: person.id,
       name: 'Mei Li',
       calendar: 'lunar',
-      birthAt: person.birthAt,
+      // Without a lunar date, the stored date reads as one, as it always has.
+      lunar: { year: 1995, month: 5, day: 1, leapMonth: false },
+      birthAt: '1995-05-29T12:00:00',
       createdAt: person.createdAt,
     });
 
@@ -87,28 +92,30 @@ describe('persons CRUD', () => {
   });
 
   test.each([
-    ['empty name', { name: '   ' }],
-    ['name too long', { name: 'x'.repeat(65) }],
-    ['unknown gender', { gender: 'other' }],
-    ['unknown calendar', { calendar: 'julian' }],
-    ['birthAt not a date', { birthAt: 'yesterday' }],
-    ['impossible date', { birthAt: '1990-02-30T04:00:00Z' }],
-    ['isSelf as text', { isSelf: 'true' }],
-    ['birthTimeExact as text', { birthTimeExact: 'yes' }],
-    ['name as number', { name: 5 }],
-    ['bad time zone', { birthTimeZone: 'Mars/Olympus' }],
-    ['missing birthAt', { birthAt: undefined }],
+    ['empty name', { name: '   ' }, 'name_required'],
+    ['name too long', { name: 'x'.repeat(65) }, 'name_too_long'],
+    ['unknown gender', { gender: 'other' }, 'bad_request'],
+    ['unknown calendar', { calendar: 'julian' }, 'bad_request'],
+    ['birthAt not a date', { birthAt: 'yesterday' }, 'birth_invalid'],
+    ['impossible date', { birthAt: '1990-02-30T04:00:00Z' }, 'birth_invalid'],
+    ['isSelf as text', { isSelf: 'true' }, 'bad_request'],
+    ['birthTimeExact as text', { birthTimeExact: 'yes' }, 'bad_request'],
+    ['name as number', { name: 5 }, 'bad_request'],
+    ['bad time zone', { birthTimeZone: 'Mars/Olympus' }, 'birth_invalid'],
+    ['missing birthAt', { birthAt: undefined }, 'bad_request'],
     // The first lunar month of 2023 has 29 days: no chart could ever be cast for its 30th.
     [
       'lunar day the month lacks',
       { calendar: 'lunar', birthAt: '2023-01-30T10:00:00', birthTimeZone: undefined },
+      'lunar_day_out_of_month',
     ],
-    ['year past the calendar tables', { birthAt: '9999-01-01T00:00:00Z' }],
-  ])('create with %s answers 400', async (_case, change) => {
+    ['year past the calendar tables', { birthAt: '9999-01-01T00:00:00Z' }, 'birth_year_range'],
+    ['birth in the future', { birthAt: `${new Date().getFullYear() + 1}-01-01T12:00` }, 'birth_in_future'],
+  ])('create with %s answers 400 and its reason', async (_case, change, reason) => {
     const res = await call('POST', '/persons', alice, { ...payload, ...change });
     expect(res.status).toBe(400);
     const body = await json(res);
-    expect(body.error).toBe('bad_request');
+    expect(body.error).toBe(reason);
     expect(typeof body.message).toBe('string');
   });
 
@@ -136,11 +143,54 @@ describe('birth time recovery', () => {
     return findBirthFacts(server.app.db, aliceId, person.id);
   };
 
-  test('the wall time entered on a phone in New York is read back in that zone', async () => {
+  test('an instant from an earlier app is read back in its phone zone, then at the default birth zone', async () => {
     // 12:00 on 1 May 1995 picked on a phone in New York (EDT, UTC-4) arrives as 16:00Z.
     const facts = await factsOf({ birthAt: '1995-05-01T16:00:00.000Z', birthTimeZone: 'America/New_York' });
     expect(facts?.entered).toEqual({ year: 1995, month: 5, day: 1, hour: 12, minute: 0 });
-    expect(facts?.zone).toBe('America/New_York');
+    expect(facts?.zone).toBe('Asia/Shanghai');
+  });
+
+  test('a clock time without a zone is the birth place time, whatever zone the phone was in', async () => {
+    const person = await json(
+      await call('POST', '/persons', alice, {
+        ...payload,
+        birthAt: '1985-09-28T08:00',
+        birthTimeZone: undefined,
+        birthCity: '上海',
+      }),
+    );
+    expect(person.birthAt).toBe('1985-09-28T08:00:00');
+    const facts = await findBirthFacts(server.app.db, aliceId, person.id);
+    expect(facts).toMatchObject({
+      entered: { year: 1985, month: 9, day: 28, hour: 8 },
+      zone: 'Asia/Shanghai',
+    });
+  });
+
+  test('an update that sends no birth field keeps the stored birth, flag and revision exactly', async () => {
+    // Stored by an earlier app on a phone in Los Angeles, with its zone.
+    const person = await json(
+      await call('POST', '/persons', alice, {
+        ...payload,
+        birthAt: '1985-09-28T00:00:00.000Z',
+        birthTimeZone: 'Asia/Shanghai',
+        birthCity: '上海',
+      }),
+    );
+    const before = await findBirthFacts(server.app.db, aliceId, person.id);
+    const bazi = async () => json(await call('GET', `/persons/${person.id}/bazi`, alice));
+    const chartBefore = await bazi();
+    const renamed = await json(
+      await call('PATCH', `/persons/${person.id}`, alice, {
+        name: 'Renamed',
+        gender: 'female',
+        isSelf: false,
+      }),
+    );
+    expect(renamed).toMatchObject({ birthAt: person.birthAt, birthTimeExact: false, birthCity: '上海' });
+    const after = await findBirthFacts(server.app.db, aliceId, person.id);
+    expect(after).toMatchObject({ entered: before!.entered, zone: before!.zone });
+    expect((await bazi()).day_pillar).toEqual(chartBefore.day_pillar);
   });
 
   test('born in Beijing, entered on a phone in New York: the entered time is read in Beijing', async () => {
@@ -151,7 +201,7 @@ describe('birth time recovery', () => {
       birthTimeZone: 'America/New_York',
     });
     const person = await json(created);
-    expect(person.birthAt).toBe('1995-05-01T16:00:00.000Z');
+    expect(person.birthAt).toBe('1995-05-01T12:00:00');
     expect(person.birthCity).toBe('北京');
     expect(person.birthLng).toBeCloseTo(116.4, 0);
     expect(person.birthLat).toBeCloseTo(39.9, 0);
@@ -171,7 +221,7 @@ describe('birth time recovery', () => {
     expect((await findBirthFacts(server.app.db, aliceId, person.id))?.zone).toBe(zone);
   });
 
-  test('an unknown place keeps null coordinates and the phone zone; changing the city re-resolves', async () => {
+  test('an unknown place keeps null coordinates and the default zone; changing the city re-resolves', async () => {
     const person = await json(
       await call('POST', '/persons', alice, {
         ...payload,
@@ -180,7 +230,7 @@ describe('birth time recovery', () => {
       }),
     );
     expect([person.birthCity, person.birthLng, person.birthLat]).toEqual(['Atlantis', null, null]);
-    expect((await findBirthFacts(server.app.db, aliceId, person.id))?.zone).toBe('Europe/Paris');
+    expect((await findBirthFacts(server.app.db, aliceId, person.id))?.zone).toBe('Asia/Shanghai');
     const moved = await json(await call('PATCH', `/persons/${person.id}`, alice, { birthCity: 'Beijing' }));
     expect(moved.birthLng).toBeCloseTo(116.4, 0);
     const facts = await findBirthFacts(server.app.db, aliceId, person.id);
@@ -265,5 +315,110 @@ describe('an exact birth time', () => {
     expect(listed.birthTimeExact).toBe(true);
     const exported = await json(await call('GET', '/me/export', alice));
     expect(exported.persons.find((p: { id: string }) => p.id === created.id).birthTimeExact).toBe(true);
+  });
+});
+
+describe('a lunar birth', () => {
+  // 2023 has a leap second month: 闰二月初十 is 31 March 2023.
+  const leap = { year: 2023, month: 2, day: 10, leapMonth: true };
+  const lunarPayload = {
+    ...payload,
+    calendar: 'lunar',
+    birthAt: '2023-03-31T08:00',
+    birthTimeZone: undefined,
+  };
+
+  test('keeps the lunar date as entered on every read, the export and the chart', async () => {
+    const created = await json(await call('POST', '/persons', alice, { ...lunarPayload, lunar: leap }));
+    expect(created).toMatchObject({ calendar: 'lunar', lunar: leap, birthAt: '2023-03-31T08:00:00' });
+    expect(await json(await call('GET', `/persons/${created.id}`, alice))).toEqual(created);
+    const listed = (await json(await call('GET', '/persons', alice))).items;
+    expect(listed.find((p: { id: string }) => p.id === created.id)).toEqual(created);
+    const exported = await json(await call('GET', '/me/export', alice));
+    expect(exported.persons.find((p: { id: string }) => p.id === created.id).lunar).toEqual(leap);
+    const chart = await json(await call('GET', `/persons/${created.id}/bazi`, alice));
+    expect(chart.lunar_month_in_chinese + '月' + chart.lunar_day_in_chinese).toBe('闰二月初十');
+
+    // The ordinary second month of the same year is a month earlier.
+    const plain = { ...leap, leapMonth: false };
+    const moved = await json(await call('PATCH', `/persons/${created.id}`, alice, { lunar: plain }));
+    expect(moved).toMatchObject({ lunar: plain, birthAt: '2023-03-01T08:00:00' });
+    const back = await json(await call('PATCH', `/persons/${created.id}`, alice, { calendar: 'solar' }));
+    expect(back).toMatchObject({ calendar: 'solar', lunar: null });
+  });
+
+  test.each([
+    [
+      'a leap month the year lacks',
+      { year: 2024, month: 2, day: 10, leapMonth: true },
+      'lunar_no_leap_month',
+    ],
+    [
+      "a leap month other than the year's",
+      { year: 2023, month: 3, day: 1, leapMonth: true },
+      'lunar_no_leap_month',
+    ],
+    [
+      'day 30 of a 29-day month',
+      { year: 2023, month: 1, day: 30, leapMonth: false },
+      'lunar_day_out_of_month',
+    ],
+    [
+      'day 30 of a 29-day leap month',
+      { year: 2023, month: 2, day: 30, leapMonth: true },
+      'lunar_day_out_of_month',
+    ],
+    ['a year outside the tables', { year: 1850, month: 1, day: 1, leapMonth: false }, 'birth_year_range'],
+    ['month 13', { year: 2023, month: 13, day: 1, leapMonth: false }, 'bad_request'],
+  ])('refuses %s with 400 and its reason, on create and on update', async (_case, lunar, reason) => {
+    const res = await call('POST', '/persons', alice, { ...lunarPayload, lunar });
+    expect([res.status, (await json(res)).error]).toEqual([400, reason]);
+    const person = await json(await call('POST', '/persons', alice, { ...lunarPayload, lunar: leap }));
+    const upd = await call('PATCH', `/persons/${person.id}`, alice, { lunar });
+    expect([upd.status, (await json(upd)).error]).toEqual([400, reason]);
+    expect((await json(await call('GET', `/persons/${person.id}`, alice))).lunar).toEqual(leap);
+  });
+
+  test('the migration gives persons stored before it their lunar date, and their charts stay', async () => {
+    const db = server.app.db;
+    const person = await json(
+      await call('POST', '/persons', alice, {
+        ...lunarPayload,
+        birthAt: '1985-08-15T08:00',
+        lunar: undefined,
+      }),
+    );
+    const chart = await json(await call('GET', `/persons/${person.id}/bazi`, alice));
+    const revision = (await findBirthFacts(db, aliceId, person.id))?.revision;
+    // As a row stored before the lunar columns: drop them, then apply the migration again.
+    for (const c of ['lunar_year', 'lunar_month', 'lunar_day', 'lunar_leap_month'])
+      await db.query(`ALTER TABLE persons DROP COLUMN ${c}`);
+    const sql = fs.readFileSync(
+      path.resolve(import.meta.dirname, '../src/db/migrations/012-person-lunar.sql'),
+      'utf8',
+    );
+    for (const statement of sql
+      .replace(/^--.*$/gm, '')
+      .split(/;\s*$/m)
+      .filter((x) => x.trim()))
+      await db.query(statement);
+    const rows = await db.query<{
+      lunar_year: number;
+      lunar_month: number;
+      lunar_day: number;
+      lunar_leap_month: boolean;
+    }>('SELECT lunar_year, lunar_month, lunar_day, lunar_leap_month FROM persons WHERE id = $1', [person.id]);
+    expect(rows[0]).toEqual({ lunar_year: 1985, lunar_month: 8, lunar_day: 15, lunar_leap_month: false });
+    const solar = await db.query<{ n: number }>(
+      "SELECT count(*)::int AS n FROM persons WHERE calendar = 'solar' AND lunar_year IS NOT NULL",
+    );
+    expect(solar[0].n).toBe(0);
+    const read = await json(await call('GET', `/persons/${person.id}`, alice));
+    expect(read).toMatchObject({
+      lunar: { year: 1985, month: 8, day: 15, leapMonth: false },
+      birthAt: '1985-09-29T08:00:00',
+    });
+    expect((await findBirthFacts(db, aliceId, person.id))?.revision).toBe(revision);
+    expect(await json(await call('GET', `/persons/${person.id}/bazi`, alice))).toEqual(chart);
   });
 });

@@ -117,6 +117,91 @@ describe('shares', () => {
     expect(html).toContain(`href="/share/${id}"`);
   });
 
+  // Shares stored before excerpts were cleaned still hold the app's Markdown; what leaves the
+  // service (page, preview text, JSON) is plain.
+  test.each([
+    [
+      'an annual month',
+      '## 腊月（癸丑月）',
+      '## 腊月（癸丑月）\n\n月干癸为**劫财**，同辈相争。\n\n**事业**：竞争加剧。',
+      '腊月（癸丑月）',
+      '腊月（癸丑月）\n\n月干癸为劫财，同辈相争。\n\n事业：竞争加剧。',
+    ],
+    [
+      'a reading with a list and a link',
+      '**Qian** → Kun',
+      '> The judgment\n- *Advice*: hold [steady](https://x.example) and `wait`.',
+      'Qian → Kun',
+      'The judgment\nAdvice: hold steady and wait.',
+    ],
+  ])(
+    'an old stored share of %s reads as plain text everywhere',
+    async (_case, title, excerpt, plainTitle, plain) => {
+      const id = `old${Math.abs(title.length * 7919 + excerpt.length)}`;
+      const [user] = await server.app.db.query<{ id: string }>('SELECT id FROM users LIMIT 1');
+      await server.app.db.query(
+        'INSERT INTO shares (id, user_id, kind, locale, title, excerpt) VALUES ($1, $2, $3, $4, $5, $6)',
+        [id, user.id, 'annual', 'zh-CN', title, excerpt],
+      );
+      const item = await json(await fetch(api(`/shares/${id}`)));
+      expect([item.title, item.excerpt]).toEqual([plainTitle, plain]);
+      const html = await (await fetch(`${server.url}/zh-CN/share/${id}`)).text();
+      const body = html.slice(html.indexOf('<article'));
+      expect(body).not.toMatch(/\*\*|##|`|\]\(/);
+      expect(body).toContain(`<h1>${plainTitle}</h1>`);
+      const description = /<meta property="og:description" content="([^"]*)">/.exec(html)?.[1];
+      expect(description).toBe(plain.replace(/\s*\n+\s*/g, ' '));
+    },
+  );
+
+  test('a new share is stored as plain text', async () => {
+    const body = { kind: 'annual', locale: 'zh-CN', title: '## 正月', excerpt: '**财运**：平稳。' };
+    const { url } = await json(await postJson(api('/shares'), body, authed(token)));
+    const [row] = await server.app.db.query<{ title: string; excerpt: string }>(
+      'SELECT title, excerpt FROM shares WHERE id = $1',
+      [url.split('/').pop()],
+    );
+    expect(row).toEqual({ title: '正月', excerpt: '财运：平稳。' });
+  });
+
+  test('a share page names a picture of its card for link previews, and the picture is a PNG', async () => {
+    const body = {
+      kind: 'divine',
+      locale: 'zh-TW',
+      title: '乾 → 坤',
+      excerpt: '元亨利貞。**建議**：守正待時。',
+    };
+    const { url } = await json(await postJson(api('/shares'), body, authed(token)));
+    const id = url.split('/').pop();
+    const html = await (await fetch(`${server.url}/zh-TW/share/${id}`)).text();
+    const meta = (name: string) =>
+      new RegExp(`<meta (?:property|name)="${name}" content="([^"]*)">`).exec(html)?.[1];
+    expect({
+      title: meta('og:title'),
+      description: meta('og:description'),
+      image: meta('og:image'),
+      type: meta('og:image:type'),
+      size: `${meta('og:image:width')}x${meta('og:image:height')}`,
+      card: meta('twitter:card'),
+    }).toEqual({
+      title: '乾 → 坤',
+      description: '元亨利貞。建議：守正待時。',
+      image: `https://vimaset.example/share-cards/${id}.png`,
+      type: 'image/png',
+      size: '1200x630',
+      card: 'summary_large_image',
+    });
+    const image = await fetch(`${server.url}${new URL(meta('og:image')!).pathname}`);
+    expect(image.status).toBe(200);
+    expect(image.headers.get('content-type')).toBe('image/png');
+    const png = Buffer.from(await image.arrayBuffer());
+    expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    // Width and height from the IHDR chunk.
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([1200, 630]);
+    expect((await fetch(`${server.url}/share-cards/nope.png`)).status).toBe(404);
+    expect((await fetch(`${server.url}/share-cards/${id}.gif`)).status).toBe(404);
+  });
+
   test('unknown shares answer 404 as JSON and as a page; creating one needs sign-in', async () => {
     expect((await fetch(api('/shares/doesNotExist'))).status).toBe(404);
     const page = await fetch(`${server.url}/zh-CN/share/doesNotExist`);

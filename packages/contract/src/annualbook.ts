@@ -48,7 +48,8 @@ export type AnnualbookEventWire =
   | { type: 'slot-delta'; key: SlotKeyWire; text: string }
   | { type: 'slot-done'; key: SlotKeyWire; body: string }
   | { type: 'error'; key?: SlotKeyWire; message: string }
-  | { type: 'all-done' };
+  | { type: 'all-done' }
+  | { type: 'stopped' };
 
 export const annualbookSchema = {
   type: 'object',

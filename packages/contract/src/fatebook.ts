@@ -45,7 +45,9 @@ export type FatebookEventWire =
   | { type: 'card-delta'; key: CardKeyWire; text: string }
   | { type: 'card-done'; key: CardKeyWire; body: string }
   | { type: 'error'; key?: CardKeyWire; message: string }
-  | { type: 'all-done' };
+  | { type: 'all-done' }
+  /** The writing was stopped on request; the cards written stay. */
+  | { type: 'stopped' };
 
 // JSON schemas of what the app's readers require (absent or null where a default exists).
 const str = { type: 'string' } as const;
@@ -96,6 +98,7 @@ export const bookEventSchemas = (
     [`${word}-done`]: { type: 'object', required: ['key', 'body'], properties: { key, body: str } },
     error: { type: 'object', required: ['message'], properties: { key, message: str } },
     'all-done': { type: 'object' },
+    stopped: { type: 'object' },
   } as Record<string, object>;
 };
 

@@ -58,11 +58,13 @@ export async function withdrawCode(db: Db, tokens: TokenService, email: string, 
   ]);
 }
 
-type Check = 'ok' | 'invalid' | 'locked';
+type Check = 'ok' | 'invalid' | 'locked' | 'superseded';
 
 /**
  * Spends the address's current code when `code` matches it. A wrong guess counts against
  * the code, which becomes unusable after five; a used, superseded or expired code never matches.
+ * An earlier code still within its lifetime is told apart ('superseded'), so the sign-in screen
+ * can say that a resend replaced it instead of calling it wrong; it counts as a wrong guess.
  */
 export async function consumeCode(db: Db, tokens: TokenService, email: string, code: string): Promise<Check> {
   return db.tx(async (q): Promise<Check> => {
@@ -77,7 +79,12 @@ export async function consumeCode(db: Db, tokens: TokenService, email: string, c
     const given = Buffer.from(hashOf(tokens, email, code), 'hex');
     if (!crypto.timingSafeEqual(expected, given)) {
       await q.query('UPDATE sign_in_codes SET attempts = attempts + 1 WHERE id = $1', [row.id]);
-      return 'invalid';
+      const earlier = await q.query(
+        `SELECT 1 FROM sign_in_codes WHERE email = $1 AND id <> $2 AND code_hash = $3
+           AND used_at IS NULL AND expires_at > now() LIMIT 1`,
+        [email, row.id, hashOf(tokens, email, code)],
+      );
+      return earlier.length > 0 ? 'superseded' : 'invalid';
     }
     // Spends this code and every older one, which can never sign in after it.
     await q.query('UPDATE sign_in_codes SET used_at = now() WHERE email = $1 AND used_at IS NULL', [email]);

@@ -6,6 +6,7 @@ import type { TokenService } from '../auth/tokens.js';
 import type { Mailer } from '../mail/mailer.js';
 import type { StreamSlots } from './streams.js';
 import type { SharedStore } from './shared-store.js';
+import type { BookJobs } from '../writer/books/engine.js';
 
 // What every route plugin can reach on the Fastify instance and on a request.
 declare module 'fastify' {
@@ -23,6 +24,8 @@ declare module 'fastify' {
     astro: AstroPool;
     /** Generation streams running per user (http/streams.ts). */
     streams: StreamSlots;
+    /** The books this process is writing (writer/books/engine.ts). */
+    books: BookJobs;
   }
   interface FastifyRequest {
     /** The signed-in user's id; set by the `requireUser` pre-handler (auth/guard.ts). */

@@ -116,8 +116,7 @@ export class StreamSlots {
 export async function startStream(req: FastifyRequest, reply: FastifyReply): Promise<void> {
   const release = await req.server.streams.take(req.userId);
   try {
-    const problem = await req.server.db.health();
-    if (problem) throw new DatabaseUnavailableError(problem);
+    await storeReady(req);
   } catch (err) {
     release();
     throw err;
@@ -125,4 +124,14 @@ export async function startStream(req: FastifyRequest, reply: FastifyReply): Pro
   // A client that left while the checks ran has closed the answer already: no 'close' is to come.
   if (reply.raw.closed || reply.raw.socket?.destroyed !== false) release();
   else reply.raw.once('close', release);
+}
+
+/**
+ * Pre-handler of the book routes, after `requireUser`: a store that can take the stream's
+ * writes (503 when not). Books take their stream slot themselves, for as long as their job
+ * runs rather than as long as a client listens (see writer/books).
+ */
+export async function storeReady(req: FastifyRequest): Promise<void> {
+  const problem = await req.server.db.health();
+  if (problem) throw new DatabaseUnavailableError(problem);
 }

@@ -4,16 +4,29 @@ export interface PersonWire {
   userId: string;
   name: string;
   gender: 'male' | 'female';
-  /** Exactly as the app sent it, so the form shows the entered time again. */
+  /**
+   * The clock time at the birth place, "YYYY-MM-DDTHH:mm:00" without a zone designator: the
+   * same on every phone. A lunar birth answers the solar date of its lunar date here.
+   */
   birthAt: string;
   birthCity: string | null;
   birthLng: number | null;
   birthLat: number | null;
   calendar: 'solar' | 'lunar';
+  /** The lunar date as entered, for a lunar birth; null for a solar one. */
+  lunar: LunarDate | null;
   isSelf: boolean;
   /** The birth time is known to the minute, even when it falls on a double hour's middle. */
   birthTimeExact: boolean;
   createdAt: string;
+}
+
+/** A date of the Chinese lunar calendar; `leapMonth` names the year's inserted (闰) month. */
+export interface LunarDate {
+  year: number;
+  month: number;
+  day: number;
+  leapMonth: boolean;
 }
 
 /** Wall-clock birth fields as the user entered them; a lunar calendar means y/m/d are a lunar date. */
@@ -38,6 +51,8 @@ export interface BirthFacts {
   zone: string;
   longitude: number | null;
   latitude: number | null;
+  /** A lunar entry names the leap month of its year (闰); absent means the ordinary month. */
+  lunarLeapMonth?: boolean;
   /** The entered time is known to the minute; absent or false reads an even hour at :00 as its double hour. */
   birthTimeExact?: boolean;
   /** Changes whenever any birth datum changes; a cache key for computed charts. */

@@ -87,6 +87,8 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
       const code = req.body.code.trim();
       const result = /^\d{6}$/.test(code) ? await consumeCode(app.db, app.tokens, email, code) : 'invalid';
       if (result === 'locked') throw badRequest('too many wrong codes; request a new one', 'code_locked');
+      if (result === 'superseded')
+        throw badRequest('an earlier code; a newer one was sent since', 'code_superseded');
       if (result === 'invalid') throw badRequest('wrong or expired code', 'invalid_code');
       const user = await upsertUser(app.db, email);
       return { token: await app.tokens.issue(user.id, await app.sessions.open(user.id)), user };

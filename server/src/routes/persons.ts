@@ -21,11 +21,24 @@ const personSchema = {
     userId: { type: 'string' },
     name: { type: 'string' },
     gender: { type: 'string' },
-    birthAt: { type: 'string' },
+    birthAt: {
+      type: 'string',
+      description:
+        'The clock time at the birth place, "YYYY-MM-DDTHH:mm:ss" without a zone (a lunar birth: its solar date)',
+    },
     birthCity: { type: ['string', 'null'] },
     birthLng: { type: ['number', 'null'] },
     birthLat: { type: ['number', 'null'] },
     calendar: { type: 'string' },
+    lunar: {
+      type: ['object', 'null'],
+      properties: {
+        year: { type: 'integer' },
+        month: { type: 'integer' },
+        day: { type: 'integer' },
+        leapMonth: { type: 'boolean' },
+      },
+    },
     isSelf: { type: 'boolean' },
     birthTimeExact: { type: 'boolean' },
     createdAt: { type: 'string' },

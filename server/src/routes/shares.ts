@@ -4,7 +4,10 @@ import { requireUser } from '../auth/guard.js';
 import type { Queryable } from '../db/db.js';
 import { notFound } from '../http/errors.js';
 import { matchLocale } from '../http/locale.js';
+import { Lru } from '../astro/lru.js';
+import { renderCard } from '../shares/card.js';
 import { missingSharePage, SHARE_STYLE_PATH, sharePage } from '../shares/page.js';
+import { plainText } from '../shares/plain.js';
 import { shareStyle } from '../shares/style.js';
 import { bearer, localeSchema } from './schemas.js';
 
@@ -25,6 +28,9 @@ interface ShareBody {
 }
 
 const ID = '^[A-Za-z0-9_-]{1,64}$';
+
+/** Where share cards are served: `<CARD_PATH>/<id>.png`. */
+const CARD_PATH = '/share-cards';
 const idParams = {
   type: 'object',
   required: ['id'],
@@ -61,7 +67,10 @@ export const sharesRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (req) => {
-      const { kind, locale, title, excerpt } = req.body;
+      const { kind, locale } = req.body;
+      // Shared text leaves the app's renderer: it is kept as plain text.
+      const title = plainText(req.body.title) || req.body.title;
+      const excerpt = plainText(req.body.excerpt);
       // 128 random bits: the id is the only key to a share, so it must not be guessable.
       const id = crypto.randomBytes(16).toString('base64url');
       await app.db.query(
@@ -95,7 +104,9 @@ export const sharesRoutes: FastifyPluginAsync = async (app) => {
     async (req) => {
       const share = await findShare(app.db, req.params.id);
       if (!share) throw notFound('no such share');
-      const { title, excerpt, kind, locale } = share;
+      const { kind, locale } = share;
+      const title = plainText(share.title);
+      const excerpt = plainText(share.excerpt);
       return { title, excerpt, kind, locale, createdAt: new Date(share.created_at).toISOString() };
     },
   );
@@ -128,7 +139,35 @@ export const sharePageRoutes: FastifyPluginAsync = async (app) => {
       return sharePage(pageLang, share, {
         url: `${app.config.publicUrl}/${share.locale}/share/${share.id}`,
         appPath: `/share/${encodeURIComponent(share.id)}`,
+        imageUrl: `${app.config.publicUrl}${CARD_PATH}/${share.id}.png`,
       });
+    },
+  );
+
+  // The picture of a share for link previews, drawn once per share (a share never changes);
+  // requests that arrive while it is being drawn wait for the same drawing.
+  const cards = new Lru<Promise<Buffer>>(64);
+  app.get<{ Params: { file: string } }>(
+    `${CARD_PATH}/:file`,
+    {
+      schema: {
+        hide: true,
+        params: { type: 'object', properties: { file: { type: 'string', maxLength: 80 } } },
+      },
+    },
+    async (req, reply) => {
+      const id = /^([A-Za-z0-9_-]{1,64})\.png$/.exec(req.params.file)?.[1];
+      const share = id ? await findShare(app.db, id) : null;
+      if (!share) throw notFound('no such share');
+      let drawing = cards.get(share.id);
+      if (!drawing) {
+        drawing = renderCard(share, app.config.cardFonts);
+        cards.set(share.id, drawing);
+        // A failed drawing is not kept: the next request tries again.
+        drawing.catch(() => cards.delete(share.id));
+      }
+      const png = await drawing;
+      return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
     },
   );
 

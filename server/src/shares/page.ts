@@ -1,7 +1,9 @@
 import type { LocaleTag } from '@vimaset/contract';
 import { escapeHtml as e } from '../http/html.js';
+import { plainText, previewText } from './plain.js';
 import { pageTexts } from './texts.js';
 import { shareStyleVersion } from './style.js';
+import { CARD_HEIGHT, CARD_WIDTH } from './card-size.js';
 
 // A seal for the tab, drawn inline: the page fetches nothing beyond its stylesheet.
 const ICON =
@@ -46,23 +48,36 @@ ${body}
  * link previews, and a button into the app's share route. The words around the item are in
  * the page's language; the item keeps the language it was written in.
  */
-export function sharePage(lang: LocaleTag, item: SharedItem, opts: { url: string; appPath: string }): string {
+export function sharePage(
+  lang: LocaleTag,
+  item: SharedItem,
+  opts: { url: string; appPath: string; imageUrl: string },
+): string {
   const t = pageTexts[lang];
-  const description = item.excerpt || item.title;
-  const head = `<title>${e(item.title)} · Vimaset</title>
+  // Stored excerpts may carry the app's Markdown (shares made before excerpts were cleaned).
+  const title = plainText(item.title);
+  const excerpt = plainText(item.excerpt);
+  const description = previewText(excerpt || title);
+  const head = `<title>${e(title)} · Vimaset</title>
 <meta name="description" content="${e(description)}">
 <meta property="og:type" content="article">
 <meta property="og:site_name" content="Vimaset">
 <meta property="og:locale" content="${e(item.locale.replace('-', '_'))}">
-<meta property="og:title" content="${e(item.title)}">
+<meta property="og:title" content="${e(title)}">
 <meta property="og:description" content="${e(description)}">
 <meta property="og:url" content="${e(opts.url)}">
-<meta name="twitter:card" content="summary">`;
+<meta property="og:image" content="${e(opts.imageUrl)}">
+<meta property="og:image:type" content="image/png">
+<meta property="og:image:width" content="${CARD_WIDTH}">
+<meta property="og:image:height" content="${CARD_HEIGHT}">
+<meta property="og:image:alt" content="${e(title)}">
+<meta name="twitter:card" content="summary_large_image">
+<meta name="twitter:image" content="${e(opts.imageUrl)}">`;
   const body = `<article lang="${e(item.locale)}">
 <p class="kind" lang="${lang}">${e(t.kind[item.kind])}</p>
-<h1>${e(item.title)}</h1>
+<h1>${e(title)}</h1>
 <hr class="rule">
-<p class="excerpt">${e(item.excerpt)}</p>
+<p class="excerpt">${e(excerpt)}</p>
 </article>
 <a class="open" href="${e(opts.appPath)}">${e(t.open)}</a>`;
   return frame(lang, head, body);

@@ -1,14 +1,6 @@
 import type { BaziChartWire, MajorCycleWire, ZiweiChartWire, ZiweiPalaceWire } from '@vimaset/contract';
-import {
-  ELEMENT_ORDER,
-  elementOfBranch,
-  elementOfStem,
-  officerOf,
-  outputOf,
-  resourceOf,
-  wealthOf,
-  type Element,
-} from './lexicon.js';
+import { ELEMENT_ORDER, elementOfBranch, elementOfStem, type Element } from './lexicon.js';
+import { chartReading, type ChartReading } from './reading.js';
 
 /** Everything the writer says about a person, derived once from the two charts. */
 export interface PersonFacts {
@@ -26,8 +18,10 @@ export interface PersonFacts {
   weakest: Element;
   missing: Element[];
   strength: 'strong' | 'weak' | 'balanced';
-  /** The element that best steadies this chart. */
+  /** The element that best steadies this chart: the reading's useful element. */
   favourable: Element;
+  /** The one reading of the chart every text speaks from. */
+  reading: ChartReading;
   tenGods: Record<'year' | 'month' | 'day' | 'hour', string>;
   shenSha: string[];
   currentCycle: MajorCycleWire | null;
@@ -57,27 +51,11 @@ export function personFacts(
     (a, b) => counts[b] - counts[a] || ELEMENT_ORDER.indexOf(a) - ELEMENT_ORDER.indexOf(b),
   );
   const dayElement = elementOfStem(bazi.day_master);
-  // The day master counts itself; its own element and the one feeding it are its support.
-  const support = counts[dayElement] + counts[resourceOf(dayElement)];
-  const seasonHelps = [dayElement, resourceOf(dayElement)].includes(
-    elementOfBranch(bazi.month_pillar.branch),
-  );
-  const score = support + (seasonHelps ? 1 : 0);
-  const strength = score >= 5 ? 'strong' : score <= 3 ? 'weak' : 'balanced';
-  const drains = [outputOf(dayElement), wealthOf(dayElement), officerOf(dayElement)];
-  const favourable =
-    strength === 'weak'
-      ? counts[resourceOf(dayElement)] <= counts[dayElement]
-        ? resourceOf(dayElement)
-        : dayElement
-      : strength === 'strong'
-        ? drains.sort((a, b) => counts[a] - counts[b])[0]
-        : byCount[byCount.length - 1];
+  const year = now.getFullYear();
+  const reading = chartReading(bazi, year);
   const tenGods = { year: '', month: '', day: '', hour: '' };
   for (const t of bazi.ten_gods) tenGods[t.pillar] = t.label;
-  const year = now.getFullYear();
-  const currentCycle =
-    bazi.major_cycles.find((c) => year >= c.start_year && year <= c.start_year + 9) ?? null;
+  const currentCycle = reading.current?.cycle ?? null;
   return {
     ...person,
     bazi,
@@ -88,8 +66,9 @@ export function personFacts(
     strongest: byCount[0],
     weakest: byCount[byCount.length - 1],
     missing: ELEMENT_ORDER.filter((e) => counts[e] === 0),
-    strength,
-    favourable,
+    strength: reading.strength,
+    favourable: reading.useful,
+    reading,
     tenGods,
     shenSha: bazi.shen_sha.filter((s) => s.pillars.length > 0).map((s) => s.name),
     currentCycle,

@@ -2,7 +2,10 @@
 // "this year", "2030" or "when" is composed from, and what a model is handed with the question.
 import type { PillarKey, ZiweiPalaceWire } from '@vimaset/contract';
 import { yearPillars } from '../astro/index.js';
-import { branchIndex, clashes, combines, tenGodOf } from '../astro/terms.js';
+import { relationsAmong } from '../astro/bazi/relations.js';
+import { DEFAULT_CONVENTIONS } from '../astro/conventions.js';
+import { branchIndex, tenGodOf, type TransformationKind } from '../astro/terms.js';
+import { stemTransformations } from '../astro/ziwei/chart.js';
 import { palace, type PersonFacts } from './chart-facts.js';
 import { elementOfBranch, elementOfStem, type Element } from './lexicon.js';
 
@@ -31,7 +34,7 @@ export interface BranchTie {
 }
 
 export interface FlowTransformation {
-  kind: '化禄' | '化权' | '化科' | '化忌';
+  kind: TransformationKind;
   star: string;
   /** The natal palace the star sits in, or null when the chart does not place it. */
   palace: string | null;
@@ -85,55 +88,54 @@ const MAIN_QI: Record<string, string> = {
   亥: '壬',
 };
 
-/**
- * The stars each year stem transforms, in 禄 权 科 忌 order (the common 全书 set; the sets
- * that differ only at 庚 and 壬 are a chart convention the natal chart already carries).
- */
-const STEM_TRANSFORMS: Record<string, [string, string, string, string]> = {
-  甲: ['廉贞', '破军', '武曲', '太阳'],
-  乙: ['天机', '天梁', '紫微', '太阴'],
-  丙: ['天同', '天机', '文昌', '廉贞'],
-  丁: ['太阴', '天同', '天机', '巨门'],
-  戊: ['贪狼', '太阴', '右弼', '天机'],
-  己: ['武曲', '贪狼', '天梁', '文曲'],
-  庚: ['太阳', '武曲', '太阴', '天同'],
-  辛: ['巨门', '太阳', '文曲', '文昌'],
-  壬: ['天梁', '紫微', '左辅', '武曲'],
-  癸: ['破军', '巨门', '太阴', '贪狼'],
-};
-const KINDS = ['化禄', '化权', '化科', '化忌'] as const;
-
-/** 寅刑巳刑申刑寅, 丑刑戌刑未刑丑, 子卯相刑; 辰午酉亥 punish themselves. */
-const PUNISHES: Record<string, string> = {
-  寅: '巳',
-  巳: '申',
-  申: '寅',
-  丑: '戌',
-  戌: '未',
-  未: '丑',
-  子: '卯',
-  卯: '子',
-};
-const SELF_PUNISHING = new Set(['辰', '午', '酉', '亥']);
-
 const PILLARS: PillarKey[] = ['year', 'month', 'day', 'hour'];
 
-/** Every tie a flow branch makes with the four natal branches. */
+/** The branch ties a reading speaks of, in the order one pillar's tie is chosen when it has several. */
+const TIE_KINDS: TieKind[] = ['六冲', '六合', '相刑', '自刑'];
+
+/**
+ * Every tie a flow branch makes with the four natal branches: at most one a pillar, a clash
+ * before a combination before a punishment (巳申 combine rather than punish, 寅申 and 丑未
+ * clash). A full 三刑 the flow branch completes with two natal branches is read as a 相刑 with
+ * each of them, as the pairs inside it are: the reading names a pillar at a time.
+ */
 export function tiesOf(person: PersonFacts, branch: string): BranchTie[] {
-  const ties: BranchTie[] = [];
-  for (const pillar of PILLARS) {
-    const natal = person.bazi[`${pillar}_pillar`].branch;
-    if (clashes(branch, natal)) ties.push({ kind: '六冲', pillar, natal });
-    else if (combines(branch, natal)) ties.push({ kind: '六合', pillar, natal });
-    else if (PUNISHES[branch] === natal || PUNISHES[natal] === branch)
-      ties.push({ kind: '相刑', pillar, natal });
-    else if (branch === natal && SELF_PUNISHING.has(branch)) ties.push({ kind: '自刑', pillar, natal });
+  const members = [
+    { key: 'flow', stem: '', branch },
+    ...PILLARS.map((key) => ({ key, stem: '', branch: person.bazi[`${key}_pillar`].branch })),
+  ];
+  const found = new Map<PillarKey, Set<TieKind>>(PILLARS.map((key) => [key, new Set()]));
+  for (const r of relationsAmong(members, (keys) => keys.includes('flow'))) {
+    const kind = r.kind === '三刑' ? '相刑' : r.kind;
+    if (!TIE_KINDS.includes(kind as TieKind)) continue;
+    for (const key of r.members) if (key !== 'flow') found.get(key as PillarKey)!.add(kind as TieKind);
   }
-  return ties;
+  return PILLARS.flatMap((pillar) => {
+    const kind = TIE_KINDS.find((k) => found.get(pillar)!.has(k));
+    return kind ? [{ kind, pillar, natal: person.bazi[`${pillar}_pillar`].branch }] : [];
+  });
 }
 
 const palaceOfStar = (person: PersonFacts, star: string): string | null =>
   person.ziwei.palaces.find((p) => p.stars.includes(star))?.name ?? null;
+
+/**
+ * The four transformations of the flow year's stem, as the chart gives them under the account's
+ * convention; a chart cast before it carried them takes the default set, placed by its stars.
+ */
+function flowTransformations(person: PersonFacts, stem: string): FlowTransformation[] {
+  const placed = person.ziwei.transformations_by_stem?.[stem];
+  if (!placed)
+    return stemTransformations(stem, DEFAULT_CONVENTIONS.transformations).map((t) => ({
+      ...t,
+      palace: palaceOfStar(person, t.star),
+    }));
+  return placed.map((t) => ({
+    kind: t.kind,
+    star: t.star,
+    palace: person.ziwei.palaces.find((p) => p.index === t.palace_index)?.name ?? null,
+  }));
+}
 
 const isFavourable = (person: PersonFacts, pillar: string) =>
   elementOfStem(pillar[0]) === person.favourable || elementOfBranch(pillar[1]) === person.favourable;
@@ -163,11 +165,7 @@ export function periodFacts(person: PersonFacts, year: number): PeriodFacts {
         }
       : null,
     flowPalace: person.ziwei.palaces.find((p) => p.index === branchIndex(branch)) ?? null,
-    transformations: STEM_TRANSFORMS[stem].map((star, i) => ({
-      kind: KINDS[i],
-      star,
-      palace: palaceOfStar(person, star),
-    })),
+    transformations: flowTransformations(person, stem),
     months: pillars.months.map((m) => ({
       month: m.index,
       pillar: m.pillar.name,

@@ -6,11 +6,12 @@ import { findBirthFacts } from '../persons/repo.js';
 import type { BirthFacts } from '../persons/types.js';
 import { personFacts, type PersonFacts } from './chart-facts.js';
 
-export function factsOfBirth(birth: BirthFacts): PersonFacts {
+export function factsOfBirth(birth: BirthFacts, now = new Date()): PersonFacts {
   return personFacts(
     { personId: birth.personId, name: birth.name, gender: birth.gender, birthYear: birth.entered.year },
     baziChart(birth),
     ziweiChart(birth),
+    now,
   );
 }
 

@@ -3,20 +3,11 @@ import type { LocaleTag } from '@vimaset/contract';
 
 const memo = new Map<string, string>();
 
-/**
- * The converter reads 干 of a pillar's stem as 幹 and the clash of branches as 衝; the
- * traditional texts of this craft write 月干 and 六沖.
- */
-const fixTerms = (text: string) =>
-  text
-    .replace(/([年月日時])幹/g, '$1干')
-    .replace(/衝(?=[日月年本太命子丑寅卯辰巳午未申酉戌亥])|(?<=受)衝/g, '沖');
-
 /** Traditional characters for a simplified text; conversions are remembered (texts repeat a lot). */
 export function toTraditional(text: string): string {
   let out = memo.get(text);
   if (out === undefined) {
-    out = fixTerms(toTw(text));
+    out = toTw(text);
     if (memo.size > 5000) memo.clear();
     memo.set(text, out);
   }

@@ -14,18 +14,28 @@ describe('person records', () => {
     ['a known city', { birthCity: '北京' }, { birthCity: '北京' }],
     [
       'a lunar male, not self',
-      { gender: 'male', calendar: 'lunar', isSelf: false },
-      { gender: 'male', calendar: 'lunar', isSelf: false },
+      {
+        gender: 'male',
+        calendar: 'lunar',
+        isSelf: false,
+        lunar: { year: 2023, month: 2, day: 10, leapMonth: true },
+      },
+      {
+        gender: 'male',
+        calendar: 'lunar',
+        isSelf: false,
+        lunar: { year: 2023, month: 2, day: 10, leapMonth: true },
+        birthAt: '2023-03-31T10:30:00',
+      },
     ],
   ])('created with %s: every answer reads and carries what was sent', async (_name, over, expected) => {
     const created = await s.send('POST', '/persons', { ...PERSON_FORM, ...over });
     expect(created.status).toBe(200);
     const p = readPerson(created.body);
     expect(p).toMatchObject({ name: PERSON_FORM.name, ...expected });
-    // Sent without a zone the phone would read these as its own wall time, not as instants.
-    for (const k of ['birthAt', 'createdAt'])
-      expect((created.body as Record<string, string>)[k]).toMatch(/(Z|[+-]\d\d:?\d\d)$/);
-    expect(p.birthAt.toISOString()).toBe(PERSON_FORM.birthAt);
+    // The birth is the clock time at the place, the same on every phone; creation is an instant.
+    expect((created.body as Record<string, string>).createdAt).toMatch(/(Z|[+-]\d\d:?\d\d)$/);
+    if (!('lunar' in over)) expect(p.birthAt).toBe(`${PERSON_FORM.birthAt}:00`);
     const byId = await s.get(`/persons/${p.id}`);
     expect(byId.status).toBe(200);
     expect(readPerson(byId.body)).toEqual(p);
@@ -46,7 +56,7 @@ describe('person records', () => {
     expect(res.status).toBe(200);
     const p = readPerson(res.body);
     expect(p).toMatchObject({ id, name: '改名' });
-    expect(p.birthAt.toISOString()).toBe(PERSON_FORM.birthAt);
+    expect(p.birthAt).toBe(`${PERSON_FORM.birthAt}:00`);
   });
 
   test('clearing the city in an update clears its coordinates too', async () => {

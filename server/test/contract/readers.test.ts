@@ -58,7 +58,7 @@ const person = {
   userId: 'u1',
   name: 'Lin',
   gender: 'female',
-  birthAt: '1990-03-15T02:30:00.000Z',
+  birthAt: '1990-03-15T10:30:00',
   calendar: 'solar',
   isSelf: true,
   createdAt: '2025-01-01T00:00:00.000Z',

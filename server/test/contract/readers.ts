@@ -132,6 +132,25 @@ export function readItems<T>(v: unknown, read: (o: Obj, path: string) => T): T[]
 
 // ---- persons ----
 
+const WALL = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2})?$/;
+
+interface LunarWire {
+  year: number;
+  month: number;
+  day: number;
+  leapMonth: boolean;
+}
+
+const isLunar = (x: unknown): boolean => {
+  const l = x as Partial<LunarWire> | null;
+  return (
+    typeof l === 'object' &&
+    l !== null &&
+    [l.year, l.month, l.day].every((n) => Number.isInteger(n)) &&
+    typeof l.leapMonth === 'boolean'
+  );
+};
+
 export function readPerson(v: unknown, path = '$') {
   const o = object(v, path);
   return {
@@ -139,11 +158,13 @@ export function readPerson(v: unknown, path = '$') {
     userId: str(o, 'userId', path),
     name: str(o, 'name', path),
     gender: str(o, 'gender', path) === 'female' ? ('female' as const) : ('male' as const),
-    birthAt: dateTime(o, 'birthAt', path),
+    // The clock time at the birth place, with no zone: every phone shows the same time.
+    birthAt: field<string>(o, 'birthAt', path, 'a wall time', (x) => typeof x === 'string' && WALL.test(x)),
     birthCity: optStr(o, 'birthCity', null, path),
     birthLng: field<number | null>(o, 'birthLng', path, 'a number or null', isNum, { value: null }),
     birthLat: field<number | null>(o, 'birthLat', path, 'a number or null', isNum, { value: null }),
     calendar: str(o, 'calendar', path) === 'lunar' ? ('lunar' as const) : ('solar' as const),
+    lunar: field<LunarWire | null>(o, 'lunar', path, 'a lunar date or null', isLunar, { value: null }),
     isSelf: bool(o, 'isSelf', path),
     birthTimeExact: optBool(o, 'birthTimeExact', false, path),
     createdAt: dateTime(o, 'createdAt', path),

@@ -45,7 +45,7 @@ async function answer(res: Response): Promise<Answer> {
 export const PERSON_FORM = {
   name: '林晓',
   gender: 'female',
-  birthAt: '1990-03-15T02:30:00.000Z',
+  birthAt: '1990-03-15T10:30',
   birthCity: null as string | null,
   calendar: 'solar',
   isSelf: true,

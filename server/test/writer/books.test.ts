@@ -72,7 +72,7 @@ describe('offline composer', () => {
     const written = piecesOf(evts, 'slot');
     expect([...written.keys()]).toEqual([...SLOT_KEYS]);
     expect(written.get('cover')!.body).toContain('2026');
-    expect(written.get('month_3')!.body).toMatch(/Month 3/);
+    expect(written.get('month_3')!.body).toMatch(/^## The 3rd month: /);
     for (const [key, { body }] of written)
       expect(outsideParentheses(body!), key).not.toMatch(/\p{Script=Han}/u);
     const book = await json(
@@ -132,6 +132,19 @@ describe('refusals before the stream starts', () => {
         })
       ).status,
     ).toBe(401);
+  });
+
+  test('stopping an annual book answers it as it was left; a year never written is 404', async () => {
+    const stop = (body: object) =>
+      fetch(`${annualUrl(lin)}/stop`, { method: 'POST', headers: authed(alice), body: JSON.stringify(body) });
+    await streamAll(annualUrl(lin), alice, { year: 2030, locale: 'zh-CN', resetSlot: 'cover' });
+    const res = await stop({ year: 2030, locale: 'zh-CN' });
+    expect(res.status).toBe(200);
+    const book = await json(res);
+    expect(book).toMatchObject({ personId: lin, year: 2030, status: 'pending' });
+    expect(book.slots.find((s: any) => s.key === 'cover').status).toBe('done');
+    expect((await stop({ year: 2031, locale: 'zh-CN' })).status).toBe(404);
+    expect((await stop({ locale: 'zh-CN' })).status).toBe(400);
   });
 
   test('deleting the person removes its books', async () => {

@@ -25,8 +25,8 @@ afterAll(async () => {
   await fake?.close();
 });
 
-const chat = (token: string) =>
-  post(`${server.url}/api/v1/dialogue`, token, { personaKey: 'oracle', content: '问一事' });
+const chat = (token: string, base = server.url) =>
+  post(`${base}/api/v1/dialogue`, token, { personaKey: 'oracle', content: '问一事' });
 const fatebook = (token: string, personId: string) =>
   post(`${server.url}/api/v1/persons/${personId}/fatebook`, token, { locale: 'zh-CN' });
 
@@ -89,3 +89,43 @@ test.runIf(!process.env.TEST_DATABASE_URL)(
     }
   },
 );
+
+test('a book holds its slot while its job writes on without a client; following it costs none', async () => {
+  let release: () => void = () => undefined;
+  const hold = new Promise<void>((r) => (release = r));
+  const model = await startFakeOpenAi();
+  model.plan = () => ({ pieces: ['甲', '乙'], before: () => hold });
+  const one = await startTestServer({
+    writerBaseUrl: model.baseUrl,
+    writerModel: 'fake-model',
+    streamsPerUser: 1,
+  });
+  try {
+    const { token, user } = await signIn(one, 'book-slot@example.com');
+    const person = await createPerson(one.url, token);
+    const book = (body: object, signal?: AbortSignal) =>
+      post(`${one.url}/api/v1/persons/${person}/fatebook`, token, { locale: 'zh-CN', ...body }, signal);
+    const leaving = new AbortController();
+    await running(await book({}, leaving.signal));
+    leaving.abort();
+    // The client has gone; the job has not, and keeps the user's one slot.
+    const refused = await chat(token, one.url);
+    expect(refused.status).toBe(429);
+    await refused.arrayBuffer();
+    expect(one.app.streams.of(user.id)).toBe(1);
+    const follower = await book({ follow: true });
+    expect(follower.status).toBe(200);
+    release();
+    for await (const _ of events(follower));
+    const again = await until(async () => {
+      const res = await chat(token, one.url);
+      if (res.status === 429) await res.arrayBuffer();
+      return res.status === 200 && res;
+    });
+    for await (const _ of events(again));
+  } finally {
+    release();
+    await one.close();
+    await model.close();
+  }
+});

@@ -7,6 +7,7 @@ import { defaultChartConventions, type ChartConventions } from '../../models/cha
 import {
   BookAllDone,
   fetchBookRaw,
+  stopBookRaw,
   streamBook,
   withConventions,
   type BookStreamEvent,
@@ -73,13 +74,26 @@ export class AnnualbookService {
       reset = false,
       resetSlot = null,
       conventions = defaultChartConventions,
-    }: { reset?: boolean; resetSlot?: SlotKey | null; conventions?: ChartConventions } = {},
+      follow = false,
+    }: {
+      reset?: boolean;
+      resetSlot?: SlotKey | null;
+      conventions?: ChartConventions;
+      /** Only follow a writing under way (coming back to the year); never start one. */
+      follow?: boolean;
+    } = {},
   ): JsonStream<AnnualbookStreamEvent> {
     const body: Record<string, unknown> = { year, locale };
+    if (follow) body.follow = true;
     if (reset) body.reset = true;
     if (resetSlot) body.resetSlot = resetSlot;
     const path = withConventions(bookPath(personId), conventions);
     return streamBook(this.http, this.storage, path, body, cancel, annualbookWire);
+  }
+
+  /** Stops the writing of that year (Cancel); the slots written stay. The book as left, or null. */
+  stop(personId: string, year: number, locale: BackendLocaleTag): Promise<JsonObject | null> {
+    return stopBookRaw(this.http, bookPath(personId), { year, locale });
   }
 }
 

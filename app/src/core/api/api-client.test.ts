@@ -117,7 +117,7 @@ describe('ApiClient with AuthInterceptor', () => {
     const error = await new ApiClient(gone.url).client.get('/api/v1/me').catch((e: unknown) => e);
     expect(ApiError.from(error)).toMatchObject({
       kind: ApiErrorKind.network,
-      message: '网络不通,请检查连接后再试',
+      message: '网络不通，请检查连接后再试',
     });
   });
 

@@ -153,3 +153,25 @@ export async function fetchBookRaw(
   }
   return data as JsonObject;
 }
+
+/**
+ * Stops the writing of a book wherever the service runs it (leaving the stream does not): the
+ * stored book as it was left, or null when there is none.
+ */
+export async function stopBookRaw(
+  http: HttpClient,
+  path: string,
+  body: Record<string, unknown>,
+): Promise<JsonObject | null> {
+  let data: unknown;
+  try {
+    data = await jsonCall(() => http.post(`${path}/stop`, body));
+  } catch (error) {
+    if (error instanceof ApiError && error.kind === ApiErrorKind.notFound) return null;
+    throw error;
+  }
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+    throw new TypeError('book: expected a JSON object');
+  }
+  return data as JsonObject;
+}

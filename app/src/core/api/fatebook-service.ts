@@ -7,6 +7,7 @@ import { defaultChartConventions, type ChartConventions } from '../../models/cha
 import {
   BookAllDone,
   fetchBookRaw,
+  stopBookRaw,
   streamBook,
   withConventions,
   type BookStreamEvent,
@@ -66,13 +67,26 @@ export class FatebookService {
       reset = false,
       resetCard = null,
       conventions = defaultChartConventions,
-    }: { reset?: boolean; resetCard?: CardKey | null; conventions?: ChartConventions } = {},
+      follow = false,
+    }: {
+      reset?: boolean;
+      resetCard?: CardKey | null;
+      conventions?: ChartConventions;
+      /** Only follow a writing under way (coming back to the book); never start one. */
+      follow?: boolean;
+    } = {},
   ): JsonStream<FatebookStreamEvent> {
     const body: Record<string, unknown> = { locale };
+    if (follow) body.follow = true;
     if (reset) body.reset = true;
     if (resetCard) body.resetCard = resetCard;
     const path = withConventions(bookPath(personId), conventions);
     return streamBook(this.http, this.storage, path, body, cancel, fatebookWire);
+  }
+
+  /** Stops the writing (Cancel); the chapters written stay. The book as left, or null. */
+  stop(personId: string, locale: BackendLocaleTag): Promise<JsonObject | null> {
+    return stopBookRaw(this.http, bookPath(personId), { locale });
   }
 }
 

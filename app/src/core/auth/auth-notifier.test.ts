@@ -6,7 +6,7 @@ import { AuthNotifier, type ClearableCache } from './auth-notifier';
 import type { AuthState } from './auth-state';
 import { AuthStorage } from './auth-storage';
 import type { GoogleSignInService } from './google-sign-in';
-import { statusOf } from './session';
+import { statusOf, unreachable } from './session';
 import { startLoopbackBackend, type Answer, type SeenRequest } from './testing/loopback-backend';
 
 let backend: Awaited<ReturnType<typeof startLoopbackBackend>>;
@@ -29,7 +29,11 @@ const user = {
   createdAt: '2026-01-01T00:00:00Z',
 };
 
-function setup({ token, google = null }: { token?: string; google?: string | null } = {}) {
+function setup({
+  token,
+  google = null,
+  url = baseUrl,
+}: { token?: string; google?: string | null; url?: string } = {}) {
   backend.reset();
   const store = new MemorySecureStore();
   const storage = new AuthStorage(store);
@@ -43,9 +47,11 @@ function setup({ token, google = null }: { token?: string; google?: string | nul
   let notifier!: AuthNotifier;
   const api = createApiClient(
     { readToken: () => storage.readToken(), onUnauthorized: () => notifier.signOut() },
-    baseUrl,
+    url,
   );
   const client = api.client;
+  /** What the session asked to be called back with once the network may be back. */
+  const waiting: Array<() => void> = [];
   const states: AuthState['kind'][] = [];
   const start = async () => {
     if (token !== undefined) await store.write('jwt', token);
@@ -60,12 +66,17 @@ function setup({ token, google = null }: { token?: string; google?: string | nul
       google: googleService,
       cache: () => (cacheReady ? cache : null),
       statusOf,
+      unreachable,
+      whenOnline: (recheck) => {
+        waiting.push(recheck);
+        return () => void waiting.splice(waiting.indexOf(recheck), 1);
+      },
     });
     notifier.subscribe((s) => states.push(s.kind));
     await expect.poll(() => notifier.state.kind).not.toBe('loading');
     return notifier;
   };
-  return { store, storage, log, states, start, setCacheReady: (v: boolean) => (cacheReady = v) };
+  return { store, storage, log, states, start, waiting, setCacheReady: (v: boolean) => (cacheReady = v) };
 }
 
 describe('start-up check', () => {
@@ -172,5 +183,58 @@ describe('sign-out', () => {
     await notifier.signOut();
     expect(env.log).toEqual(['google']);
     expect(notifier.state.kind).toBe('anonymous');
+  });
+});
+
+describe('a start without network', () => {
+  /** A port nothing listens on: the connection is refused as without network. */
+  const closedPort = 'http://127.0.0.1:9';
+
+  test.each<[string, string, Answer | null]>([
+    ['no connection', closedPort, null],
+    ['a gateway without its service (503)', '', { status: 503, body: {} }],
+  ])('with %s opens signed in on the last known record, marked offline', async (_n, url, answer) => {
+    const env = setup({ token: 't1', url: url || baseUrl });
+    await env.storage.writeUser({ ...user, name: 'Lin' });
+    if (answer) answers.set('GET /api/v1/me', answer);
+    const notifier = await env.start();
+    expect(notifier.state).toMatchObject({ kind: 'authenticated', token: 't1', offline: true });
+    expect(notifier.state.kind === 'authenticated' && notifier.state.user.name).toBe('Lin');
+    expect(env.waiting).toHaveLength(1);
+  });
+
+  test('without a kept record, or with a server failure, it is the login screen as before', async () => {
+    const env = setup({ token: 't1', url: closedPort });
+    expect((await env.start()).state.kind).toBe('anonymous');
+    expect(await env.store.read('jwt')).toBe('t1');
+  });
+
+  test('the network back: the service’s record replaces the kept one and the mark goes', async () => {
+    const env = setup({ token: 't1' });
+    await env.storage.writeUser(user);
+    answers.set('GET /api/v1/me', { status: 503, body: {} });
+    const notifier = await env.start();
+    // Still unreachable: nothing changes.
+    await notifier.recheck();
+    expect(notifier.state).toMatchObject({ offline: true });
+    answers.set('GET /api/v1/me', { status: 200, body: { ...user, name: 'New' } });
+    env.waiting[0]!();
+    await expect.poll(() => notifier.state.kind === 'authenticated' && !notifier.state.offline).toBe(true);
+    expect(notifier.state.kind === 'authenticated' && notifier.state.user.name).toBe('New');
+    expect(env.waiting).toHaveLength(0);
+    expect(await env.storage.readUser()).toMatchObject({ name: 'New' });
+  });
+
+  test('the network back with a dead token signs out as before, and the kept record goes', async () => {
+    const env = setup({ token: 't1' });
+    await env.storage.writeUser(user);
+    answers.set('GET /api/v1/me', { status: 503, body: {} });
+    const notifier = await env.start();
+    answers.set('GET /api/v1/me', { status: 401, body: { error: 'unauthorized' } });
+    await notifier.recheck();
+    expect(notifier.state.kind).toBe('anonymous');
+    expect(await env.store.read('jwt')).toBeNull();
+    expect(await env.storage.readUser()).toBeNull();
+    expect(env.log).toContain('cache');
   });
 });

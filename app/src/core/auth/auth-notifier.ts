@@ -25,6 +25,16 @@ export interface AuthDeps {
   cache: () => ClearableCache | null;
   /** The HTTP status a failure carries, or null for failures without a response. */
   statusOf: (error: unknown) => number | null;
+  /**
+   * Whether a failure means the service could not be reached (no network, a timeout, a
+   * gateway without its service) rather than an answer about the session.
+   */
+  unreachable?: (error: unknown) => boolean;
+  /**
+   * Calls `recheck` whenever the network may be back; returns the unsubscribe. Only used while
+   * the session started offline.
+   */
+  whenOnline?: (recheck: () => void) => () => void;
 }
 
 function readSession(body: unknown): { token: string; user: ReturnType<typeof userFromJson> } {
@@ -52,6 +62,8 @@ export class AuthNotifier extends Notifier<AuthState> {
     this.state = state;
   }
 
+  private _stopWaiting: (() => void) | null = null;
+
   private async _bootstrap(): Promise<void> {
     const token = await this.deps.storage.readToken().catch(() => null);
     if (!token) {
@@ -59,15 +71,64 @@ export class AuthNotifier extends Notifier<AuthState> {
       return;
     }
     try {
-      const user = userFromJson(await this.deps.http.get('/api/v1/me'));
+      const record = await this.deps.http.get('/api/v1/me');
+      const user = userFromJson(record);
       // A sign-in or sign-out that finished meanwhile wins over the start-up check.
       if (this.state.kind === 'loading') this.set(Authenticated(user, token));
+      await this.deps.storage.writeUser(record).catch(() => undefined);
     } catch (error) {
-      // No network, a server failure or an answer that is not a user: leave the splash for the
-      // login screen and keep the token, so the next start can sign in again without a code.
-      // Only a 401 proves the token dead.
+      // Without network the app opens on what it holds: signed in on the last account record
+      // the service confirmed, checked again once the service can be reached.
+      const known = this.deps.unreachable?.(error) ? await this._lastUser() : null;
+      if (known && this.state.kind === 'loading') {
+        this.set(Authenticated(known, token, true));
+        this._waitForNetwork();
+        return;
+      }
+      // A server failure or an answer that is not a user: leave the splash for the login
+      // screen and keep the token, so the next start can sign in again without a code. Only a
+      // 401 proves the token dead.
       if (this.deps.statusOf(error) === 401) await this.deps.storage.deleteToken().catch(() => {});
       if (this.state.kind === 'loading') this.set(Anonymous);
+    }
+  }
+
+  private async _lastUser() {
+    try {
+      const record = await this.deps.storage.readUser();
+      return record === null ? null : userFromJson(record);
+    } catch {
+      return null;
+    }
+  }
+
+  private _waitForNetwork(): void {
+    this._stopWaiting?.();
+    this._stopWaiting = this.deps.whenOnline?.(() => void this.recheck()) ?? null;
+  }
+
+  /**
+   * Checks a session that started offline: the service's record replaces the kept one and the
+   * offline mark goes; a 401 signs out as at any other time; still no network changes nothing.
+   */
+  async recheck(): Promise<void> {
+    const started = this.state;
+    if (started.kind !== 'authenticated' || !started.offline) return;
+    try {
+      const record = await this.deps.http.get('/api/v1/me');
+      const user = userFromJson(record);
+      if (this.state !== started) return;
+      this._stopWaiting?.();
+      this._stopWaiting = null;
+      this.set(Authenticated(user, started.token));
+      await this.deps.storage.writeUser(record).catch(() => undefined);
+    } catch (error) {
+      if (this.state !== started) return;
+      if (this.deps.statusOf(error) === 401) {
+        this._stopWaiting?.();
+        this._stopWaiting = null;
+        await this.signOut();
+      }
     }
   }
 
@@ -91,6 +152,9 @@ export class AuthNotifier extends Notifier<AuthState> {
   private async signedIn(answer: unknown): Promise<void> {
     const { token, user } = readSession(answer);
     await this.deps.storage.writeToken(token);
+    await this.deps.storage.writeUser((answer as { user: unknown }).user).catch(() => undefined);
+    this._stopWaiting?.();
+    this._stopWaiting = null;
     this.set(Authenticated(user, token));
   }
 
@@ -132,20 +196,26 @@ export class AuthNotifier extends Notifier<AuthState> {
   async updateChartConventions(changes: Partial<ChartConventions>): Promise<void> {
     const current = this.state;
     if (current.kind !== 'authenticated') return;
-    const user = userFromJson(await this.deps.http.patch('/api/v1/me', { chartConventions: changes }));
+    const record = await this.deps.http.patch('/api/v1/me', { chartConventions: changes });
+    const user = userFromJson(record);
     const now = this.state;
-    if (now.kind === 'authenticated' && now.token === current.token)
-      this.set(Authenticated(user, current.token));
+    if (now.kind === 'authenticated' && now.token === current.token) {
+      this.set(Authenticated(user, current.token, now.offline === true));
+      await this.deps.storage.writeUser(record).catch(() => undefined);
+    }
   }
 
   async updateLocale(tag: string): Promise<void> {
     const current = this.state;
     if (current.kind !== 'authenticated') return;
     try {
-      const user = userFromJson(await this.deps.http.patch('/api/v1/me', { locale: tag }));
+      const record = await this.deps.http.patch('/api/v1/me', { locale: tag });
+      const user = userFromJson(record);
       const now = this.state;
-      if (now.kind === 'authenticated' && now.token === current.token)
-        this.set(Authenticated(user, current.token));
+      if (now.kind === 'authenticated' && now.token === current.token) {
+        this.set(Authenticated(user, current.token, now.offline === true));
+        await this.deps.storage.writeUser(record).catch(() => undefined);
+      }
     } catch (error) {
       console.debug(
         `updateLocale PATCH /api/v1/me failed: ${error instanceof Error ? error.message : String(error)}`,

@@ -6,6 +6,8 @@ export interface SecureKeyValueStore {
 }
 
 export const tokenKey = 'jwt';
+/** The last account record the service confirmed, for a start without network. */
+export const userKey = 'last_user';
 export const onboardingKey = 'onboarding_done';
 
 /** The token and the onboarding marker in the secure store. The token is never copied into memory. */
@@ -20,8 +22,25 @@ export class AuthStorage {
     return this.store.write(tokenKey, token);
   }
 
-  deleteToken(): Promise<void> {
-    return this.store.delete(tokenKey);
+  /** Forgets the token and, with it, the account record kept beside it. */
+  async deleteToken(): Promise<void> {
+    await this.store.delete(tokenKey);
+    await this.store.delete(userKey);
+  }
+
+  /** The account record as the service last sent it, or null. */
+  async readUser(): Promise<unknown> {
+    const raw = await this.store.read(userKey);
+    if (raw === null) return null;
+    try {
+      return JSON.parse(raw) as unknown;
+    } catch {
+      return null;
+    }
+  }
+
+  writeUser(record: unknown): Promise<void> {
+    return this.store.write(userKey, JSON.stringify(record));
   }
 
   async readOnboardingDone(): Promise<boolean> {

@@ -1,4 +1,4 @@
-import { atom, type Atom } from 'jotai';
+import { atom, type Atom, type Getter } from 'jotai';
 // Straight from their modules: the api index would bring every feature's service into start-up.
 import { createApiClient, type ApiClient } from '../api/api-client';
 import { HttpClientError } from '../api/http-client';
@@ -36,8 +36,7 @@ export const googleSignInServiceProvider = atom<GoogleSignInService>(
     new WebGoogleSignInService(import.meta.env.VITE_GOOGLE_CLIENT_ID as string | undefined),
 );
 
-/** The one API client: the stored token on every request, sign-out on every 401. */
-export const apiClientProvider: Atom<ApiClient> = atom((get): ApiClient => {
+function makeClient(get: Getter): ApiClient {
   const storage = get(authStorageProvider);
   const store = getAppStore();
   return createApiClient(
@@ -47,17 +46,74 @@ export const apiClientProvider: Atom<ApiClient> = atom((get): ApiClient => {
     },
     environmentOf(get(sessionEnvironmentProvider)).baseUrl,
   );
+}
+
+/** The session controller's own client; it lives across accounts. */
+const sessionClientProvider: Atom<ApiClient> = atom((get) => makeClient(get));
+
+const epochAtom = atom(0);
+
+/**
+ * Counts the sign-outs of this app (a 401 and a deleted account included). Everything held for
+ * an account hangs on it; a start-up that restores the session does not move it.
+ */
+export const accountEpochProvider: Atom<number> = atom((get) => {
+  // The session controller must exist for its sign-outs to be counted.
+  get(authNotifierProvider);
+  return get(epochAtom);
+});
+
+/**
+ * The one API client of the features: the stored token on every request, sign-out on every
+ * 401. It is made again at every sign-out, and with it every service and every entry built on
+ * one (persons, charts, insights, the almanac of a person, ...), so nothing held for one account
+ * reaches the next, even when it signs in on the same page without a reload.
+ */
+export const apiClientProvider: Atom<ApiClient> = atom((get): ApiClient => {
+  get(accountEpochProvider);
+  return makeClient(get);
 });
 
 export function statusOf(error: unknown): number | null {
   return error instanceof HttpClientError ? (error.response?.status ?? null) : null;
 }
 
+/** No answer came (no network, a timeout), or a gateway answered for a service it cannot reach. */
+export function unreachable(error: unknown): boolean {
+  if (!(error instanceof HttpClientError)) return false;
+  const status = error.response?.status;
+  if (status === undefined) return error.category === 'connectionError' || error.category.endsWith('Timeout');
+  return status === 502 || status === 503 || status === 504;
+}
+
+/** How often a session started offline asks again when no event says the network is back. */
+const RECHECK_MS = 15_000;
+
+/**
+ * Calls `recheck` when the browser says it is online again, when the app is shown again, and
+ * now and then meanwhile (a service that was down comes back without any browser event).
+ */
+export function whenOnline(recheck: () => void): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  const onVisible = () => {
+    if (document.visibilityState === 'visible') recheck();
+  };
+  window.addEventListener('online', recheck);
+  document.addEventListener('visibilitychange', onVisible);
+  const timer = window.setInterval(recheck, RECHECK_MS);
+  return () => {
+    window.removeEventListener('online', recheck);
+    document.removeEventListener('visibilitychange', onVisible);
+    window.clearInterval(timer);
+  };
+}
+
 /** The session controller; it checks the stored token as soon as it is made. */
 export const authNotifierProvider: Atom<AuthNotifier> = atom((get): AuthNotifier => {
-  const client = get(apiClientProvider).client;
+  const client = get(sessionClientProvider).client;
   const env = environmentOf(get(sessionEnvironmentProvider));
-  return new AuthNotifier({
+  const store = getAppStore();
+  const notifier = new AuthNotifier({
     http: {
       get: async (path) => (await client.get(path)).data,
       post: async (path, body) => (await client.post(path, body)).data,
@@ -68,7 +124,15 @@ export const authNotifierProvider: Atom<AuthNotifier> = atom((get): AuthNotifier
     google: get(googleSignInServiceProvider),
     cache: () => env.cache(),
     statusOf,
+    unreachable,
+    whenOnline,
   });
+  let signedIn = false;
+  notifier.listen((state) => {
+    if (signedIn && state.kind === 'anonymous') store.set(epochAtom, (n) => n + 1);
+    signedIn = state.kind === 'authenticated';
+  });
+  return notifier;
 });
 
 // Shorthands for code outside React (services, callbacks), reading the app's container.

@@ -1,5 +1,6 @@
 import { HttpClientError, type HttpFailureCategory } from '../api/http-client';
 import { StreamingHttpException } from '../api/streaming-http-exception';
+import i18n from 'i18next';
 
 export enum ApiErrorKind {
   network = 'network',
@@ -14,20 +15,84 @@ export enum ApiErrorKind {
   unknown = 'unknown',
 }
 
-/** The fixed user-facing messages; the same in every interface language. */
-export const ApiErrorMessages = {
-  network: '网络不通,请检查连接后再试',
-  badCertificate: '证书校验失败',
-  timeout: '请求超时,请稍后再试',
-  cancelled: '已取消',
-  unknown: '出了点意外,请稍后再试',
-  unauthorized: '请重新登入',
-  forbidden: '没有权限',
-  notFound: '内容不存在',
-  rateLimited: '请求太频繁,请稍后再试',
-  serverError: '服务暂时不可用,请稍后再试',
-  badRequest: '请求有误,请检查后再试',
-} as const;
+type MessageId =
+  | 'network'
+  | 'badCertificate'
+  | 'timeout'
+  | 'cancelled'
+  | 'unknown'
+  | 'unauthorized'
+  | 'forbidden'
+  | 'notFound'
+  | 'rateLimited'
+  | 'serverError'
+  | 'badRequest';
+
+/** The fixed user-facing messages, in each interface language (full-width commas in Chinese). */
+export const ApiErrorTexts: Record<'zh-CN' | 'zh-TW' | 'en-US', Record<MessageId, string>> = {
+  'zh-CN': {
+    network: '网络不通，请检查连接后再试',
+    badCertificate: '证书校验失败',
+    timeout: '请求超时，请稍后再试',
+    cancelled: '已取消',
+    unknown: '出了点意外，请稍后再试',
+    unauthorized: '请重新登入',
+    forbidden: '没有权限',
+    notFound: '内容不存在',
+    rateLimited: '请求太频繁，请稍后再试',
+    serverError: '服务暂时不可用，请稍后再试',
+    badRequest: '请求有误，请检查后再试',
+  },
+  'zh-TW': {
+    network: '網路不通，請檢查連線後再試',
+    badCertificate: '憑證驗證失敗',
+    timeout: '請求逾時，請稍後再試',
+    cancelled: '已取消',
+    unknown: '出了點意外，請稍後再試',
+    unauthorized: '請重新登入',
+    forbidden: '沒有權限',
+    notFound: '內容不存在',
+    rateLimited: '請求太頻繁，請稍後再試',
+    serverError: '服務暫時無法使用，請稍後再試',
+    badRequest: '請求有誤，請檢查後再試',
+  },
+  'en-US': {
+    network: 'No connection. Check your network and try again.',
+    badCertificate: 'The server’s certificate could not be verified.',
+    timeout: 'The request timed out. Please try again later.',
+    cancelled: 'Cancelled.',
+    unknown: 'Something went wrong. Please try again later.',
+    unauthorized: 'Please sign in again.',
+    forbidden: 'You don’t have permission for this.',
+    notFound: 'This no longer exists.',
+    rateLimited: 'Too many requests. Please try again later.',
+    serverError: 'The service is unavailable. Please try again later.',
+    badRequest: 'The request was not accepted. Please check and try again.',
+  },
+};
+
+/**
+ * The interface language: the translation system's once it runs, else the page's (the app root
+ * names it), else Simplified Chinese.
+ */
+function errorLanguage(): keyof typeof ApiErrorTexts {
+  const page = typeof document === 'undefined' ? '' : document.documentElement.lang;
+  const tag = (i18n.isInitialized ? (i18n.resolvedLanguage ?? i18n.language) : '') || page || '';
+  if (tag === 'en-US' || tag.startsWith('en')) return 'en-US';
+  if (tag === 'zh-TW' || tag === 'zh-Hant' || tag === 'zh-HK') return 'zh-TW';
+  return 'zh-CN';
+}
+
+/** The fixed messages in the current interface language, read when an error is made. */
+export const ApiErrorMessages: Readonly<Record<MessageId, string>> = Object.defineProperties(
+  {} as Record<MessageId, string>,
+  Object.fromEntries(
+    (Object.keys(ApiErrorTexts['zh-CN']) as MessageId[]).map((id) => [
+      id,
+      { enumerable: true, get: () => ApiErrorTexts[errorLanguage()][id] },
+    ]),
+  ),
+);
 
 const NETWORK_MARKERS = [
   'SocketException',
@@ -106,6 +171,8 @@ export class ApiError extends Error {
   constructor(
     readonly kind: ApiErrorKind,
     message: string,
+    /** The service's short code for a refusal ("name_too_long"), when it sent one. */
+    readonly reason?: string,
   ) {
     super(message);
   }
@@ -131,7 +198,9 @@ export class ApiError extends Error {
   static _fromClientError(error: HttpClientError): ApiError {
     if (error.category === 'badResponse') {
       const status = error.response?.status ?? 0;
-      return new ApiError(kindFromStatus(status), _messageFromStatus(status));
+      const data = error.response?.data as { error?: unknown } | null | undefined;
+      const reason = typeof data?.error === 'string' ? data.error : undefined;
+      return new ApiError(kindFromStatus(status), _messageFromStatus(status), reason);
     }
     const [kind, message] = CATEGORY_RULES[error.category] ?? CATEGORY_RULES.unknown;
     return new ApiError(kind, message);

@@ -6,25 +6,40 @@ import { Splash } from './splash';
 
 // Each screen's code is fetched with its route, so a page carries only what it shows.
 const LoginPage = lazyPage(() => import('../../features/login/login-page'), 'LoginPage');
-const ChatLandingPage = lazyPage(() => import('../../features/chat/chat-landing-page'), 'ChatLandingPage');
-const ChatPage = lazyPage(() => import('../../features/chat/chat-page'), 'ChatPage');
-const ShareViewPage = lazyPage(() => import('../../features/share/share-view-page'), 'ShareViewPage');
+const ChatLandingPage = lazyPage(() => import('../../features/chat/chat-landing-page'), 'ChatLandingPage', {
+  backTo: '/today',
+});
+const ChatPage = lazyPage(() => import('../../features/chat/chat-page'), 'ChatPage', { backTo: '/chat' });
+const ShareViewPage = lazyPage(() => import('../../features/share/share-view-page'), 'ShareViewPage', {
+  backTo: '/today',
+});
 const SharePreviewRoute = lazyPage(
   () => import('../../features/share/share-preview-route'),
   'SharePreviewRoute',
+  { backTo: '/today' },
 );
 const AlmanacSelectPage = lazyPage(
   () => import('../../features/almanac/almanac-select-page'),
   'AlmanacSelectPage',
+  { backTo: '/today' },
 );
-const PersonFormPage = lazyPage(() => import('../../features/persons/person-form-page'), 'PersonFormPage');
-const BookPage = lazyPage(() => import('../../features/book/book-page'), 'BookPage');
-const BookReaderPage = lazyPage(() => import('../../features/book/book-reader-page'), 'BookReaderPage');
-const CompatPage = lazyPage(() => import('../../features/compat/compat-page'), 'CompatPage');
-const AnnualPage = lazyPage(() => import('../../features/fortune/annual-page'), 'AnnualPage');
+const PersonFormPage = lazyPage(() => import('../../features/persons/person-form-page'), 'PersonFormPage', {
+  backTo: '/chart',
+});
+const BookPage = lazyPage(() => import('../../features/book/book-page'), 'BookPage', { backTo: '/chart' });
+const BookReaderPage = lazyPage(() => import('../../features/book/book-reader-page'), 'BookReaderPage', {
+  backTo: '/chart',
+});
+const CompatPage = lazyPage(() => import('../../features/compat/compat-page'), 'CompatPage', {
+  backTo: '/chart',
+});
+const AnnualPage = lazyPage(() => import('../../features/fortune/annual-page'), 'AnnualPage', {
+  backTo: '/chart',
+});
 const AnnualReaderPage = lazyPage(
   () => import('../../features/fortune/annual-reader-page'),
   'AnnualReaderPage',
+  { backTo: '/chart' },
 );
 
 /** A year path segment; one that does not parse as a decimal integer means the current year. */

@@ -40,8 +40,8 @@ describe('ErrorView', () => {
 
 describe('showErrorSnack', () => {
   test.each([
-    [new ApiError(ApiErrorKind.serverError, '服务暂时不可用,请稍后再试'), '服务暂时不可用,请稍后再试'],
-    [new Error('TypeError: Failed to fetch'), '网络不通,请检查连接后再试'],
+    [new ApiError(ApiErrorKind.serverError, '服务暂时不可用，请稍后再试'), '服务暂时不可用，请稍后再试'],
+    [new Error('TypeError: Failed to fetch'), '网络不通，请检查连接后再试'],
     [new ApiError(ApiErrorKind.cancelled, '已取消'), null],
   ])('%s → %s', (error, shown) => {
     render(<OverlayHost />);

@@ -62,12 +62,17 @@ function BookBody({ person, view }: { person: Person; view: FatebookView | null 
   const { t } = useTranslation();
   const locale = useUiLocale();
   const ready = view !== null && !view.loading;
+  // A book of other conventions is rewritten whole: asked for as the reset is, never silently.
+  const rewrite = async () => {
+    if (await confirmResetAll('book', t)) notifier.start(person.id, { reset: true });
+  };
+  const start = () => (view?.otherConventions && view.book ? void rewrite() : notifier.start(person.id));
   return (
     <div className="book-scroll">
       <Cover
         person={person}
         view={ready ? view : null}
-        onStart={ready ? () => notifier.start(person.id) : undefined}
+        onStart={ready ? start : undefined}
         onCancel={() => notifier.stop(person.id)}
       />
       {!ready ? (
@@ -79,7 +84,9 @@ function BookBody({ person, view }: { person: Person; view: FatebookView | null 
           <StatusBar
             ns="book"
             view={view}
+            pieces={view.book?.cards ?? null}
             currentTitle={view.current ? fatebookTitle(view.current, locale) : null}
+            onRewrite={() => void rewrite()}
           />
           {view.book === null ? (
             // A book of other conventions has its own note under the status.

@@ -75,15 +75,21 @@ export function PrimaryCta({
 export function StatusBar({
   ns,
   view,
+  pieces,
   currentTitle,
+  onRewrite,
 }: {
   ns: BookNs;
   view: AnyView;
+  /** The book's cards or slots. */
+  pieces: readonly StoredPiece<unknown>[] | null;
   /** The title of the piece being written, when there is one. */
   currentTitle: string | null;
+  /** Rewrites a book written under other conventions under the current ones. */
+  onRewrite?: () => void;
 }) {
   const { t } = useTranslation();
-  const [text, color] = statusLine(ns, view, currentTitle, t);
+  const [text, color] = statusLine(ns, view, pieces, currentTitle, t);
   return (
     <>
       <div className="book-status-bar" data-state={text}>
@@ -91,14 +97,27 @@ export function StatusBar({
         <span style={{ color, fontSize: 13, flex: 'none' }}>{text}</span>
         {view.errorMessage && <span className="book-status-error">{view.errorMessage}</span>}
       </div>
-      {view.book === null && view.otherConventions && !view.streaming && (
-        <p className="book-muted-12 book-status-note">{t(`${ns}.otherConventions`)}</p>
+      {view.otherConventions && !view.streaming && (
+        <div className="book-status-note" data-note="other-conventions">
+          <p className="book-muted-12">{t(`${ns}.otherConventions`)}</p>
+          {view.book !== null && onRewrite && (
+            <button type="button" className="button-text book-rewrite" onClick={onRewrite}>
+              {t(`${ns}.rewriteUnderCurrent`)}
+            </button>
+          )}
+        </div>
       )}
     </>
   );
 }
 
-function statusLine(ns: BookNs, view: AnyView, currentTitle: string | null, t: TFunction): [string, string] {
+function statusLine(
+  ns: BookNs,
+  view: AnyView,
+  pieces: readonly StoredPiece<unknown>[] | null,
+  currentTitle: string | null,
+  t: TFunction,
+): [string, string] {
   if (view.streaming) {
     const text =
       view.current === null || currentTitle === null
@@ -109,6 +128,9 @@ function statusLine(ns: BookNs, view: AnyView, currentTitle: string | null, t: T
   const status = view.book?.status;
   if (status === 'done') return [t(`${ns}.status.done`), Palette.jade];
   if (status === 'failed') return [t(`${ns}.status.partialFailed`), Palette.vermilion];
+  // Stopped with text written (Cancel): the book is paused with what it has, not unopened.
+  if (view.book !== null && pieces?.some((p) => p.status === 'done' || p.body !== ''))
+    return [t(`${ns}.status.paused`), Palette.gold];
   return [t(`${ns}.status.notOpened`), Palette.mutedGrey];
 }
 

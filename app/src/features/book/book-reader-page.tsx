@@ -73,8 +73,14 @@ function Body({
             <SimpleMarkdown text={card.body} />
             {writing && <BlinkingCaret />}
           </div>
-          {card.status === 'failed' && rewrite && (
-            <RetryRow ns="book" errorMessage={view.errorMessage} action={rewrite} disabled={view.streaming} />
+          {/* Failed, or stopped part-way (Cancel): the chapter can be written again from its start. */}
+          {(card.status === 'failed' || (card.status === 'pending' && !writing)) && rewrite && (
+            <RetryRow
+              ns="book"
+              errorMessage={card.status === 'failed' ? view.errorMessage : null}
+              action={rewrite}
+              disabled={view.streaming}
+            />
           )}
         </>
       ) : (

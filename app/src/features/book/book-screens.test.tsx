@@ -98,4 +98,33 @@ describe('the book page', () => {
     expect((await resetEntry()).disabled).toBe(true);
     act(() => live.end());
   });
+
+  test('a book stopped with chapters written reads paused, not unopened', async () => {
+    gets.set(bookAt, {
+      status: 200,
+      body: fate([piece('overview', 'done', 'a'), piece('career', 'pending', '半')]),
+    });
+    await page();
+    expect(await screen.findByText('已暂停，写成的章节已保留')).toBeTruthy();
+    expect(screen.queryByText('尚未开启')).toBeNull();
+  });
+
+  test('a book of other conventions stays readable, with the note and an offer to rewrite it whole', async () => {
+    gets.set(bookAt, {
+      status: 200,
+      body: {
+        ...fate([piece('overview', 'done', 'a')]),
+        status: 'done',
+        conventions: { ziHour: 'split-zi' },
+      },
+    });
+    await page();
+    await screen.findByText('这部命书是按另一套排盘规则写成的，仍可照常阅读。');
+    expect(screen.getByText('命格总论')).toBeTruthy();
+    fireEvent.click(button('按现在的规则重写'));
+    fireEvent.click(await screen.findByRole('button', { name: '重写' }));
+    const live = await nextStream();
+    expect(live.body).toEqual({ locale: 'zh-CN', reset: true });
+    act(() => live.end());
+  });
 });

@@ -238,7 +238,7 @@ describe('writing a fate book', () => {
     expect(bodies(n)).toEqual(['overview:pending:']);
   });
 
-  test('a change of conventions cancels every stream; a book of the old ones is not shown, and is rewritten whole', async () => {
+  test('a change of conventions cancels every stream; a book of the old ones stays readable, marked, and is rewritten whole', async () => {
     gets.set('/api/v1/me', { status: 200, body: account() });
     gets.set('PATCH /api/v1/me', { status: 200, body: account({ ziHour: 'split-zi' }) });
     const written = fateJson([card('overview', 'done', '旧')], { conventions: null });
@@ -258,13 +258,9 @@ describe('writing a fate book', () => {
     // The backend keeps one book per language: still the one written under the defaults.
     gets.set('/api/v1/persons/p1/fatebook?locale=zh-CN&ziHour=split-zi', { status: 200, body: written });
     await n.ensureLoaded('p1');
-    expect(n.viewOf('p1')).toMatchObject({
-      book: null,
-      loading: false,
-      errorMessage: null,
-      otherConventions: true,
-    });
-    expect(getLog.at(-1)).toBe('/api/v1/persons/p1/fatebook?locale=zh-CN&ziHour=split-zi');
+    expect(n.viewOf('p1')).toMatchObject({ loading: false, errorMessage: null, otherConventions: true });
+    expect(bodies(n)).toEqual(['overview:done:旧']);
+    await expect.poll(() => getLog.at(-1)).toBe('/api/v1/persons/p1/fatebook?locale=zh-CN&ziHour=split-zi');
 
     n.start('p1');
     const live = await nextStream(ofPerson('p1'));
@@ -275,6 +271,48 @@ describe('writing a fate book', () => {
     expect(n.viewOf('p1')?.otherConventions).toBe(false);
     n.start('p1', { resetCard: 'overview' });
     expect((await nextStream(ofPerson('p1'))).body).toEqual({ locale: 'zh-CN', resetCard: 'overview' });
+  });
+
+  test('a book the service is still writing is followed when loaded, asking for nothing, even under other conventions', async () => {
+    const writing = fateJson([card('overview', 'done', '甲'), card('personality', 'streaming', '乙')], {
+      status: 'streaming',
+      conventions: { ziHour: 'split-zi' },
+    });
+    gets.set('/api/v1/persons/p1/fatebook?locale=zh-CN', { status: 200, body: writing });
+    const n = fatebooks();
+    await n.ensureLoaded('p1');
+    const live = await nextStream(ofPerson('p1'));
+    expect(live.body).toEqual({ locale: 'zh-CN', follow: true });
+    expect(n.viewOf('p1')?.streaming).toBe(true);
+    await live.send(
+      { type: 'start', cards: [card('overview', 'done', '甲'), card('personality', 'streaming', '乙')] },
+      { type: 'card-start', key: 'personality' },
+      { type: 'card-delta', key: 'personality', text: '乙丙' },
+    );
+    await expect.poll(() => bodies(n)).toEqual(['overview:done:甲', 'personality:streaming:乙丙']);
+    expect(n.viewOf('p1')?.current).toBe('personality');
+    live.end();
+  });
+
+  test('Cancel leaves the stream, asks the service to stop, and shows the book as it was left', async () => {
+    const left = fateJson([card('overview', 'done', '甲'), card('personality', 'pending', '乙')]);
+    gets.set('POST /api/v1/persons/p1/fatebook/stop', { status: 200, body: left });
+    const n = fatebooks();
+    n.start('p1');
+    const live = await nextStream(ofPerson('p1'));
+    await live.send({ type: 'start', cards: [card('overview'), card('personality')] });
+    await expect.poll(() => bodies(n)).toEqual(['overview:pending:', 'personality:pending:']);
+    n.stop('p1');
+    await live.closed;
+    expect(n.viewOf('p1')?.streaming).toBe(false);
+    await expect.poll(() => bodies(n)).toEqual(['overview:done:甲', 'personality:pending:乙']);
+    expect(cache.readFatebook('p1', 'zh-CN')).toEqual(left);
+    // Leaving for another language only leaves the stream: the service goes on writing.
+    n.start('p1');
+    const again = await nextStream(ofPerson('p1'));
+    gets.delete('POST /api/v1/persons/p1/fatebook/stop');
+    store.set(currentLocaleProvider, 'en-US');
+    await again.closed;
   });
 
   test('forgetting everything (the session ended) stops streams and drops views', async () => {
@@ -354,7 +392,7 @@ describe('annual books', () => {
     await expect.poll(() => n.viewOf('p1', 2025)?.streaming).toBe(false);
   });
 
-  test('the conventions go on the GET and the stream; a copy rewritten elsewhere under others leaves the view', async () => {
+  test('the conventions go on the GET and the stream; a copy rewritten elsewhere under others is shown marked', async () => {
     gets.set('/api/v1/me', { status: 200, body: account({ solarTime: 'standard-clock' }) });
     const ours = { conventions: { solarTime: 'standard-clock' } };
     await cache.writeAnnualbook('p1', 2025, 'zh-CN', {
@@ -369,7 +407,7 @@ describe('annual books', () => {
     await signedIn();
     void n.ensureLoaded('p1', 2025);
     expect(n.viewOf('p1', 2025)?.book?.slots[0]?.body).toBe('乙巳');
-    await expect.poll(() => n.viewOf('p1', 2025)?.book ?? null).toBeNull();
+    await expect.poll(() => n.viewOf('p1', 2025)?.book?.slots[0]?.body).toBe('另');
     expect(n.viewOf('p1', 2025)?.otherConventions).toBe(true);
 
     n.start('p1', 2025);

@@ -14,6 +14,8 @@ export interface StartOptions<K> {
   reset?: boolean;
   /** Rewrite only this piece. */
   resetKey?: K | null;
+  /** Only follow a writing the service is doing; never start one. */
+  follow?: boolean;
 }
 
 /** Where one kind of book comes from and goes to, for the book named by `Ref`. */
@@ -32,6 +34,8 @@ export interface BookSource<B extends AnyBook, K, Ref> {
     cancel: StreamCancel,
     options: StartOptions<K>,
   ): JsonStream<BookStreamEvent<K>>;
+  /** Stops the writing wherever the service runs it: the stored book as left, or null. */
+  stop(ref: Ref, locale: BackendLocaleTag): Promise<JsonObject | null>;
   /** The session's sign-out, run when a stream is refused with 401. */
   signOut(): Promise<void>;
 }
@@ -54,9 +58,13 @@ export function forgetOnSignOut<N extends { forgetAll(): void }>(store: AppStore
  * chart conventions cancels every stream and drops every view, so screens load the book of the
  * new language and conventions.
  *
+ * The writing itself is a job of the service: leaving its stream (closing the screen, the app,
+ * changing the language) does not end it, and a book found being written when it is loaded is
+ * followed by attaching to its job. Only `stopBook` (Cancel) asks the service to stop.
+ *
  * The backend keeps one book per person and language and records the conventions it was last
- * written under. A book written under other conventions than the account's is never shown:
- * the view has no book, and the next start rewrites it whole, so no book mixes chapters read
+ * written under. A book written under other conventions than the account's stays readable,
+ * marked `otherConventions`; the next start rewrites it whole, so no book mixes chapters read
  * from different charts.
  */
 export class BookStreamNotifier<B extends AnyBook, K, Ref> extends Notifier<BookViews<B, K>> {
@@ -116,12 +124,10 @@ export class BookStreamNotifier<B extends AnyBook, K, Ref> extends Notifier<Book
     if (cached) {
       try {
         const book = this.source.parse(cached);
-        // A copy written under other conventions may be stale: the backend is asked instead.
-        if (sameConventions(book, conventions)) {
-          this._patch(key, (v) => v.copyWith({ book, loading: false }));
-          void this._refreshBook(ref);
-          return;
-        }
+        const other = !sameConventions(book, conventions);
+        this._patch(key, (v) => v.copyWith({ book, loading: false, otherConventions: other }));
+        void this._refreshBook(ref, true);
+        return;
       } catch {
         // A copy that no longer reads is ignored: the backend is asked instead.
       }
@@ -132,10 +138,9 @@ export class BookStreamNotifier<B extends AnyBook, K, Ref> extends Notifier<Book
       if (epoch !== this._epoch) return;
       const book = raw ? this.source.parse(raw) : undefined;
       const other = book !== undefined && !sameConventions(book, conventions);
-      this._patch(key, (v) =>
-        v.copyWith({ book: other ? undefined : book, loading: false, otherConventions: other }),
-      );
+      this._patch(key, (v) => v.copyWith({ book, loading: false, otherConventions: other }));
       if (raw) await this.source.writeCache(ref, locale, raw);
+      if (book?.status === 'streaming') this._attach(ref);
     } catch (error) {
       if (epoch !== this._epoch) return;
       this._patch(key, (v) => v.copyWith({ loading: false, errorMessage: ApiError.from(error).message }));
@@ -143,12 +148,13 @@ export class BookStreamNotifier<B extends AnyBook, K, Ref> extends Notifier<Book
   }
 
   /** Starts (or restarts) writing the book; returns at once. */
-  protected startBook(ref: Ref, options: StartOptions<K> = {}): void {
+  protected startBook(ref: Ref, options: StartOptions<K> = {}, attaching = false): void {
     const key = this.source.keyOf(ref);
     const personId = this.source.personOf(ref);
-    // The stored book was read from other charts: none of its pieces may stay.
-    const asked = this.state.get(key)?.otherConventions ? { reset: true } : options;
-    this.stopBook(ref);
+    // The stored book was read from other charts: none of its pieces may stay. Following a
+    // writing already under way asks for nothing, so it never takes the book over.
+    const asked = !attaching && this.state.get(key)?.otherConventions ? { reset: true } : options;
+    this._detach(key);
     const cancel = new StreamCancel();
     this._cancels.set(key, cancel);
     this._starts.set(key, (this._starts.get(key) ?? 0) + 1);
@@ -193,9 +199,38 @@ export class BookStreamNotifier<B extends AnyBook, K, Ref> extends Notifier<Book
     this._subs.set(key, subscription);
   }
 
-  /** Stops writing the book; what was written so far stays in the view. */
+  /**
+   * Stops writing the book (Cancel): the stream is left and the service is asked to stop; what
+   * was written so far stays in the view, which then takes the book as the service left it.
+   */
   protected stopBook(ref: Ref): void {
     const key = this.source.keyOf(ref);
+    const wasWriting = this.state.get(key)?.streaming === true;
+    this._detach(key);
+    if (!wasWriting) return;
+    const epoch = this._epoch;
+    const locale = this._locale();
+    this.source.stop(ref, locale).then(
+      async (raw) => {
+        if (!raw || epoch !== this._epoch || this.state.get(key)?.streaming) return;
+        const book = this.source.parse(raw);
+        this._patch(key, (v) => v.copyWith({ book }));
+        await this.source.writeCache(ref, locale, raw);
+      },
+      (error: unknown) => {
+        if (epoch !== this._epoch) return;
+        this._patch(key, (v) => v.copyWith({ errorMessage: ApiError.from(error).message }));
+      },
+    );
+  }
+
+  /** Follows a writing the service is already doing; asks for nothing of its own. */
+  private _attach(ref: Ref): void {
+    if (!this.state.get(this.source.keyOf(ref))?.streaming) this.startBook(ref, { follow: true }, true);
+  }
+
+  /** Leaves the book's stream, if any; the service's writing goes on. */
+  private _detach(key: string): void {
     const cancel = this._cancels.get(key);
     if (cancel && !cancel.isCancelled) cancel.cancel();
     this._cleanup(key);
@@ -216,8 +251,11 @@ export class BookStreamNotifier<B extends AnyBook, K, Ref> extends Notifier<Book
     return this.store.get(chartConventionsProvider);
   }
 
-  /** Replaces the shown book with the backend's copy; every failure is swallowed. */
-  private async _refreshBook(ref: Ref): Promise<void> {
+  /**
+   * Replaces the shown book with the backend's copy; every failure is swallowed. With `attach`,
+   * a copy the service is still writing is followed.
+   */
+  private async _refreshBook(ref: Ref, attach = false): Promise<void> {
     const key = this.source.keyOf(ref);
     const locale = this._locale();
     const conventions = this._conventions();
@@ -230,9 +268,9 @@ export class BookStreamNotifier<B extends AnyBook, K, Ref> extends Notifier<Book
       // A copy read while a stream writes (or from before it began) is older than what the
       // stream shows: it would take back text already on screen, so only the cache takes it.
       if (this._starts.get(key) === starts && !this.state.get(key)?.streaming) {
-        // Rewritten elsewhere under other conventions: the copy shown so far is not the book any more.
-        if (sameConventions(book, conventions)) this._patch(key, (v) => v.copyWith({ book }));
-        else this._patch(key, () => new BookView<B, K>().copyWith({ otherConventions: true }));
+        const other = !sameConventions(book, conventions);
+        this._patch(key, (v) => v.copyWith({ book, otherConventions: other }));
+        if (attach && book.status === 'streaming') this._attach(ref);
       }
       await this.source.writeCache(ref, locale, raw);
     } catch {

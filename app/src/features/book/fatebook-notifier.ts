@@ -39,8 +39,9 @@ export class FatebookStreamNotifier extends BookStreamNotifier<Fatebook, CardKey
       readCache: (personId, locale) => cache()?.readFatebook(personId, locale) ?? null,
       writeCache: async (personId, locale, raw) => cache()?.writeFatebook(personId, locale, raw),
       fetchRaw: (personId, locale, conventions) => service().fetchRaw(personId, locale, conventions),
-      open: (personId, locale, conventions, cancel, { reset, resetKey }) =>
-        service().start(personId, locale, cancel, { reset, resetCard: resetKey, conventions }),
+      open: (personId, locale, conventions, cancel, { reset, resetKey, follow }) =>
+        service().start(personId, locale, cancel, { reset, resetCard: resetKey, conventions, follow }),
+      stop: (personId, locale) => service().stop(personId, locale),
       signOut,
     };
     super(source, store);

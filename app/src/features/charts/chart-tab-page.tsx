@@ -16,7 +16,8 @@ import type { Person } from '../../models/person';
 import type { PersonCharts } from '../../models/person-charts';
 import { CompareButton } from '../compat/compare-menu';
 import { personsNotifierProvider } from '../persons/persons-notifier';
-import { formatLocalDate } from '../persons/shichen';
+import { BirthClock } from '../../models/birth-clock';
+import { formatLunarDate } from '../persons/lunar-calendar';
 import { BaziSection } from './bazi-section';
 import { ChartClockLine } from './chart-clock';
 import { personChartsProvider } from './charts-notifier';
@@ -32,8 +33,6 @@ const TOGGLES: readonly (readonly [_Tab, string])[] = [
   ['bazi', 'charts.tabs.bazi'],
   ['ziwei', 'charts.tabs.ziwei'],
 ];
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 function Centered({ children }: { children: React.ReactNode }) {
   return <div className="chart-centered">{children}</div>;
@@ -51,7 +50,7 @@ function PersonMenuRow({ person, selected }: { person: Person; selected: boolean
         <span className="menu-row-name" style={{ fontWeight: selected ? 700 : 400 }}>
           {person.name}
         </span>
-        <span className="menu-row-date">{formatLocalDate(person.birthAt)}</span>
+        <span className="menu-row-date">{BirthClock.formatDate(person.birthClock)}</span>
       </span>
       {selected && <CheckMark size={16} />}
     </>
@@ -155,9 +154,23 @@ function YangDot({ charts }: { charts: PersonCharts }) {
 }
 
 function PersonHeader({ person, charts }: { person: Person; charts: PersonCharts | undefined }) {
-  const { t } = useTranslation();
-  const b = person.birthAt;
-  const when = `${formatLocalDate(b)} ${pad2(b.getHours())}:${pad2(b.getMinutes())}`;
+  const { t, i18n } = useTranslation();
+  const b = person.birthClock;
+  const time = BirthClock.formatTime(b);
+  const locale = i18n.resolvedLanguage ?? i18n.language ?? 'zh-CN';
+  // The clock time at the birth place, the same on every phone; a lunar birth reads as entered,
+  // marked, with its solar date beside it.
+  const when = person.lunar ? (
+    <>
+      <span className="lunar-when">
+        <span className="calendar-mark">{t('persons.calendar.lunar')}</span>
+        {`${formatLunarDate(person.lunar, locale)} ${time}`}
+      </span>{' '}
+      <span className="solar-beside">{`${t('persons.calendar.solar')} ${BirthClock.formatDate(b)}`}</span>
+    </>
+  ) : (
+    `${BirthClock.formatDate(b)} ${time}`
+  );
   return (
     <div className="person-header">
       <PersonAvatar person={person} size={44} />
@@ -168,7 +181,7 @@ function PersonHeader({ person, charts }: { person: Person; charts: PersonCharts
             {t(person.gender === 'female' ? 'persons.gender.female' : 'persons.gender.male')}
           </span>
         </div>
-        <div className="person-header-birth">
+        <div className="person-header-birth" data-lunar={person.lunar !== null}>
           {when}
           {person.birthCity ? ` · ${person.birthCity}` : ''}
         </div>
@@ -260,7 +273,7 @@ function Loaded({ person, tab, onTab }: { person: Person; tab: _Tab; onTab: (t: 
             chart={charts.value.bazi}
             personId={person.id}
             name={person.name}
-            born={`${formatLocalDate(person.birthAt)} ${pad2(person.birthAt.getHours())}:${pad2(person.birthAt.getMinutes())}`}
+            born={`${BirthClock.formatDate(person.birthClock)} ${BirthClock.formatTime(person.birthClock)}`}
           />
         ) : (
           <ZiweiSection

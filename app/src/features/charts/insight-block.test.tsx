@@ -27,7 +27,7 @@ describe('insight block', () => {
     const vibrate = vi.fn();
     overridePlatform({ haptics: { vibrate } });
     await renderSignedIn(<BaziSummaryBlock personId="p1" />, server.url);
-    await screen.findByText('服务暂时不可用,请稍后再试');
+    await screen.findByText('The service is unavailable. Please try again later.');
     status = 200;
     fireEvent.click(screen.getByText('Retry'));
     expect(vibrate).toHaveBeenCalledWith(HapticPatterns.tap);

@@ -140,9 +140,9 @@ describe('a turn', () => {
       'a line of the wrong type',
       (res) => writeChunks(res, [start(), delta('a'), delta(5)]),
       ['user:q', 'assistant:a'],
-      '出了点意外,请稍后再试',
+      '出了点意外，请稍后再试',
     ],
-    ['a 503 answer', (res) => json(res, 503, {}), ['user:q'], '服务暂时不可用,请稍后再试'],
+    ['a 503 answer', (res) => json(res, 503, {}), ['user:q'], '服务暂时不可用，请稍后再试'],
   ])('%s', async (_, script, messages, error) => {
     dialogue = script;
     const { notifier } = await setup();
@@ -270,6 +270,26 @@ describe('a turn', () => {
     await notifier.retryLast();
     expect(dialogueBodies()).toHaveLength(2);
   });
+
+  test('a retry while the service is down keeps the partial answer; the next text replaces it', async () => {
+    dialogue = (res) => writeChunks(res, [start(), delta('half')]);
+    const { notifier } = await setup();
+    notifier.startNew('master', 'p1');
+    await notifier.sendMessage('q');
+    await until(notifier, settled);
+    dialogue = (res) => json(res, 503, {});
+    await notifier.retryLast();
+    expect(notifier.state.active!.streamingAssistant).toBe('half');
+    await until(notifier, settled);
+    expect(shown(notifier)).toEqual(['user:q', 'assistant:half']);
+    expect(notifier.state.active!.errorMessage).toBe('服务暂时不可用，请稍后再试');
+    expect(notifier.failedContent).toBe('q');
+    dialogue = (res) => writeChunks(res, [start(), delta('who'), delta('le'), done]);
+    await notifier.retryLast();
+    await until(notifier, settled);
+    expect(shown(notifier)).toEqual(['user:q', 'assistant:whole']);
+    expect(notifier.failedContent).toBeNull();
+  });
 });
 
 describe('opening conversations', () => {
@@ -384,7 +404,7 @@ describe('the list', () => {
     await cache.clearAll();
     list = () => [conv('bad', { roleKey: 'sage' })];
     await notifier.loadList();
-    expect(notifier.state).toMatchObject({ listLoading: false, listError: '出了点意外,请稍后再试' });
+    expect(notifier.state).toMatchObject({ listLoading: false, listError: '出了点意外，请稍后再试' });
     expect(notifier.state.conversations.map((c) => c.id)).toEqual(['A']);
   });
 

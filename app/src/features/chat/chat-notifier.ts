@@ -33,7 +33,12 @@ interface FailedTurn {
   content: string;
   /** How many committed messages came before it. */
   messagesBefore: number;
+  /** The answer that had arrived when it failed; a retry keeps it until new text comes. */
+  partial?: string;
 }
+
+/** The service's limit on one message, in characters. */
+export const MESSAGE_MAX_CHARS = 4000;
 
 function parseList(raw: readonly unknown[]): Conversation[] | null {
   try {
@@ -56,6 +61,8 @@ export class ChatNotifier extends Notifier<ChatState> {
   private _openGeneration = 0;
   private _listGeneration = 0;
   private _failedTurn: FailedTurn | null = null;
+  /** A retry shows the failed answer until its own first text replaces it. */
+  private _replacePartial = false;
   /** The id of a conversation whose detail failed to load; a retry loads it again. */
   private _failedOpen: string | null = null;
 
@@ -198,14 +205,17 @@ export class ChatNotifier extends Notifier<ChatState> {
     if (failed) {
       this._cancelStream();
       this._failedTurn = null;
+      // The partial answer stays on screen until the new attempt sends text of its own, so a
+      // retry that fails again (the service still down) loses nothing.
       this._patchActive({
         messages: view.messages.slice(0, failed.messagesBefore),
         pendingUserContent: failed.content,
-        streamingAssistant: '',
+        streamingAssistant: failed.partial ?? '',
         streaming: true,
         errorMessage: null,
       });
       this._startStream(failed.content, true);
+      this._replacePartial = (failed.partial ?? '') !== '';
     } else if (this._failedOpen !== null && this._failedOpen === view.conversationId) {
       await this.openExisting(this._failedOpen);
     }
@@ -219,9 +229,15 @@ export class ChatNotifier extends Notifier<ChatState> {
     void this._refreshList();
   }
 
+  /** The question of the turn that failed last, while it can be retried. */
+  get failedContent(): string | null {
+    return this._failedTurn?.content ?? null;
+  }
+
   private _startStream(content: string, retry: boolean): void {
     const view = this.state.active;
     if (!view) return;
+    this._replacePartial = false;
     const cancel = new StreamCancel();
     this._cancel = cancel;
     const generation = ++this._streamGeneration;
@@ -275,7 +291,11 @@ export class ChatNotifier extends Notifier<ChatState> {
           this._patchActive({ conversationId: event.conversationId });
         break;
       case 'delta':
-        if (event.text) this._patchActive({ streamingAssistant: view.streamingAssistant + event.text });
+        if (!event.text) break;
+        if (this._replacePartial) {
+          this._replacePartial = false;
+          this._patchActive({ streamingAssistant: event.text });
+        } else this._patchActive({ streamingAssistant: view.streamingAssistant + event.text });
         break;
       case 'done':
         this._finishTurn(null);
@@ -294,7 +314,8 @@ export class ChatNotifier extends Notifier<ChatState> {
     const added: Message[] = [];
     if (view.pendingUserContent !== null) added.push(Message.user(view.pendingUserContent));
     if (view.streamingAssistant !== '') added.push(Message.assistant(view.streamingAssistant));
-    this._failedTurn = errorMessage !== null && turn ? turn : null;
+    this._replacePartial = false;
+    this._failedTurn = errorMessage !== null && turn ? { ...turn, partial: view.streamingAssistant } : null;
     this._patchActive({
       messages: Object.freeze([...view.messages, ...added]),
       pendingUserContent: null,

@@ -6,6 +6,7 @@ import { Haptics } from '../../core/haptics/haptics';
 import { currentLocaleProvider } from '../../core/i18n';
 import { useAsyncValue, useNotifier } from '../../core/state';
 import { showErrorSnack } from '../../core/widgets/error-snack';
+import { showSnack } from '../../core/widgets/overlay-host';
 import { Spinner } from '../../core/widgets/spinner';
 import { buildOpeningQuestion } from '../../models/divination-seed';
 import type { Person } from '../../models/person';
@@ -13,7 +14,7 @@ import type { PersonaIntro } from '../../models/persona';
 import { personsNotifierProvider } from '../persons/persons-notifier';
 import { ChatAppBar, canPop, useLeave } from './chat-app-bar';
 import { askConversationTitle, confirmDeleteConversation } from './chat-dialogs';
-import { chatNotifierProvider } from './chat-notifier';
+import { chatNotifierProvider, MESSAGE_MAX_CHARS } from './chat-notifier';
 import type { ChatView } from './chat-state';
 import { Composer } from './composer';
 import { EmptyIntro } from './empty-intro';
@@ -85,9 +86,21 @@ export function ChatPage() {
 
   const dropFocus = () => input.current?.blur();
 
+  const tooLong = [...text.trim()].length > MESSAGE_MAX_CHARS;
+
+  // A send that fails gives its text back to an empty composer, so it can be changed and sent again.
+  const failedContent = view && !view.streaming && view.errorMessage !== null ? chat.failedContent : null;
+  useEffect(() => {
+    if (failedContent !== null) setText((current) => (current === '' ? failedContent : current));
+  }, [failedContent]);
+
   const _onSend = async () => {
     const trimmed = text.trim();
     if (!trimmed || view?.streaming) return;
+    if (tooLong) {
+      showSnack(t('chat.composer.tooLong', { max: MESSAGE_MAX_CHARS.toLocaleString('en-US') }));
+      return;
+    }
     setText('');
     dropFocus();
     await chat.sendMessage(trimmed);
@@ -166,7 +179,8 @@ export function ChatPage() {
         }
       />
       {view.seed && <HexagramBanner seed={view.seed} />}
-      <div className="chat-scroll" ref={list}>
+      {/* Focusable, so the conversation can be scrolled and read from the keyboard. */}
+      <div className="chat-scroll" ref={list} tabIndex={0} role="log" aria-label={t('chat.a11y.messages')}>
         {view.loading ? (
           <div className="chat-loading">
             <Spinner size={22} color="#c04338" />
@@ -187,6 +201,7 @@ export function ChatPage() {
         ref={input}
         text={text}
         onText={setText}
+        maxChars={MESSAGE_MAX_CHARS}
         streaming={view.streaming}
         errorMessage={view.errorMessage}
         onSend={() => void _onSend()}

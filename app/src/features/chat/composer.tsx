@@ -16,6 +16,8 @@ function StopIcon() {
 
 export interface ComposerProps {
   text: string;
+  /** The service's limit: a counter shows near it, and sending over it is refused. */
+  maxChars?: number;
   onText: (text: string) => void;
   streaming: boolean;
   errorMessage: string | null;
@@ -29,10 +31,14 @@ export interface ComposerProps {
  * button, grey, stops the answer instead of sending.
  */
 export const Composer = forwardRef<HTMLTextAreaElement, ComposerProps>(function Composer(
-  { text, onText, streaming, errorMessage, onSend, onStop, onRetry },
+  { text, onText, maxChars, streaming, errorMessage, onSend, onStop, onRetry },
   ref,
 ) {
   const { t } = useTranslation();
+  const count = [...text].length;
+  // The counter appears in the last tenth before the limit and stays past it.
+  const showCount = maxChars !== undefined && count >= maxChars * 0.9;
+  const over = maxChars !== undefined && [...text.trim()].length > maxChars;
   return (
     <div className="composer">
       {errorMessage !== null && !streaming && (
@@ -47,6 +53,16 @@ export const Composer = forwardRef<HTMLTextAreaElement, ComposerProps>(function 
             }
             onRetry={onRetry}
           />
+        </div>
+      )}
+      {showCount && (
+        <div className="composer-count" data-over={over} role="status" aria-live="polite">
+          {over
+            ? t('chat.composer.tooLong', { max: maxChars.toLocaleString('en-US') })
+            : t('chat.composer.count', {
+                n: count.toLocaleString('en-US'),
+                max: maxChars.toLocaleString('en-US'),
+              })}
         </div>
       )}
       <div className="composer-row">
@@ -80,6 +96,8 @@ export const Composer = forwardRef<HTMLTextAreaElement, ComposerProps>(function 
             type="button"
             className="composer-button composer-send"
             aria-label={t('chat.input.send')}
+            aria-disabled={over}
+            data-over={over}
             onClick={onSend}
           >
             <SendIcon />

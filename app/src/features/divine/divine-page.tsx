@@ -78,14 +78,14 @@ export function DivinePage() {
   const shareCard = () => {
     if (!reading) return;
     const { title, excerpt, clipText } = divineShareTexts(reading, locale, t);
-    const link = shareService
-      .createShareLink(excerpt, 'divine', localeToBackendTag(locale), title)
-      .catch(() => null);
+    const makeLink = () =>
+      shareService.createShareLink(excerpt, 'divine', localeToBackendTag(locale), title).catch(() => null);
     openPreview({
       title: t('divine.share.dialogTitle'),
       card: <DivineShareCard reading={reading} />,
       clipText,
-      link,
+      link: makeLink(),
+      retryLink: makeLink,
     });
   };
 

@@ -16,15 +16,15 @@ import { useLoadAfterFrame } from '../book/use-load-after-frame';
 import { personByIdProvider } from '../persons/persons-notifier';
 import { AnnualCover, SelectedMonthPreview, YearPillarSeals } from './annual-parts';
 import { annualbookStreamProvider, useAnnualbookView, type AnnualbookView } from './annualbook-notifier';
-import { annualSlotTitle } from './annualbook-titles';
+import { annualSlotTitle, solarMonthOf } from './annualbook-titles';
 import { showFlowYearSheet } from './flow-year-sheet';
 import { LiunianPan } from './liunian-pan';
 import { YearSlider, clampYear } from './year-slider';
 import { ZodiacBackdrop } from './zodiac-backdrop';
 
-/** The slot of this month of the device's calendar. */
+/** The slot of the solar month today falls in (the book's months start at the Beginning of Spring). */
 function thisMonthSlot(): SlotKey {
-  return SlotKey.tryParse(`month_${new Date().getMonth() + 1}`) ?? 'month_1';
+  return SlotKey.tryParse(`month_${solarMonthOf(new Date())}`) ?? 'month_1';
 }
 
 /** What the page keeps in its history entry, so that coming back from a reader restores it. */
@@ -131,6 +131,13 @@ function AnnualBody({
   const notifier = useAtomValue(annualbookStreamProvider);
   const locale = useUiLocale();
   const ready = view !== null && !view.loading;
+  const { t } = useTranslation();
+  // A year of other conventions is rewritten whole: asked for as the reset is, never silently.
+  const rewrite = async () => {
+    if (await confirmResetAll('fortune', t, year)) notifier.start(person.id, year, { reset: true });
+  };
+  const start = () =>
+    view?.otherConventions && view.book ? void rewrite() : notifier.start(person.id, year);
   const w = Math.min(window.innerWidth - 40, 320);
   const book = view?.book ?? null;
   const select = (key: SlotKey) => {
@@ -145,14 +152,16 @@ function AnnualBody({
         person={person}
         year={year}
         view={view}
-        onStart={ready ? () => notifier.start(person.id, year) : undefined}
+        onStart={ready ? start : undefined}
         onCancel={() => notifier.stop(person.id, year)}
       />
       {ready && (
         <StatusBar
           ns="fortune"
           view={view}
+          pieces={view.book?.slots ?? null}
           currentTitle={view.current ? annualSlotTitle(view.current, locale) : null}
+          onRewrite={() => void rewrite()}
         />
       )}
       {book === null ? (

@@ -92,10 +92,11 @@ function Body({
             <SimpleMarkdown text={slot.body} />
             {writing && <BlinkingCaret />}
           </div>
-          {slot.status === 'failed' && (
+          {/* Failed, or stopped part-way (Cancel): the slot can be written again from its start. */}
+          {(slot.status === 'failed' || (slot.status === 'pending' && !writing)) && (
             <RetryRow
               ns="fortune"
-              errorMessage={view.errorMessage}
+              errorMessage={slot.status === 'failed' ? view.errorMessage : null}
               action={rewrite}
               disabled={view.streaming}
             />

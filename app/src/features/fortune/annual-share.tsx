@@ -18,14 +18,16 @@ export function useShareSlot(): (body: string, title: string, year: number) => v
   const openPreview = useOpenSharePreview();
   return (body, title, year) => {
     const excerpt = shareExcerpt(body);
-    const link = service
-      .createShareLink(excerpt, 'annual', localeToBackendTag(locale), `${title} · ${year}`)
-      .catch(() => null);
+    const makeLink = () =>
+      service
+        .createShareLink(excerpt, 'annual', localeToBackendTag(locale), `${title} · ${year}`)
+        .catch(() => null);
     openPreview({
       title: t('fortune.reader.shareTitle'),
       card: <AnnualShareCard title={title} year={year} excerpt={body} />,
       clipText: t('fortune.reader.shareClipTemplate', { title, year, excerpt }),
-      link,
+      link: makeLink(),
+      retryLink: makeLink,
     });
   };
 }

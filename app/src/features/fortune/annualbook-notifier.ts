@@ -55,8 +55,14 @@ export class AnnualbookStreamNotifier extends BookStreamNotifier<Annualbook, Slo
       readCache: (ref, locale) => cache()?.readAnnualbook(ref.personId, ref.year, locale) ?? null,
       writeCache: async (ref, locale, raw) => cache()?.writeAnnualbook(ref.personId, ref.year, locale, raw),
       fetchRaw: (ref, locale, conventions) => service().fetchRaw(ref.personId, ref.year, locale, conventions),
-      open: (ref, locale, conventions, cancel, { reset, resetKey }) =>
-        service().start(ref.personId, ref.year, locale, cancel, { reset, resetSlot: resetKey, conventions }),
+      open: (ref, locale, conventions, cancel, { reset, resetKey, follow }) =>
+        service().start(ref.personId, ref.year, locale, cancel, {
+          reset,
+          resetSlot: resetKey,
+          conventions,
+          follow,
+        }),
+      stop: (ref, locale) => service().stop(ref.personId, ref.year, locale),
       signOut,
     };
     super(source, store);

@@ -1,18 +1,12 @@
-/**
- * A slot's text as one plain line for its preview: heading marks gone, bold marks gone,
- * every run of white space one space.
- */
+import { plainText } from '../../core/text/plain';
+
+/** A slot's text as one plain line for its preview: no Markdown marks, every run of white space one space. */
 export function digestOf(body: string): string {
-  return body
-    .split('\n')
-    .map((line) => line.replace(/^\s*#{1,6}\s*/, ''))
-    .join('\n')
-    .replace(/\*\*(.+?)\*\*/g, '$1')
-    .replace(/\s+/g, ' ')
-    .trim();
+  return plainText(body).replace(/\s+/g, ' ').trim();
 }
 
-/** At most 80 UTF-16 code units, an ellipsis after a cut. */
+/** The plain text of a slot, at most 80 characters (whole code points), an ellipsis after a cut. */
 export function shareExcerpt(body: string): string {
-  return body.length <= 80 ? body : `${body.slice(0, 80)}…`;
+  const chars = [...plainText(body)];
+  return chars.length <= 80 ? chars.join('') : `${chars.slice(0, 80).join('')}…`;
 }

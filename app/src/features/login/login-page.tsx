@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { authNotifier, googleSignInService } from '../../core/auth/session';
+import { ApiError } from '../../core/errors/api-error';
 import { assetUrl } from '../../core/motifs/asset-url';
 import { CloudCorner, type CloudCornerAlignment } from '../../core/motifs/cloud-corner/cloud-corner';
 import { SealStamp } from '../../core/motifs/seal-stamp/seal-stamp';
@@ -42,6 +43,8 @@ export function LoginPage() {
   const [verifying, setVerifying] = useState(false);
   const [googleBusy, setGoogleBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // After a resend only the newest code signs in; the screen says so.
+  const [resent, setResent] = useState(false);
   // Results that arrive after the screen has gone touch nothing.
   const shown = useRef(true);
   useEffect(() => {
@@ -62,6 +65,7 @@ export function LoginPage() {
     try {
       await authNotifier().requestCode(address);
       if (!shown.current) return;
+      setResent(stage === 'code');
       setStage('code');
       setEmail(address);
       setCode('');
@@ -79,9 +83,10 @@ export function LoginPage() {
     setError(null);
     try {
       await authNotifier().verifyCode(email, value);
-    } catch {
+    } catch (e) {
       if (!shown.current) return;
-      setError(t('login.code.invalid'));
+      const superseded = ApiError.from(e).reason === 'code_superseded';
+      setError(t(superseded ? 'login.code.superseded' : 'login.code.invalid'));
       setCode('');
     }
     if (shown.current) setVerifying(false);
@@ -95,6 +100,7 @@ export function LoginPage() {
   }, []);
 
   const _backToEmail = () => {
+    setResent(false);
     setStage('email');
     setError(null);
     setCode('');
@@ -188,6 +194,11 @@ export function LoginPage() {
                 <SealStamp text="令" size={64} color="#c04338" ratio={0.5} />
                 <div style={{ ...type.hero(32), marginTop: 20 }}>{t('login.code.title')}</div>
                 <div className="login-sent-to">{t('login.code.sentTo', { email })}</div>
+                {resent && (
+                  <div className="login-sent-to login-resent" role="status">
+                    {t('login.code.resentEarlierVoid')}
+                  </div>
+                )}
               </div>
               <CodeInput
                 value={code}

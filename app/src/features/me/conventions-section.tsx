@@ -35,17 +35,14 @@ export function ConventionsSection() {
     <>
       <SectionLabel>{t('settings.conventions.section')}</SectionLabel>
       {order.map((key) => (
-        <div
-          key={key}
-          className="me-convention"
-          role="radiogroup"
-          aria-label={t(`settings.conventions.${key}.title`)}
-        >
-          <div className="me-convention-title">{t(`settings.conventions.${key}.title`)}</div>
+        <div key={key} className="me-convention" role="radiogroup" aria-labelledby={`me-convention-${key}`}>
+          <div className="me-convention-title" id={`me-convention-${key}`}>
+            {t(`settings.conventions.${key}.title`)}
+          </div>
           {conventionChoices[key].map((value) => (
             <Tile
               key={value}
-              role="menuitemradio"
+              role="radio"
               selected={current[key] === value}
               busy={saving === `${key}:${value}`}
               label={t(`settings.conventions.${key}.${value}`)}

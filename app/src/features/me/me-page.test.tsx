@@ -115,11 +115,11 @@ describe('MePage', () => {
       status: 200,
       body: { ...user, chartConventions: { ziHour: 'split-zi' } },
     });
-    fireEvent.click(screen.getByRole('menuitemradio', { name: /^Early and late Zi/ }));
+    fireEvent.click(screen.getByRole('radio', { name: /^Early and late Zi/ }));
     await vi.waitFor(() =>
-      expect(
-        screen.getByRole('menuitemradio', { name: /^Early and late Zi/ }).getAttribute('aria-checked'),
-      ).toBe('true'),
+      expect(screen.getByRole('radio', { name: /^Early and late Zi/ }).getAttribute('aria-checked')).toBe(
+        'true',
+      ),
     );
     expect(requests('PATCH', '/api/v1/me')[0]!.body).toEqual({ chartConventions: { ziHour: 'split-zi' } });
     expect(screen.getByText(/keeps the evening's day pillar/)).toBeTruthy();

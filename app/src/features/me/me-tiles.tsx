@@ -25,7 +25,8 @@ export interface TileProps {
   tone?: 'ink' | 'vermilion' | 'grey';
   /** Screen readers hear a selected option as such. */
   selected?: boolean;
-  role?: 'menuitemradio';
+  /** `radio` inside a radio group, `menuitemradio` inside a menu. */
+  role?: 'menuitemradio' | 'radio';
 }
 
 /** One tappable row of the me page. */

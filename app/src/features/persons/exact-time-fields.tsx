@@ -1,4 +1,5 @@
 import { useTranslation } from 'react-i18next';
+import type { BirthClock } from '../../models/birth-clock';
 import { atClock } from './exact-time';
 
 const HOURS = Array.from({ length: 24 }, (_, i) => i);
@@ -7,10 +8,10 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 
 interface Props {
   exact: boolean;
-  birthAt: Date | null;
+  birthAt: BirthClock | null;
   disabled: boolean;
   onExact: (exact: boolean) => void;
-  onBirthAt: (birthAt: Date) => void;
+  onBirthAt: (birthAt: BirthClock) => void;
 }
 
 /** The "I know the exact time" switch, and the hour and minute it reveals (once a date is chosen). */
@@ -41,15 +42,15 @@ export function ExactTimeFields({ exact, birthAt, disabled, onExact, onBirthAt }
                 'exact-hour',
                 'persons.fields.exactHour',
                 HOURS,
-                birthAt?.getHours(),
-                (v: number, d: Date) => atClock(d, v, d.getMinutes()),
+                birthAt?.hour,
+                (v: number, d: BirthClock) => atClock(d, v, d.minute),
               ],
               [
                 'exact-minute',
                 'persons.fields.exactMinute',
                 MINUTES,
-                birthAt?.getMinutes(),
-                (v: number, d: Date) => atClock(d, d.getHours(), v),
+                birthAt?.minute,
+                (v: number, d: BirthClock) => atClock(d, d.hour, v),
               ],
             ] as const
           ).map(([cls, label, options, value, apply]) => (

@@ -1,5 +1,5 @@
 import { cleanup, screen } from '@testing-library/react';
-import { MemoryRouter } from 'react-router';
+import { createMemoryRouter, MemoryRouter, RouterProvider } from 'react-router';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { startLoopbackBackend } from '../../core/auth/testing/loopback-backend';
 import { renderSignedIn } from '../../core/auth/testing/render-signed-in';
@@ -19,13 +19,11 @@ describe('PersonFormPage', () => {
   test('edit mode whose persons list fails shows the fixed message of the failure, not its record', async () => {
     backend.answers.set('GET /api/v1/persons', { status: 503, body: { error: 'down' } });
     await renderSignedIn(
-      <MemoryRouter>
-        <PersonFormPage id="p1" />
-      </MemoryRouter>,
+      <RouterProvider router={createMemoryRouter([{ path: '*', element: <PersonFormPage id="p1" /> }])} />,
       backend.baseUrl,
     );
     expect((await screen.findByText(/^Could not load: /)).textContent).toBe(
-      'Could not load: 服务暂时不可用,请稍后再试',
+      'Could not load: The service is unavailable. Please try again later.',
     );
   });
 

@@ -11,7 +11,8 @@ import { showErrorSnack } from '../../core/widgets/error-snack';
 import { LineIcon } from '../../core/widgets/line-icon';
 import { showSnack } from '../../core/widgets/overlay-host';
 import { Spinner } from '../../core/widgets/spinner';
-import type { Calendar, Gender, Person } from '../../models/person';
+import { BirthClock } from '../../models/birth-clock';
+import type { Calendar, Gender, LunarDate, Person } from '../../models/person';
 import { personChartsProvider } from '../charts/charts-notifier';
 import { personInsightsProvider } from '../charts/insights-notifier';
 import { PageAppBar } from '../shell/placeholder-page';
@@ -22,6 +23,10 @@ import { birthAtFor, birthDateBounds, formatBirth, initialBirthDate, shichenForH
 import { showShichenPicker } from './shichen-sheet';
 import { formatExactBirth, opensExact, toDoubleHour } from './exact-time';
 import { ExactTimeFields } from './exact-time-fields';
+import { formatLunarDate, lunarOfSolar, solarOfLunar } from './lunar-calendar';
+import { showLunarDatePicker } from './lunar-date-sheet';
+import { NAME_MAX_CHARS, reasonMessageKey } from './person-limits';
+import { useLeaveGuard } from './use-leave-guard';
 import '../../core/widgets/icon-button.css';
 import './persons.css';
 
@@ -62,17 +67,41 @@ function useMounted(): () => boolean {
   return () => mounted.current;
 }
 
-function Field({ label, children }: { label: string; children: ReactNode }) {
+/** A labelled field: the label names the control (`htmlFor`) or the group it heads (`id`). */
+function Field({
+  label,
+  htmlFor,
+  id,
+  children,
+}: {
+  label: string;
+  htmlFor?: string;
+  id?: string;
+  children: ReactNode;
+}) {
   const { enZero } = useLocaleSpacing();
+  const style = { letterSpacing: enZero(1) };
   return (
     <div className="form-field">
-      <div className="form-label" style={{ letterSpacing: enZero(1) }}>
-        {label}
-      </div>
+      {htmlFor ? (
+        <label className="form-label" htmlFor={htmlFor} style={style}>
+          {label}
+        </label>
+      ) : (
+        <div className="form-label" id={id} style={style}>
+          {label}
+        </div>
+      )}
       {children}
     </div>
   );
 }
+
+/** At most the service's limit, counted as it counts (a Chinese character or an emoji is one). */
+const clipName = (text: string) => [...text].slice(0, NAME_MAX_CHARS).join('');
+
+/** The picker's calendar works on local dates; noon keeps every phone zone on the same day. */
+const pickerDay = (c: BirthClock) => new Date(c.year, c.month - 1, c.day, 12);
 
 /** Creates a person when `id` is absent, edits that person otherwise. */
 export function PersonFormPage({ id }: { id?: string }) {
@@ -90,28 +119,77 @@ export function PersonFormPage({ id }: { id?: string }) {
   const [city, setCity] = useState('');
   const [gender, setGender] = useState<Gender>('male');
   const [calendar, setCalendar] = useState<Calendar>('solar');
-  const [birthAt, setBirthAt] = useState<Date | null>(null);
+  const [birthAt, setBirthAt] = useState<BirthClock | null>(null);
+  const [lunar, setLunar] = useState<LunarDate | null>(null);
   // "Add yourself" opens a new person already marked as the user's own (?self=1).
   const [search] = useSearchParams();
-  const [isSelf, setIsSelf] = useState(() => !_isEdit && search.get('self') === '1');
+  const startsAsSelf = !_isEdit && search.get('self') === '1';
+  const [isSelf, setIsSelf] = useState(startsAsSelf);
   const [exact, setExact] = useState(false);
   const [saving, setSaving] = useState(false);
   const [hydrated, setHydrated] = useState(false);
+  const [saved, setSaved] = useState(false);
+  // What the form showed when it opened, to tell a changed form from an untouched one.
+  const [opened, setOpened] = useState<string>(() =>
+    JSON.stringify(['', '', 'male', 'solar', null, null, startsAsSelf, false]),
+  );
+  const snapshot = JSON.stringify([
+    name,
+    city,
+    gender,
+    calendar,
+    birthAt,
+    calendar === 'lunar' ? lunar : null,
+    isSelf,
+    exact,
+  ]);
+  const dirty = !saved && snapshot !== opened;
 
   // Edit mode fills the fields once, from the list, as soon as the person is in it.
   if (_isEdit && !hydrated && persons.status === 'data') {
     const person: Person | undefined = persons.value.find((p) => p.id === id);
     if (person) {
+      const lunarOf = person.calendar === 'lunar' ? (person.lunar ?? lunarOfSolar(person.birthClock)) : null;
       setName(person.name);
       setCity(person.birthCity ?? '');
       setGender(person.gender);
       setCalendar(person.calendar);
       setIsSelf(person.isSelf);
-      setBirthAt(new Date(person.birthAt.getTime()));
+      setBirthAt(person.birthClock);
+      setLunar(lunarOf);
       setExact(opensExact(person));
+      setOpened(
+        JSON.stringify([
+          person.name,
+          person.birthCity ?? '',
+          person.gender,
+          person.calendar,
+          person.birthClock,
+          lunarOf,
+          person.isSelf,
+          opensExact(person),
+        ]),
+      );
       setHydrated(true);
     }
   }
+
+  // Leaving a changed form (back button or gesture) asks first; a save leaves without asking.
+  const askLeave = () =>
+    showConfirmDialog({
+      title: t('persons.leaveDialog.title'),
+      body: t('persons.leaveDialog.body'),
+      cancelLabel: t('persons.leaveDialog.stay'),
+      confirmLabel: t('persons.leaveDialog.leave'),
+      confirmColor: '#b8362a',
+    });
+  const back = useLeaveGuard(dirty, askLeave, pop);
+  useEffect(() => {
+    if (!dirty) return;
+    const warn = (e: BeforeUnloadEvent) => e.preventDefault();
+    window.addEventListener('beforeunload', warn);
+    return () => window.removeEventListener('beforeunload', warn);
+  }, [dirty]);
 
   const title = t(_isEdit ? 'persons.editTitle' : 'persons.newTitle');
 
@@ -132,28 +210,60 @@ export function PersonFormPage({ id }: { id?: string }) {
     );
   }
 
+  /** The time of day: the exact time stays as set; otherwise the double hour is asked for. */
+  const _pickTime = async (date: Pick<BirthClock, 'year' | 'month' | 'day'>, initial: BirthClock) => {
+    if (exact) return { ...date, hour: initial.hour, minute: initial.minute };
+    const chosen = await showShichenPicker(shichenForHour(initial.hour));
+    return chosen && isShown() ? birthAtFor(date, chosen) : null;
+  };
+
   const _pickBirthAt = async () => {
     const now = new Date();
     const initial = initialBirthDate(birthAt, now);
+    if (calendar === 'lunar') {
+      const start = lunar ??
+        lunarOfSolar(initial) ?? { year: initial.year, month: 1, day: 1, leapMonth: false };
+      const picked = await showLunarDatePicker({
+        initial: start,
+        lastYear: now.getFullYear(),
+        locale,
+        texts: {
+          title: t('persons.lunarPicker.title'),
+          year: t('persons.lunarPicker.year'),
+          month: t('persons.lunarPicker.month'),
+          day: t('persons.lunarPicker.day'),
+          cancel: t('common.cancel'),
+          confirm: t('common.confirm'),
+        },
+      });
+      const solar = picked && solarOfLunar(picked);
+      if (!picked || !solar || !isShown()) return;
+      const at = await _pickTime(solar, initial);
+      if (!at) return;
+      setLunar(picked);
+      setBirthAt(at);
+      return;
+    }
     const { first, last } = birthDateBounds(now);
     const day = await showBirthDatePicker({
-      initial,
+      initial: pickerDay(initial),
       first,
-      last,
+      last: last < now ? last : now,
       locale,
       texts: { title: t('persons.fields.birth'), cancel: t('common.cancel'), confirm: t('common.confirm') },
     });
     if (!day || !isShown()) return;
-    if (exact) {
-      // The exact time stays as set; only the date changes.
-      setBirthAt(
-        new Date(day.getFullYear(), day.getMonth(), day.getDate(), initial.getHours(), initial.getMinutes()),
-      );
-      return;
-    }
-    const chosen = await showShichenPicker(shichenForHour(initial.getHours()));
-    if (chosen && isShown()) setBirthAt(birthAtFor(day, chosen));
+    const at = await _pickTime(BirthClock.ofLocalDate(day), initial);
+    if (at) setBirthAt(at);
   };
+
+  const _setCalendar = (next: Calendar) => {
+    setCalendar(next);
+    // The same birth day, read on the other calendar.
+    if (next === 'lunar' && birthAt) setLunar(lunarOfSolar(birthAt));
+  };
+
+  const stored = _isEdit && persons.status === 'data' ? persons.value.find((p) => p.id === id) : undefined;
 
   const _submit = async () => {
     const trimmed = name.trim();
@@ -165,6 +275,10 @@ export function PersonFormPage({ id }: { id?: string }) {
       showSnack(t('persons.errors.birthRequired'));
       return;
     }
+    if (BirthClock.isAfter(birthAt, new Date()) && !BirthClock.equal(birthAt, stored?.birthClock ?? null)) {
+      showSnack(t('persons.errors.birthInFuture'));
+      return;
+    }
     setSaving(true);
     const payload = {
       name: trimmed,
@@ -172,8 +286,10 @@ export function PersonFormPage({ id }: { id?: string }) {
       birthAt,
       birthCity: city.trim(),
       calendar,
+      lunar: calendar === 'lunar' ? lunar : null,
       isSelf,
-      birthTimeExact: exact,
+      // The switch as it opened keeps the stored flag; only a change of it is the user's word.
+      birthTimeExact: stored && exact === opensExact(stored) ? stored.birthTimeExact : exact,
     };
     try {
       if (_isEdit) {
@@ -184,9 +300,13 @@ export function PersonFormPage({ id }: { id?: string }) {
       } else {
         await personsNotifier.create(payload);
       }
-      if (isShown()) pop();
+      if (isShown()) {
+        setSaved(true);
+        // Once the form is no longer changed, so leaving does not ask.
+        setTimeout(pop, 0);
+      }
     } catch (error) {
-      if (isShown()) showErrorSnack(error);
+      if (isShown()) showFormError(error);
     } finally {
       if (isShown()) setSaving(false);
     }
@@ -206,7 +326,10 @@ export function PersonFormPage({ id }: { id?: string }) {
     setSaving(true);
     try {
       await personsNotifier.deletePerson(id);
-      if (isShown()) pop();
+      if (isShown()) {
+        setSaved(true);
+        setTimeout(pop, 0);
+      }
     } catch (error) {
       if (isShown()) showErrorSnack(error);
     } finally {
@@ -216,11 +339,27 @@ export function PersonFormPage({ id }: { id?: string }) {
 
   const onChange = <T,>(set: (v: T) => void) => (saving ? undefined : set);
 
+  /** A refusal the service gave a reason for says what to fix; anything else its fixed message. */
+  const showFormError = (error: unknown) => {
+    const key = reasonMessageKey(error);
+    if (key) showSnack(t(key, { max: NAME_MAX_CHARS }));
+    else showErrorSnack(error);
+  };
+
+  const birthText = !birthAt
+    ? t('persons.fields.birthHint')
+    : calendar === 'lunar' && lunar
+      ? `${formatLunarDate(lunar, locale)}  ·  ${exact ? BirthClock.formatTime(birthAt) : formatBirth(birthAt, locale).split('  ·  ')[1]}`
+      : exact
+        ? formatExactBirth(birthAt)
+        : formatBirth(birthAt, locale);
+
   return (
     <div className="person-form-page">
       <PageAppBar
         title={title}
         fallback="/chart"
+        onBack={back}
         actions={
           _isEdit && (
             <button
@@ -243,18 +382,26 @@ export function PersonFormPage({ id }: { id?: string }) {
           if (!saving) void _submit();
         }}
       >
-        <Field label={t('persons.fields.name')}>
+        <Field label={t('persons.fields.name')} htmlFor="person-name">
           <input
+            id="person-name"
             className="form-input person-name"
             value={name}
             placeholder={t('persons.fields.nameHint')}
             disabled={saving}
             autoComplete="off"
-            onChange={(e) => setName(e.target.value)}
+            aria-describedby={[...name].length >= NAME_MAX_CHARS ? 'person-name-limit' : undefined}
+            onChange={(e) => setName(clipName(e.target.value))}
           />
+          {[...name].length >= NAME_MAX_CHARS && (
+            <div className="form-limit" id="person-name-limit" role="status">
+              {t('persons.errors.nameLimit', { max: NAME_MAX_CHARS })}
+            </div>
+          )}
         </Field>
-        <Field label={t('persons.fields.gender')}>
+        <Field label={t('persons.fields.gender')} id="person-gender-label">
           <SegmentToggle
+            labelledBy="person-gender-label"
             value={gender}
             options={[
               ['male', t('persons.gender.male')],
@@ -263,30 +410,28 @@ export function PersonFormPage({ id }: { id?: string }) {
             onChanged={onChange(setGender)}
           />
         </Field>
-        <Field label={t('persons.fields.calendar')}>
+        <Field label={t('persons.fields.calendar')} id="person-calendar-label">
           <SegmentToggle
+            labelledBy="person-calendar-label"
             value={calendar}
             options={[
               ['solar', t('persons.calendar.solar')],
               ['lunar', t('persons.calendar.lunar')],
             ]}
-            onChanged={onChange(setCalendar)}
+            onChanged={onChange(_setCalendar)}
           />
         </Field>
-        <Field label={t('persons.fields.birth')}>
+        <Field label={t('persons.fields.birth')} id="person-birth-label">
           <button
             type="button"
             className="form-input birth-box"
             disabled={saving}
             data-set={birthAt !== null}
+            aria-labelledby="person-birth-label person-birth-value"
             onClick={() => void _pickBirthAt()}
           >
-            <span style={{ color: birthAt ? '#1f1d1a' : 'var(--color-muted-grey)' }}>
-              {birthAt
-                ? exact
-                  ? formatExactBirth(birthAt)
-                  : formatBirth(birthAt, locale)
-                : t('persons.fields.birthHint')}
+            <span id="person-birth-value" style={{ color: birthAt ? '#1f1d1a' : 'var(--color-muted-grey)' }}>
+              {birthText}
             </span>
             <CalendarIcon />
           </button>
@@ -302,8 +447,10 @@ export function PersonFormPage({ id }: { id?: string }) {
           }}
           onBirthAt={setBirthAt}
         />
-        <Field label={t('persons.fields.city')}>
+        <Field label={t('persons.fields.city')} htmlFor="person-city">
           <input
+            id="person-city"
+            maxLength={128}
             className="form-input person-city"
             value={city}
             placeholder={t('persons.fields.cityHint')}

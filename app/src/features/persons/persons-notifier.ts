@@ -1,5 +1,7 @@
 import { atom } from 'jotai';
+import { accountEpochProvider } from '../../core/auth/session';
 import { localCacheOrNull, type LocalCache } from '../../core/cache';
+import { getAppStore } from '../../core/providers';
 import { AsyncNotifier, Family } from '../../core/state';
 import { Person, type PersonFormPayload } from '../../models/person';
 import { personsServiceProvider, type PersonsService } from './persons-service';
@@ -47,7 +49,11 @@ export class PersonsNotifier extends AsyncNotifier<Person[]> {
   }
 
   async updatePerson(id: string, payload: PersonFormPayload): Promise<Person> {
-    const updated = await this.service.update(id, payload);
+    const updated = await this.service.update(
+      id,
+      payload,
+      this.current().find((p) => p.id === id),
+    );
     const list = this.current().map((p) => (p.id === id ? updated : p));
     this.setData(list);
     await this._writeCache(list);
@@ -65,7 +71,18 @@ export class PersonsNotifier extends AsyncNotifier<Person[]> {
   }
 }
 
-export const personsNotifierProvider = atom((get) => new PersonsNotifier(get(personsServiceProvider)));
+/**
+ * Made again at every sign-out. A list made before one neither reads nor writes the cache any
+ * more, so a refresh of the last account still on its way cannot leave its persons there for the
+ * next one.
+ */
+export const personsNotifierProvider = atom((get) => {
+  const store = getAppStore();
+  const epoch = get(accountEpochProvider);
+  return new PersonsNotifier(get(personsServiceProvider), () =>
+    store.get(accountEpochProvider) === epoch ? localCacheOrNull() : null,
+  );
+});
 
 /** One person: from the loaded list when it has them (no request), else asked of the backend. */
 export class PersonById extends AsyncNotifier<Person> {

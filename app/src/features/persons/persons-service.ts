@@ -24,8 +24,9 @@ export class PersonsService {
     return Person.fromJson(await jsonCall(() => this.http.post('/api/v1/persons', body)));
   }
 
-  async update(id: string, payload: PersonFormPayload): Promise<Person> {
-    const body = PersonFormPayload.toJson(payload);
+  /** Sends what changed against `stored` (the whole form when it is not known). */
+  async update(id: string, payload: PersonFormPayload, stored?: Person): Promise<Person> {
+    const body = PersonFormPayload.toUpdateJson(payload, stored);
     return Person.fromJson(await jsonCall(() => this.http.patch(`/api/v1/persons/${id}`, body)));
   }
 

@@ -25,7 +25,7 @@ const wire = (id: string, extra: Record<string, unknown> = {}) => ({
   userId: 'u1',
   name: `name ${id}`,
   gender: 'female',
-  birthAt: '1990-05-01T02:30:00.000Z',
+  birthAt: '1990-05-01T10:30:00',
   birthCity: null,
   birthLng: 116,
   birthLat: null,
@@ -79,14 +79,56 @@ describe('Person records', () => {
   });
 
   test('toJson reads back to the same values', () => {
-    const person = Person.fromJson(wire('a', { birthAt: '1990-05-01T10:30:00+08:00' }));
+    const person = Person.fromJson(wire('a'));
+    expect(person.birthClock).toEqual({ year: 1990, month: 5, day: 1, hour: 10, minute: 30 });
     expect(Person.fromJson(Person.toJson(person))).toEqual(person);
     const exact = Person.fromJson(wire('a', { birthTimeExact: true }));
     expect(Person.fromJson(Person.toJson(exact)).birthTimeExact).toBe(true);
-    expect(Person.toJson(person).birthAt).toBe('1990-05-01T02:30:00.000Z');
+    expect(Person.toJson(person).birthAt).toBe('1990-05-01T10:30:00');
+    const lunar = { year: 2023, month: 2, day: 10, leapMonth: true };
+    const leap = Person.fromJson(wire('b', { calendar: 'lunar', lunar, birthAt: '2023-03-31T08:00:00' }));
+    expect(leap.lunar).toEqual(lunar);
+    expect(Person.fromJson(Person.toJson(leap))).toEqual(leap);
   });
 
-  test('a payload sends an empty city as null, omits an unknown birth time and names the zone', () => {
+  test('an entry cached by an earlier version, an instant, reads as this phone showed it', () => {
+    const old = Person.fromJson(wire('a', { birthAt: '1990-05-01T02:30:00.000Z' }));
+    const local = new Date('1990-05-01T02:30:00.000Z');
+    expect(old.birthClock).toMatchObject({ hour: local.getHours(), day: local.getDate() });
+  });
+
+  test('an update sends only what changed of the birth, so an untouched birth stays as stored', () => {
+    const stored = Person.fromJson(wire('a', { birthCity: '上海', birthTimeExact: false }));
+    const form = {
+      name: 'Renamed',
+      gender: 'female',
+      birthAt: stored.birthClock,
+      birthCity: '上海',
+      calendar: 'solar',
+      lunar: null,
+      isSelf: false,
+      birthTimeExact: false,
+    } as const;
+    expect(PersonFormPayload.toUpdateJson(form, stored)).toEqual({
+      name: 'Renamed',
+      gender: 'female',
+      isSelf: false,
+    });
+    expect(
+      PersonFormPayload.toUpdateJson(
+        { ...form, birthAt: { ...stored.birthClock, hour: 12, minute: 0 } },
+        stored,
+      ),
+    ).toMatchObject({ birthAt: '1990-05-01T12:00:00', calendar: 'solar', birthTimeExact: false });
+    expect(PersonFormPayload.toUpdateJson({ ...form, birthCity: '' }, stored)).toMatchObject({
+      birthCity: null,
+    });
+    expect(PersonFormPayload.toUpdateJson({ ...form, birthTimeExact: true }, stored)).toMatchObject({
+      birthTimeExact: true,
+    });
+  });
+
+  test('a payload sends an empty city as null, omits an unknown birth time and names no zone', () => {
     const base = {
       name: 'A',
       gender: 'male',
@@ -95,21 +137,22 @@ describe('Person records', () => {
       isSelf: true,
       birthTimeExact: false,
     } as const;
-    expect(PersonFormPayload.toJson(base, 'Asia/Shanghai')).toEqual({
+    expect(PersonFormPayload.toJson(base)).toEqual({
       name: 'A',
       gender: 'male',
       birthCity: null,
       calendar: 'lunar',
       isSelf: true,
       birthTimeExact: false,
-      birthTimeZone: 'Asia/Shanghai',
     });
-    expect(PersonFormPayload.toJson({ ...base, birthTimeExact: true }, null).birthTimeExact).toBe(true);
-    // Midnight on 1 May in a zone east of UTC is still 30 April in UTC.
-    const midnight = new Date(Date.UTC(1990, 3, 30, 16, 0));
-    expect(PersonFormPayload.toJson({ ...base, birthAt: midnight }, null).birthAt).toBe(
-      '1990-04-30T16:00:00.000Z',
-    );
+    expect(PersonFormPayload.toJson({ ...base, birthTimeExact: true }).birthTimeExact).toBe(true);
+    // Midnight stays midnight of that day: the clock time at the birth place, whatever the phone's zone.
+    const midnight = { year: 1990, month: 5, day: 1, hour: 0, minute: 0 };
+    const lunar = { year: 1990, month: 4, day: 7, leapMonth: false };
+    expect(PersonFormPayload.toJson({ ...base, birthAt: midnight, lunar })).toMatchObject({
+      birthAt: '1990-05-01T00:00:00',
+      lunar,
+    });
   });
 });
 

@@ -30,10 +30,8 @@ describe('double hours', () => {
   });
 
   test('choosing 子 for 5 March stores 5 March 00:00 local, never 4 March 23:00', () => {
-    const at = birthAtFor(new Date(2001, 2, 5, 12), SHICHEN[0]!);
-    expect([at.getFullYear(), at.getMonth(), at.getDate(), at.getHours(), at.getMinutes()]).toEqual([
-      2001, 2, 5, 0, 0,
-    ]);
+    const at = birthAtFor({ year: 2001, month: 3, day: 5 }, SHICHEN[0]!);
+    expect(at).toEqual({ year: 2001, month: 3, day: 5, hour: 0, minute: 0 });
   });
 
   test.each([
@@ -41,18 +39,16 @@ describe('double hours', () => {
     ['zh-CN', '1990-05-12  ·  午时 11:00–13:00'],
     ['zh-TW', '1990-05-12  ·  午时 11:00–13:00'],
   ])('the birth box in %s', (locale, text) => {
-    expect(formatBirth(new Date(1990, 4, 12, 12), locale)).toBe(text);
+    expect(formatBirth({ year: 1990, month: 5, day: 12, hour: 12, minute: 0 }, locale)).toBe(text);
   });
 
   test('the picker opens at noon thirty years back, or the stored time; bounded 1900 to five years ahead', () => {
     const now = new Date(2026, 11, 20, 8, 30);
     const start = initialBirthDate(null, now);
-    expect([start.getFullYear(), start.getMonth(), start.getDate(), start.getHours()]).toEqual([
-      1996, 11, 20, 12,
-    ]);
-    expect(shichenForHour(start.getHours()).key).toBe('wu');
-    const stored = new Date(1980, 0, 1, 14);
-    expect(shichenForHour(initialBirthDate(stored, now).getHours()).key).toBe('wei');
+    expect(start).toEqual({ year: 1996, month: 12, day: 20, hour: 12, minute: 0 });
+    expect(shichenForHour(start.hour).key).toBe('wu');
+    const stored = { year: 1980, month: 1, day: 1, hour: 14, minute: 0 };
+    expect(shichenForHour(initialBirthDate(stored, now).hour).key).toBe('wei');
     const { first, last } = birthDateBounds(now);
     expect([first.getFullYear(), first.getMonth(), first.getDate()]).toEqual([1900, 0, 1]);
     expect([last.getFullYear(), last.getMonth(), last.getDate()]).toEqual([2031, 0, 1]);

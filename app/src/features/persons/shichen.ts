@@ -1,3 +1,4 @@
+import { BirthClock } from '../../models/birth-clock';
 import { LocaleSpacingX } from '../../core/i18n/locale-spacing';
 
 /** One of the twelve double hours of traditional timekeeping. */
@@ -61,19 +62,19 @@ export function formatLocalDate(date: Date): string {
 }
 
 /** The birth box: "1990-05-12  ·  午时 11:00–13:00". */
-export function formatBirth(birthAt: Date, locale: string): string {
-  const s = shichenForHour(birthAt.getHours());
-  return `${formatLocalDate(birthAt)}  ·  ${shichenLabel(s, locale)} ${shichenRange(s)}`;
+export function formatBirth(birthAt: BirthClock, locale: string): string {
+  const s = shichenForHour(birthAt.hour);
+  return `${BirthClock.formatDate(birthAt)}  ·  ${shichenLabel(s, locale)} ${shichenRange(s)}`;
 }
 
-/** The chosen day at the double hour's stored hour, local wall time. */
-export function birthAtFor(day: Date, s: Shichen): Date {
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), s.pickHour, 0, 0, 0);
+/** The chosen day at the double hour's stored hour. */
+export function birthAtFor(day: Pick<BirthClock, 'year' | 'month' | 'day'>, s: Shichen): BirthClock {
+  return { year: day.year, month: day.month, day: day.day, hour: s.pickHour, minute: 0 };
 }
 
 /** Where the picker opens: the stored birth time, else noon on today's date thirty years ago. */
-export function initialBirthDate(birthAt: Date | null, now: Date): Date {
-  return birthAt ?? new Date(now.getFullYear() - 30, now.getMonth(), now.getDate(), 12, 0, 0, 0);
+export function initialBirthDate(birthAt: BirthClock | null, now: Date): BirthClock {
+  return birthAt ?? { ...BirthClock.ofLocalDate(now), year: now.getFullYear() - 30, hour: 12, minute: 0 };
 }
 
 /** The picker's bounds: 1 January 1900 to 1 January five years after now. */

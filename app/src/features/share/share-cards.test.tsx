@@ -1,8 +1,10 @@
-import { cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, waitFor } from '@testing-library/react';
 import i18next from 'i18next';
 import type { ReactNode } from 'react';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
+import { MemoryRouter } from 'react-router';
 import { afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { downloadPageUrl } from '../../core/platform/app-info';
 import enUS from '../../../public/assets/translations/en-US.json';
 import zhCN from '../../../public/assets/translations/zh-CN.json';
 import zhTW from '../../../public/assets/translations/zh-TW.json';
@@ -17,6 +19,7 @@ import {
 import { divineShareTexts } from '../divine/divine-share';
 import { AnnualShareCard } from './annual-share-card';
 import { DivineShareCard } from './divine-share-card';
+import { SharePreviewPage } from './share-preview-page';
 
 const i18n = i18next.createInstance();
 beforeAll(async () => {
@@ -78,6 +81,15 @@ describe('AnnualShareCard', () => {
     expect(root.querySelector('.share-excerpt')?.textContent).toBe('事业\n稳中求进');
     expect(root.querySelector('.seal-stamp')?.getAttribute('aria-label')).toBe('事');
   });
+
+  test.each([
+    ['zh-CN', '年运', '运辞'],
+    ['zh-TW', '年運', '運辭'],
+  ])('the card marks are in the script of %s', async (lng, title, label) => {
+    const root = await show(<AnnualShareCard title="事業" year={2026} excerpt="穩中求進" />, lng);
+    expect(root.textContent).toContain(title);
+    expect(root.querySelector('.share-rule-row span')?.textContent).toBe(label);
+  });
 });
 
 describe('shared texts of a cast', () => {
@@ -92,5 +104,45 @@ describe('shared texts of a cast', () => {
     expect(texts.excerpt.startsWith(meaningStart)).toBe(true);
     expect(texts.clipText).toContain(title);
     expect(texts.clipText).toContain(`\n${texts.excerpt}\n`);
+  });
+});
+
+describe('the share preview without a link', () => {
+  // The page fits its card to the box it sits in; the test document lays nothing out.
+  beforeAll(() => {
+    globalThis.ResizeObserver ??= class {
+      observe() {}
+      disconnect() {}
+      unobserve() {}
+    } as unknown as typeof ResizeObserver;
+  });
+
+  test('opens with the card and the download address, and takes the link once it can be made', async () => {
+    let answer: string | null = null;
+    const asked: number[] = [];
+    const root = await show(
+      <MemoryRouter>
+        <SharePreviewPage
+          title="分享"
+          card={<div className="card">卦</div>}
+          clipText="卦"
+          link={Promise.resolve(null)}
+          retryLink={async () => (asked.push(1), answer)}
+        />
+      </MemoryRouter>,
+    );
+    const qr = () => root.querySelector('svg[data-qr]')?.getAttribute('data-qr');
+    expect(root.querySelector('.card')).not.toBeNull();
+    expect(qr()).toBe(downloadPageUrl);
+    expect(root.querySelector('.qr-hint')?.textContent).toBe('扫码获取 vimaset');
+    // Still no network: the download address stays.
+    await act(async () => void window.dispatchEvent(new Event('online')));
+    await waitFor(() => expect(asked).toHaveLength(1));
+    expect(qr()).toBe(downloadPageUrl);
+    answer = 'https://vimaset.example/s/abc';
+    await act(async () => void window.dispatchEvent(new Event('online')));
+    await waitFor(() => expect(qr()).toBe(answer));
+    expect(root.querySelector('.qr-hint')?.textContent).toBe('扫码查看完整解读');
+    expect(root.querySelector('.share-url')?.textContent).toBe(answer);
   });
 });

@@ -13,6 +13,8 @@ import { _fullText } from './share-text';
 import './share.css';
 
 const REGION_WIDTH = 360;
+/** How often a preview without a link asks again while no event says the network is back. */
+const LINK_RETRY_MS = 10_000;
 
 const CopyIcon = () => (
   <LineIcon size={16} strokeWidth={1.8}>
@@ -65,6 +67,7 @@ export function SharePreviewPage({
   card,
   clipText,
   link,
+  retryLink,
   backTo = '/today',
 }: SharePreviewArgs & { backTo?: string }) {
   const { t } = useTranslation();
@@ -78,19 +81,41 @@ export function SharePreviewPage({
 
   useEffect(() => {
     shown.current = true;
+    let asking = false;
+    let timer: number | undefined;
+    const stopRetrying = () => {
+      window.removeEventListener('online', retry);
+      window.clearInterval(timer);
+    };
+    const take = (value: string | null) => {
+      if (!value || !shown.current) return false;
+      urlRef.current = value;
+      setUrl(value);
+      stopRetrying();
+      return true;
+    };
+    // Without a link (no network) the card is shared with the download address; the link is
+    // asked for again once the network may be back, and replaces it when it comes.
+    function retry() {
+      if (asking || urlRef.current || !retryLink) return;
+      asking = true;
+      void retryLink()
+        .then(take, () => false)
+        .finally(() => (asking = false));
+    }
     void link.then(
       (value) => {
-        if (value && shown.current) {
-          urlRef.current = value;
-          setUrl(value);
-        }
+        if (take(value) || !retryLink || !shown.current) return;
+        window.addEventListener('online', retry);
+        timer = window.setInterval(retry, LINK_RETRY_MS);
       },
       () => undefined,
     );
     return () => {
       shown.current = false;
+      stopRetrying();
     };
-  }, [link]);
+  }, [link, retryLink]);
 
   const toast = (key: string) => {
     if (!shown.current) return;
@@ -150,7 +175,7 @@ export function SharePreviewPage({
             style={{ transform: `scale(${scale})`, transformOrigin: 'top left' }}
           >
             {card}
-            <QrFooter url={url ?? downloadPageUrl} />
+            <QrFooter url={url ?? downloadPageUrl} download={url === null} />
           </div>
         </div>
       </div>

@@ -9,6 +9,11 @@ export interface SharePreviewArgs {
   clipText: string;
   /** The share link being created; null when none could be. */
   link: Promise<string | null>;
+  /**
+   * Asks for the link again; while none could be made, the preview tries again when the
+   * network may be back, and the QR code keeps the download address meanwhile.
+   */
+  retryLink?: () => Promise<string | null>;
 }
 
 export const SHARE_PREVIEW_PATH = '/share-preview';

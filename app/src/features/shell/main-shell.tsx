@@ -10,6 +10,7 @@ import {
 import { analytics } from '../../core/analytics/analytics-provider';
 import { useUpdateGatePrompt } from '../../core/version/update-gate-provider';
 import { _FloatNavBar } from './nav-bar';
+import { OfflineLine } from './offline-line';
 import { TabNavigator } from './tab-routes';
 import { announceTabReselected } from './tab-reselect';
 import { raiseWelcome } from './welcome-launch';
@@ -99,6 +100,7 @@ export function MainShell() {
           </section>
         ) : null,
       )}
+      <OfflineLine />
       <_FloatNavBar current={stacks.current} onTabTapped={_onTabTapped} onAsk={() => navigate('/chat')} />
     </div>
   );

@@ -12,10 +12,13 @@ export function PageAppBar({
   title,
   fallback = '/today',
   actions,
+  onBack,
 }: {
   title: string;
   fallback?: string;
   actions?: ReactNode;
+  /** Replaces the plain step back, for a page that asks before it is left. */
+  onBack?: () => void;
 }) {
   const navigate = useNavigate();
   const { t } = useTranslation();
@@ -27,7 +30,7 @@ export function PageAppBar({
   };
   return (
     <header className="app-bar" style={{ position: 'sticky', top: 0, height: 52, zIndex: 1 }}>
-      <button type="button" className="page-back" aria-label={t('common.back')} onClick={back}>
+      <button type="button" className="page-back" aria-label={t('common.back')} onClick={onBack ?? back}>
         <BackArrow />
       </button>
       <h1 className="page-title" style={{ letterSpacing: enZero(2) }}>

@@ -35,16 +35,22 @@ export interface BirthMoment {
   trueSolar: boolean;
 }
 
-/** The solar date of a lunar birth date (never a leap month). */
-function solarOfLunar(y: number, m: number, d: number): { year: number; month: number; day: number } {
+/** The solar date of a lunar birth date; the library numbers a leap month negatively. */
+export function solarOfLunar(
+  y: number,
+  m: number,
+  d: number,
+  leapMonth = false,
+): { year: number; month: number; day: number } {
+  const month = leapMonth ? -m : m;
   let s;
   try {
-    s = Lunar.fromYmd(y, m, d).getSolar();
+    s = Lunar.fromYmd(y, month, d).getSolar();
   } catch {
     throw new BirthDataError('birth date is not a lunar date');
   }
   const back = s.getLunar();
-  if (back.getYear() !== y || back.getMonth() !== m || back.getDay() !== d) {
+  if (back.getYear() !== y || back.getMonth() !== month || back.getDay() !== d) {
     throw new BirthDataError('birth date is not a lunar date');
   }
   return { year: s.getYear(), month: s.getMonth(), day: s.getDay() };
@@ -55,11 +61,15 @@ function solarOfLunar(y: number, m: number, d: number): { year: number; month: n
  * month does not have, or a year outside the calendar tables. Persons are checked on save,
  * so that the form can say so instead of every chart failing later.
  */
-export function assertChartableBirth(calendar: BirthFacts['calendar'], entered: BirthFacts['entered']): void {
+export function assertChartableBirth(
+  calendar: BirthFacts['calendar'],
+  entered: BirthFacts['entered'],
+  lunarLeapMonth = false,
+): void {
   if (entered.year < FIRST_YEAR || entered.year > LAST_YEAR) {
     throw new BirthDataError(`birth year must be between ${FIRST_YEAR} and ${LAST_YEAR}`);
   }
-  if (calendar === 'lunar') solarOfLunar(entered.year, entered.month, entered.day);
+  if (calendar === 'lunar') solarOfLunar(entered.year, entered.month, entered.day, lunarLeapMonth);
 }
 
 /** The entered wall time, on the solar calendar, in the entered zone. */
@@ -67,7 +77,7 @@ export function enteredWall(facts: BirthFacts): WallClock {
   const e = facts.entered;
   const date =
     facts.calendar === 'lunar'
-      ? solarOfLunar(e.year, e.month, e.day)
+      ? solarOfLunar(e.year, e.month, e.day, facts.lunarLeapMonth === true)
       : { year: e.year, month: e.month, day: e.day };
   return { ...date, hour: e.hour, minute: e.minute, second: 0 };
 }

@@ -2,7 +2,7 @@
 // the stems and branches. The rules take any named pillars, so the same code relates the four
 // pillars of one chart, a chart to its luck cycle and flow year, or two people's charts.
 import type { Element } from '../terms.js';
-import { branchIndex, stemIndex } from '../terms.js';
+import { branchIndex, clashes, stemIndex } from '../terms.js';
 
 /** What the rules look at: a name for the pillar (e.g. "year", "cycle") and its two characters. */
 export interface RelationMember {
@@ -98,7 +98,7 @@ function pairRelations(a: RelationMember, b: RelationMember): Relation[] {
   const chars = x + y;
   const combine = SIX_COMBINE[x + y] ?? SIX_COMBINE[y + x];
   if (combine) out.push({ kind: '六合', members, chars, element: combine });
-  if ((branchIndex(x) + 6) % 12 === branchIndex(y)) out.push({ kind: '六冲', members, chars, element: null });
+  if (clashes(x, y)) out.push({ kind: '六冲', members, chars, element: null });
   if (x !== y && (PUNISH_GROUPS.some((g) => g.includes(x) && g.includes(y)) || unordered(['子卯'], x, y)))
     out.push({ kind: '相刑', members, chars, element: null });
   if (x === y && SELF_PUNISH.includes(x)) out.push({ kind: '自刑', members, chars, element: null });

@@ -11,7 +11,15 @@ import type { BirthFacts } from '../../persons/types.js';
 import { birthMoment } from '../bazi/birth-moment.js';
 import { withDefaults, type TransformationSet, type ZiHourRule } from '../conventions.js';
 import type { WallClock } from '../time/zone.js';
-import { HELPER_STARS, KILLER_STARS, MAJOR_STARS, STEMS, branchIndex, isChineseTerm } from '../terms.js';
+import {
+  HELPER_STARS,
+  KILLER_STARS,
+  MAJOR_STARS,
+  STEMS,
+  TRANSFORMATIONS,
+  branchIndex,
+  isChineseTerm,
+} from '../terms.js';
 
 export const ZIWEI_SCHEMA_VERSION = 1;
 
@@ -49,7 +57,12 @@ const STEM_MUTAGENS: Record<string, string[]> = {
   辛: ['巨门', '太阳', '文曲', '文昌'],
   癸: ['破军', '巨门', '太阴', '贪狼'],
 };
-const KINDS = ['化禄', '化权', '化科', '化忌'] as const;
+
+/** The four transformations a stem gives under a set, 禄 权 科 忌. */
+export function stemTransformations(stem: string, set: TransformationSet): ZiweiTransformationWire[] {
+  const stars = stem === '庚' || stem === '壬' ? MUTAGENS[set][stem] : STEM_MUTAGENS[stem];
+  return stars.map((star, i) => ({ star, kind: TRANSFORMATIONS[i] }));
+}
 
 /** The four transformations a stem gives under a set, each with the palace its star sits in. */
 function transformationsOf(
@@ -57,8 +70,7 @@ function transformationsOf(
   set: TransformationSet,
   palaceOf: Map<string, number>,
 ): ZiweiPlacedTransformationWire[] {
-  const stars = stem === '庚' || stem === '壬' ? MUTAGENS[set][stem] : STEM_MUTAGENS[stem];
-  return stars.map((star, i) => ({ star, kind: KINDS[i], palace_index: palaceOf.get(star) ?? -1 }));
+  return stemTransformations(stem, set).map((t) => ({ ...t, palace_index: palaceOf.get(t.star) ?? -1 }));
 }
 
 /** The library's palace names that the app knows by another name. */

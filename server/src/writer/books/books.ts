@@ -12,7 +12,7 @@ import { monthSlot } from '../prompts/annualbook/month.js';
 import { factsDigest, piecePrompt } from '../prompts/common.js';
 import type { Prompt } from '../types.js';
 import { yearFacts } from '../year-facts.js';
-import { runBook, pieceWire, type BookSpec } from './engine.js';
+import { pieceWire, type BookSpec } from './engine.js';
 import { bookStatus, findBook, type BookRef } from './repo.js';
 
 export const FATEBOOK: BookSpec = { kind: 'fate', keys: CARD_KEYS, word: 'card', listKey: 'cards' };
@@ -82,9 +82,14 @@ export interface WriteAsk {
   resetKey: string | null;
   /** What the charts are read under; recorded on the book. */
   conventions: ChartConventions;
+  /** Only follow a writing under way (a client coming back to the book), never start one. */
+  follow?: boolean;
 }
 
-/** Checks everything that can be refused, then streams the writing of the book. */
+/**
+ * Checks everything that can be refused, then streams the writing of the book: a job of the
+ * service that goes on when the client leaves, or the one already writing this book.
+ */
 export async function writeBook(
   req: FastifyRequest,
   reply: FastifyReply,
@@ -94,22 +99,38 @@ export async function writeBook(
   const facts = await factsOr404(req, ask.ref.personId, ask.conventions);
   const locale = ask.ref.locale as LocaleTag;
   const prompt = spec.kind === 'fate' ? fatePrompt(facts, locale) : annualPrompt(facts, ask.ref.year, locale);
+  // An ask that may start a job takes a stream slot now, so a refusal is a plain 429 before
+  // the stream opens; the job keeps it until it ends, and an ask that only attaches gives it back.
+  const releaseSlot = ask.follow === true ? undefined : await req.server.streams.take(req.userId);
   const out = openNdjson(reply);
   try {
-    await runBook({
-      db: req.server.db,
-      writer: appWriter(req.server.config),
-      log: req.log,
-      spec,
-      ref: ask.ref,
-      how: { reset: ask.reset, resetKey: ask.resetKey, conventions: ask.conventions },
-      prompt,
+    await req.server.books.write(
+      {
+        writer: appWriter(req.server.config),
+        spec,
+        ref: ask.ref,
+        how: { reset: ask.reset, resetKey: ask.resetKey, conventions: ask.conventions },
+        prompt,
+        followOnly: ask.follow === true,
+        releaseSlot,
+      },
       out,
-    });
+    );
   } catch (err) {
+    releaseSlot?.();
     // The answer has started: a failure can only be told as the stream's last line.
     req.log.error({ err }, 'book writing failed');
     out.send({ type: 'error', message: 'the book could not be written' });
     out.end();
   }
+}
+
+/** Stops the writing of a book, wherever it runs, and answers the book as it was left. */
+export async function stopWriting(
+  req: FastifyRequest,
+  spec: BookSpec,
+  ref: BookRef,
+): Promise<Record<string, unknown>> {
+  if (!(await req.server.books.stop(ref))) throw notFound('no book yet');
+  return readBook(req, spec, ref);
 }

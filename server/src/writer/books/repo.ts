@@ -119,12 +119,19 @@ export interface TakeOver {
   conventions?: ChartConventions;
 }
 
+export type Claim =
+  | { busy: false; book: BookRow & { emptied: boolean } }
+  /** Another writer (of this process or another) holds the book: the ask follows it. */
+  | { busy: true; bookId: string };
+
 /**
- * Makes the book exist and claims it for a new writer with `token`. A writer that held it
- * before loses its claim: its next write is refused and it stops, so two writers never
- * interleave. Pieces the old writer left half-written are marked failed, keeping their text.
- * `emptied` tells whether every piece was emptied (a whole reset, asked for or forced by a
- * change of conventions), so that the writer knows all of them are to be written again.
+ * Makes the book exist and claims it for a new writer with `token`, the row lock deciding
+ * between processes. While another writer holds an unexpired claim, a plain ask leaves it
+ * writing (`busy`); a reset takes the book over: the old writer's next write is refused and
+ * it stops, so two writers never interleave. Pieces a dead writer left half-written are marked
+ * failed, keeping their text. `emptied` tells whether every piece was emptied (a whole reset,
+ * asked for or forced by a change of conventions), so that the writer knows all of them are
+ * to be written again.
  */
 export async function claimBook(
   db: Db,
@@ -132,25 +139,31 @@ export async function claimBook(
   keys: readonly string[],
   token: string,
   how: TakeOver,
-): Promise<BookRow & { emptied: boolean }> {
+): Promise<Claim> {
   await dropDeadClaims(db);
-  return db.tx(async (q) => {
+  return db.tx(async (q): Promise<Claim> => {
     await q.query(
       `INSERT INTO books (id, user_id, person_id, kind, year, locale) VALUES ($1, $2, $3, $4, $5, $6)
        ON CONFLICT (person_id, kind, year, locale) DO NOTHING`,
       [randomUUID(), ref.userId, ref.personId, ref.kind, ref.year, ref.locale],
     );
-    const [book] = await q.query<{ id: string; conventions: ChartConventions | string | null }>(
-      `SELECT id, conventions FROM books WHERE person_id = $1 AND kind = $2 AND year = $3 AND locale = $4 FOR UPDATE`,
+    const [book] = await q.query<{
+      id: string;
+      conventions: ChartConventions | string | null;
+      live: boolean;
+    }>(
+      `SELECT id, conventions, (writer_token IS NOT NULL AND writer_until > now()) AS live FROM books
+        WHERE person_id = $1 AND kind = $2 AND year = $3 AND locale = $4 FOR UPDATE`,
       [ref.personId, ref.kind, ref.year, ref.locale],
     );
+    if (book.live && !how.reset && !how.resetKey) return { busy: true, bookId: book.id };
     const conventions = withDefaults(how.conventions);
     // Chapters read under other conventions would sit beside new ones under a label that claims
     // them all: a change of conventions rewrites the whole book.
     const reset = how.reset || !sameConventions(storedConventions(book.conventions), conventions);
     await q.query(
-      `UPDATE books SET writer_token = $2, writer_until = now() + make_interval(secs => $3), conventions = $4
-        WHERE id = $1`,
+      `UPDATE books SET writer_token = $2, writer_until = now() + make_interval(secs => $3), conventions = $4,
+        stopped = false WHERE id = $1`,
       [book.id, token, LEASE_SECONDS, JSON.stringify(conventions)],
     );
     for (const [position, key] of keys.entries()) {
@@ -171,16 +184,54 @@ export async function claimBook(
       );
     }
     return {
-      id: book.id,
-      personId: ref.personId,
-      locale: ref.locale,
-      year: ref.year,
-      live: true,
-      conventions,
-      pieces: await pieces(q, book.id, true),
-      emptied: reset,
+      busy: false,
+      book: {
+        id: book.id,
+        personId: ref.personId,
+        locale: ref.locale,
+        year: ref.year,
+        live: true,
+        conventions,
+        pieces: await pieces(q, book.id, true),
+        emptied: reset,
+      },
     };
   });
+}
+
+/**
+ * Ends whatever writer holds the book: the claim is dropped, so its next write is refused and
+ * it stops, and the piece it was writing goes back to pending with the text written so far.
+ * Finished pieces stay. Returns the book's id, or null when there is no such book.
+ */
+export async function stopBook(db: Db, ref: BookRef): Promise<string | null> {
+  return db.tx(async (q) => {
+    const [book] = await q.query<{ id: string }>(
+      `SELECT id FROM books WHERE user_id = $1 AND person_id = $2 AND kind = $3 AND year = $4 AND locale = $5
+        FOR UPDATE`,
+      [ref.userId, ref.personId, ref.kind, ref.year, ref.locale],
+    );
+    if (!book) return null;
+    await q.query('UPDATE books SET writer_token = NULL, writer_until = NULL, stopped = true WHERE id = $1', [
+      book.id,
+    ]);
+    await q.query(
+      `UPDATE book_pieces SET status = 'pending', updated_at = now() WHERE book_id = $1 AND status = 'streaming'`,
+      [book.id],
+    );
+    return book.id;
+  });
+}
+
+/** Who holds a book now: a writer, nobody since a stop, nobody since another writer ended, or the book is gone. */
+export async function bookHolder(db: Db, bookId: string): Promise<'held' | 'stopped' | 'free' | 'gone'> {
+  const [row] = await db.query<{ writer_token: string | null; stopped: boolean }>(
+    'SELECT writer_token, stopped FROM books WHERE id = $1',
+    [bookId],
+  );
+  if (!row) return 'gone';
+  if (row.writer_token !== null) return 'held';
+  return row.stopped ? 'stopped' : 'free';
 }
 
 /**
@@ -213,10 +264,6 @@ export async function storePiece(
     ]);
     return true;
   });
-}
-
-export async function bookExists(db: Db, bookId: string): Promise<boolean> {
-  return (await db.query('SELECT 1 FROM books WHERE id = $1', [bookId])).length > 0;
 }
 
 /** Renews the claim between writes; false once it is lost. */

@@ -31,10 +31,16 @@ export const pillarText = (name: string, locale: LocaleTag): string =>
 export function factsDigest(f: PersonFacts, locale: LocaleTag): string {
   const b = f.bazi;
   const counts = ELEMENT_ORDER.map((e) => `${elName(e, locale)} ${f.counts[e]}`).join(', ');
-  const cycles = b.major_cycles
+  // Each cycle with the reading's verdict on it, so a model judges the cycles as the books do.
+  const verdict = {
+    favourable: ['喜', 'favourable'],
+    mixed: ['喜忌参半', 'mixed'],
+    unfavourable: ['忌', 'unfavourable'],
+  };
+  const cycles = f.reading.cycles
     .map(
-      (c) =>
-        `${c.start_age}${locale === 'en-US' ? '' : '岁'}/${c.start_year} ${pillarText(c.pillar.name, locale)} ${locale === 'en-US' ? godEn(c.ten_god) : c.ten_god}`,
+      ({ cycle: c, tone }) =>
+        `${c.start_age}${locale === 'en-US' ? '' : '岁'}/${c.start_year} ${pillarText(c.pillar.name, locale)} ${locale === 'en-US' ? godEn(c.ten_god) : c.ten_god} ${verdict[tone][locale === 'en-US' ? 1 : 0]}`,
     )
     .join('; ');
   const palaces = f.ziwei.palaces
@@ -49,7 +55,7 @@ export function factsDigest(f: PersonFacts, locale: LocaleTag): string {
       [
         `姓名：${f.name}；性别：${f.gender === 'male' ? '男' : '女'}；出生年：${f.birthYear}`,
         `四柱：年${b.year_pillar.name} 月${b.month_pillar.name} 日${b.day_pillar.name} 时${b.hour_pillar.name}`,
-        `日主：${f.dayMaster}（${f.dayElement}），身${strengthZh(f)}；喜用：${f.favourable}`,
+        `日主：${f.dayMaster}（${f.dayElement}），身${strengthZh(f)}；用神：${f.reading.useful}；喜神：${f.reading.helpful.join('、') || '无'}；忌神：${f.reading.unfavourable.join('、')}`,
         `十神：年${f.tenGods.year} 月${f.tenGods.month} 时${f.tenGods.hour}`,
         `五行个数：${counts}`,
         `神煞：${f.shenSha.join('、') || '无'}`,
@@ -60,7 +66,7 @@ export function factsDigest(f: PersonFacts, locale: LocaleTag): string {
       [
         `Name: ${f.name}; gender: ${f.gender}; born: ${f.birthYear}`,
         `Pillars: year ${pillarText(b.year_pillar.name, locale)}, month ${pillarText(b.month_pillar.name, locale)}, day ${pillarText(b.day_pillar.name, locale)}, hour ${pillarText(b.hour_pillar.name, locale)}`,
-        `Day master: ${f.dayMaster} (${ELEMENTS[f.dayElement].en}), ${f.strength}; favourable element: ${ELEMENTS[f.favourable].en}`,
+        `Day master: ${f.dayMaster} (${ELEMENTS[f.dayElement].en}), ${f.strength}; useful element: ${ELEMENTS[f.reading.useful].en}; helpful: ${f.reading.helpful.map((e) => ELEMENTS[e].en).join(', ') || 'none'}; unfavourable: ${f.reading.unfavourable.map((e) => ELEMENTS[e].en).join(', ')}`,
         `Ten gods: year ${godEn(f.tenGods.year)}, month ${godEn(f.tenGods.month)}, hour ${godEn(f.tenGods.hour)}`,
         `Element counts: ${counts}`,
         `Auxiliary stars: ${f.shenSha.join(', ') || 'none'}`,

@@ -27,6 +27,8 @@ export async function renderSignedIn(
     resources: { 'en-US': { translation: en }, ...resources },
     react: { useSuspense: false },
   });
+  // The app root names the page's language the same way; fixed error texts follow it.
+  document.documentElement.lang = lng;
   const view = render(
     <AppProviders store={store}>
       <I18nextProvider i18n={i18n}>{ui}</I18nextProvider>

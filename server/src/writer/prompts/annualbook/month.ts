@@ -1,9 +1,12 @@
 import type { LocaleTag } from '@vimaset/contract';
-import { ELEMENTS, TEN_GODS, pillarEn } from '../../lexicon.js';
+import { ELEMENTS, TEN_GODS, elementOfStem, officerOf, pillarEn, wealthOf } from '../../lexicon.js';
+import { peachOf, horseOf, roleOf, type Relation, type Tone } from '../../reading.js';
 import { tri } from '../../text.js';
-import type { MonthFacts, YearFacts } from '../../year-facts.js';
+import type { MonthFacts, NatalSeat, SeatRelation, YearFacts } from '../../year-facts.js';
 import { godEn, para, stemEn, type PieceWriting } from '../common.js';
-import { pillarBranchEn } from '../fatebook/palace-text.js';
+import { listEn, pillarBranchEn } from '../fatebook/palace-text.js';
+import { elEn, ROLE_EN, ROLE_ZH } from '../fatebook/reading-text.js';
+import { CAREER, LOVE, OTHER_CAREER, money } from '../ten-god-areas.js';
 
 /** The solar terms that open the twelve months, in English. */
 const OPENING_TERMS_EN: Record<string, string> = {
@@ -43,104 +46,196 @@ export const MONTH_ZH = [
   '腊月',
 ];
 
-/** What each ten god of the month stem says about work, in [simplified, English]. */
-const CAREER: Record<string, [string, string]> = {
-  正官: [
-    '责任加身，宜按章办事，争取上级认可。',
-    'responsibility arrives; follow procedure and earn your superiors’ trust.',
-  ],
-  七杀: [
-    '压力与挑战并至，迎难而上可见担当，忌与人硬碰。',
-    'pressure and challenge arrive together; meet them head-on, but avoid open confrontation.',
-  ],
-  食神: [
-    '灵感活跃，适合提案与创作，从容出成果。',
-    'ideas run freely, good for proposals and creative work done at an easy pace.',
-  ],
-  伤官: [
-    '锋芒外露，适合表达与革新，言辞需留分寸。',
-    'a sharp tongue and a taste for change: good for pitching new ideas, but mind your words.',
-  ],
-  正印: [
-    '宜学习、考证与整理，贵人多在长辈之中。',
-    'study, exams and putting things in order; help comes from elders.',
-  ],
-  偏印: [
-    '宜钻研专门之学，独立思考见长，少随大流。',
-    'a month for specialist study and independent thinking rather than following the crowd.',
-  ],
-  正财: ['务实推进，成果易见。', 'practical progress with visible results.'],
-  偏财: [
-    '机会多在人脉与时机之中，宜主动出击、拓展业务。',
-    'openings come through contacts and timing; reach out and widen your business.',
-  ],
-  比肩: [
-    '同辈往来多，合作可成事，分工要清楚。',
-    'much contact with peers; cooperation works when roles are clear.',
-  ],
-  劫财: [
-    '竞争加剧，宜守住本分，合作前先把规矩谈明。',
-    'competition sharpens; hold your ground and agree the rules before any partnership.',
-  ],
+const ORDINAL = ['1st', '2nd', '3rd', '4th', '5th', '6th', '7th', '8th', '9th', '10th', '11th', '12th'];
+const GREGORIAN = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "2028年1月6日" from "2028-01-06 10:55". */
+const dateZh = (at: string) =>
+  `${Number(at.slice(0, 4))}年${Number(at.slice(5, 7))}月${Number(at.slice(8, 10))}日`;
+const dateEn = (at: string) =>
+  `${Number(at.slice(8, 10))} ${GREGORIAN[Number(at.slice(5, 7)) - 1]} ${at.slice(0, 4)}`;
+/** The day before a moment, for the last day of a month that ends where the next opens. */
+const dayBefore = (at: string) => {
+  const d = new Date(`${at.slice(0, 10)}T00:00:00Z`);
+  d.setUTCDate(d.getUTCDate() - 1);
+  return d.toISOString().slice(0, 10);
+};
+/** "6 Jan – 3 Feb 2028", the year written once when both ends share it. */
+function spanEn(m: MonthFacts): string {
+  const from = dateEn(m.opensAt);
+  const to = dateEn(dayBefore(m.closesAt));
+  return from.slice(-4) === to.slice(-4) ? `${from.slice(0, -5)} – ${to}` : `${from} – ${to}`;
+}
+const spanZh = (m: MonthFacts) =>
+  `${dateZh(m.opensAt)}—${dateZh(dayBefore(m.closesAt)).replace(/^\d+年/, (y) => (m.opensAt.startsWith(y.slice(0, 4)) ? '' : y))}`;
+
+const SEAT_ZH: Record<NatalSeat, string> = { year: '本命年支', month: '本命月支', day: '日支', hour: '时支' };
+const REL_ZH: Record<Relation, string> = { clash: '相冲', combine: '相合', punish: '相刑', harm: '相害' };
+const REL_EN: Record<Relation, string> = {
+  clash: 'clashes',
+  combine: 'combines with',
+  punish: 'punishes',
+  harm: 'harms',
+};
+const TONE_ZH: Record<Tone, string> = {
+  favourable: '于命局为喜',
+  mixed: '于命局喜忌参半',
+  unfavourable: '于命局为忌',
+};
+const TONE_EN: Record<Tone, string> = {
+  favourable: 'favourable to the chart',
+  mixed: 'mixed for the chart',
+  unfavourable: 'testing for the chart',
+};
+const TONE_MOOD_ZH: Record<Tone, string> = {
+  favourable: '本月气顺，要事可以放在这个月推进',
+  mixed: '本月有助有阻，宜分清轻重、量力而行',
+  unfavourable: '本月宜缓不宜急，先守住已有的再图进取',
+};
+const TONE_MOOD_EN: Record<Tone, string> = {
+  favourable: 'things flow this month, so move important matters forward',
+  mixed: 'help and hindrance mix, so sort out what matters most and act within your strength',
+  unfavourable: 'go slowly this month and secure what you have before reaching further',
 };
 
-/** What the month stem says about money, in [simplified, English]; a weak day master holds wealth with effort. */
-function money(tenGod: string, weak: boolean): [string, string] {
-  if (tenGod === '正财')
-    return weak
-      ? [
-          '正财当令，收入虽稳，身弱难任，量入为出。',
-          'steady income arrives, but you hold it with effort; spend within your means.',
-        ]
-      : [
-          '正财当令，收入稳定，宜储蓄与稳健理财。',
-          'steady income rules the month; save and invest prudently.',
-        ];
-  if (tenGod === '偏财')
-    return weak
-      ? [
-          '偏财易来易去，量入为出，勿贪快钱。',
-          'windfalls come and go; spend within your means and pass on quick money.',
-        ]
-      : [
-          '偏财当令，可把握机会，见好就收。',
-          'the month favours windfalls; take the chance, and stop while ahead.',
-        ];
-  if (tenGod === '劫财' || tenGod === '比肩')
-    return ['防人情破费，不宜借贷担保。', 'watch spending on others; avoid lending and guarantees.'];
-  return ['平稳为主，少做投机。', 'steady; leave speculation alone.'];
+const seatsZh = (list: SeatRelation[], own: string) =>
+  list
+    .map(
+      (s) =>
+        `与${SEAT_ZH[s.seat]}${s.branch}${s.relation === 'punish' && s.branch === own ? '自刑' : REL_ZH[s.relation]}`,
+    )
+    .join('、');
+const seatsEn = (list: SeatRelation[]) =>
+  listEn(
+    list.map(
+      (s) =>
+        `${REL_EN[s.relation]} the ${s.seat === 'day' || s.seat === 'hour' ? '' : 'natal '}${s.seat} branch ${pillarBranchEn(s.branch)}`,
+    ),
+  );
+
+/** What the month does for love, from its own facts, in [simplified, English]. */
+function love(y: YearFacts, m: MonthFacts): [string, string] {
+  const f = y.person;
+  const seat = f.bazi.day_pillar.branch;
+  const b = m.pillar[1];
+  const toSeat = m.natal.find((s) => s.seat === 'day')?.relation;
+  const spouse = f.gender === 'male' ? wealthOf(f.dayElement) : officerOf(f.dayElement);
+  if (toSeat === 'combine')
+    return [
+      `月支${b}合日支${seat}，夫妻宫逢合，感情融洽，宜约会、宜定事。`,
+      `the month branch ${pillarBranchEn(b)} combines with the day branch ${pillarBranchEn(seat)}: warm and harmonious, good for dates and decisions.`,
+    ];
+  if (toSeat === 'clash')
+    return [
+      `月支${b}冲日支${seat}，夫妻宫受冲，聚散与分歧较多，多沟通少争执。`,
+      `the month branch ${pillarBranchEn(b)} clashes the day branch ${pillarBranchEn(seat)}: partings and disagreements, so talk more and quarrel less.`,
+    ];
+  if (toSeat === 'punish' || toSeat === 'harm')
+    return [
+      `月支${b}${toSeat === 'punish' ? '刑' : '害'}日支${seat}，小误会容易积成心结，有话当面说清。`,
+      `the month branch ${pillarBranchEn(b)} ${toSeat === 'punish' ? 'punishes' : 'harms'} the day branch ${pillarBranchEn(seat)}: small misunderstandings can harden, so say things openly.`,
+    ];
+  if (b === peachOf(seat) || b === peachOf(f.bazi.year_pillar.branch))
+    return [
+      `${b}为桃花之位，本月异性缘旺，单身者宜多参加聚会，有伴者守好分寸。`,
+      `${pillarBranchEn(b)} is the peach blossom: attraction runs high, so the single should go out more and couples keep their bounds.`,
+    ];
+  if (elementOfStem(m.pillar[0]) === spouse)
+    return [
+      `月干${m.pillar[0]}属${spouse}，正是${f.gender === 'male' ? '妻星' : '夫星'}透出，缘分易来，有伴者感情升温。`,
+      `the month stem ${stemEn(m.pillar[0])} is ${elEn(spouse)}, the spouse star: love comes easily and couples grow closer.`,
+    ];
+  if (m.tenGod === '比肩' || m.tenGod === '劫财')
+    return [
+      `比劫当令，朋友聚会多，留意第三者或旁人意见干扰两人的事。`,
+      `peers rule the month: many gatherings, but keep others’ opinions out of what is between the two of you.`,
+    ];
+  if (m.tenGod === '伤官' || m.tenGod === '七杀')
+    return [
+      `${m.tenGod}当令，情绪起伏较大，说话前多想一想，别把工作的压力带回家。`,
+      `${godEn(m.tenGod)} rules the month and moods swing: think before you speak, and leave work’s pressure at the door.`,
+    ];
+  const [zh, en] = LOVE[m.tenGod] ?? ['感情平稳，细心经营即可', 'calm, and steady care is enough'];
+  return [`${m.tenGod}之月，${zh}。`, `a month of ${godEn(m.tenGod)}: ${en}.`];
 }
 
-const OTHER_CAREER: [string, string] = ['按部就班，稳中求进。', 'keep to your plan and advance steadily.'];
+/** What the month asks of the body, in [simplified, English]. */
+function health(y: YearFacts, m: MonthFacts): [string, string] {
+  const f = y.person;
+  const e = m.branchElement;
+  const yearClash = m.natal.some((s) => s.seat === 'year' && s.relation === 'clash');
+  const extra: [string, string] = yearClash
+    ? [
+        '月令冲本命年支，出行注意安全，作息勿乱。',
+        ' The month clashes the natal year branch: take care when travelling and keep regular hours.',
+      ]
+    : m.toYear === 'clash'
+      ? [
+          '月令冲流年太岁，本月变动多，别因忙乱忽略休息。',
+          ' The month clashes the year itself: a month of changes, so do not let the rush cost you rest.',
+        ]
+      : e === f.strongest
+        ? [
+            `${e}气本已最旺，本月再添，宜疏导，勿过劳。`,
+            ` ${elEn(e)}, already the strongest in the chart, grows further: let it out and do not overwork.`,
+          ]
+        : ['', ''];
+  return [
+    `月支${m.pillar[1]}属${e}，留意${ELEMENTS[e].zhOrgans}的调养。${extra[0]}`,
+    `the month branch ${pillarBranchEn(m.pillar[1])} is ${elEn(e)}: look after ${ELEMENTS[e].enOrgans}.${extra[1]}`,
+  ];
+}
+
+/** A line for work: the ten god's word, then what the month's verdict adds. */
+function career(m: MonthFacts): [string, string] {
+  const [zh, en] = CAREER[m.tenGod] ?? OTHER_CAREER;
+  return [
+    `${zh}${m.tone === 'unfavourable' ? '月令为忌，新计划宜先试行，不宜一次压上全部。' : m.tone === 'favourable' ? '月令为喜，争取到的机会要抓紧落实。' : ''}`,
+    `${en}${m.tone === 'unfavourable' ? ' The month is testing, so try new plans small before staking everything.' : m.tone === 'favourable' ? ' The month is favourable: turn the openings you win into results quickly.' : ''}`,
+  ];
+}
 
 export const monthSlot: PieceWriting<MonthOfYear> = {
   instruction: tri(
-    '写流年书中的一个月：以该月的干支对照此人命盘（十神、五行喜忌、与日支年支的冲合），分事业、财运、感情、健康四方面给出这个月的提示，约二百五十字。',
-    'Write one month of the annual book: read the month’s pillar against this person’s chart (ten god, favourable elements, clashes and combinations with the day and year branches) and give advice for career, money, love and health this month. About 200 words.',
+    '写流年书中的一个月：以该月的干支对照此人命盘（十神、五行喜忌、与四柱地支及流年太岁的冲合刑害），写明交节的日期，分事业、财运、感情、健康四方面给出这个月的提示，约三百字。',
+    'Write one month of the annual book: read the month’s pillar against this person’s chart (ten god, favourable elements, clashes, combinations, punishments and harms with the four natal branches and the year’s own branch), give the dates of its solar term, and advise on career, money, love and health this month. About 220 words.',
   ),
   zh: ({ year: y, month: m }) => {
     const f = y.person;
+    const r = f.reading;
+    const stemRole = roleOf(r, m.stemElement);
+    const branchRole = roleOf(r, m.branchElement);
+    const horse =
+      m.pillar[1] === horseOf(f.bazi.year_pillar.branch) || m.pillar[1] === horseOf(f.bazi.day_pillar.branch);
     return para(
       `## ${MONTH_ZH[m.month - 1]}（${m.pillar}月）`,
-      `${y.year}年${MONTH_ZH[m.month - 1]}自${m.opensWith}（${m.opensAt.slice(5, 10)}）交节，月建${m.pillar}，月干${m.pillar[0]}为${f.name}之**${m.tenGod}**，${TEN_GODS[m.tenGod]?.zh ?? ''}。${m.favourable ? `月令带喜用${f.favourable}，本月气顺。` : `月令${m.stemElement}${m.branchElement}，非喜用当令，宜缓不宜急。`}`,
-      `**事业**：${(CAREER[m.tenGod] ?? OTHER_CAREER)[0]}`,
-      `**财运**：${money(m.tenGod, f.strength === 'weak')[0]}`,
-      `**感情**：${m.combinesDay ? `月支${m.pillar[1]}合日支${f.bazi.day_pillar.branch}，感情融洽，宜约会、宜定事。` : m.clashesDay ? `月支${m.pillar[1]}冲日支${f.bazi.day_pillar.branch}，夫妻宫受冲，多沟通少争执。` : '感情平稳，细心经营即可。'}`,
-      `**健康**：${m.clashesYear ? '月令冲本命年支，出行注意安全，作息勿乱。' : `留意${ELEMENTS[m.branchElement].zhOrgans}的调养。`}`,
+      `${y.year}年${MONTH_ZH[m.month - 1]}自${m.opensWith}交节，${spanZh(m)}，至${m.closesWith}止。月建${m.pillar}：月干${m.pillar[0]}属${m.stemElement}，为${f.name}之**${m.tenGod}**（${TEN_GODS[m.tenGod]?.zh ?? ''}），是${ROLE_ZH[stemRole]}；月支${m.pillar[1]}属${m.branchElement}，是${ROLE_ZH[branchRole]}。整月${TONE_ZH[m.tone]}，${TONE_MOOD_ZH[m.tone]}。`,
+      `${m.natal.length ? `月支${m.pillar[1]}${seatsZh(m.natal, m.pillar[1])}` : `月支${m.pillar[1]}与命局四支无冲合刑害`}${m.toYear ? `；与流年太岁${y.pillar[1]}${REL_ZH[m.toYear]}` : ''}。${horse ? '又逢驿马，出差、搬动之事较多。' : ''}`,
+      `**事业**：${career(m)[0]}`,
+      `**财运**：${money(m.tenGod, r.strength === 'weak')[0]}${stemRole === 'useful' && (m.tenGod === '正财' || m.tenGod === '偏财') ? '财星又是用神，可适度把握。' : ''}`,
+      `**感情**：${love(y, m)[0]}`,
+      `**健康**：${health(y, m)[0]}`,
     );
   },
   en: ({ year: y, month: m }) => {
     const f = y.person;
+    const r = f.reading;
+    const stemRole = roleOf(r, m.stemElement);
+    const branchRole = roleOf(r, m.branchElement);
+    const horse =
+      m.pillar[1] === horseOf(f.bazi.year_pillar.branch) || m.pillar[1] === horseOf(f.bazi.day_pillar.branch);
     return para(
-      `## Month ${m.month}: ${pillarEn(m.pillar)} (${m.pillar})`,
-      `Month ${m.month} of ${y.year} opens with the solar term ${termEn(m.opensWith)} on ${m.opensAt.slice(0, 10)}; its pillar is ${pillarEn(m.pillar)}, and its stem ${stemEn(m.pillar[0])} is **${godEn(m.tenGod)}** to ${f.name}: ${TEN_GODS[m.tenGod]?.enMeaning ?? ''}. ${m.favourable ? `The month carries the favourable ${ELEMENTS[f.favourable].en}; things flow.` : `The month is ${ELEMENTS[m.stemElement].en} over ${ELEMENTS[m.branchElement].en}, not the favourable element: go slowly.`}`,
-      `**Career**: ${(CAREER[m.tenGod] ?? OTHER_CAREER)[1]}`,
-      `**Money**: ${money(m.tenGod, f.strength === 'weak')[1]}`,
-      `**Love**: ${m.combinesDay ? `the month branch ${pillarBranchEn(m.pillar[1])} combines with the day branch ${pillarBranchEn(f.bazi.day_pillar.branch)}: warm and harmonious, good for dates and decisions.` : m.clashesDay ? `the month branch ${pillarBranchEn(m.pillar[1])} clashes the day branch ${pillarBranchEn(f.bazi.day_pillar.branch)}: talk more, quarrel less.` : 'calm; steady care is enough.'}`,
-      `**Health**: ${m.clashesYear ? 'the month clashes the natal year; take care when travelling and keep regular hours.' : `look after ${ELEMENTS[m.branchElement].enOrgans}.`}`,
+      `## The ${ORDINAL[m.month - 1]} month: ${pillarEn(m.pillar)} (${m.pillar}), ${spanEn(m)}`,
+      `The ${ORDINAL[m.month - 1]} month of ${y.year} opens with the solar term ${termEn(m.opensWith)} on ${dateEn(m.opensAt)} and runs until ${termEn(m.closesWith)}. Its stem ${stemEn(m.pillar[0])} is ${elEn(m.stemElement)}, **${godEn(m.tenGod)}** to ${f.name} (${TEN_GODS[m.tenGod]?.enMeaning ?? ''}), ${ROLE_EN[stemRole]}; its branch ${pillarBranchEn(m.pillar[1])} is ${elEn(m.branchElement)}, ${ROLE_EN[branchRole]}. The month is ${TONE_EN[m.tone]}: ${TONE_MOOD_EN[m.tone]}.`,
+      `${m.natal.length ? `The month branch ${seatsEn(m.natal)}` : 'The month branch neither clashes nor combines with the natal branches'}${m.toYear ? `, and it ${REL_EN[m.toYear]} ${pillarBranchEn(y.pillar[1])}, the branch of the year ${y.year} itself` : ''}.${horse ? ' The Travelling Horse arrives too: expect trips and moves.' : ''}`,
+      `**Career**: ${career(m)[1]}`,
+      `**Money**: ${money(m.tenGod, r.strength === 'weak')[1]}${stemRole === 'useful' && (m.tenGod === '正财' || m.tenGod === '偏财') ? ' The wealth star is also the useful element, so take the chance in measure.' : ''}`,
+      `**Love**: ${love(y, m)[1]}`,
+      `**Health**: ${health(y, m)[1]}`,
     );
   },
 };
 
+/** A month's short title: its Chinese name, or "the 12th month" in English. */
 export const monthTitle = (month: number, locale: LocaleTag): string =>
-  locale === 'en-US' ? `month ${month}` : MONTH_ZH[month - 1];
+  locale === 'en-US' ? `the ${ORDINAL[month - 1]} month` : MONTH_ZH[month - 1];

@@ -1,5 +1,7 @@
 import type { LocaleTag } from '@vimaset/contract';
 import { describe, expect, test } from 'vitest';
+import { DEFAULT_CONVENTIONS } from '../../../astro/conventions.js';
+import type { BirthFacts } from '../../../persons/types.js';
 import { factsOfBirth } from '../../person-facts.js';
 import { periodFacts } from '../../period-facts.js';
 import type { ChatTurn } from '../../types.js';
@@ -8,7 +10,7 @@ import { masterPrompt } from './master.js';
 import { castCoins, type Coin } from '../../chat/cast.js';
 import { oraclePrompt } from './oracle.js';
 
-const lin = factsOfBirth({
+const LIN: BirthFacts = {
   personId: 'p',
   name: 'Lin',
   gender: 'female',
@@ -18,7 +20,8 @@ const lin = factsOfBirth({
   longitude: 116.4,
   latitude: 39.9,
   revision: '1',
-});
+};
+const lin = factsOfBirth(LIN);
 const NOW = new Date('2027-01-02T10:00:00Z');
 const pillar = (year: number) => periodFacts(lin, year).pillar;
 
@@ -129,4 +132,30 @@ describe('variety from the facts', () => {
     const [top] = spread(answers);
     expect(top[1], top[0]).toBeLessThanOrEqual(5);
   });
+});
+
+describe('a flow year’s four transformations follow the account’s convention', () => {
+  const linZhongzhou = factsOfBirth({
+    ...LIN,
+    conventions: { ...DEFAULT_CONVENTIONS, transformations: 'zhongzhou' },
+  });
+  test.each([
+    ['2030年我会升职吗？', 2030, '庚', '太阴', '天同'],
+    ['2032年我会升职吗？', 2032, '壬', '左辅', '天府'],
+  ])(
+    '%s (%i, a %s year): 化科 is %s under 全书, %s under 中州派',
+    (question, year, stem, quanshu, zhongzhou) => {
+      for (const [facts, star, other] of [
+        [lin, quanshu, zhongzhou],
+        [linZhongzhou, zhongzhou, quanshu],
+      ] as const) {
+        const p = periodFacts(facts, year);
+        expect(p.pillar[0]).toBe(stem);
+        expect(p.transformations.find((t) => t.kind === '化科')?.star).toBe(star);
+        const handed = masterPrompt(facts, question, [], 'zh-CN', NOW).system;
+        expect(handed).toContain(`${star}化科→`);
+        expect(handed).not.toContain(`${other}化科→`);
+      }
+    },
+  );
 });
