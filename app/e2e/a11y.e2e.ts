@@ -119,7 +119,7 @@ test('today and the chart tab pass axe-core, headings in order', async () => {
   await page.click('.update-dialog .button-text');
   await page.waitForSelector('.update-dialog', { state: 'detached' });
   await page.waitForFunction(() => !(history.state as Record<string, unknown> | null)?.dialogGuard);
-  await page.waitForSelector('.analysis-card');
+  await page.waitForSelector('.day-pager-page[data-current=true] .analysis-card', { state: 'attached' });
   expect(await seriousFindings(page, ['heading-order'])).toEqual([]);
 
   // Stars the chart does not hold are drawn faint, their names still readable.
