@@ -15,7 +15,8 @@
 //   against one process under the same load, and node-postgres alone sending the same
 //   query at the same concurrency (no HTTP), the driver's own ceiling.
 //
-//   npm run build -w server && npm run bench:server        (BENCH_SECONDS=3, BENCH_ROUNDS=3)
+//   npm run build -w server && npm run bench:server        (BENCH_SECONDS=3, BENCH_ROUNDS=3;
+//   BENCH_ONLY=<regex> runs only the sides whose names match, e.g. BENCH_ONLY=@ for the peer pairs)
 import { execFile, spawn } from 'node:child_process';
 import path from 'node:path';
 import { loadSigningSecret } from '../../server/src/auth/secret.js';
@@ -236,6 +237,10 @@ if (pgUrl) {
   });
 } else console.log('DATABASE_URL unset: PostgreSQL and the two-process figures skipped');
 
+if (process.env.BENCH_ONLY) {
+  const only = new RegExp(process.env.BENCH_ONLY);
+  sides.splice(0, sides.length, ...sides.filter((s) => s.name === 'bare Fastify route' || only.test(s.name)));
+}
 // Warm every side, then alternate short rounds so that other load on the machine falls on
 // every side alike; the median of each side's rounds is reported.
 for (const side of sides) await side.run();
@@ -261,10 +266,12 @@ for (const engine of engines)
       `service / fair peer, ${engine.padEnd(10)} at ${c} connections: ${ratio.toFixed(2)} (aim >= 1.0: ${ratio >= 1 ? 'met' : 'missed'})`,
     );
   }
-console.log(
-  `aims: PGlite GET /persons >= 0.6 of bare: ${med('PGlite  GET /persons') / bareRps >= 0.6 ? 'met' : 'missed'}`,
-);
-if (pair) {
+if (!process.env.BENCH_ONLY) {
+  console.log(
+    `aims: PGlite GET /persons >= 0.6 of bare: ${med('PGlite  GET /persons') / bareRps >= 0.6 ? 'met' : 'missed'}`,
+  );
+}
+if (pair && !process.env.BENCH_ONLY) {
   const one = med('PostgreSQL one process (2 loaders)');
   const two = med('PostgreSQL two processes');
   console.log(
