@@ -261,6 +261,7 @@ for (const side of sides) {
 const engines = ['PGlite', ...(pair ? ['PostgreSQL'] : [])];
 for (const engine of engines)
   for (const c of [20, 50]) {
+    if (!results.has(`${engine} service GET /persons @${c}`)) continue;
     const ratio = med(`${engine} service GET /persons @${c}`) / med(`${engine} fair peer @${c}`);
     console.log(
       `service / fair peer, ${engine.padEnd(10)} at ${c} connections: ${ratio.toFixed(2)} (aim >= 1.0: ${ratio >= 1 ? 'met' : 'missed'})`,
