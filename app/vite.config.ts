@@ -5,10 +5,12 @@ import { constants } from 'node:zlib';
 import { firstPaint } from './build/first-paint-plugin.ts';
 import { sealIcons } from './build/icons-plugin.ts';
 import { precacheWorker } from './build/precache-plugin.ts';
+import { serifSubset } from './build/serif-subset-plugin.ts';
 
 export default defineConfig({
   plugins: [
     react(),
+    serifSubset(),
     firstPaint(),
     sealIcons(),
     precacheWorker(),
@@ -26,6 +28,9 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: false,
+    // Font slices stay files: inlined, each would load with its stylesheet whether or not a
+    // page shows one of its characters.
+    assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
     rolldownOptions: {
       // Wrapping a component has no effect of its own: a module's unused memo'd components
       // are dropped, so importing one motif no longer brings every other into start-up.

@@ -13,32 +13,15 @@ export function splashMarkup(): string {
 }
 
 /**
- * What the page can paint before its script has run: the splash, and an early fetch of the
- * serif face's stylesheet (only its rules: each font file still loads only where a glyph
- * shown needs it and the device has no CJK serif of its own).
+ * What the page can paint before its script has run: the splash. (The serif subset's
+ * stylesheet is not preloaded: a device with a CJK serif of its own never needs it.)
  */
 export function firstPaint(): Plugin {
   return {
     name: 'vimaset:first-paint',
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
-        const out = html.replace('<div id="root"></div>', `<div id="root">${splashMarkup()}</div>`);
-        const fonts = Object.values(ctx.bundle ?? {}).find(
-          (o) => o.type === 'asset' && o.fileName.endsWith('.css') && o.names.includes('fonts.css'),
-        );
-        if (!fonts) return out;
-        return {
-          html: out,
-          tags: [
-            {
-              tag: 'link',
-              attrs: { rel: 'preload', as: 'style', href: `/${fonts.fileName}`, crossorigin: true },
-              injectTo: 'head',
-            },
-          ],
-        };
-      },
+      handler: (html) => html.replace('<div id="root"></div>', `<div id="root">${splashMarkup()}</div>`),
     },
   };
 }

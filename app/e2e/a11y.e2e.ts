@@ -3,7 +3,8 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { phonePage, serverAndBrowserPerFile } from './harness';
-import { signIn } from './sign-in';
+import { addPerson } from './chat-journey';
+import { signIn, tokenOf } from './sign-in';
 
 // An update is announced, so the first sign-in also shows the update offer.
 const e2e = serverAndBrowserPerFile({
@@ -24,8 +25,8 @@ interface Finding {
   targets: string[];
 }
 
-/** The serious and critical findings of axe-core on the page as it is now. */
-async function seriousFindings(page: Page): Promise<Finding[]> {
+/** The serious and critical findings of axe-core on the page as it is now, and any of `also`. */
+async function seriousFindings(page: Page, also: string[] = []): Promise<Finding[]> {
   // Colours are judged at rest, not halfway through a dialog's fade.
   await page.waitForFunction(() =>
     document
@@ -34,14 +35,14 @@ async function seriousFindings(page: Page): Promise<Finding[]> {
   );
   // Evaluated from the test side: the app's content policy rightly refuses inline scripts.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  return page.evaluate(async () => {
+  return page.evaluate(async (also) => {
     const axe = (window as unknown as { axe: { run: (o: object) => Promise<{ violations: unknown[] }> } })
       .axe;
     const { violations } = await axe.run({ resultTypes: ['violations'] });
     return (violations as { id: string; impact: string; nodes: { target: string[] }[] }[])
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical' || also.includes(v.id))
       .map((v) => ({ id: v.id, impact: v.impact, targets: v.nodes.map((n) => n.target.join(' ')) }));
-  });
+  }, also);
 }
 
 const focused = (page: Page) =>
@@ -163,3 +164,22 @@ test.each(['zh-CN', 'en-US'])(
     await page.context().close();
   },
 );
+
+test('today and the chart tab pass axe-core, headings in order', async () => {
+  const page = await phonePage(e2e.browser, 'zh-CN');
+  await signIn(page, e2e.server, 'a11y-pages@example.com');
+  const token = await tokenOf(page);
+  await page.click('.welcome-dialog .button-vermilion');
+  await page.click('.update-dialog .button-text');
+  await page.waitForSelector('.update-dialog', { state: 'detached' });
+  await page.waitForFunction(() => !(history.state as Record<string, unknown> | null)?.dialogGuard);
+  await page.waitForSelector('.day-pager-page[data-current=true] .analysis-card', { state: 'attached' });
+  expect(await seriousFindings(page, ['heading-order'])).toEqual([]);
+
+  // Stars the chart does not hold are drawn faint, their names still readable.
+  await addPerson(e2e.server, token, '林月');
+  await page.goto(`${e2e.server.url}/chart`);
+  await page.waitForSelector('.shensha-item[data-absent] .shensha-name');
+  expect(await seriousFindings(page, ['heading-order'])).toEqual([]);
+  await page.context().close();
+});

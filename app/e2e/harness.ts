@@ -107,14 +107,22 @@ export async function launchBrowser(env: Record<string, string> = {}): Promise<B
 
 /**
  * The environment of a browser on a phone without a CJK serif of its own: fontconfig sees
- * only the machine's TrueType Latin faces, not the OpenType Noto CJK families.
+ * the machine's fonts less the Noto Serif CJK families, so Chinese text the app's own faces
+ * do not cover falls to the CJK sans, as on most phones.
  */
 export function withoutCjkSerif(): Record<string, string> {
   const dir = tempDir('vimaset-fonts-');
   const conf = path.join(dir, 'fonts.conf');
   fs.writeFileSync(
     conf,
-    `<?xml version="1.0"?>\n<!DOCTYPE fontconfig SYSTEM "fonts.dtd">\n<fontconfig><dir>/usr/share/fonts/truetype</dir><cachedir>${dir}/cache</cachedir></fontconfig>\n`,
+    `<?xml version="1.0"?>
+<!DOCTYPE fontconfig SYSTEM "fonts.dtd">
+<fontconfig>
+  <include ignore_missing="yes">/etc/fonts/fonts.conf</include>
+  <selectfont><rejectfont><glob>*NotoSerifCJK*</glob></rejectfont></selectfont>
+  <cachedir>${dir}/cache</cachedir>
+</fontconfig>
+`,
   );
   return { FONTCONFIG_FILE: conf };
 }

@@ -7,6 +7,7 @@ import { openLocalCache } from './core/cache/local-cache';
 import { initI18n } from './core/i18n/i18n';
 import { registerOfflineCache } from './core/offline/offline-cache';
 import { AppProviders, createAppStore } from './core/providers';
+import { needsShippedSerif } from './core/theme/serif-probe';
 
 type Wrap = (node: ReactNode) => ReactNode;
 
@@ -48,13 +49,14 @@ async function _run(wrap: Wrap): Promise<void> {
   );
 }
 
-// The face's stylesheet is large (one rule per glyph subset), so it loads beside start-up
-// instead of blocking the first paint; text swaps to the face as its subsets arrive.
 /** Entry point: crash reporting first, then the rest of start-up inside it. */
 async function main(): Promise<void> {
   await _run(await initCrashReporting());
 }
 
-void import('./core/theme/fonts');
+// The shipped serif's stylesheet is large (one rule per slice), so it loads beside start-up
+// instead of blocking the first paint, and only on a device without a CJK serif of its own;
+// text swaps to the face as its slices arrive.
+void needsShippedSerif().then((needed) => needed && import('./core/theme/fonts'));
 void main();
 registerOfflineCache();

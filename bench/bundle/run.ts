@@ -2,13 +2,17 @@
 // build (brotli where accepted), Chromium with an empty cache and no service worker opening
 // each route once, every response's encoded body counted by kind. The budget check reads
 // these numbers: the JavaScript of a first screen (login signed out, today signed in) must
-// stay under 120 KB as sent. The zh-TW login is also opened on a phone without a CJK serif.
+// stay under 120 KB as sent. Every route is opened on a phone without a CJK serif of its
+// own (fontconfig hides the machine's Noto Serif CJK), so the fonts column is what the
+// shipped subset costs; a first use (the login, then today signed in, one cache) must fetch
+// at most 500 KB of fonts in each language.
 // Usage: npm run bench:bundle   (builds the app first)
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, startServer, withoutCjkSerif } from '../../app/e2e/harness.js';
 import { dismissWelcome, signIn } from '../../app/e2e/sign-in.js';
 
 const BUDGET_KB = 120;
+const FONT_BUDGET_KB = 500;
 const KINDS = ['script', 'stylesheet', 'font', 'fetch', 'other'] as const;
 type Kind = (typeof KINDS)[number];
 interface Sent {
@@ -70,28 +74,57 @@ async function measure(page: Page, url: string, ready: string): Promise<Sent> {
   return sent;
 }
 
+/** Fonts a first use fetches: the login, signing in, today, with one cache throughout. */
+async function firstUse(
+  browser: Browser,
+  locale: string,
+  email: string,
+): Promise<{ bytes: number; files: number }> {
+  const context = await phone(browser, locale);
+  const page = await context.newPage();
+  const sizes: Promise<number>[] = [];
+  page.on('requestfinished', (request) => {
+    if (request.resourceType() === 'font') sizes.push(request.sizes().then((s) => s.responseBodySize));
+  });
+  await signIn(page, server, email);
+  await dismissWelcome(page);
+  await page.waitForSelector('.tab-panel[data-tab="0"] .tab-page:not([hidden]) > :not(.page-fallback)');
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => document.fonts.ready);
+  const all = await Promise.all(sizes);
+  await context.close();
+  return { bytes: all.reduce((a, b) => a + b, 0), files: all.length };
+}
+
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const rows: { route: string; sent: Sent }[] = [];
 const server = await startServer({ RATE_LIMIT_PER_MINUTE: '100000' });
 const browser = await launchBrowser();
 const bare = await launchBrowser(withoutCjkSerif());
+const firstUses: { locale: string; bytes: number; files: number }[] = [];
 try {
   for (const locale of ['zh-CN', 'zh-TW', 'en-US']) {
-    const page = await (await phone(browser, locale)).newPage();
+    const page = await (await phone(bare, locale)).newPage();
     rows.push({
       route: `/login (${locale})`,
       sent: await measure(page, `${server.url}/login`, '.login-page'),
     });
     await page.context().close();
   }
-  const bareLogin = await (await phone(bare, 'zh-TW')).newPage();
+  const local = await (await phone(browser, 'zh-TW')).newPage();
   rows.push({
-    route: '/login (zh-TW, no CJK serif on the phone)',
-    sent: await measure(bareLogin, `${server.url}/login`, '.login-page'),
+    route: '/login (zh-TW, CJK serif on the phone)',
+    sent: await measure(local, `${server.url}/login`, '.login-page'),
   });
-  await bareLogin.context().close();
+  await local.context().close();
 
-  const context = await phone(browser, 'zh-CN');
+  for (const locale of ['zh-CN', 'zh-TW', 'en-US'])
+    firstUses.push({
+      locale,
+      ...(await firstUse(bare, locale, `bench-bundle-first-${locale.toLowerCase()}@example.com`)),
+    });
+
+  const context = await phone(bare, 'zh-CN');
   const page = await context.newPage();
   await signIn(page, server, 'bench-bundle@example.com');
   await dismissWelcome(page);
@@ -112,7 +145,9 @@ try {
   await server.stop();
 }
 
-console.log('Sent on the wire per route (encoded bodies; empty cache, no service worker):');
+console.log(
+  'Sent on the wire per route (encoded bodies; empty cache, no service worker; no CJK serif on the phone unless said):',
+);
 console.log(
   `  ${'route'.padEnd(44)} ${'script'.padStart(18)} ${'styles'.padStart(10)} ${'fonts'.padStart(16)} ${'texts'.padStart(10)}`,
 );
@@ -128,6 +163,16 @@ console.log(
 );
 
 let over = false;
+console.log(
+  `Fonts of a first use (login, then today; one cache) without a CJK serif, budget ${FONT_BUDGET_KB} KB:`,
+);
+for (const { locale, bytes, files } of firstUses) {
+  const left = FONT_BUDGET_KB * 1024 - bytes;
+  console.log(
+    `  ${locale.padEnd(6)} ${kb(bytes).padStart(10)} in ${String(files).padStart(3)} files (${((bytes / 1024 / FONT_BUDGET_KB) * 100).toFixed(0)}%), ${kb(left)} left`,
+  );
+  if (left < 0) over = true;
+}
 for (const first of rows.filter((r) => r.route.startsWith('/login (zh-CN') || r.route.startsWith('/today'))) {
   const js = first.sent.bytes.script;
   const left = BUDGET_KB * 1024 - js;

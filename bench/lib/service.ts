@@ -9,6 +9,15 @@ import { signIn } from '../../server/test/helpers.js';
 const serverDir = path.resolve(import.meta.dirname, '../../server');
 const built = path.join(serverDir, 'dist/main.js');
 
+/** The node options of the server's `npm start` (those between `node` and the script). */
+export function startNodeOptions(): string[] {
+  const pkg = JSON.parse(fs.readFileSync(path.join(serverDir, 'package.json'), 'utf8')) as {
+    scripts: { start: string };
+  };
+  const words = pkg.scripts.start.split(/\s+/);
+  return words.slice(1, words.indexOf('dist/main.js'));
+}
+
 export interface Service {
   url: string;
   dataDir: string;
@@ -41,7 +50,7 @@ export function startService(env: Record<string, string> = {}, opts: StartOption
   // can override one.
   const args =
     from === 'built'
-      ? ['--max-semi-space-size=2', ...(opts.nodeArgs ?? []), built]
+      ? [...startNodeOptions(), ...(opts.nodeArgs ?? []), built]
       : [...(opts.nodeArgs ?? []), '--import', 'tsx', 'src/main.ts'];
   const t0 = performance.now();
   const child = spawn(process.execPath, args, {

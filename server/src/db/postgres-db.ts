@@ -32,6 +32,13 @@ async function run<T>(client: pg.Pool | pg.PoolClient, sql: string, params: unkn
   return result.rows as T[];
 }
 
+/** A client whose connection attempt gives up after 5 s. */
+class TimedClient extends pg.Client {
+  constructor(config?: pg.ClientConfig) {
+    super({ ...config, connectionTimeoutMillis: 5_000 });
+  }
+}
+
 export class PostgresDb implements Db {
   readonly kind = 'postgres' as const;
   private readonly pool: pg.Pool;
@@ -42,7 +49,10 @@ export class PostgresDb implements Db {
     private readonly log: DbLog,
   ) {
     this.outage = new OutageLog(log);
-    this.pool = new pg.Pool({ connectionString: url, max: 10, connectionTimeoutMillis: 5_000 });
+    // The 5 s limit is on opening a connection (a database that does not answer fails a
+    // request within it), set on each client rather than on the pool: on the pool, every
+    // checkout would arm and clear a timer, even with an idle client at hand.
+    this.pool = new pg.Pool({ connectionString: url, max: 10, Client: TimedClient });
     // An idle pooled connection that the server drops (restart, pg_terminate_backend, a
     // network cut) is reported here; without a listener the process would die of it. The
     // pool has already discarded that connection and opens a new one on demand.

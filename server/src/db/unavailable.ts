@@ -18,7 +18,7 @@ const SOCKET_CODES = new Set([
   'EHOSTUNREACH',
 ]);
 const MESSAGES =
-  /Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error|Connection ended/i;
+  /Connection terminated|timeout exceeded when trying to connect|timeout expired|Client has encountered a connection error|Connection ended/i;
 
 /** Whether a driver error means the connection or the server went away, not that the SQL was wrong. */
 export function isConnectionError(err: unknown): boolean {

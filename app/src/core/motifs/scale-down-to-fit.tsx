@@ -1,20 +1,26 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 
 /** One line of content shrunk (never grown) so that it fits the width of its container. */
 export function ScaleDownToFit({ children, style }: { children: ReactNode; style?: CSSProperties }) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
   useLayoutEffect(() => {
     const o = outer.current;
     const i = inner.current;
     if (!o || !i) return;
     const fit = () => {
       const needed = i.scrollWidth;
-      setScale(needed > 0 && o.clientWidth > 0 ? Math.min(1, o.clientWidth / needed) : 1);
+      const scale = needed > 0 && o.clientWidth > 0 ? Math.min(1, o.clientWidth / needed) : 1;
+      // Set on the element itself, so the frame being drawn already shows it.
+      i.style.transform = `scale(${scale})`;
     };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
+    // Measured when the observer first reports, after this frame's own layout and before its
+    // paint (so never drawn unscaled): measuring here in the commit would force a layout of
+    // the whole new page inside the script's task.
+    if (typeof ResizeObserver === 'undefined') {
+      fit();
+      return;
+    }
     const observer = new ResizeObserver(fit);
     observer.observe(o);
     // The content grows when its web font arrives after the first measure.
@@ -40,7 +46,6 @@ export function ScaleDownToFit({ children, style }: { children: ReactNode; style
           display: 'inline-block',
           flex: 'none',
           whiteSpace: 'nowrap',
-          transform: `scale(${scale})`,
           transformOrigin: 'center top',
         }}
       >

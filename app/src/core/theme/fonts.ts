@@ -1,4 +1,4 @@
-// The variable face covers every weight the app sets (400 body, 500 captions, 600 titles,
-// 900 seal characters) from one file per unicode-range subset, so the browser fetches only
-// the slices that hold glyphs a page shows, once each, whatever weights it uses.
-import '@fontsource-variable/noto-serif-sc/wght.css';
+// The shipped serif for a device without a CJK serif of its own: built at build time from
+// Noto Serif SC, pruned to the characters the app can show and split into small slices by
+// unicode-range, so the browser fetches only the slices that hold glyphs a page shows.
+import 'virtual:vimaset-serif.css';

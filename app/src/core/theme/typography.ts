@@ -2,9 +2,11 @@ import type { CSSProperties } from 'react';
 import { LocaleSpacingX, useUiLocale } from '../i18n/locale-spacing';
 import { Palette } from './palette';
 
-/** The device's own CJK serif when it has one, else the shipped face (see theme.css). */
-export const fontFamily =
-  "'Vimaset Serif', 'Noto Serif SC Variable', 'Noto Serif SC', 'Songti SC', 'SimSun', serif";
+/**
+ * The device's own CJK serif when it has one, else the shipped subset, else the device's
+ * serif for the rare characters the subset leaves out (see theme.css).
+ */
+export const fontFamily = "'Vimaset Serif', 'Vimaset Serif Subset', serif";
 
 /** English takes its quotes and ellipsis from a Latin serif ahead of any CJK face (see theme.css). */
 const englishFontFamily = `'Vimaset Latin Punctuation', ${fontFamily}`;

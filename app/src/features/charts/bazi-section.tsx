@@ -116,7 +116,7 @@ function ShenShaRow({ chart }: { chart: BaziChart }) {
         <div
           key={`${star.name}-${i}`}
           className="shensha-item"
-          style={{ opacity: star.pillars.length ? 1 : 0.38 }}
+          data-absent={star.pillars.length ? undefined : ''}
         >
           <SealStamp text={firstGrapheme(star.name)} size={44} />
           <div className="shensha-name">{labels.shenShaShortLabel(star.name)}</div>

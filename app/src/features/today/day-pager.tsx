@@ -1,4 +1,5 @@
 import {
+  startTransition,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -58,7 +59,9 @@ const editable = (target: EventTarget | null) =>
   (target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName));
 
 /**
- * Horizontal pages, only the shown one and its neighbours mounted. Touch swipes and mouse drags
+ * Horizontal pages, only the shown one and its neighbours mounted. The neighbours are drawn
+ * only while a finger is down or a slide runs (see today.css): at rest they are off screen,
+ * and laying them out would only cost the first screen time. Touch swipes and mouse drags
  * move the pages under the pointer (vertical moves stay the page's own scroll); arrow keys page
  * while the pager is on screen and no dialog is up.
  */
@@ -118,7 +121,10 @@ export function DayPager({ count, initialIndex, pageKey, renderPage, onPageChang
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setNeighbours(true), 0)));
+    // Rendered as a transition, in slices that leave the main thread free between them.
+    const frame = requestAnimationFrame(
+      () => (timer = setTimeout(() => startTransition(() => setNeighbours(true)), 0)),
+    );
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
@@ -159,6 +165,8 @@ export function DayPager({ count, initialIndex, pageKey, renderPage, onPageChang
     if (e.pointerType !== 'mouse' && (e.target as Element).closest?.('[data-own-pan-x]')) return;
     if (viewRef.current.from !== null) finishSlide();
     setNeighbours(true);
+    // The neighbours are drawn from the touch on, so a drag finds them laid out.
+    rootRef.current?.setAttribute('data-touched', '');
     const now = e.timeStamp;
     gesture.current = {
       id: e.pointerId,
@@ -202,6 +210,7 @@ export function DayPager({ count, initialIndex, pageKey, renderPage, onPageChang
     const g = gesture.current;
     if (!g || g.id !== e.pointerId) return;
     gesture.current = null;
+    rootRef.current?.removeAttribute('data-touched');
     if (g.mode !== 'drag') return;
     suppressClick.current = true;
     setTimeout(() => (suppressClick.current = false), 0);
