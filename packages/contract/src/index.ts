@@ -9,3 +9,4 @@ export * from './charts.js';
 export * from './insights.js';
 export * from './hexagram.js';
 export * from './compatibility.js';
+export * from './plain-text.js';

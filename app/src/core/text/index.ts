@@ -2,4 +2,4 @@ export * from './stem-branch-tables';
 export * from './labels';
 export * from './lunar-date';
 export { useLabels } from './use-labels';
-export { plainText } from './plain';
+export { plainText } from '@vimaset/contract';

@@ -13,7 +13,7 @@ import { ErrorView } from '../../core/widgets/error-view';
 import { LineIcon } from '../../core/widgets/line-icon';
 import { SimpleMarkdown } from '../../core/widgets/simple-markdown';
 import { Spinner } from '../../core/widgets/spinner';
-import { plainText } from '../../core/text/plain';
+import { plainText } from '@vimaset/contract';
 import {
   COMPAT_KIND_LIST,
   type Compatibility,

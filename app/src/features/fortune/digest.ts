@@ -1,4 +1,4 @@
-import { plainText } from '../../core/text/plain';
+import { plainText } from '@vimaset/contract';
 
 /** A slot's text as one plain line for its preview: no Markdown marks, every run of white space one space. */
 export function digestOf(body: string): string {

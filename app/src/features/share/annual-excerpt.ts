@@ -1,4 +1,4 @@
-import { plainText } from '../../core/text/plain';
+import { plainText } from '@vimaset/contract';
 
 const LIMIT = 120;
 

@@ -1,8 +1,9 @@
 /**
  * A reading as plain text: readings come in a small Markdown ("## " headings, "**" bold,
- * "- " lists) that only the app's own renderer draws. Text that leaves it (copied, shared,
- * an excerpt on a card or a row) would show the markers as they are, so they are taken out
- * and the words kept.
+ * "- " lists) that only the app's own renderer draws. Anywhere else (copied or shared text, an
+ * excerpt on a card or a row, a share page, a link preview) the markers would show as they
+ * are, so they are taken out and the words kept. Shares stored before excerpts were cleaned
+ * pass through here too.
  */
 export function plainText(text: string): string {
   return text
