@@ -9,12 +9,13 @@ import { PersonAvatar, SealStamp, TaijiBalanceDot, yangRatioFromBazi } from '../
 import { useAppTypography } from '../../core/theme';
 import { useAsyncValue } from '../../core/state';
 import { ErrorView } from '../../core/widgets/error-view';
-import { CheckMark, LineIcon } from '../../core/widgets/line-icon';
+import { LineIcon } from '../../core/widgets/line-icon';
 import { useBackCloses } from '../../core/widgets/use-back-closes';
 import { Spinner } from '../../core/widgets/spinner';
 import type { Person } from '../../models/person';
 import type { PersonCharts } from '../../models/person-charts';
 import { CompareButton } from '../compat/compare-menu';
+import { PersonMenu, PlusIcon } from '../persons/person-menu';
 import { personsNotifierProvider } from '../persons/persons-notifier';
 import { BirthClock } from '../../models/birth-clock';
 import { formatLunarDate } from '../persons/lunar-calendar';
@@ -36,25 +37,6 @@ const TOGGLES: readonly (readonly [_Tab, string])[] = [
 
 function Centered({ children }: { children: React.ReactNode }) {
   return <div className="chart-centered">{children}</div>;
-}
-
-function Plus({ color = 'currentColor' }: { color?: string }) {
-  return <LineIcon d="M12 5v14M5 12h14" size={16} strokeWidth={2} color={color} />;
-}
-
-function PersonMenuRow({ person, selected }: { person: Person; selected: boolean }) {
-  return (
-    <>
-      <PersonAvatar person={person} size={28} />
-      <span className="menu-row-text">
-        <span className="menu-row-name" style={{ fontWeight: selected ? 700 : 400 }}>
-          {person.name}
-        </span>
-        <span className="menu-row-date">{BirthClock.formatDate(person.birthClock)}</span>
-      </span>
-      {selected && <CheckMark size={16} />}
-    </>
-  );
 }
 
 function AppBarTitle({ persons, effectiveId }: { persons: readonly Person[]; effectiveId: string | null }) {
@@ -94,33 +76,14 @@ function AppBarTitle({ persons, effectiveId }: { persons: readonly Person[]; eff
         <LineIcon d="m6 9 6 6 6-6" size={14} strokeWidth={2} />
       </button>
       {open && (
-        <>
-          <div className="menu-backdrop" onClick={() => setOpen(false)} />
-          <div className="person-menu" role="menu">
-            {persons.map((p) => (
-              <button
-                key={p.id}
-                type="button"
-                role="menuitem"
-                className="menu-row"
-                data-id={p.id}
-                onClick={() => choose(p.id)}
-              >
-                <PersonMenuRow person={p} selected={p.id === effectiveId} />
-              </button>
-            ))}
-            <div className="divider" />
-            <button
-              type="button"
-              role="menuitem"
-              className="menu-row menu-add"
-              onClick={() => choose('__add__')}
-            >
-              <Plus color="#c04338" />
-              <span>{t('chartTab.addPerson')}</span>
-            </button>
-          </div>
-        </>
+        <PersonMenu
+          persons={persons}
+          selectedId={effectiveId}
+          onChoose={choose}
+          onAdd={() => choose('__add__')}
+          onClose={() => setOpen(false)}
+          addLabel={t('chartTab.addPerson')}
+        />
       )}
     </div>
   );
@@ -245,7 +208,7 @@ function EmptyView() {
       <div style={type.hero(32)}>{t('chartTab.empty')}</div>
       <div className="chart-empty-hint">{t('chartTab.emptyHint')}</div>
       <button type="button" className="pill-outline" onClick={() => void navigate('/persons/new')}>
-        <Plus />
+        <PlusIcon />
         <span>{t('chartTab.addPerson')}</span>
       </button>
     </div>
