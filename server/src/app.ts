@@ -135,13 +135,16 @@ export async function buildApp({
   // The secret is checked before anything is opened, so a weak one stops the start at once.
   const tokens = new TokenService(loadSigningSecret(config.jwtSecret, config.dataDir));
   const ownDb = !db;
-  const database = db ?? (await openDb({ ...config, log: app.log }));
+  // What was open to others before this start is told once; what the engine writes as it
+  // opens (it ignores the process's mask) is mended without a word.
   const mended = mendOwnerOnly(config.dataDir);
   if (mended > 0)
     app.log.warn(
       { dataDir: config.dataDir, mended },
       'data folder entries were open to other users; made owner-only',
     );
+  const database = db ?? (await openDb({ ...config, log: app.log }));
+  mendOwnerOnly(config.dataDir);
   const sessions = new Sessions(database, path.join(config.dataDir, 'pending-sign-outs.json'));
   await sessions.ready;
   app.decorate('db', database);
