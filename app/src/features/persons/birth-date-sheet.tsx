@@ -3,6 +3,7 @@ import { DayPicker } from 'react-day-picker';
 import { enUS, zhCN, zhTW } from 'react-day-picker/locale';
 import 'react-day-picker/style.css';
 import { showBottomSheet } from '../../core/widgets/bottom-sheet';
+import { SheetActions } from './sheet-actions';
 import './persons.css';
 
 const LOCALES = { 'en-US': enUS, 'zh-CN': zhCN, 'zh-TW': zhTW } as const;
@@ -47,19 +48,13 @@ function BirthDatePicker({
         locale={LOCALES[locale as keyof typeof LOCALES] ?? zhCN}
         autoFocus
       />
-      <div className="birth-date-actions">
-        <button type="button" className="button-text" style={{ color: '#4a4642' }} onClick={() => close()}>
-          {texts.cancel}
-        </button>
-        <button
-          type="button"
-          className="button-text birth-date-ok"
-          style={{ color: '#c04338', fontWeight: 600 }}
-          onClick={() => close(selected)}
-        >
-          {texts.confirm}
-        </button>
-      </div>
+      <SheetActions
+        cancel={texts.cancel}
+        confirm={texts.confirm}
+        onCancel={() => close()}
+        onConfirm={() => close(selected)}
+        confirmClass="birth-date-ok"
+      />
     </div>
   );
 }

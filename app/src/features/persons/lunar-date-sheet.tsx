@@ -3,6 +3,7 @@ import { showBottomSheet } from '../../core/widgets/bottom-sheet';
 import type { LunarDate } from '../../models/person';
 import { LUNAR_FIRST_YEAR } from './lunar-table';
 import { LUNAR_LAST_YEAR, lunarDayName, lunarMonthName, lunarMonths } from './lunar-calendar';
+import { SheetActions } from './sheet-actions';
 import './persons.css';
 
 interface Texts {
@@ -107,19 +108,13 @@ function LunarDatePicker({
           </button>
         ))}
       </div>
-      <div className="birth-date-actions">
-        <button type="button" className="button-text" style={{ color: '#4a4642' }} onClick={() => close()}>
-          {texts.cancel}
-        </button>
-        <button
-          type="button"
-          className="button-text lunar-date-ok"
-          style={{ color: '#c04338', fontWeight: 600 }}
-          onClick={() => close(date)}
-        >
-          {texts.confirm}
-        </button>
-      </div>
+      <SheetActions
+        cancel={texts.cancel}
+        confirm={texts.confirm}
+        onCancel={() => close()}
+        onConfirm={() => close(date)}
+        confirmClass="lunar-date-ok"
+      />
     </div>
   );
 }
