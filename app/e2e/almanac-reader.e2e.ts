@@ -101,7 +101,9 @@ describe.each(['zh-CN', 'zh-TW', 'en-US'])('%s', (locale) => {
     // 10:30 is in the 巳 hour; the good hours still to come are 午 and 未.
     const now = pane.locator('.shichen-cell[aria-current=time]');
     expect(await now.count()).toBe(1);
-    expect(await now.innerText()).toContain('巳');
+    // The strip is drawn as it comes near the screen, as a reader scrolls to it.
+    await pane.locator('.shichen-strip').scrollIntoViewIfNeeded();
+    await expect.poll(() => now.innerText()).toContain('巳');
     expect(await pane.locator('[data-advice=yi]').innerText()).toMatch(/11:00-12:59 \/ 13:00-14:59$/);
     await pane.locator('.shichen-strip').scrollIntoViewIfNeeded();
     await settle(page);

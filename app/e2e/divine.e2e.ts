@@ -5,7 +5,7 @@ import { PNG } from 'pngjs';
 import { describe, expect, test } from 'vitest';
 import { hexagramWire } from '../../server/src/astro/hexagrams/index';
 import path from 'node:path';
-import { screenshot, screenshotDir, serverAndBrowserPerFile } from './harness';
+import { hasCjkSerif, screenshot, screenshotDir, serverAndBrowserPerFile } from './harness';
 import { dismissWelcome, signIn } from './sign-in';
 
 // Each language signs a new user in from a fresh context, which fetches the app and its fonts.
@@ -272,7 +272,9 @@ test('a desktop browser without motion casts by taps and the space key; the pict
   const download = page.waitForEvent('download');
   await page.click('.share-send');
   const file = await (await download).path();
-  expect(fontReads.length).toBeGreaterThan(0);
+  // A device with a CJK serif of its own draws the picture with it; without one, the face's
+  // subsets are read to travel inside the picture.
+  if (!hasCjkSerif()) expect(fontReads.length).toBeGreaterThan(0);
   fs.copyFileSync(file, path.join(screenshotDir, 'share-card-divine-still-zh-CN.png'));
   const captured = PNG.sync.read(fs.readFileSync(file));
   expect(captured.width).toBe(1080);

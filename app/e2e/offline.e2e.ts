@@ -179,9 +179,9 @@ describe.each(['zh-CN', 'zh-TW', 'en-US'])('offline after one visit, %s', (local
 
     // The day's own pushed screens and sheets open without the service.
     await page.click('.today-app-bar-action');
-    await page.waitForSelector('.date-picker');
+    await page.waitForSelector('.month-calendar');
     await page.goBack();
-    await page.waitForSelector('.date-picker', { state: 'detached' });
+    await page.waitForSelector('.month-calendar', { state: 'detached' });
     const hero = (await page.locator('.day-pager-page[data-current=true] .hexagram-hero').boundingBox())!;
     await page.mouse.move(hero.x + hero.width / 2, hero.y + 30);
     await page.mouse.down();

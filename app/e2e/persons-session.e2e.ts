@@ -148,7 +148,10 @@ describe.each(['zh-CN', 'zh-TW', 'en-US'] as const)('a lunar birth in a leap mon
       'en-US': 'LunarLeap 2/10, 2023 08:00 Solar 2023-03-31',
     }[locale];
     expect(await page.textContent('.person-header-birth')).toBe(header);
-    if (locale !== 'en-US') expect(await page.textContent('.bazi-lunar')).toContain('闰二月初十');
+    if (locale !== 'en-US')
+      expect(await page.textContent('.bazi-lunar')).toContain(
+        locale === 'zh-TW' ? '閏二月初十' : '闰二月初十',
+      );
     await page.evaluate(() => document.fonts.ready);
     await screenshot(page, `chart-header-lunar-${locale}`);
     const read = await api(e2e.server, token, 'GET', `/api/v1/persons/${person.id}`);

@@ -135,6 +135,9 @@ describe.each(['zh-CN', 'zh-TW', 'en-US'])('%s', (locale) => {
         .locator('.day-pillar .seal-stamp')
         .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
     ).toEqual([wire.day_pillar.stem, wire.day_pillar.branch]);
+    // The lower sections are drawn as they come near the screen, as a reader scrolls to them.
+    await pane.locator('.shichen-strip').scrollIntoViewIfNeeded();
+    await expect.poll(() => pane.locator('.shichen-cell').first().innerText()).not.toBe('');
     const cells = await pane.locator('.shichen-cell').evaluateAll((els) =>
       els.map((e) => {
         // The hour that is now carries a tag above its branch.
