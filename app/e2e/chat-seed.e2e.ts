@@ -2,20 +2,15 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { screenshot, serverAndBrowserPerFile } from './harness';
 import { signedIn, watchAnswer } from './chat-journey';
+import { longPressCoins, phase } from './divine-gestures';
 
 const e2e = serverAndBrowserPerFile({ RATE_LIMIT_PER_MINUTE: '100000', WRITER_PACE_MS: '4' });
-
-const phase = (page: Page, name: string) => page.waitForSelector(`.divine-bar[data-phase=${name}]`);
 
 /** Casts six lines by taps, as a phone without a motion sensor does, and waits for the reading. */
 async function castByTaps(page: Page): Promise<void> {
   await page.click('.nav-cell:nth-child(2)');
   await phase(page, 'idle');
-  const box = (await page.locator('.coin-triad').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
+  await longPressCoins(page);
   await phase(page, 'ready');
   await page.waitForSelector('.toss-tap-hint');
   for (let n = 1; n <= 6; n++) {

@@ -6,6 +6,7 @@ import { describe, expect, test } from 'vitest';
 import { hexagramWire } from '../../server/src/astro/hexagrams/index';
 import path from 'node:path';
 import { hasCjkSerif, screenshot, screenshotDir, serverAndBrowserPerFile } from './harness';
+import { longPressCoins, phase, shake } from './divine-gestures';
 import { dismissWelcome, signIn } from './sign-in';
 
 // Each language signs a new user in from a fresh context, which fetches the app and its fonts.
@@ -35,30 +36,6 @@ async function scriptCoins(page: Page, sums: number[]) {
       return real(array as never) as T;
     }) as typeof crypto.getRandomValues;
   }, bits);
-}
-
-/** A jolt of user acceleration well above 1.6 g, then a still reading that re-arms the detector. */
-async function shake(page: Page) {
-  await page.evaluate(() => {
-    const motion = (z: number) =>
-      new DeviceMotionEvent('devicemotion', {
-        acceleration: { x: 0, y: 0, z },
-        accelerationIncludingGravity: { x: 0, y: 0, z: z + 9.81 },
-        interval: 16,
-      });
-    window.dispatchEvent(motion(24));
-    window.dispatchEvent(motion(0.5));
-  });
-}
-
-const phase = (page: Page, name: string) => page.waitForSelector(`.divine-bar[data-phase=${name}]`);
-
-async function longPressCoins(page: Page) {
-  const box = (await page.locator('.coin-triad').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
 }
 
 /**

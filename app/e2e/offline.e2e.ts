@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { launchBrowser, phonePage, screenshot, startServer, type RunningServer } from './harness';
 import { tempDir } from '../../server/test/temp';
+import { longPressCoins, phase, shake } from './divine-gestures';
 import { dismissWelcome, signIn, tokenOf } from './sign-in';
 
 const dist = path.resolve(import.meta.dirname, '../dist');
@@ -95,7 +96,6 @@ const precache = (): string[] =>
   ).precache;
 
 const day = '.day-pager-page[data-current=true] .day-view[data-date]';
-const phase = (page: Page, name: string) => page.waitForSelector(`.divine-bar[data-phase=${name}]`);
 const tab = (page: Page, n: number) => page.locator('.nav-cell').nth(n).click();
 
 /** Stops the service process but keeps its data, so that it can be started again on it. */
@@ -108,24 +108,10 @@ async function cut(server: RunningServer): Promise<void> {
 /** A cast: the ritual opened by a long press ends by itself, then six shakes. */
 async function castByTaps(page: Page): Promise<void> {
   await phase(page, 'idle');
-  const box = (await page.locator('.coin-triad').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
+  await longPressCoins(page);
   for (let n = 1; n <= 6; n++) {
     await phase(page, 'ready');
-    // A jolt well above the shake threshold, then a still reading that re-arms the detector.
-    await page.evaluate(() => {
-      const motion = (z: number) =>
-        new DeviceMotionEvent('devicemotion', {
-          acceleration: { x: 0, y: 0, z },
-          accelerationIncludingGravity: { x: 0, y: 0, z: z + 9.81 },
-          interval: 16,
-        });
-      window.dispatchEvent(motion(24));
-      window.dispatchEvent(motion(0.5));
-    });
+    await shake(page);
     await phase(page, n < 6 ? 'reveal' : 'done');
   }
   await page.waitForSelector('.result-name');
