@@ -1,6 +1,6 @@
 // The almanac as its readers know it: the day's full fields, the month calendar, the double
 // hour that is now, the midnight rollover and the Today tab, in three languages on a small phone.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { screenshot, serverAndBrowserPerFile, smallPhone } from './harness';
 import { dismissWelcome, signIn } from './sign-in';
@@ -13,6 +13,19 @@ const current = '.day-pager-page[data-current=true]';
 async function waitForDay(page: Page, date: string) {
   await page.waitForSelector(`${current} .day-view[data-date="${date}"]`);
   await page.waitForSelector('.day-pager[data-sliding=false]');
+}
+
+/** The text of a lower section, which is laid out only once scrolled near, as a reader would. */
+async function shownText(target: Locator): Promise<string> {
+  await target.scrollIntoViewIfNeeded();
+  let text = '';
+  await expect
+    .poll(async () => {
+      text = await target.innerText();
+      return text.trim().length;
+    })
+    .toBeGreaterThan(0);
+  return text;
 }
 
 async function settle(page: Page) {
@@ -74,7 +87,7 @@ describe.each(['zh-CN', 'zh-TW', 'en-US'])('%s', (locale) => {
 
     // The reader's fields, each in the page's language.
     const rows = ['duty-god', 'mansion', 'peng-zu', 'tai-shen', 'gods'];
-    const texts = await Promise.all(rows.map((r) => pane.locator(`[data-testid=detail-${r}]`).innerText()));
+    const texts = await Promise.all(rows.map((r) => shownText(pane.locator(`[data-testid=detail-${r}]`))));
     const cjk = /[\u4e00-\u9fff]/u;
     if (locale === 'en-US') {
       expect(texts[0]).toMatch(/Black Tortoise[\s\S]*black road/);
@@ -101,10 +114,8 @@ describe.each(['zh-CN', 'zh-TW', 'en-US'])('%s', (locale) => {
     // 10:30 is in the 巳 hour; the good hours still to come are 午 and 未.
     const now = pane.locator('.shichen-cell[aria-current=time]');
     expect(await now.count()).toBe(1);
-    // The strip is drawn as it comes near the screen, as a reader scrolls to it.
-    await pane.locator('.shichen-strip').scrollIntoViewIfNeeded();
-    await expect.poll(() => now.innerText()).toContain('巳');
-    expect(await pane.locator('[data-advice=yi]').innerText()).toMatch(/11:00-12:59 \/ 13:00-14:59$/);
+    expect(await shownText(now)).toContain('巳');
+    expect(await shownText(pane.locator('[data-advice=yi]'))).toMatch(/11:00-12:59 \/ 13:00-14:59$/);
     await pane.locator('.shichen-strip').scrollIntoViewIfNeeded();
     await settle(page);
     await screenshot(page, `reader-hours-${locale}`);
@@ -187,7 +198,7 @@ test.each(['zh-CN', 'zh-TW', 'en-US'])(
     await waitForDay(page, '2027-01-03');
     expect(await page.isVisible(`${current} .back-to-today`)).toBe(false);
     expect(await page.getAttribute(`${current} .week-cell[data-today=true]`, 'data-selected')).toBe('true');
-    expect(await page.innerText(`${current} .shichen-cell[aria-current=time]`)).toContain('子');
+    expect(await shownText(page.locator(`${current} .shichen-cell[aria-current=time]`))).toContain('子');
     await page.context().close();
   },
 );
