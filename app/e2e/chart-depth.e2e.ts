@@ -125,12 +125,15 @@ describe.each(['zh-CN', 'zh-TW', 'en-US'])('charts that explain themselves, %s',
       expect(await page.locator('.luck-column[data-current=true] .luck-year').count()).toBe(10);
       expect(await page.getAttribute('.luck-year[data-current=true]', 'data-year')).toBe(String(year));
       expect(await page.textContent('.luck-start')).toContain(bazi.luck_start.date);
-      // The current column is scrolled into view.
-      const table = (await rect(page, '.luck-table'))[0]!;
-      const col = (await rect(page, '.luck-column[data-current=true]'))[0]!;
-      expect(col.x).toBeGreaterThanOrEqual(table.x - 1);
-      expect(col.x + col.w).toBeLessThanOrEqual(table.x + table.w + 1);
+      // Once the table is drawn, its current column is scrolled into view.
       await page.evaluate(() => document.querySelector('.luck-table')!.scrollIntoView({ block: 'center' }));
+      await expect
+        .poll(async () => {
+          const table = (await rect(page, '.luck-table'))[0]!;
+          const col = (await rect(page, '.luck-column[data-current=true]'))[0]!;
+          return col.x >= table.x - 1 && col.x + col.w <= table.x + table.w + 1;
+        })
+        .toBe(true);
       await screenshot(page, `depth-luck-table-${locale}-${w}`);
 
       // The Ziwei board.

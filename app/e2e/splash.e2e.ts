@@ -137,6 +137,8 @@ async function punctuation(browser: Browser, locale: string) {
   const page = await phonePage(browser, locale);
   await page.goto(e2e.server.url);
   await page.waitForURL(/\/login/);
+  // The shipped serif, where the device has none, comes once the first screen shows.
+  await page.waitForSelector('html[data-serif]', { state: 'attached' });
   const found = await page.evaluate(async () => {
     const probe = document.createElement('p');
     probe.style.cssText = 'position:absolute;font-size:40px;white-space:pre;margin:0';

@@ -7,6 +7,7 @@ import { openLocalCache } from './core/cache/local-cache';
 import { initI18n } from './core/i18n/i18n';
 import { registerOfflineCache } from './core/offline/offline-cache';
 import { AppProviders, createAppStore } from './core/providers';
+import { whenFirstScreenShown } from './core/theme/first-screen';
 import { needsShippedSerif } from './core/theme/serif-probe';
 
 type Wrap = (node: ReactNode) => ReactNode;
@@ -54,9 +55,22 @@ async function main(): Promise<void> {
   await _run(await initCrashReporting());
 }
 
-// The shipped serif's stylesheet is large (one rule per slice), so it loads beside start-up
-// instead of blocking the first paint, and only on a device without a CJK serif of its own;
-// text swaps to the face as its slices arrive.
-void needsShippedSerif().then((needed) => needed && import('./core/theme/fonts'));
+// The shipped serif loads only on a device without a CJK serif of its own, and only once the
+// first screen shows: its stylesheet is large (one rule per slice) and its slices are many
+// small files, which would queue the screen's own code and data on a slow network. Text
+// swaps to the face as its slices arrive.
+async function loadShippedSerif(): Promise<void> {
+  const root = document.documentElement;
+  if (!(await needsShippedSerif())) {
+    root.dataset.serif = 'device';
+    return;
+  }
+  await whenFirstScreenShown();
+  await import('./core/theme/fonts');
+  // Which serif the page sets its text in, once settled (read by the journeys).
+  root.dataset.serif = 'shipped';
+}
+
+void loadShippedSerif();
 void main();
 registerOfflineCache();

@@ -66,12 +66,18 @@ async function measure(page: Page, url: string, ready: string): Promise<Sent> {
   page.on('requestfinished', onFinished);
   await page.goto(url);
   await page.waitForSelector(ready);
-  await page.waitForLoadState('networkidle');
-  await page.evaluate(() => document.fonts.ready);
+  await settled(page);
   page.off('requestfinished', onFinished);
   await Promise.all(pending);
   await cdp.detach();
   return sent;
+}
+
+/** Until the page has chosen its serif (the shipped one comes once the first screen shows) and fetched all it needs. */
+async function settled(page: import('playwright-core').Page): Promise<void> {
+  await page.waitForSelector('html[data-serif]', { state: 'attached' });
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => document.fonts.ready);
 }
 
 /** Fonts a first use fetches: the login, signing in, today, with one cache throughout. */
@@ -89,8 +95,7 @@ async function firstUse(
   await signIn(page, server, email);
   await dismissWelcome(page);
   await page.waitForSelector('.tab-panel[data-tab="0"] .tab-page:not([hidden]) > :not(.page-fallback)');
-  await page.waitForLoadState('networkidle');
-  await page.evaluate(() => document.fonts.ready);
+  await settled(page);
   const all = await Promise.all(sizes);
   await context.close();
   return { bytes: all.reduce((a, b) => a + b, 0), files: all.length };

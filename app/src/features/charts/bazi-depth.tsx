@@ -1,10 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { colorOfElement, elementOfStem, useLabels } from '../../core/text';
 import type { BaziChart, FlowYear, MajorCycle, PillarRelation } from '../../models/bazi';
 import { PILLAR_CHAR_KEYS } from './bazi-rules';
 import { pressableByKeys } from './chart-widgets';
 import { useLongPress } from '../../core/motifs/use-long-press';
+import { useStripScroll } from '../../core/widgets/use-strip-scroll';
 import './chart-depth.css';
 
 const ELEMENTS = ['木', '火', '土', '金', '水'] as const;
@@ -268,6 +269,9 @@ function LuckColumn({
 }
 
 /** Every luck cycle with its ten flow years; the current cycle and year stand out and scroll into view. */
+/** The current cycle at the start of the strip. */
+const startOf = (col: HTMLElement, strip: HTMLElement) => Math.max(0, col.offsetLeft - strip.offsetLeft);
+
 export function LuckTable({
   chart,
   year,
@@ -280,11 +284,7 @@ export function LuckTable({
   const { t } = useTranslation();
   const luck = currentLuck(chart, year);
   const strip = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = strip.current;
-    const col = el?.querySelector<HTMLElement>('.luck-column[data-current="true"]');
-    if (el && col) el.scrollLeft = Math.max(0, col.offsetLeft - el.offsetLeft);
-  }, [luck?.index]);
+  useStripScroll(strip, '.luck-column[data-current="true"]', startOf, luck?.index);
   const start = chart.luckStart;
   return (
     <>

@@ -1,6 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocaleSpacing } from '../../core/i18n/locale-spacing';
+import { useStripScroll } from '../../core/widgets/use-strip-scroll';
 import type { AlmanacShichen } from '../../models/almanac';
 
 const DASH = /[-–—－]/;
@@ -65,6 +66,10 @@ function ShichenCell({ shichen, isNow }: { shichen: AlmanacShichen; isNow: boole
  * The double hours in the order sent: centred when they fit, scrolling sideways when not. The
  * hour at `nowIndex` (today's page only) is marked as now and scrolled into view.
  */
+/** The hour that is now in the middle, when the strip scrolls at all. */
+const centreOf = (cell: HTMLElement, root: HTMLElement) =>
+  root.scrollWidth <= root.clientWidth ? null : cell.offsetLeft - (root.clientWidth - cell.offsetWidth) / 2;
+
 export function ShichenStrip({
   shichen,
   nowIndex = null,
@@ -74,13 +79,7 @@ export function ShichenStrip({
 }) {
   const { t } = useTranslation();
   const strip = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const root = strip.current;
-    const cell = root?.querySelector<HTMLElement>('[data-now]');
-    if (!root || !cell || root.scrollWidth <= root.clientWidth) return;
-    // Scrolls the strip alone, never the page around it.
-    root.scrollLeft = cell.offsetLeft - (root.clientWidth - cell.offsetWidth) / 2;
-  }, [nowIndex]);
+  useStripScroll(strip, '[data-now]', centreOf, nowIndex);
   // It scrolls sideways on a phone, so it takes focus for keyboard scrolling.
   return (
     <div

@@ -26,8 +26,12 @@ export function useClock(): Date {
   useEffect(() => {
     const wait = Math.max(0, nextClockChange(now).getTime() - Date.now());
     const timer = setTimeout(() => setNow(new Date()), wait);
+    // Shown again within the same double hour of the same day, nothing on screen changes: the
+    // screen is left as it is instead of being drawn again whole (a focus comes with every start).
     const onVisible = () => {
-      if (document.visibilityState === 'visible') setNow(new Date());
+      if (document.visibilityState !== 'visible') return;
+      const shown = new Date();
+      if (shown < now || shown >= nextClockChange(now)) setNow(shown);
     };
     document.addEventListener('visibilitychange', onVisible);
     window.addEventListener('focus', onVisible);

@@ -1,13 +1,13 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import { afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { Hexagram } from '../../models/hexagram';
 import { Person } from '../../models/person';
 import { selfPersonOf } from './day-pane';
 import { HexagramBody, sheetNameFor } from './hexagram-detail-sheet';
 import { ShichenAdvice, ShichenStrip, splitHours } from './shichen-strip';
-import { currentShichenIndex, nextClockChange } from './today-clock';
+import { currentShichenIndex, nextClockChange, useClock } from './today-clock';
 import { WeekBar } from './week-bar';
 import { YiJiBlock } from './yi-ji-block';
 
@@ -89,6 +89,29 @@ test.each([
   const change = nextClockChange(at);
   const text = `${String(change.getHours()).padStart(2, '0')}:${String(change.getMinutes()).padStart(2, '0')}`;
   expect(change.getDate() === 3 ? `${text} +1` : text).toBe(next);
+});
+
+test('coming back into view redraws the screen only when the double hour or the day has changed', () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  try {
+    vi.setSystemTime(new Date(2027, 0, 2, 11, 10));
+    const seen: Date[] = [];
+    function Probe() {
+      seen.push(useClock());
+      return null;
+    }
+    render(<Probe />);
+    const drawn = seen.length;
+    vi.setSystemTime(new Date(2027, 0, 2, 12, 50));
+    act(() => void window.dispatchEvent(new Event('focus')));
+    expect(seen.length).toBe(drawn);
+    vi.setSystemTime(new Date(2027, 0, 2, 13, 0));
+    act(() => void window.dispatchEvent(new Event('focus')));
+    expect(seen.length).toBeGreaterThan(drawn);
+    expect(seen.at(-1)!.getHours()).toBe(13);
+  } finally {
+    vi.useRealTimers();
+  }
 });
 
 test('an empty yi list shows a dash', () => {
