@@ -99,11 +99,13 @@ test.runIf(baseUrl)(
     );
     try {
       const { token } = await signIn(server, 'away@example.com');
-      const persons = () => fetch(`${server.url}/api/v1/persons`, { headers: authed(token) });
-      expect((await persons()).status).toBe(200);
+      // The account, which every request reads from the database (the person list may be
+      // answered from memory while the database's announcements are heard).
+      const account = () => fetch(`${server.url}/api/v1/me`, { headers: authed(token) });
+      expect((await account()).status).toBe(200);
 
       await proxy.cut();
-      const away = await persons();
+      const away = await account();
       expect(away.status).toBe(503);
       expect(await away.json()).toEqual({
         error: 'unavailable',
@@ -112,12 +114,12 @@ test.runIf(baseUrl)(
       const health = await fetch(`${server.url}/api/v1/health`);
       expect(health.status).toBe(503);
       expect(await health.json()).toEqual({ error: 'unavailable', message: 'database unreachable' });
-      const more = await Promise.all(Array.from({ length: 20 }, () => persons().then((r) => r.status)));
+      const more = await Promise.all(Array.from({ length: 20 }, () => account().then((r) => r.status)));
       expect(new Set(more)).toEqual(new Set([503]));
       expect(lines.filter((l) => l.includes('database unavailable'))).toHaveLength(1);
 
       await proxy.restore();
-      await until(async () => (await persons()).status === 200, 'the service to recover');
+      await until(async () => (await account()).status === 200, 'the service to recover');
       expect((await fetch(`${server.url}/api/v1/health`)).status).toBe(200);
       expect(lines.filter((l) => l.includes('database available again'))).toHaveLength(1);
       expect(lines.filter((l) => l.includes('database unavailable'))).toHaveLength(1);

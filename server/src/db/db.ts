@@ -9,8 +9,10 @@ import path from 'node:path';
 export interface Queryable {
   query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<T[]>;
   /**
-   * A read whose answer may be served from memory until the next write. Only the embedded
-   * database has it: one process owns its folder, so it sees every write. Use `readCached`.
+   * A read whose answer may be served from memory until the next write: the embedded
+   * database sees every write (one process owns its folder); on PostgreSQL, reads of tables
+   * whose changes are announced to every process, while the announcements are heard. Outside
+   * a transaction only. Use `readCached`.
    */
   cachedQuery?<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<T[]>;
 }

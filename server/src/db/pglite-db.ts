@@ -5,24 +5,9 @@ import { Worker } from 'node:worker_threads';
 import { PGlite } from '@electric-sql/pglite';
 import { FolderLock } from './folder-lock.js';
 import { mendOwnerOnly } from './owner-only.js';
+import { READ_ONLY, ReadCache, tableWritten } from './read-cache.js';
 import { DatabaseUnavailableError, OutageLog } from './unavailable.js';
 import type { Db, DbLog, Listener, Queryable } from './db.js';
-
-const READ_ONLY = /^\s*SELECT\b(?![\s\S]*\bFOR\s+(UPDATE|SHARE|NO\s+KEY|KEY)\b)/i;
-const CACHE_LIMIT = 5000;
-/**
- * A write that can change one table only: an INSERT (an upsert included) or an UPDATE. No
- * foreign key of the schema cascades on update, so neither reaches another table. A DELETE
- * may cascade, and anything else (a CTE, a transaction) is not read: both empty the cache.
- */
-const ONE_TABLE_WRITE = /^\s*(?:INSERT\s+INTO|UPDATE)\s+([a-z_][a-z0-9_]*)[\s(]/i;
-/** Every table a cached SELECT names after FROM or JOIN, subqueries included. */
-const READ_TABLES = /\b(?:FROM|JOIN)\s+([a-z_][a-z0-9_]*)/gi;
-/** A FROM list with a comma names tables the pattern above does not see. */
-const FROM_LIST = /\bFROM\s+[a-z_][a-z0-9_]*(?:\s+(?:AS\s+)?[a-z_][a-z0-9_]*)?\s*,/i;
-/** The tables a read depends on; null when they cannot be told (dropped by every write). */
-const tablesRead = (sql: string): Set<string> | null =>
-  FROM_LIST.test(sql) ? null : new Set(Array.from(sql.matchAll(READ_TABLES), (m) => m[1].toLowerCase()));
 
 /**
  * The engine's memory settings, sized for one service's small tables: its defaults (128 MB
@@ -70,11 +55,8 @@ export class PgliteDb implements Db {
   readonly kind = 'pglite' as const;
   // PGlite runs one statement at a time; a queue keeps transactions from interleaving.
   private chain: Promise<unknown> = Promise.resolve();
-  // Read cache: what a write may change is dropped when it is queued and again when it
-  // finishes; a read stores its answer only if no write at all was queued meanwhile (the
-  // generation did not move).
-  private cache = new Map<string, { rows: unknown[]; tables: Set<string> | null }>();
-  private generation = 0;
+  // What a write may change is dropped when it is queued and again when it finishes.
+  private readonly cache = new ReadCache();
 
   private readonly outage: OutageLog;
 
@@ -113,15 +95,6 @@ export class PgliteDb implements Db {
     return run;
   }
 
-  /** Drops what a write may change: the cached reads of its one table, or everything. */
-  private invalidate(table: string | null = null): void {
-    this.generation++;
-    if (table === null) this.cache.clear();
-    else
-      for (const [key, entry] of this.cache)
-        if (!entry.tables || entry.tables.has(table)) this.cache.delete(key);
-  }
-
   /** Why the folder cannot be trusted any more, or null: removed, or its lock taken away. */
   private folderProblem(): string | null {
     if (!this.lock.held()) return `the data folder lock ${this.lock.file} is gone`;
@@ -137,33 +110,26 @@ export class PgliteDb implements Db {
       this.outage.failed(problem);
       throw new DatabaseUnavailableError(problem);
     }
-    this.invalidate(table);
+    this.cache.invalidate(table);
     try {
       const result = await this.serial(fn);
       if (this.outage.down) this.outage.succeeded();
       return result;
     } finally {
-      this.invalidate(table);
+      this.cache.invalidate(table);
     }
   }
 
   query<T>(sql: string, params: unknown[] = []): Promise<T[]> {
     const run = async () => (await this.pg.query<T>(sql, params)).rows;
     if (READ_ONLY.test(sql)) return this.serial(run);
-    return this.writing(run, ONE_TABLE_WRITE.exec(sql)?.[1].toLowerCase() ?? null);
+    return this.writing(run, tableWritten(sql));
   }
 
-  async cachedQuery<T>(sql: string, params: unknown[] = []): Promise<T[]> {
-    const key = params.length === 0 ? sql : `${sql}\u0000${JSON.stringify(params)}`;
-    const hit = this.cache.get(key);
-    if (hit) return hit.rows.slice() as T[];
-    const generation = this.generation;
-    const rows = await this.serial(async () => (await this.pg.query<T>(sql, params)).rows);
-    if (generation === this.generation) {
-      if (this.cache.size >= CACHE_LIMIT) this.cache.clear();
-      this.cache.set(key, { rows, tables: tablesRead(sql) });
-    }
-    return rows.slice();
+  cachedQuery<T>(sql: string, params: unknown[] = []): Promise<T[]> {
+    return this.cache.read(sql, params, () =>
+      this.serial(async () => (await this.pg.query<T>(sql, params)).rows),
+    );
   }
 
   tx<T>(fn: (q: Queryable) => Promise<T>): Promise<T> {

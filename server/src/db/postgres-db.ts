@@ -1,9 +1,15 @@
 import crypto from 'node:crypto';
 import pg from 'pg';
+import { READ_ONLY, ReadCache, tableWritten, tablesRead } from './read-cache.js';
 import { DatabaseUnavailableError, OutageLog, isConnectionError } from './unavailable.js';
 import type { Db, DbLog, Listener, Queryable } from './db.js';
 
-const READ_ONLY = /^\s*SELECT\b(?![\s\S]*\bFOR\s+(UPDATE|SHARE|NO\s+KEY|KEY)\b)/i;
+/**
+ * The tables whose every change is announced on `READS_CHANNEL` (migration
+ * 280-persons-changed.sql): only reads of these alone are kept in memory.
+ */
+const ANNOUNCED_TABLES = new Set(['persons']);
+const READS_CHANNEL = 'vimaset_reads';
 const PREPARABLE = /^\s*(SELECT|INSERT|UPDATE|DELETE|WITH)\b/i;
 
 /**
@@ -43,6 +49,10 @@ export class PostgresDb implements Db {
   readonly kind = 'postgres' as const;
   private readonly pool: pg.Pool;
   private readonly outage: OutageLog;
+  // Reads of announced tables, kept while the announcements can be heard: this process's
+  // writes drop what they may change at once, the others' when their announcement comes.
+  private readonly cache = new ReadCache();
+  private readonly announcements: Listener;
 
   constructor(
     private readonly url: string,
@@ -57,6 +67,13 @@ export class PostgresDb implements Db {
     // network cut) is reported here; without a listener the process would die of it. The
     // pool has already discarded that connection and opens a new one on demand.
     this.pool.on('error', (err) => this.outage.failed(`connection lost: ${err.message}`));
+    this.announcements = new NotificationListener(
+      url,
+      READS_CHANNEL,
+      (table) => this.cache.invalidate(table || null),
+      () => this.cache.invalidate(),
+      log,
+    );
   }
 
   /** A driver error as thrown to callers; a lost connection also counts towards the outage. */
@@ -67,6 +84,28 @@ export class PostgresDb implements Db {
   }
 
   async query<T>(sql: string, params: unknown[] = []): Promise<T[]> {
+    if (READ_ONLY.test(sql)) return this.send<T>(sql, params);
+    const table = tableWritten(sql);
+    this.cache.invalidate(table);
+    try {
+      return await this.send<T>(sql, params);
+    } finally {
+      this.cache.invalidate(table);
+    }
+  }
+
+  /**
+   * A read of announced tables alone, answered from memory while the announcements are
+   * heard; any other read goes to the database.
+   */
+  cachedQuery<T>(sql: string, params: unknown[] = []): Promise<T[]> {
+    const tables = tablesRead(sql);
+    const announced = tables !== null && [...tables].every((t) => ANNOUNCED_TABLES.has(t));
+    if (!announced || !this.announcements.live) return this.send<T>(sql, params);
+    return this.cache.read(sql, params, () => this.send<T>(sql, params));
+  }
+
+  private async send<T>(sql: string, params: unknown[]): Promise<T[]> {
     let rows: T[];
     try {
       rows = await run<T>(this.pool, sql, params);
@@ -85,6 +124,15 @@ export class PostgresDb implements Db {
   }
 
   async tx<T>(fn: (q: Queryable) => Promise<T>): Promise<T> {
+    this.cache.invalidate();
+    try {
+      return await this.transaction(fn);
+    } finally {
+      this.cache.invalidate();
+    }
+  }
+
+  private async transaction<T>(fn: (q: Queryable) => Promise<T>): Promise<T> {
     let client: pg.PoolClient;
     try {
       client = await this.pool.connect();
@@ -123,8 +171,9 @@ export class PostgresDb implements Db {
     return new NotificationListener(this.url, channel, onMessage, onReset, this.log);
   }
 
-  close(): Promise<void> {
-    return this.pool.end();
+  async close(): Promise<void> {
+    await this.announcements.close();
+    await this.pool.end();
   }
 }
 
