@@ -129,6 +129,31 @@ describe('the built app on the wire', () => {
     expect(again.status).toBe(304);
     expect(again.body.length).toBe(0);
   });
+
+  test.each([
+    ['zh-TW,zh;q=0.9,en;q=0.8', 'zh-TW'],
+    ['zh-CN', 'zh-CN'],
+    ['fr-FR, en;q=0.5', 'en-US'],
+    ['de-DE', 'en-US'],
+    ['', 'en-US'],
+  ])(
+    'the page for Accept-Language %j names the %s translations to fetch beside its script',
+    async (languages, locale) => {
+      for (const url of ['/', '/persons/abc/edit']) {
+        const raw = await rawGet(server.url + url, {
+          'accept-encoding': 'br, gzip',
+          ...(languages ? { 'accept-language': languages } : {}),
+        });
+        expect(raw.headers.link, url).toBe(
+          `</assets/translations/${locale}.json>; rel=preload; as=fetch; crossorigin`,
+        );
+        const vary = String(raw.headers.vary).toLowerCase();
+        expect(vary, url).toContain('accept-language');
+        expect(varies(raw), url).toBe(true);
+        expect(fs.existsSync(path.join(dist, `assets/translations/${locale}.json`))).toBe(true);
+      }
+    },
+  );
 });
 
 test.each([

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import { localeFromAcceptLanguage } from '../http/locale.js';
 
 /** Build output named by its content (`name-hash.ext` directly under assets/): never changes. */
 const FINGERPRINTED = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
@@ -15,6 +16,23 @@ export function cacheControlFor(relative: string): string {
   if (REVALIDATE.test(file)) return 'no-cache';
   // Drawings and icons keep their names across builds: kept a day, then checked again.
   return 'public, max-age=86400';
+}
+
+/**
+ * The page's translations, named in the answer's head so that the browser fetches them beside
+ * the entry script instead of once it has run: the language the app starts in when the user has
+ * chosen none, from the languages the browser says it reads (the app's own fallback, English,
+ * when it names none the app speaks). Where the app starts in another (a saved choice), the
+ * hint goes unused.
+ */
+export function translationsPreload(acceptLanguage: string | undefined): string {
+  const locale = localeFromAcceptLanguage(acceptLanguage) ?? 'en-US';
+  return `</assets/translations/${locale}.json>; rel=preload; as=fetch; crossorigin`;
+}
+
+function pageHeaders(reply: FastifyReply): void {
+  reply.header('link', translationsPreload(reply.request.headers['accept-language']));
+  reply.header('vary', 'Accept-Encoding, Accept-Language');
 }
 
 /**
@@ -32,7 +50,9 @@ export const staticApp: FastifyPluginAsync<{ root: string }> = async (app, { roo
       preCompressed: true,
       cacheControl: false,
       setHeaders: (reply, file) => {
-        reply.header('cache-control', cacheControlFor(path.relative(root, file)));
+        const relative = path.relative(root, file);
+        reply.header('cache-control', cacheControlFor(relative));
+        if (relative.replace(/\.(?:br|gz)$/, '') === 'index.html') pageHeaders(reply);
       },
     });
   }
