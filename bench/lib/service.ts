@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { loadConfig } from '../../server/src/config.js';
-import { signIn } from '../../server/test/helpers.js';
+import { authed, signIn } from '../../server/test/helpers.js';
 
 const serverDir = path.resolve(import.meta.dirname, '../../server');
 const built = path.join(serverDir, 'dist/main.js');
@@ -122,4 +122,27 @@ export function percentile(values: number[], p: number): number {
   if (values.length === 0) return NaN;
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+/**
+ * A new signed-in user with three persons, on a running service (on a database kept from an
+ * earlier run, a reused address would have more persons each run); gives the token.
+ */
+export async function userWithPersons(s: Service, email: string): Promise<string> {
+  const token = await s.signIn(email);
+  for (const name of ['Self', 'Mother', 'Friend']) {
+    await fetch(`${s.url}/api/v1/persons`, {
+      method: 'POST',
+      headers: authed(token),
+      body: JSON.stringify({
+        name,
+        gender: 'female',
+        birthAt: '1990-05-01T04:00:00.000Z',
+        calendar: 'solar',
+        isSelf: name === 'Self',
+        birthTimeZone: 'Asia/Shanghai',
+      }),
+    });
+  }
+  return token;
 }

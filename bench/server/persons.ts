@@ -23,7 +23,7 @@ import { loadSigningSecret } from '../../server/src/auth/secret.js';
 import { loadConfig } from '../../server/src/config.js';
 import { authed } from '../../server/test/helpers.js';
 import { load, type LoadOptions } from '../lib/load.js';
-import { percentile, startService, type Service } from '../lib/service.js';
+import { percentile, startService, userWithPersons, type Service } from '../lib/service.js';
 
 const DURATION = Number(process.env.BENCH_SECONDS ?? 3);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -86,29 +86,6 @@ const peerOptions = {
   rateLimitPerMinute: Number(limits.RATE_LIMIT_PER_MINUTE),
 };
 
-/**
- * A new signed-in user with three persons, on a running service (on a database kept from an
- * earlier run, a reused address would have more persons each run).
- */
-async function prepare(s: Service, email: string): Promise<string> {
-  const token = await s.signIn(email);
-  for (const name of ['Self', 'Mother', 'Friend']) {
-    await fetch(`${s.url}/api/v1/persons`, {
-      method: 'POST',
-      headers: authed(token),
-      body: JSON.stringify({
-        name,
-        gender: 'female',
-        birthAt: '1990-05-01T04:00:00.000Z',
-        calendar: 'solar',
-        isSelf: name === 'Self',
-        birthTimeZone: 'Asia/Shanghai',
-      }),
-    });
-  }
-  return token;
-}
-
 const reads = (url: string, token: string, connections = CONNECTIONS): LoadOptions => ({
   url: `${url}/api/v1/persons`,
   connections,
@@ -149,7 +126,7 @@ const services: Service[] = [];
 
 const lite = await startService({ LOG_LEVEL: 'info', ...limits });
 services.push(lite);
-const liteToken = await prepare(lite, `bench-lite-${Date.now()}@example.com`);
+const liteToken = await userWithPersons(lite, `bench-lite-${Date.now()}@example.com`);
 // What every answer of the service costs before sign-in and the database: its hooks
 // (security headers, CORS, rate limit, compression, the request log line) and a serialised
 // body, on a route that reads nothing. The authenticated sides cannot do better than this.
@@ -202,7 +179,7 @@ if (pgUrl) {
   const b = await startService(env);
   services.push(a, b);
   pair = [a, b];
-  const token = await prepare(a, `bench-pg-${Date.now()}@example.com`);
+  const token = await userWithPersons(a, `bench-pg-${Date.now()}@example.com`);
   const pgPeer = await startPeer({
     ...peerOptions,
     engine: 'pg',

@@ -6,9 +6,8 @@
 //
 //   npm run build -w server && npm run bench:young-generation
 //   (DATABASE_URL for PostgreSQL beside PGlite; BENCH_SECONDS=5, BENCH_ROUNDS=3, SIZES=2,8,16,32)
-import { authed } from '../../server/test/helpers.js';
 import { load } from '../lib/load.js';
-import { percentile, startService, startNodeOptions, type Service } from '../lib/service.js';
+import { percentile, startService, startNodeOptions, userWithPersons } from '../lib/service.js';
 
 const DURATION = Number(process.env.BENCH_SECONDS ?? 5);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -16,24 +15,6 @@ const SIZES = (process.env.SIZES ?? '2,8,16,32').split(',').map(Number);
 const CONNECTIONS = [20, 50];
 const limits = { RATE_LIMIT_PER_MINUTE: '100000000', EVENTS_PER_MINUTE: '100000000', LOG_LEVEL: 'info' };
 const settle = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-async function prepare(s: Service, email: string): Promise<string> {
-  const token = await s.signIn(email);
-  for (const name of ['Self', 'Mother', 'Friend'])
-    await fetch(`${s.url}/api/v1/persons`, {
-      method: 'POST',
-      headers: authed(token),
-      body: JSON.stringify({
-        name,
-        gender: 'female',
-        birthAt: '1990-05-01T04:00:00.000Z',
-        calendar: 'solar',
-        isSelf: name === 'Self',
-        birthTimeZone: 'Asia/Shanghai',
-      }),
-    });
-  return token;
-}
 
 interface Figures {
   idle: number[];
@@ -54,7 +35,7 @@ for (const [engine, env] of engines) {
     for (const mb of SIZES) {
       const s = await startService({ ...limits, ...env }, { nodeArgs: [`--max-semi-space-size=${mb}`] });
       try {
-        const token = await prepare(s, `young-${mb}-${round}-${Date.now()}@example.com`);
+        const token = await userWithPersons(s, `young-${mb}-${round}-${Date.now()}@example.com`);
         await settle(3000);
         const f = figures.get(mb)!;
         f.idle.push(s.rssMiB());

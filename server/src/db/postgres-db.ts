@@ -10,6 +10,18 @@ import type { Db, DbLog, Listener, Queryable } from './db.js';
  */
 const ANNOUNCED_TABLES = new Set(['persons']);
 const READS_CHANNEL = 'vimaset_reads';
+
+/** Whether a read names announced tables alone; decided once per statement text. */
+const announcedOnly = new Map<string, boolean>();
+function readsAnnouncedOnly(sql: string): boolean {
+  let only = announcedOnly.get(sql);
+  if (only === undefined) {
+    const tables = tablesRead(sql);
+    only = tables !== null && [...tables].every((t) => ANNOUNCED_TABLES.has(t));
+    announcedOnly.set(sql, only);
+  }
+  return only;
+}
 const PREPARABLE = /^\s*(SELECT|INSERT|UPDATE|DELETE|WITH)\b/i;
 
 /**
@@ -99,9 +111,7 @@ export class PostgresDb implements Db {
    * heard; any other read goes to the database.
    */
   cachedQuery<T>(sql: string, params: unknown[] = []): Promise<T[]> {
-    const tables = tablesRead(sql);
-    const announced = tables !== null && [...tables].every((t) => ANNOUNCED_TABLES.has(t));
-    if (!announced || !this.announcements.live) return this.send<T>(sql, params);
+    if (!readsAnnouncedOnly(sql) || !this.announcements.live) return this.send<T>(sql, params);
     return this.cache.read(sql, params, () => this.send<T>(sql, params));
   }
 

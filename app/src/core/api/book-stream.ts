@@ -134,16 +134,11 @@ export function withConventions(path: string, conventions: ChartConventions): st
   return query ? `${path}?${query}` : path;
 }
 
-/** GET of a stored book: its raw JSON object, or null when there is none yet (404). */
-export async function fetchBookRaw(
-  http: HttpClient,
-  path: string,
-  query: Record<string, string | number>,
-  conventions: ChartConventions,
-): Promise<JsonObject | null> {
+/** A call answering a stored book: its raw JSON object, or null when there is none (404). */
+async function bookOrNull(call: Parameters<typeof jsonCall>[0]): Promise<JsonObject | null> {
   let data: unknown;
   try {
-    data = await jsonCall(() => http.get(path, { query: { ...query, ...conventionsQuery(conventions) } }));
+    data = await jsonCall(call);
   } catch (error) {
     if (error instanceof ApiError && error.kind === ApiErrorKind.notFound) return null;
     throw error;
@@ -152,6 +147,16 @@ export async function fetchBookRaw(
     throw new TypeError('book: expected a JSON object');
   }
   return data as JsonObject;
+}
+
+/** GET of a stored book: its raw JSON object, or null when there is none yet (404). */
+export async function fetchBookRaw(
+  http: HttpClient,
+  path: string,
+  query: Record<string, string | number>,
+  conventions: ChartConventions,
+): Promise<JsonObject | null> {
+  return bookOrNull(() => http.get(path, { query: { ...query, ...conventionsQuery(conventions) } }));
 }
 
 /**
@@ -163,15 +168,5 @@ export async function stopBookRaw(
   path: string,
   body: Record<string, unknown>,
 ): Promise<JsonObject | null> {
-  let data: unknown;
-  try {
-    data = await jsonCall(() => http.post(`${path}/stop`, body));
-  } catch (error) {
-    if (error instanceof ApiError && error.kind === ApiErrorKind.notFound) return null;
-    throw error;
-  }
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
-    throw new TypeError('book: expected a JSON object');
-  }
-  return data as JsonObject;
+  return bookOrNull(() => http.post(`${path}/stop`, body));
 }

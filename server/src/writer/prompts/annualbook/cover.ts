@@ -3,7 +3,7 @@ import { tri } from '../../text.js';
 import type { MonthFacts, YearFacts } from '../../year-facts.js';
 import { godEn, para, stemEn, type PieceWriting } from '../common.js';
 import { listEn, pillarBranchEn } from '../fatebook/palace-text.js';
-import { elEn, TONE_EN, TONE_ZH } from '../fatebook/reading-text.js';
+import { elEn, RELATION_EN, TONE_EN, TONE_ZH } from '../fatebook/reading-text.js';
 import { MONTH_ZH } from './month.js';
 
 const ORDINAL = ['1st', '2nd', '3rd', '4th', '5th', '6th', '7th', '8th', '9th', '10th', '11th', '12th'];
@@ -12,7 +12,6 @@ const YEAR_TONE_ZH = { favourable: '流年为喜', mixed: '流年喜忌参半', 
 const YEAR_TONE_EN = { favourable: 'favourable', mixed: 'mixed', unfavourable: 'testing' } as const;
 const SEAT_ZH = { year: '年支', month: '月支', day: '日支', hour: '时支' } as const;
 const REL_ZH = { clash: '冲', combine: '合', punish: '刑', harm: '害' } as const;
-const REL_EN = { clash: 'clashes', combine: 'combines with', punish: 'punishes', harm: 'harms' } as const;
 
 /** The months the reading favours and that strike no natal branch; and those that clash the chart. */
 function bestAndCareful(y: YearFacts): { best: MonthFacts[]; careful: MonthFacts[] } {
@@ -61,7 +60,7 @@ export const cover: PieceWriting<YearFacts> = {
       `## ${y.year}, the year ${pillarEn(y.pillar)} (${y.pillar})`,
       `${y.year} is a ${pillarEn(y.pillar)} year, and ${f.name} turns ${y.age} by the Chinese count. The year’s stem ${stemEn(y.pillar[0])} is **${godEn(y.tenGod)}** to the day master ${stemEn(f.dayMaster)}: ${TEN_GODS[y.tenGod]?.enMeaning ?? ''}. With ${elEn(f.reading.useful)} the useful element, the year is ${YEAR_TONE_EN[y.tone]} for this chart: ${y.tone === 'favourable' ? 'a good tone for taking the initiative.' : y.tone === 'mixed' ? 'help and hindrance together, so weigh what matters and advance steadily.' : 'guard the essentials and advance by holding steady.'}`,
       y.natal.length
-        ? `The year branch ${pillarBranchEn(y.pillar[1])} ${listEn(y.natal.map((s) => `${REL_EN[s.relation]} the natal ${s.seat} branch ${pillarBranchEn(s.branch)}`))}. ${y.natal.some((s) => s.relation === 'clash') ? 'A year of change: weigh moves, travel and new posts with care.' : y.natal.some((s) => s.relation === 'combine') ? 'Combinations bring warmth: people and partnerships go well.' : 'Small frictions come; a step back settles them.'}`
+        ? `The year branch ${pillarBranchEn(y.pillar[1])} ${listEn(y.natal.map((s) => `${RELATION_EN[s.relation]} the natal ${s.seat} branch ${pillarBranchEn(s.branch)}`))}. ${y.natal.some((s) => s.relation === 'clash') ? 'A year of change: weigh moves, travel and new posts with care.' : y.natal.some((s) => s.relation === 'combine') ? 'Combinations bring warmth: people and partnerships go well.' : 'Small frictions come; a step back settles them.'}`
         : 'The year branch neither clashes nor combines with the natal branches, so the outer world stays fairly calm.',
       y.cycle
         ? `The year falls in the ${pillarEn(y.cycle.cycle.pillar.name)} cycle (${y.cycle.from}–${y.cycle.to}), ${TONE_EN[y.cycle.tone]}; ${y.cycle.tone !== y.tone ? 'year and cycle pull different ways and check each other, so neither good nor bad runs to extremes.' : y.tone === 'mixed' ? 'year and cycle are both mixed, so much depends on how you manage.' : 'year and cycle pull the same way, so the year’s course is clear.'}`

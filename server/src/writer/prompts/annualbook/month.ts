@@ -1,11 +1,11 @@
 import type { LocaleTag } from '@vimaset/contract';
 import { ELEMENTS, TEN_GODS, elementOfStem, officerOf, pillarEn, wealthOf } from '../../lexicon.js';
-import { peachOf, horseOf, roleOf, type Relation, type Tone } from '../../reading.js';
+import { peachOf, horseOf, roleOf, type Tone } from '../../reading.js';
 import { tri } from '../../text.js';
 import type { MonthFacts, NatalSeat, SeatRelation, YearFacts } from '../../year-facts.js';
 import { godEn, para, stemEn, type PieceWriting } from '../common.js';
 import { listEn, pillarBranchEn } from '../fatebook/palace-text.js';
-import { elEn, ROLE_EN, ROLE_ZH } from '../fatebook/reading-text.js';
+import { elEn, RELATION_EN, RELATION_ZH, ROLE_EN, ROLE_ZH, TONE_ZH } from '../fatebook/reading-text.js';
 import { CAREER, LOVE, OTHER_CAREER, money } from '../ten-god-areas.js';
 
 /** The solar terms that open the twelve months, in English. */
@@ -70,18 +70,6 @@ const spanZh = (m: MonthFacts) =>
   `${dateZh(m.opensAt)}—${dateZh(dayBefore(m.closesAt)).replace(/^\d+年/, (y) => (m.opensAt.startsWith(y.slice(0, 4)) ? '' : y))}`;
 
 const SEAT_ZH: Record<NatalSeat, string> = { year: '本命年支', month: '本命月支', day: '日支', hour: '时支' };
-const REL_ZH: Record<Relation, string> = { clash: '相冲', combine: '相合', punish: '相刑', harm: '相害' };
-const REL_EN: Record<Relation, string> = {
-  clash: 'clashes',
-  combine: 'combines with',
-  punish: 'punishes',
-  harm: 'harms',
-};
-const TONE_ZH: Record<Tone, string> = {
-  favourable: '于命局为喜',
-  mixed: '于命局喜忌参半',
-  unfavourable: '于命局为忌',
-};
 const TONE_EN: Record<Tone, string> = {
   favourable: 'favourable to the chart',
   mixed: 'mixed for the chart',
@@ -102,14 +90,14 @@ const seatsZh = (list: SeatRelation[], own: string) =>
   list
     .map(
       (s) =>
-        `与${SEAT_ZH[s.seat]}${s.branch}${s.relation === 'punish' && s.branch === own ? '自刑' : REL_ZH[s.relation]}`,
+        `与${SEAT_ZH[s.seat]}${s.branch}${s.relation === 'punish' && s.branch === own ? '自刑' : RELATION_ZH[s.relation]}`,
     )
     .join('、');
 const seatsEn = (list: SeatRelation[]) =>
   listEn(
     list.map(
       (s) =>
-        `${REL_EN[s.relation]} the ${s.seat === 'day' || s.seat === 'hour' ? '' : 'natal '}${s.seat} branch ${pillarBranchEn(s.branch)}`,
+        `${RELATION_EN[s.relation]} the ${s.seat === 'day' || s.seat === 'hour' ? '' : 'natal '}${s.seat} branch ${pillarBranchEn(s.branch)}`,
     ),
   );
 
@@ -210,7 +198,7 @@ export const monthSlot: PieceWriting<MonthOfYear> = {
     return para(
       `## ${MONTH_ZH[m.month - 1]}（${m.pillar}月）`,
       `${y.year}年${MONTH_ZH[m.month - 1]}自${m.opensWith}交节，${spanZh(m)}，至${m.closesWith}止。月建${m.pillar}：月干${m.pillar[0]}属${m.stemElement}，为${f.name}之**${m.tenGod}**（${TEN_GODS[m.tenGod]?.zh ?? ''}），是${ROLE_ZH[stemRole]}；月支${m.pillar[1]}属${m.branchElement}，是${ROLE_ZH[branchRole]}。整月${TONE_ZH[m.tone]}，${TONE_MOOD_ZH[m.tone]}。`,
-      `${m.natal.length ? `月支${m.pillar[1]}${seatsZh(m.natal, m.pillar[1])}` : `月支${m.pillar[1]}与命局四支无冲合刑害`}${m.toYear ? `；与流年太岁${y.pillar[1]}${REL_ZH[m.toYear]}` : ''}。${horse ? '又逢驿马，出差、搬动之事较多。' : ''}`,
+      `${m.natal.length ? `月支${m.pillar[1]}${seatsZh(m.natal, m.pillar[1])}` : `月支${m.pillar[1]}与命局四支无冲合刑害`}${m.toYear ? `；与流年太岁${y.pillar[1]}${RELATION_ZH[m.toYear]}` : ''}。${horse ? '又逢驿马，出差、搬动之事较多。' : ''}`,
       `**事业**：${career(m)[0]}`,
       `**财运**：${money(m.tenGod, r.strength === 'weak')[0]}${stemRole === 'useful' && (m.tenGod === '正财' || m.tenGod === '偏财') ? '财星又是用神，可适度把握。' : ''}`,
       `**感情**：${love(y, m)[0]}`,
@@ -227,7 +215,7 @@ export const monthSlot: PieceWriting<MonthOfYear> = {
     return para(
       `## The ${ORDINAL[m.month - 1]} month: ${pillarEn(m.pillar)} (${m.pillar}), ${spanEn(m)}`,
       `The ${ORDINAL[m.month - 1]} month of ${y.year} opens with the solar term ${termEn(m.opensWith)} on ${dateEn(m.opensAt)} and runs until ${termEn(m.closesWith)}. Its stem ${stemEn(m.pillar[0])} is ${elEn(m.stemElement)}, **${godEn(m.tenGod)}** to ${f.name} (${TEN_GODS[m.tenGod]?.enMeaning ?? ''}), ${ROLE_EN[stemRole]}; its branch ${pillarBranchEn(m.pillar[1])} is ${elEn(m.branchElement)}, ${ROLE_EN[branchRole]}. The month is ${TONE_EN[m.tone]}: ${TONE_MOOD_EN[m.tone]}.`,
-      `${m.natal.length ? `The month branch ${seatsEn(m.natal)}` : 'The month branch neither clashes nor combines with the natal branches'}${m.toYear ? `, and it ${REL_EN[m.toYear]} ${pillarBranchEn(y.pillar[1])}, the branch of the year ${y.year} itself` : ''}.${horse ? ' The Travelling Horse arrives too: expect trips and moves.' : ''}`,
+      `${m.natal.length ? `The month branch ${seatsEn(m.natal)}` : 'The month branch neither clashes nor combines with the natal branches'}${m.toYear ? `, and it ${RELATION_EN[m.toYear]} ${pillarBranchEn(y.pillar[1])}, the branch of the year ${y.year} itself` : ''}.${horse ? ' The Travelling Horse arrives too: expect trips and moves.' : ''}`,
       `**Career**: ${career(m)[1]}`,
       `**Money**: ${money(m.tenGod, r.strength === 'weak')[1]}${stemRole === 'useful' && (m.tenGod === '正财' || m.tenGod === '偏财') ? ' The wealth star is also the useful element, so take the chance in measure.' : ''}`,
       `**Love**: ${love(y, m)[1]}`,

@@ -34,6 +34,19 @@ export const ROLE_ZH: Record<Role, string> = {
   neutral: '闲神',
   unfavourable: '忌神',
 };
+/** How a branch stands to another, as the readings name it. */
+export const RELATION_ZH: Record<Relation, string> = {
+  clash: '相冲',
+  combine: '相合',
+  punish: '相刑',
+  harm: '相害',
+};
+export const RELATION_EN: Record<Relation, string> = {
+  clash: 'clashes',
+  combine: 'combines with',
+  punish: 'punishes',
+  harm: 'harms',
+};
 export const ROLE_EN: Record<Role, string> = {
   useful: 'the useful element',
   helpful: 'a helpful element',

@@ -1,6 +1,6 @@
 import type { PersonFacts } from '../../chart-facts.js';
 import { ELEMENTS, elementOfBranch, officerOf, wealthOf } from '../../lexicon.js';
-import { peachOf, relationOf, roleOf, yearBranch, type Relation } from '../../reading.js';
+import { peachOf, relationOf, roleOf, yearBranch } from '../../reading.js';
 import { tri } from '../../text.js';
 import { para, stemEn, timesEn, timesZh, type PieceWriting } from '../common.js';
 import { LOVE } from '../ten-god-areas.js';
@@ -10,6 +10,8 @@ import {
   cycleNowEn,
   cycleNowZh,
   elEn,
+  RELATION_EN,
+  RELATION_ZH,
   ROLE_EN,
   ROLE_ZH,
   yearsEn,
@@ -70,14 +72,6 @@ const LOVE_NOW: AreaAdvice = {
   ],
 };
 
-const REL_ZH: Record<Relation, string> = { clash: '相冲', combine: '相合', punish: '相刑', harm: '相害' };
-const REL_EN: Record<Relation, string> = {
-  clash: 'clashes',
-  combine: 'combines with',
-  punish: 'punishes',
-  harm: 'harms',
-};
-
 /** The coming years whose branch is the peach blossom of the day branch, or combines with it. */
 function loveYears(f: PersonFacts, from: number): { peach: number[]; combine: number[] } {
   const seat = f.bazi.day_pillar.branch;
@@ -109,7 +103,7 @@ export const relationships: PieceWriting<PersonFacts> = {
       `## 感情`,
       `日支${seat}为夫妻宫，属${elementOfBranch(seat)}，于此命为${ROLE_ZH[roleOf(r, elementOfBranch(seat))]}${roleOf(r, elementOfBranch(seat)) === 'useful' || roleOf(r, elementOfBranch(seat)) === 'helpful' ? '，伴侣多能成为助力' : roleOf(r, elementOfBranch(seat)) === 'unfavourable' ? '，两人性情差异较大，需要彼此迁就' : ''}。${f.gender === 'male' ? '男命以财为妻' : '女命以官为夫'}，配偶星${spouse}在八字${timesZh(f.counts[spouse])}（${ROLE_ZH[roleOf(r, spouse)]}）：${f.counts[spouse] === 0 ? '缘分来得较晚，宜珍惜相知之人。' : f.counts[spouse] >= 3 ? '异性缘佳，选择多也要专一。' : '缘分适中，细水长流。'}`,
       others.length
-        ? `夫妻宫${others.map(([k, rel]) => `与${{ year: '年支', month: '月支', hour: '时支' }[k]}${f.bazi[`${k}_pillar`].branch}${REL_ZH[rel!]}`).join('，')}${others.some(([, rel]) => rel === 'clash' || rel === 'punish') ? '，婚姻易受家庭或工作牵动，宜多沟通。' : others.some(([, rel]) => rel === 'combine') ? '，家人与伴侣相处融洽。' : '，小摩擦不可避免，包容即可。'}`
+        ? `夫妻宫${others.map(([k, rel]) => `与${{ year: '年支', month: '月支', hour: '时支' }[k]}${f.bazi[`${k}_pillar`].branch}${RELATION_ZH[rel!]}`).join('，')}${others.some(([, rel]) => rel === 'clash' || rel === 'punish') ? '，婚姻易受家庭或工作牵动，宜多沟通。' : others.some(([, rel]) => rel === 'combine') ? '，家人与伴侣相处融洽。' : '，小摩擦不可避免，包容即可。'}`
         : '夫妻宫与其余三柱无冲无合，感情较少受外界左右，全凭两人经营。',
       peach.length ? `命带${peach.join('、')}，人缘与魅力俱佳。` : '',
       `**缘分之年**：以日支${seat}论，桃花在${peachOf(seat)}。${years.peach.length ? `${years.peach.join('、')}年逢桃花，` : ''}${years.combine.length ? `${years.combine.join('、')}年流年地支与夫妻宫相合，` : ''}这些年份最易遇到合意之人或定下婚事。`,
@@ -134,7 +128,7 @@ export const relationships: PieceWriting<PersonFacts> = {
       `## Love and partnership`,
       `The day branch ${pillarBranchEn(seat)}, ${elEn(elementOfBranch(seat))}, is the seat of the spouse, ${ROLE_EN[seatRole]} here${seatRole === 'useful' || seatRole === 'helpful' ? ': a partner tends to be a real help' : seatRole === 'unfavourable' ? ': two different temperaments that must meet halfway' : ''}. The spouse star for ${f.gender === 'male' ? 'a man is wealth' : 'a woman is the officer'}, here ${elEn(spouse)}, appearing ${timesEn(f.counts[spouse])} (${ROLE_EN[roleOf(r, spouse)]}): ${f.counts[spouse] === 0 ? 'love may come later; treasure the one who truly understands you.' : f.counts[spouse] >= 3 ? 'much attraction and many choices, which call for constancy.' : 'a measured share of romance that runs long and steady.'}`,
       others.length
-        ? `The spouse seat ${listEn(others.map(([k, rel]) => `${REL_EN[rel!]} the ${k} branch ${pillarBranchEn(f.bazi[`${k}_pillar`].branch)}`))}${others.some(([, rel]) => rel === 'clash' || rel === 'punish') ? ': marriage is easily pulled by family or work, so talk things through.' : others.some(([, rel]) => rel === 'combine') ? ': family and partner get on well.' : ': small frictions come, and tolerance settles them.'}`
+        ? `The spouse seat ${listEn(others.map(([k, rel]) => `${RELATION_EN[rel!]} the ${k} branch ${pillarBranchEn(f.bazi[`${k}_pillar`].branch)}`))}${others.some(([, rel]) => rel === 'clash' || rel === 'punish') ? ': marriage is easily pulled by family or work, so talk things through.' : others.some(([, rel]) => rel === 'combine') ? ': family and partner get on well.' : ': small frictions come, and tolerance settles them.'}`
         : 'The spouse seat neither clashes nor combines with the other pillars: love is little swayed by outside forces and rests on the two of you.',
       peach.length
         ? `The chart carries the romance ${peach.length > 1 ? 'stars' : 'star'} ${listEn(peach.map((s) => ROMANCE_EN[s] ?? s))}: charm and an easy way with people.`
