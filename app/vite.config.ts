@@ -3,13 +3,27 @@ import react from '@vitejs/plugin-react';
 import { compression, defineAlgorithm } from 'vite-plugin-compression2';
 import { constants } from 'node:zlib';
 import { firstPaint } from './build/first-paint-plugin.ts';
+import { firstScreenChunks } from './build/first-screen-chunks.ts';
 import { sealIcons } from './build/icons-plugin.ts';
 import { precacheWorker } from './build/precache-plugin.ts';
 import { serifSubset } from './build/serif-subset-plugin.ts';
 
+const chunks = firstScreenChunks({
+  signedIn: [
+    'features/shell/main-shell.tsx',
+    'features/today/today-page.tsx',
+    'features/divine/divine-page.tsx',
+    'features/charts/chart-tab-page.tsx',
+    'features/me/me-page.tsx',
+    'features/chat/chat-landing-page.tsx',
+  ],
+  signedOut: ['features/login/login-page.tsx', 'features/share/share-view-page.tsx'],
+});
+
 export default defineConfig({
   plugins: [
     react(),
+    chunks.plugin,
     serifSubset(),
     firstPaint(),
     sealIcons(),
@@ -35,6 +49,7 @@ export default defineConfig({
       // Wrapping a component has no effect of its own: a module's unused memo'd components
       // are dropped, so importing one motif no longer brings every other into start-up.
       treeshake: { manualPureFunctions: ['memo', 'forwardRef', 'createContext'] },
+      output: { codeSplitting: chunks.codeSplitting },
     },
   },
   test: {

@@ -1,5 +1,6 @@
 import { Navigate, Outlet, useLocation } from 'react-router';
 import { useAuthState } from '../auth/session';
+import { tabPages } from '../../features/shell/tab-pages';
 // The shell's rules also lay out the pages above it (the login page among them), so they load
 // with start-up while the shell's code waits for a signed-in user.
 import '../../features/shell/shell.css';
@@ -8,11 +9,10 @@ import { redirectFor } from './redirect';
 import { Splash } from './splash';
 import { tabOf } from './tab-stacks';
 
-// The today tab shows beneath every address that is not another tab's: its code is fetched
-// beside the shell's instead of after it.
+// The tab the address shows (today beneath every address that is not a tab's) is fetched
+// beside the shell's code instead of after it.
 const MainShell = lazyPage(() => {
-  const tab = tabOf(window.location.pathname);
-  if (tab === null || tab === 0) void import('../../features/today/today-page').catch(() => {});
+  void tabPages[tabOf(window.location.pathname) ?? 0]().catch(() => {});
   return import('../../features/shell/main-shell');
 }, 'MainShell');
 

@@ -1,12 +1,12 @@
 import { Navigate, useRoutes, type Location, type RouteObject } from 'react-router';
 import { lazyPage } from '../../core/router/lazy-page';
 import { tabRoots } from '../../core/router/tab-stacks';
-// Each tab's screens are fetched the first time the tab shows, so the first screen carries
-// none of the others' code.
-const TodayPage = lazyPage(() => import('../today/today-page'), 'TodayPage');
-const DivinePage = lazyPage(() => import('../divine/divine-page'), 'DivinePage');
-const ChartTabPage = lazyPage(() => import('../charts/chart-tab-page'), 'ChartTabPage');
-const MePage = lazyPage(() => import('../me/me-page'), 'MePage');
+import { tabPages } from './tab-pages';
+
+const TodayPage = lazyPage(tabPages[0], 'TodayPage');
+const DivinePage = lazyPage(tabPages[1], 'DivinePage');
+const ChartTabPage = lazyPage(tabPages[2], 'ChartTabPage');
+const MePage = lazyPage(tabPages[3], 'MePage');
 
 /**
  * What each tab's own navigator can show: its root screen and any screen pushed inside

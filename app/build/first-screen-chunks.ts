@@ -1,0 +1,90 @@
+import type { Plugin } from 'vite';
+
+/** A page module, by the end of its path (`features/today/today-page.tsx`). */
+type PageFile = string;
+
+interface FirstScreens {
+  /** The pages a signed-in start shows first: the shell and the screens that open on it. */
+  signedIn: readonly PageFile[];
+  /** The pages a visitor opens signed out, whose code must not ride with the signed-in screens'. */
+  signedOut: readonly PageFile[];
+}
+
+interface GraphContext {
+  getModuleIds(): IterableIterator<string>;
+  getModuleInfo(id: string): { isEntry: boolean; importedIds: readonly string[] } | null;
+}
+
+/**
+ * Few files for a signed-in start. Left to itself the bundler gives every set of pages that
+ * share code a chunk of its own, and a signed-in first screen came as about twenty files of
+ * a few hundred bytes, each a round trip on a phone's HTTP/1.1 connections. Here the code
+ * start-up runs stays in the entry chunk; code two or more signed-in pages share is one
+ * `shell` chunk, loaded with the shell on every signed-in start; code only one of them uses
+ * rides in that page's chunk. Code a signed-out page uses is left to the bundler, so the
+ * login and a shared item do not fetch the signed-in pages' code.
+ *
+ * Returns the plugin that reads the module graph and the chunk groups that use what it read.
+ */
+export function firstScreenChunks(pages: FirstScreens) {
+  const startUp = new Set<string>();
+  const signedOut = new Set<string>();
+  const pagesOf = new Map<string, Set<PageFile>>();
+
+  const plugin: Plugin = {
+    name: 'vimaset:first-screen-chunks',
+    apply: 'build',
+    buildEnd(this: GraphContext, error?: Error) {
+      if (error) return;
+      startUp.clear();
+      signedOut.clear();
+      pagesOf.clear();
+      const ids = [...this.getModuleIds()];
+      const reach = (from: string, into: Set<string>) => {
+        const stack = [from];
+        while (stack.length > 0) {
+          const id = stack.pop()!;
+          if (into.has(id) || (into !== startUp && startUp.has(id))) continue;
+          into.add(id);
+          stack.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+      };
+      const moduleOf = (page: PageFile) => {
+        const id = ids.find((m) => m.endsWith(`/${page}`));
+        if (id === undefined) throw new Error(`first-screen chunks: no module ${page}`);
+        return id;
+      };
+      for (const entry of ids.filter((id) => this.getModuleInfo(id)?.isEntry)) reach(entry, startUp);
+      for (const page of pages.signedOut) reach(moduleOf(page), signedOut);
+      for (const page of pages.signedIn) {
+        const seen = new Set<string>();
+        reach(moduleOf(page), seen);
+        for (const id of seen) {
+          if (!pagesOf.has(id)) pagesOf.set(id, new Set());
+          pagesOf.get(id)!.add(page);
+        }
+      }
+    },
+  };
+
+  const chunkOf = (id: string): string | null => {
+    if (startUp.has(id) || signedOut.has(id)) return null;
+    const users = pagesOf.get(id);
+    if (users === undefined) return null;
+    if (users.size > 1) return 'shell';
+    return [...users][0]!.replace(/^.*\//, '').replace(/\.tsx?$/, '');
+  };
+
+  return {
+    plugin,
+    codeSplitting: {
+      // A module placed by its pages does not drag its imports along: those are placed by theirs
+      // (start-up's code stays in the entry chunk).
+      includeDependenciesRecursively: false,
+      groups: [
+        { name: (id: string) => (startUp.has(id) ? 'index' : null), debugName: 'start-up', priority: 2 },
+        { name: chunkOf, debugName: 'signed-in first screens', priority: 1 },
+      ],
+    },
+  };
+}
