@@ -4,9 +4,11 @@ import { Palette } from './palette';
 
 /**
  * The device's own CJK serif when it has one, else the shipped subset, else the device's
- * serif for the rare characters the subset leaves out (see theme.css).
+ * serif for the rare characters the subset leaves out and for Latin until the subset has
+ * arrived, scaled to its widths where it is a serif we know (see theme.css).
  */
-export const fontFamily = "'Vimaset Serif', 'Vimaset Serif Subset', serif";
+export const fontFamily =
+  "'Vimaset Serif', 'Vimaset Serif Subset', 'Vimaset Times Sized', 'Vimaset DejaVu Sized', serif";
 
 /** English takes its quotes and ellipsis from a Latin serif ahead of any CJK face (see theme.css). */
 const englishFontFamily = `'Vimaset Latin Punctuation', ${fontFamily}`;
