@@ -28,6 +28,11 @@ beforeAll(async () => {
     '/api/v1/slow-head': () => {
       // Never answers.
     },
+    '/api/v1/counted': (req, res) => {
+      const n = server.requests.filter((r) => r.url.startsWith('/api/v1/counted')).length;
+      const failing = req.headers['x-fail'] === '1' && n === 1;
+      res.writeHead(failing ? 500 : 200, { 'content-type': 'application/json' }).end(JSON.stringify({ n }));
+    },
     '/api/v1/late': (_req, res) => {
       setTimeout(() => res.writeHead(200, { 'content-type': 'application/json' }).end('{"late":true}'), 300);
     },
@@ -126,5 +131,32 @@ describe('ApiClient with AuthInterceptor', () => {
     const pending = new ApiClient(server.url).client.get('/api/v1/slow-head', { signal: controller.signal });
     controller.abort();
     expect(ApiError.from(await pending.catch((e: unknown) => e)).kind).toBe(ApiErrorKind.cancelled);
+  });
+});
+
+describe('a read started ahead of its screen', () => {
+  const asked = () => server.requests.filter((r) => r.url.startsWith('/api/v1/counted')).length;
+  test.each<[string, (c: HttpClient) => Promise<unknown>, number, number]>([
+    ['the first plain get takes its answer', async () => undefined, 1, 1],
+    ['a get with a query is not it', (c) => c.get('/api/v1/counted', { query: { a: 1 } }), 1, 2],
+    ['a write in between drops it', (c) => c.post('/api/v1/echo', {}), 2, 2],
+  ])('%s', async (_label, between, answered, requests) => {
+    server.requests.length = 0;
+    const client = new ApiClient(server.url).client;
+    client.warm('/api/v1/counted');
+    await between(client);
+    expect((await client.get('/api/v1/counted')).data).toEqual({ n: answered });
+    expect(asked()).toBe(requests);
+    // Taken once: the next get asks again.
+    await client.get('/api/v1/counted');
+    expect(asked()).toBe(requests + 1);
+  });
+
+  test('a failed one reaches the get that took it, and no later one', async () => {
+    server.requests.length = 0;
+    const client = new HttpClient({ baseUrl: server.url, headers: { 'x-fail': '1' } });
+    client.warm('/api/v1/counted');
+    await expect(client.get('/api/v1/counted')).rejects.toThrow(HttpClientError);
+    expect((await client.get('/api/v1/counted')).data).toEqual({ n: 2 });
   });
 });

@@ -74,6 +74,9 @@ export interface RequestOptions {
 
 export const DEFAULT_CONNECT_TIMEOUT_MS = 10_000;
 
+/** How long a read started ahead of its screen waits to be taken; later the screen fetches anew. */
+export const WARM_READ_MS = 10_000;
+
 export function buildUrl(baseUrl: string, path: string, query: Record<string, QueryValue> = {}): string {
   const url = new URL(baseUrl.replace(/\/+$/, '') + path);
   for (const [key, value] of Object.entries(query)) {
@@ -106,6 +109,7 @@ export class HttpClient {
   readonly connectTimeoutMs: number;
   readonly interceptors: HttpInterceptor[];
   private readonly _fetch: typeof fetch;
+  private readonly _warm = new Map<string, { at: number; answer: Promise<HttpResponse> }>();
 
   constructor(options: HttpClientOptions) {
     this.baseUrl = options.baseUrl;
@@ -116,7 +120,26 @@ export class HttpClient {
   }
 
   get<T = unknown>(path: string, options?: RequestOptions) {
+    const warm = options === undefined ? this._warm.get(path) : undefined;
+    if (warm !== undefined) {
+      this._warm.delete(path);
+      if (Date.now() - warm.at < WARM_READ_MS) return warm.answer as Promise<HttpResponse<T>>;
+    }
     return this.request<T>('GET', path, options);
+  }
+
+  /**
+   * Starts now a plain GET of `path` that a screen about to show will make, so it travels beside
+   * the requests before it instead of after them. The first `get` of that path takes its answer,
+   * once; a failed one is dropped (the screen asks again), as is every one held when any write
+   * is sent (its answer could predate the write).
+   */
+  warm(path: string): void {
+    const entry = { at: Date.now(), answer: this.request('GET', path) };
+    this._warm.set(path, entry);
+    entry.answer.catch(() => {
+      if (this._warm.get(path) === entry) this._warm.delete(path);
+    });
   }
   post<T = unknown>(path: string, body?: unknown, options?: RequestOptions) {
     return this.request<T>('POST', path, { ...options, body });
@@ -136,6 +159,7 @@ export class HttpClient {
     path: string,
     options: RequestOptions = {},
   ): Promise<HttpResponse<T>> {
+    if (method !== 'GET') this._warm.clear();
     let request: HttpRequest = {
       method,
       path,

@@ -33,7 +33,8 @@ function setup({
   token,
   google = null,
   url = baseUrl,
-}: { token?: string; google?: string | null; url?: string } = {}) {
+  warm,
+}: { token?: string; google?: string | null; url?: string; warm?: () => void } = {}) {
   backend.reset();
   const store = new MemorySecureStore();
   const storage = new AuthStorage(store);
@@ -71,6 +72,7 @@ function setup({
         waiting.push(recheck);
         return () => void waiting.splice(waiting.indexOf(recheck), 1);
       },
+      warmStartUpReads: warm,
     });
     notifier.subscribe((s) => states.push(s.kind));
     await expect.poll(() => notifier.state.kind).not.toBe('loading');
@@ -97,6 +99,15 @@ describe('start-up check', () => {
     expect(seen.length).toBe(answer ? 1 : 0);
     if (answer) expect(seen[0]!.auth).toBe(`Bearer ${token}`);
   });
+});
+
+test('a stored token starts the first screens\' reads before its own check is answered; none without one', async () => {
+  const warmed: string[] = [];
+  answers.set('GET /api/v1/me', { status: 200, body: user });
+  await setup({ token: 't1', warm: () => warmed.push(`me asked ${seen.length}`) }).start();
+  expect(warmed).toEqual(['me asked 0']);
+  await setup({ warm: () => warmed.push('without a token') }).start();
+  expect(warmed).toEqual(['me asked 0']);
 });
 
 describe('sign-in', () => {

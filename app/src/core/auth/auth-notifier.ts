@@ -35,6 +35,11 @@ export interface AuthDeps {
    * the session started offline.
    */
   whenOnline?: (recheck: () => void) => () => void;
+  /**
+   * Starts the reads every signed-in first screen makes, beside the start-up check of a stored
+   * token rather than after it.
+   */
+  warmStartUpReads?: () => void;
 }
 
 function readSession(body: unknown): { token: string; user: ReturnType<typeof userFromJson> } {
@@ -70,6 +75,7 @@ export class AuthNotifier extends Notifier<AuthState> {
       this.set(Anonymous);
       return;
     }
+    this.deps.warmStartUpReads?.();
     try {
       const record = await this.deps.http.get('/api/v1/me');
       const user = userFromJson(record);

@@ -108,6 +108,9 @@ export function whenOnline(recheck: () => void): () => void {
   };
 }
 
+/** What the signed-in first screens read: today, the chart tab and the chat landing list the persons. */
+const START_UP_READS = ['/api/v1/persons'];
+
 /** The session controller; it checks the stored token as soon as it is made. */
 export const authNotifierProvider: Atom<AuthNotifier> = atom((get): AuthNotifier => {
   const client = get(sessionClientProvider).client;
@@ -126,6 +129,10 @@ export const authNotifierProvider: Atom<AuthNotifier> = atom((get): AuthNotifier
     statusOf,
     unreachable,
     whenOnline,
+    warmStartUpReads: () => {
+      const features = store.get(apiClientProvider).client;
+      for (const path of START_UP_READS) features.warm(path);
+    },
   });
   let signedIn = false;
   notifier.listen((state) => {
