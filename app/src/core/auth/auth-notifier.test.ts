@@ -101,7 +101,7 @@ describe('start-up check', () => {
   });
 });
 
-test('a stored token starts the first screens\' reads before its own check is answered; none without one', async () => {
+test("a stored token starts the first screens' reads before its own check is answered; none without one", async () => {
   const warmed: string[] = [];
   answers.set('GET /api/v1/me', { status: 200, body: user });
   await setup({ token: 't1', warm: () => warmed.push(`me asked ${seen.length}`) }).start();
