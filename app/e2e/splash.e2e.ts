@@ -5,9 +5,11 @@ import {
   launchBrowser,
   phonePage,
   screenshot,
+  smallPhone,
   serverAndBrowserPerFile,
   withoutCjkSerif,
 } from './harness';
+import { dismissWelcome, signIn, tokenOf } from './sign-in';
 
 const e2e = serverAndBrowserPerFile();
 
@@ -185,6 +187,60 @@ test.each([
     }
   },
 );
+
+// Until the shipped serif lands, Latin text is drawn by the device's serif scaled to it; the
+// swap after the first screen must not rewrap a line and push the chart down (it did by a
+// line in the header's clock note).
+test('without a CJK serif, the chart in English holds its lines when the shipped serif swaps in', async () => {
+  // The page's own requests only: the service worker would fetch the stylesheet past the hold.
+  const page = await smallPhone(bare, 'en-US', { serviceWorkers: 'block' });
+  await signIn(page, e2e.server, 'swap@example.com');
+  await dismissWelcome(page);
+  const token = await tokenOf(page);
+  const made = await fetch(`${e2e.server.url}/api/v1/persons`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({
+      name: 'Lin Yue',
+      gender: 'female',
+      birthAt: '1990-05-01T10:30:00',
+      calendar: 'solar',
+      birthCity: '北京',
+      isSelf: true,
+    }),
+  });
+  expect(made.status).toBe(200);
+  // The serif's stylesheet is held until the chart has been drawn in the device's serif.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = false;
+  await page.route(/\/assets\/fonts-[^/]*\.css$/, async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+  await page.goto(`${e2e.server.url}/chart`);
+  await page.waitForSelector('.chart-clock-line');
+  await expect.poll(() => asked).toBe(true);
+  await page.evaluate(() => {
+    const w = window as unknown as { __shift: number };
+    w.__shift = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[])
+        if (!entry.hadRecentInput) w.__shift += entry.value;
+    }).observe({ type: 'layout-shift' });
+  });
+  release();
+  await page.waitForSelector('html[data-serif=shipped]', { state: 'attached' });
+  await page.waitForFunction(() =>
+    [...document.fonts].some((f) => f.family.includes('Subset') && f.status === 'loaded'),
+  );
+  await page.evaluate(() => document.fonts.ready);
+  // Two frames: the swap's layout is done and its shift reported.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBeLessThan(0.01);
+  await page.context().close();
+});
 
 test('the secure store keeps a non-extractable AES-GCM key in IndexedDB and nothing in localStorage', async () => {
   const page = await phonePage(e2e.browser);
