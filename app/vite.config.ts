@@ -9,14 +9,13 @@ import { precacheWorker } from './build/precache-plugin.ts';
 import { serifSubset } from './build/serif-subset-plugin.ts';
 
 const chunks = firstScreenChunks({
-  signedIn: [
-    'features/shell/main-shell.tsx',
+  shell: 'features/shell/main-shell.tsx',
+  common: [
     'features/today/today-page.tsx',
-    'features/divine/divine-page.tsx',
     'features/charts/chart-tab-page.tsx',
-    'features/me/me-page.tsx',
     'features/chat/chat-landing-page.tsx',
   ],
+  others: ['features/divine/divine-page.tsx', 'features/me/me-page.tsx'],
   signedOut: ['features/login/login-page.tsx', 'features/share/share-view-page.tsx'],
 });
 

@@ -4,8 +4,15 @@ import type { Plugin } from 'vite';
 type PageFile = string;
 
 interface FirstScreens {
-  /** The pages a signed-in start shows first: the shell and the screens that open on it. */
-  signedIn: readonly PageFile[];
+  /** The shell every signed-in start loads. */
+  shell: PageFile;
+  /**
+   * The screens most starts open on the shell, the default tab first (it also shows beneath
+   * every address that is not another tab's).
+   */
+  common: readonly PageFile[];
+  /** The other screens a start can open on the shell. */
+  others: readonly PageFile[];
   /** The pages a visitor opens signed out, whose code must not ride with the signed-in screens'. */
   signedOut: readonly PageFile[];
 }
@@ -19,10 +26,12 @@ interface GraphContext {
  * Few files for a signed-in start. Left to itself the bundler gives every set of pages that
  * share code a chunk of its own, and a signed-in first screen came as about twenty files of
  * a few hundred bytes, each a round trip on a phone's HTTP/1.1 connections. Here the code
- * start-up runs stays in the entry chunk; code two or more signed-in pages share is one
- * `shell` chunk, loaded with the shell on every signed-in start; code only one of them uses
- * rides in that page's chunk. Code a signed-out page uses is left to the bundler, so the
- * login and a shared item do not fetch the signed-in pages' code.
+ * start-up runs stays in the entry chunk; the shell's code, and code the default tab shares
+ * with another common screen, is one `shell` chunk, loaded on every signed-in start; other
+ * code rides in one chunk per set of screens using it (most of it in a single screen's own),
+ * so the default tab carries none of what only the others share. Code a signed-out page uses
+ * is left to the bundler, so the login and a shared item do not fetch the signed-in pages'
+ * code.
  *
  * Returns the plugin that reads the module graph and the chunk groups that use what it read.
  */
@@ -56,7 +65,7 @@ export function firstScreenChunks(pages: FirstScreens) {
       };
       for (const entry of ids.filter((id) => this.getModuleInfo(id)?.isEntry)) reach(entry, startUp);
       for (const page of pages.signedOut) reach(moduleOf(page), signedOut);
-      for (const page of pages.signedIn) {
+      for (const page of [pages.shell, ...pages.common, ...pages.others]) {
         const seen = new Set<string>();
         reach(moduleOf(page), seen);
         for (const id of seen) {
@@ -67,12 +76,15 @@ export function firstScreenChunks(pages: FirstScreens) {
     },
   };
 
+  const nameOf = (page: PageFile) => page.replace(/^.*\//, '').replace(/\.tsx?$/, '');
   const chunkOf = (id: string): string | null => {
     if (startUp.has(id) || signedOut.has(id)) return null;
     const users = pagesOf.get(id);
     if (users === undefined) return null;
-    if (users.size > 1) return 'shell';
-    return [...users][0]!.replace(/^.*\//, '').replace(/\.tsx?$/, '');
+    const [defaultTab, ...rest] = pages.common;
+    if (users.has(pages.shell) || (users.has(defaultTab!) && rest.some((page) => users.has(page))))
+      return 'shell';
+    return [...users].map(nameOf).sort().join('+');
   };
 
   return {
