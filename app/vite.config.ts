@@ -10,12 +10,13 @@ import { serifSubset } from './build/serif-subset-plugin.ts';
 
 const chunks = firstScreenChunks({
   shell: 'features/shell/main-shell.tsx',
-  common: [
-    'features/today/today-page.tsx',
+  defaultTab: 'features/today/today-page.tsx',
+  others: [
     'features/charts/chart-tab-page.tsx',
     'features/chat/chat-landing-page.tsx',
+    'features/divine/divine-page.tsx',
+    'features/me/me-page.tsx',
   ],
-  others: ['features/divine/divine-page.tsx', 'features/me/me-page.tsx'],
   signedOut: ['features/login/login-page.tsx', 'features/share/share-view-page.tsx'],
 });
 

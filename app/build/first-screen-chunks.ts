@@ -6,11 +6,8 @@ type PageFile = string;
 interface FirstScreens {
   /** The shell every signed-in start loads. */
   shell: PageFile;
-  /**
-   * The screens most starts open on the shell, the default tab first (it also shows beneath
-   * every address that is not another tab's).
-   */
-  common: readonly PageFile[];
+  /** The tab most starts show; it also shows beneath every address that is not another tab's. */
+  defaultTab: PageFile;
   /** The other screens a start can open on the shell. */
   others: readonly PageFile[];
   /** The pages a visitor opens signed out, whose code must not ride with the signed-in screens'. */
@@ -27,11 +24,10 @@ interface GraphContext {
  * share code a chunk of its own, and a signed-in first screen came as about twenty files of
  * a few hundred bytes, each a round trip on a phone's HTTP/1.1 connections. Here the code
  * start-up runs stays in the entry chunk; the shell's code, and code the default tab shares
- * with another common screen, is one `shell` chunk, loaded on every signed-in start; other
- * code rides in one chunk per set of screens using it (most of it in a single screen's own),
- * so the default tab carries none of what only the others share. Code a signed-out page uses
- * is left to the bundler, so the login and a shared item do not fetch the signed-in pages'
- * code.
+ * with any other screen, is one `shell` chunk, loaded on every signed-in start; code the other
+ * screens share among themselves is one `screens` chunk, which the default tab does not load;
+ * code one screen alone uses rides in its own chunk. Code a signed-out page uses is left to
+ * the bundler, so the login and a shared item do not fetch the signed-in pages' code.
  *
  * Returns the plugin that reads the module graph and the chunk groups that use what it read.
  */
@@ -65,7 +61,7 @@ export function firstScreenChunks(pages: FirstScreens) {
       };
       for (const entry of ids.filter((id) => this.getModuleInfo(id)?.isEntry)) reach(entry, startUp);
       for (const page of pages.signedOut) reach(moduleOf(page), signedOut);
-      for (const page of [pages.shell, ...pages.common, ...pages.others]) {
+      for (const page of [pages.shell, pages.defaultTab, ...pages.others]) {
         const seen = new Set<string>();
         reach(moduleOf(page), seen);
         for (const id of seen) {
@@ -81,10 +77,8 @@ export function firstScreenChunks(pages: FirstScreens) {
     if (startUp.has(id) || signedOut.has(id)) return null;
     const users = pagesOf.get(id);
     if (users === undefined) return null;
-    const [defaultTab, ...rest] = pages.common;
-    if (users.has(pages.shell) || (users.has(defaultTab!) && rest.some((page) => users.has(page))))
-      return 'shell';
-    return [...users].map(nameOf).sort().join('+');
+    if (users.has(pages.shell) || (users.has(pages.defaultTab) && users.size > 1)) return 'shell';
+    return users.size === 1 ? nameOf([...users][0]!) : 'screens';
   };
 
   return {
