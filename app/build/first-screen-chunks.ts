@@ -74,7 +74,8 @@ export function firstScreenChunks(pages: FirstScreens) {
 
   const nameOf = (page: PageFile) => page.replace(/^.*\//, '').replace(/\.tsx?$/, '');
   const chunkOf = (id: string): string | null => {
-    if (startUp.has(id) || signedOut.has(id)) return null;
+    if (signedOut.has(id)) return null;
+    // Start-up's modules are in no page's set: the walks stop at them.
     const users = pagesOf.get(id);
     if (users === undefined) return null;
     if (users.has(pages.shell) || (users.has(pages.defaultTab) && users.size > 1)) return 'shell';

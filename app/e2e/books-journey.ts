@@ -4,8 +4,17 @@ import type { RunningServer } from './harness';
 import { screenshot } from './harness';
 import { dismissWelcome, signIn, tokenOf } from './sign-in';
 
-/** Signs a new user in and creates one person through the API; gives the person's id. */
-export async function userWithPerson(page: Page, server: RunningServer, email: string, name: string) {
+/**
+ * Signs a new user in and creates one person through the API (`fields` over the defaults);
+ * gives the person's id.
+ */
+export async function userWithPerson(
+  page: Page,
+  server: RunningServer,
+  email: string,
+  name: string,
+  fields: Record<string, unknown> = {},
+) {
   await signIn(page, server, email);
   await dismissWelcome(page);
   const token = await tokenOf(page);
@@ -20,6 +29,7 @@ export async function userWithPerson(page: Page, server: RunningServer, email: s
       calendar: 'solar',
       isSelf: true,
       birthTimeZone: 'Asia/Shanghai',
+      ...fields,
     }),
   });
   if (res.status !== 201 && res.status !== 200) throw new Error(`person: ${res.status} ${await res.text()}`);

@@ -9,7 +9,7 @@ import {
   serverAndBrowserPerFile,
   withoutCjkSerif,
 } from './harness';
-import { dismissWelcome, signIn, tokenOf } from './sign-in';
+import { userWithPerson } from './books-journey';
 
 const e2e = serverAndBrowserPerFile();
 
@@ -194,22 +194,7 @@ test.each([
 test('without a CJK serif, the chart in English holds its lines when the shipped serif swaps in', async () => {
   // The page's own requests only: the service worker would fetch the stylesheet past the hold.
   const page = await smallPhone(bare, 'en-US', { serviceWorkers: 'block' });
-  await signIn(page, e2e.server, 'swap@example.com');
-  await dismissWelcome(page);
-  const token = await tokenOf(page);
-  const made = await fetch(`${e2e.server.url}/api/v1/persons`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: JSON.stringify({
-      name: 'Lin Yue',
-      gender: 'female',
-      birthAt: '1990-05-01T10:30:00',
-      calendar: 'solar',
-      birthCity: '北京',
-      isSelf: true,
-    }),
-  });
-  expect(made.status).toBe(200);
+  await userWithPerson(page, e2e.server, 'swap@example.com', 'Lin Yue', { birthCity: '北京' });
   // The serif's stylesheet is held until the chart has been drawn in the device's serif.
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));

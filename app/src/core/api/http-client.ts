@@ -75,7 +75,7 @@ export interface RequestOptions {
 export const DEFAULT_CONNECT_TIMEOUT_MS = 10_000;
 
 /** How long a read started ahead of its screen waits to be taken; later the screen fetches anew. */
-export const WARM_READ_MS = 10_000;
+const WARM_READ_MS = 10_000;
 
 export function buildUrl(baseUrl: string, path: string, query: Record<string, QueryValue> = {}): string {
   const url = new URL(baseUrl.replace(/\/+$/, '') + path);
