@@ -4,20 +4,38 @@ import { compression, defineAlgorithm } from 'vite-plugin-compression2';
 import { constants } from 'node:zlib';
 import { firstPaint } from './build/first-paint-plugin.ts';
 import { firstScreenChunks } from './build/first-screen-chunks.ts';
+import { firstScreenHints } from './build/first-screen-hints.ts';
 import { sealIcons } from './build/icons-plugin.ts';
 import { precacheWorker } from './build/precache-plugin.ts';
 import { serifSubset } from './build/serif-subset-plugin.ts';
 
-const chunks = firstScreenChunks({
+const pages = {
   shell: 'features/shell/main-shell.tsx',
-  defaultTab: 'features/today/today-page.tsx',
-  others: [
-    'features/charts/chart-tab-page.tsx',
-    'features/chat/chat-landing-page.tsx',
-    'features/divine/divine-page.tsx',
-    'features/me/me-page.tsx',
-  ],
-  signedOut: ['features/login/login-page.tsx', 'features/share/share-view-page.tsx'],
+  today: 'features/today/today-page.tsx',
+  chart: 'features/charts/chart-tab-page.tsx',
+  chat: 'features/chat/chat-landing-page.tsx',
+  divine: 'features/divine/divine-page.tsx',
+  me: 'features/me/me-page.tsx',
+  login: 'features/login/login-page.tsx',
+  share: 'features/share/share-view-page.tsx',
+};
+
+const chunks = firstScreenChunks({
+  shell: pages.shell,
+  defaultTab: pages.today,
+  others: [pages.chart, pages.chat, pages.divine, pages.me],
+  signedOut: [pages.login, pages.share],
+});
+
+// What each address shows first, in the router's terms: a tab and every address below it
+// on the shell; the chat landing above the shell, with today beneath it; the login alone.
+const firstScreens = firstScreenHints({
+  '/today/*': [pages.shell, pages.today],
+  '/divine/*': [pages.shell, pages.divine],
+  '/chart/*': [pages.shell, pages.chart],
+  '/me/*': [pages.shell, pages.me],
+  '/chat': [pages.shell, pages.today, pages.chat],
+  '/login': [pages.login],
 });
 
 export default defineConfig({
@@ -26,6 +44,7 @@ export default defineConfig({
     chunks.plugin,
     serifSubset(),
     firstPaint(),
+    firstScreens,
     sealIcons(),
     precacheWorker(),
     // Every text file is also written as .br and .gz, which the service sends as they are.

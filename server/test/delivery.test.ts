@@ -4,7 +4,7 @@ import http from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { cacheControlFor } from '../src/routes/static-app.js';
+import { cacheControlFor, firstScreenPreloads } from '../src/routes/static-app.js';
 import { authed, signIn, startTestServer, type TestServer } from './helpers.js';
 import { startFakeOpenAi, type FakeOpenAi } from './writer/fake-openai.js';
 import { createPerson, events } from './writer/stream-client.js';
@@ -77,15 +77,23 @@ afterAll(async () => {
 });
 
 describe('the built app on the wire', () => {
-  /** The entry script, the stylesheets and one translation file, as index.html names them. */
+  /** What the first screens list beside index.html: address → files after the entry script. */
+  const firstScreens = (): Record<string, string[]> =>
+    JSON.parse(fs.readFileSync(path.join(dist, 'first-screens.json'), 'utf8')) as Record<string, string[]>;
+
+  /** The entry script index.html names, and the scripts and styles of the first screens. */
   function builtFiles(): string[] {
     const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
     const script = /<script[^>]*type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
-    const styles = [...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) => m[1]!);
     expect(script, 'index.html names its entry script').toBeDefined();
-    expect(styles.length, 'index.html names a stylesheet').toBeGreaterThan(0);
-    return [script!, ...styles];
+    return [script!, ...new Set(Object.values(firstScreens()).flat())];
   }
+
+  test("index.html carries start-up's styles itself: its first paint waits for no stylesheet", () => {
+    const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+    expect(html).not.toMatch(/<link[^>]*rel="stylesheet"/);
+    expect(html).toMatch(/<style>[^]*\.splash\{[^]*<\/style>/);
+  });
 
   test('scripts and styles come pre-compressed in the accepted encoding, kept for a year', async () => {
     for (const file of builtFiles()) {
@@ -154,6 +162,66 @@ describe('the built app on the wire', () => {
       }
     },
   );
+
+  test.each([
+    ['/chart', '/chart/*', ['chart-tab-page', 'shell']],
+    ['/chart/anything/below', '/chart/*', ['chart-tab-page', 'shell']],
+    ['/today', '/today/*', ['today-page', 'shell']],
+    ['/chat', '/chat', ['chat-landing-page', 'today-page', 'shell']],
+    ['/login', '/login', ['login-page']],
+  ])(
+    "the page at %s names its first screen's files to fetch beside its script",
+    async (url, route, pages) => {
+      const files = firstScreens()[route]!;
+      for (const page of pages)
+        expect(
+          files.some((f) => f.startsWith(`/assets/${page}-`)),
+          page,
+        ).toBe(true);
+      const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+      const entry = /<script[^>]*type="module"[^>]*src="([^"]+)"/.exec(html)![1]!;
+      expect(files, 'nothing the entry script brings').not.toContain(entry);
+      const raw = await rawGet(server.url + url, { 'accept-encoding': 'br, gzip', 'accept-language': 'en' });
+      const links = String(raw.headers.link).split(', ');
+      expect(links[0]).toBe('</assets/translations/en-US.json>; rel=preload; as=fetch; crossorigin');
+      expect(links.slice(1)).toEqual(
+        files.map((f) =>
+          f.endsWith('.css')
+            ? `<${f}>; rel=preload; as=style; crossorigin; fetchpriority=low`
+            : `<${f}>; rel=modulepreload; fetchpriority=low`,
+        ),
+      );
+      for (const f of files) expect((await rawGet(server.url + f)).status, f).toBe(200);
+    },
+  );
+});
+
+test('a first-screens list that is missing or not a list of built files names nothing', () => {
+  const root = tempDir('vimaset-first-screens-');
+  try {
+    expect(firstScreenPreloads(root)('/chart')).toBeNull();
+    fs.writeFileSync(path.join(root, 'first-screens.json'), '{"/chart/*": ["/assets/a');
+    expect(firstScreenPreloads(root)('/chart')).toBeNull();
+    fs.writeFileSync(
+      path.join(root, 'first-screens.json'),
+      JSON.stringify({
+        '/chart/*': ['/assets/chart-1.js', '/assets/chart-1.css'],
+        '/me/*': ['/assets/me.js>; rel=preload, </evil.js'],
+        '/login': 'not a list',
+        '/chat': ['/assets/chat.js'],
+      }),
+    );
+    const preloads = firstScreenPreloads(root);
+    expect(preloads('/chart/x')).toBe(
+      '</assets/chart-1.js>; rel=modulepreload; fetchpriority=low, </assets/chart-1.css>; rel=preload; as=style; crossorigin; fetchpriority=low',
+    );
+    expect(preloads('/charts')).toBeNull();
+    expect(preloads('/chat/active')).toBeNull();
+    expect(preloads('/me')).toBeNull();
+    expect(preloads('/login')).toBeNull();
+  } finally {
+    fs.rmSync(root, { recursive: true, force: true });
+  }
 });
 
 test.each([

@@ -30,8 +30,44 @@ export function translationsPreload(acceptLanguage: string | undefined): string 
   return `</assets/translations/${locale}.json>; rel=preload; as=fetch; crossorigin`;
 }
 
-function pageHeaders(reply: FastifyReply): void {
-  reply.header('link', translationsPreload(reply.request.headers['accept-language']));
+/** A built file's address, as the build names it: nothing that could end a header's link. */
+const ASSET_PATH = /^\/assets\/[A-Za-z0-9._-]+\.(?:js|css)$/;
+
+/**
+ * The files each address's first screen fetches after the entry script, from the build's
+ * `first-screens.json` (an address ending in `/*` covers every address below it), as a link
+ * header's preloads: the browser fetches them beside the entry script instead of once
+ * start-up has run and asked for them. At low priority, so that they never hold back the page's
+ * own entry script. A build without the file, or with one that is not such a list, names none.
+ */
+export function firstScreenPreloads(root: string): (pathname: string) => string | null {
+  let listed: unknown;
+  try {
+    listed = JSON.parse(fs.readFileSync(path.join(root, 'first-screens.json'), 'utf8'));
+  } catch {
+    return () => null;
+  }
+  const routes = Object.entries(typeof listed === 'object' && listed !== null ? listed : {}).flatMap(
+    ([route, files]) => {
+      if (!Array.isArray(files) || !files.every((f) => typeof f === 'string' && ASSET_PATH.test(f)))
+        return [];
+      const links = (files as string[]).map((f) =>
+        f.endsWith('.css')
+          ? `<${f}>; rel=preload; as=style; crossorigin; fetchpriority=low`
+          : `<${f}>; rel=modulepreload; fetchpriority=low`,
+      );
+      const below = route.endsWith('/*');
+      return [{ base: below ? route.slice(0, -2) : route, below, header: links.join(', ') }];
+    },
+  );
+  return (pathname) =>
+    routes.find((r) => pathname === r.base || (r.below && pathname.startsWith(`${r.base}/`)))?.header ?? null;
+}
+
+function pageHeaders(reply: FastifyReply, preloads: (pathname: string) => string | null): void {
+  const firstScreen = preloads(reply.request.url.split('?')[0]!);
+  const translations = translationsPreload(reply.request.headers['accept-language']);
+  reply.header('link', firstScreen ? `${translations}, ${firstScreen}` : translations);
   reply.header('vary', 'Accept-Encoding, Accept-Language');
 }
 
@@ -42,6 +78,7 @@ function pageHeaders(reply: FastifyReply): void {
  */
 export const staticApp: FastifyPluginAsync<{ root: string }> = async (app, { root }) => {
   const hasApp = fs.existsSync(path.join(root, 'index.html'));
+  const preloads = firstScreenPreloads(root);
   if (hasApp) {
     await app.register(fastifyStatic, {
       root,
@@ -52,7 +89,7 @@ export const staticApp: FastifyPluginAsync<{ root: string }> = async (app, { roo
       setHeaders: (reply, file) => {
         const relative = path.relative(root, file);
         reply.header('cache-control', cacheControlFor(relative));
-        if (relative.replace(/\.(?:br|gz)$/, '') === 'index.html') pageHeaders(reply);
+        if (relative.replace(/\.(?:br|gz)$/, '') === 'index.html') pageHeaders(reply, preloads);
       },
     });
   }
