@@ -188,6 +188,24 @@ test.each([
   },
 );
 
+/** Starts adding up the page's layout shifts (those no input caused). */
+async function countLayoutShift(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __shift: number };
+    w.__shift = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[])
+        if (!entry.hadRecentInput) w.__shift += entry.value;
+    }).observe({ type: 'layout-shift' });
+  });
+}
+
+/** The layout shift counted so far, two frames on: the last change's layout is done and reported. */
+async function layoutShiftSoFar(page: Page): Promise<number> {
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  return page.evaluate(() => (window as unknown as { __shift: number }).__shift);
+}
+
 // Until the shipped serif lands, Latin text is drawn by the device's serif scaled to it; the
 // swap after the first screen must not rewrap a line and push the chart down (it did by a
 // line in the header's clock note).
@@ -205,25 +223,41 @@ test('without a CJK serif, the chart in English holds its lines when the shipped
     await route.continue();
   });
   await page.goto(`${e2e.server.url}/chart`);
-  await page.waitForSelector('.chart-clock-line');
+  await page.waitForSelector('.chart-clock-line:not([data-clock=pending])');
   await expect.poll(() => asked).toBe(true);
-  await page.evaluate(() => {
-    const w = window as unknown as { __shift: number };
-    w.__shift = 0;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[])
-        if (!entry.hadRecentInput) w.__shift += entry.value;
-    }).observe({ type: 'layout-shift' });
-  });
+  await countLayoutShift(page);
   release();
   await page.waitForSelector('html[data-serif=shipped]', { state: 'attached' });
   await page.waitForFunction(() =>
     [...document.fonts].some((f) => f.family.includes('Subset') && f.status === 'loaded'),
   );
   await page.evaluate(() => document.fonts.ready);
-  // Two frames: the swap's layout is done and its shift reported.
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBeLessThan(0.01);
+  expect(await layoutShiftSoFar(page)).toBeLessThan(0.01);
+  await page.context().close();
+});
+
+// The clock line comes with the chart (it needs the service's true solar time); a line's place
+// is held meanwhile, so a chart's first view does not push the page down when the chart arrives.
+// (A birth with notes beside the time, summer time or another double hour, still adds lines.)
+test('a chart seen for the first time keeps its header in place when the chart arrives', async () => {
+  const page = await smallPhone(e2e.browser, 'en-US', { serviceWorkers: 'block' });
+  // 10:30 in Beijing, no summer time that year: solar time 10:16, the same double hour.
+  await userWithPerson(page, e2e.server, 'first-chart@example.com', 'Lin Yue', {
+    birthCity: '北京',
+    birthAt: '1995-05-01T02:30:00.000Z',
+  });
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/api\/v1\/persons\/[^/]+\/(?:bazi|ziwei)/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(`${e2e.server.url}/chart`);
+  await page.waitForSelector('.chart-body [role=progressbar]');
+  await countLayoutShift(page);
+  release();
+  await page.waitForSelector('.chart-clock-line:not([data-clock=pending])');
+  expect(await layoutShiftSoFar(page)).toBeLessThan(0.01);
   await page.context().close();
 });
 

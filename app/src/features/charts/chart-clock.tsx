@@ -60,3 +60,12 @@ export function ChartClockLine({ chart }: { chart: BaziChart }) {
     </div>
   );
 }
+
+/** The clock line's height while the chart that says it is on its way (a line's worth). */
+export function ChartClockLinePlaceholder() {
+  return (
+    <div className="chart-clock-line" data-clock="pending" aria-hidden="true">
+      {'\u00a0'}
+    </div>
+  );
+}

@@ -20,7 +20,7 @@ import { personsNotifierProvider } from '../persons/persons-notifier';
 import { BirthClock } from '../../models/birth-clock';
 import { formatLunarDate } from '../persons/lunar-calendar';
 import { BaziSection } from './bazi-section';
-import { ChartClockLine } from './chart-clock';
+import { ChartClockLine, ChartClockLinePlaceholder } from './chart-clock';
 import { personChartsProvider } from './charts-notifier';
 import { _effectiveId, selectedPersonIdProvider } from './selected-person';
 import { ZiweiSection } from './ziwei-section';
@@ -116,7 +116,16 @@ function YangDot({ charts }: { charts: PersonCharts }) {
   );
 }
 
-function PersonHeader({ person, charts }: { person: Person; charts: PersonCharts | undefined }) {
+function PersonHeader({
+  person,
+  charts,
+  pending,
+}: {
+  person: Person;
+  charts: PersonCharts | undefined;
+  /** The charts are on their way: the clock line's place is held, so nothing moves when they come. */
+  pending: boolean;
+}) {
   const { t, i18n } = useTranslation();
   const b = person.birthClock;
   const time = BirthClock.formatTime(b);
@@ -148,7 +157,7 @@ function PersonHeader({ person, charts }: { person: Person; charts: PersonCharts
           {when}
           {person.birthCity ? ` · ${person.birthCity}` : ''}
         </div>
-        {charts && <ChartClockLine chart={charts.bazi} />}
+        {charts ? <ChartClockLine chart={charts.bazi} /> : pending && <ChartClockLinePlaceholder />}
       </div>
       {charts && <YangDot charts={charts} />}
     </div>
@@ -221,7 +230,7 @@ function Loaded({ person, tab, onTab }: { person: Person; tab: _Tab; onTab: (t: 
   const data = charts.status === 'data' ? charts.value : undefined;
   return (
     <div className="chart-loaded">
-      <PersonHeader person={person} charts={data} />
+      <PersonHeader person={person} charts={data} pending={charts.status === 'loading'} />
       <ChartActionRow tab={tab} onTab={onTab} personId={person.id} />
       <div className="divider" />
       <div className="chart-body">
