@@ -2,7 +2,7 @@ import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
 
 /** The file the service reads the hints from, beside index.html. */
-export const FIRST_SCREENS_FILE = 'first-screens.json';
+const FIRST_SCREENS_FILE = 'first-screens.json';
 
 /** An address of the app (a tab's root or a page's) and the page modules its first screen shows. */
 export type FirstScreenRoutes = Record<string, readonly string[]>;

@@ -188,6 +188,19 @@ test.each([
   },
 );
 
+/** Holds the page's requests matching `pattern` until released; says whether one was made. */
+async function holdRequests(page: Page, pattern: RegExp) {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = false;
+  await page.route(pattern, async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+  return { release, asked: () => asked };
+}
+
 /** Starts adding up the page's layout shifts (those no input caused). */
 async function countLayoutShift(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -214,19 +227,12 @@ test('without a CJK serif, the chart in English holds its lines when the shipped
   const page = await smallPhone(bare, 'en-US', { serviceWorkers: 'block' });
   await userWithPerson(page, e2e.server, 'swap@example.com', 'Lin Yue', { birthCity: '北京' });
   // The serif's stylesheet is held until the chart has been drawn in the device's serif.
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  let asked = false;
-  await page.route(/\/assets\/fonts-[^/]*\.css$/, async (route) => {
-    asked = true;
-    await held;
-    await route.continue();
-  });
+  const stylesheet = await holdRequests(page, /\/assets\/fonts-[^/]*\.css$/);
   await page.goto(`${e2e.server.url}/chart`);
   await page.waitForSelector('.chart-clock-line:not([data-clock=pending])');
-  await expect.poll(() => asked).toBe(true);
+  await expect.poll(stylesheet.asked).toBe(true);
   await countLayoutShift(page);
-  release();
+  stylesheet.release();
   await page.waitForSelector('html[data-serif=shipped]', { state: 'attached' });
   await page.waitForFunction(() =>
     [...document.fonts].some((f) => f.family.includes('Subset') && f.status === 'loaded'),
@@ -246,16 +252,11 @@ test('a chart seen for the first time keeps its header in place when the chart a
     birthCity: '北京',
     birthAt: '1995-05-01T02:30:00.000Z',
   });
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/api\/v1\/persons\/[^/]+\/(?:bazi|ziwei)/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const chart = await holdRequests(page, /\/api\/v1\/persons\/[^/]+\/(?:bazi|ziwei)/);
   await page.goto(`${e2e.server.url}/chart`);
   await page.waitForSelector('.chart-body [role=progressbar]');
   await countLayoutShift(page);
-  release();
+  chart.release();
   await page.waitForSelector('.chart-clock-line:not([data-clock=pending])');
   expect(await layoutShiftSoFar(page)).toBeLessThan(0.01);
   await page.context().close();

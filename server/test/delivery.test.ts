@@ -81,16 +81,20 @@ describe('the built app on the wire', () => {
   const firstScreens = (): Record<string, string[]> =>
     JSON.parse(fs.readFileSync(path.join(dist, 'first-screens.json'), 'utf8')) as Record<string, string[]>;
 
-  /** The entry script index.html names, and the scripts and styles of the first screens. */
-  function builtFiles(): string[] {
-    const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-    const script = /<script[^>]*type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
+  const indexHtml = () => fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+
+  /** The entry script index.html names. */
+  function entryScript(): string {
+    const script = /<script[^>]*type="module"[^>]*src="([^"]+)"/.exec(indexHtml())?.[1];
     expect(script, 'index.html names its entry script').toBeDefined();
-    return [script!, ...new Set(Object.values(firstScreens()).flat())];
+    return script!;
   }
 
+  /** The entry script, and the scripts and styles of the first screens. */
+  const builtFiles = (): string[] => [entryScript(), ...new Set(Object.values(firstScreens()).flat())];
+
   test("index.html carries start-up's styles itself: its first paint waits for no stylesheet", () => {
-    const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+    const html = indexHtml();
     expect(html).not.toMatch(/<link[^>]*rel="stylesheet"/);
     expect(html).toMatch(/<style>[^]*\.splash\{[^]*<\/style>/);
   });
@@ -178,9 +182,7 @@ describe('the built app on the wire', () => {
           files.some((f) => f.startsWith(`/assets/${page}-`)),
           page,
         ).toBe(true);
-      const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-      const entry = /<script[^>]*type="module"[^>]*src="([^"]+)"/.exec(html)![1]!;
-      expect(files, 'nothing the entry script brings').not.toContain(entry);
+      expect(files, 'nothing the entry script brings').not.toContain(entryScript());
       const raw = await rawGet(server.url + url, { 'accept-encoding': 'br, gzip', 'accept-language': 'en' });
       const links = String(raw.headers.link).split(', ');
       expect(links[0]).toBe('</assets/translations/en-US.json>; rel=preload; as=fetch; crossorigin');
