@@ -30,9 +30,12 @@ function recordApi(page: Page) {
   const days = new Map<string, DayWire>();
   const hexagrams: Record<string, unknown>[] = [];
   const requests: string[] = [];
+  /** The dates asked of the day call, in order. */
+  const daysAsked: string[] = [];
   page.on('request', (r) => {
     const url = new URL(r.url());
     if (url.pathname.startsWith('/api/v1/almanac/')) requests.push(url.pathname);
+    if (url.pathname === '/api/v1/almanac/day') daysAsked.push(url.searchParams.get('d') ?? '');
   });
   page.on('response', (r: Response) => {
     const url = new URL(r.url());
@@ -43,7 +46,13 @@ function recordApi(page: Page) {
       void r.json().then((body: Record<string, unknown>) => hexagrams.push(body));
     }
   });
-  return { days, hexagrams, requests, count: (path: string) => requests.filter((p) => p === path).length };
+  return {
+    days,
+    hexagrams,
+    requests,
+    daysAsked,
+    count: (path: string) => requests.filter((p) => p === path).length,
+  };
 }
 
 const current = '.day-pager-page[data-current=true]';
@@ -247,12 +256,13 @@ describe.each(['zh-CN', 'zh-TW', 'en-US'])('%s', (locale) => {
     await page.waitForSelector('.bottom-sheet', { state: 'detached' });
     expect(new URL(page.url()).pathname).toBe('/today');
 
-    // With the almanac service down, a reload still shows the cached day at once.
+    // With the almanac service down, a reload still shows the cached day at once, without
+    // asking for it. (A neighbouring day the pager asked for just before may not be kept yet.)
     await page.route('**/api/v1/almanac/**', (route) => route.abort('connectionrefused'));
-    const before = api.requests.length;
+    const before = api.daysAsked.length;
     await page.reload();
     await waitForDay(page, today);
-    expect(api.requests.slice(before).filter((p) => p === '/api/v1/almanac/day')).toEqual([]);
+    expect(api.daysAsked.slice(before)).not.toContain(today);
     await page.context().close();
   });
 });
