@@ -30,12 +30,9 @@ function recordApi(page: Page) {
   const days = new Map<string, DayWire>();
   const hexagrams: Record<string, unknown>[] = [];
   const requests: string[] = [];
-  /** The dates asked of the day call, in order. */
-  const daysAsked: string[] = [];
   page.on('request', (r) => {
     const url = new URL(r.url());
     if (url.pathname.startsWith('/api/v1/almanac/')) requests.push(url.pathname);
-    if (url.pathname === '/api/v1/almanac/day') daysAsked.push(url.searchParams.get('d') ?? '');
   });
   page.on('response', (r: Response) => {
     const url = new URL(r.url());
@@ -46,13 +43,7 @@ function recordApi(page: Page) {
       void r.json().then((body: Record<string, unknown>) => hexagrams.push(body));
     }
   });
-  return {
-    days,
-    hexagrams,
-    requests,
-    daysAsked,
-    count: (path: string) => requests.filter((p) => p === path).length,
-  };
+  return { days, hexagrams, requests, count: (path: string) => requests.filter((p) => p === path).length };
 }
 
 const current = '.day-pager-page[data-current=true]';
@@ -256,13 +247,12 @@ describe.each(['zh-CN', 'zh-TW', 'en-US'])('%s', (locale) => {
     await page.waitForSelector('.bottom-sheet', { state: 'detached' });
     expect(new URL(page.url()).pathname).toBe('/today');
 
-    // With the almanac service down, a reload still shows the cached day at once, without
-    // asking for it. (A neighbouring day the pager asked for just before may not be kept yet.)
+    // With the almanac service down, a reload still shows the cached day at once.
     await page.route('**/api/v1/almanac/**', (route) => route.abort('connectionrefused'));
-    const before = api.daysAsked.length;
+    const before = api.requests.length;
     await page.reload();
     await waitForDay(page, today);
-    expect(api.daysAsked.slice(before)).not.toContain(today);
+    expect(api.requests.slice(before).filter((p) => p === '/api/v1/almanac/day')).toEqual([]);
     await page.context().close();
   });
 });
