@@ -4,7 +4,9 @@ import { I18nextProvider } from 'react-i18next';
 import './core/theme/theme.css';
 import { ZeltraApp } from './app';
 import { openLocalCache } from './core/cache/local-cache';
+import { CurrentLocaleNotifier } from './core/i18n/current-locale';
 import { initI18n } from './core/i18n/i18n';
+import { localeToBackendTag } from './core/i18n/locales';
 import { registerOfflineCache } from './core/offline/offline-cache';
 import { AppProviders, createAppStore } from './core/providers';
 import { whenFirstScreenShown } from './core/theme/first-screen';
@@ -32,6 +34,10 @@ async function _run(wrap: Wrap): Promise<void> {
     return null;
   });
   const store = createAppStore();
+  // The first screen's calls ask in the interface's language from the start: the tag follows
+  // the interface a frame after it changes, and a screen mounted before that frame (a fast
+  // start, or a busy phone that holds frames back) would ask for its data in the default.
+  if (i18n) CurrentLocaleNotifier.set(localeToBackendTag(i18n.resolvedLanguage ?? i18n.language), store);
   await openLocalCache();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

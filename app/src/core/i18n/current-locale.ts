@@ -5,8 +5,9 @@ import type { BackendLocaleTag } from './locales';
 const tagAtom = atom<BackendLocaleTag>('zh-CN');
 
 /**
- * The language tag of backend requests. It starts as "zh-CN" and follows the interface
- * locale one frame after each change; setting the same tag again wakes no one.
+ * The language tag of backend requests. Start-up sets it to the interface locale before the
+ * first render ("zh-CN" until then); it follows the interface locale one frame after each
+ * change; setting the same tag again wakes no one.
  */
 export const currentLocaleProvider = atom(
   (get) => get(tagAtom),
